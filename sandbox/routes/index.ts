@@ -1,0 +1,7 @@
+import type { SandboxModule } from '../context';
+
+/**
+ * The route modules of the sandbox, in registration order. Each feature adds its
+ * own module file here with one line.
+ */
+export const sandboxModules: SandboxModule[] = [];

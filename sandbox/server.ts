@@ -1,0 +1,120 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { sandboxCertificate } from './cert';
+import { SandboxContext } from './context';
+import { sandboxModules } from './routes/index';
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Folder of the built app; defaults to dist-sandbox/ when it exists. */
+  appDir?: string | null;
+  logger?: boolean;
+}
+
+export interface Sandbox {
+  /** Primary origin, https://localhost:PORT. */
+  url: string;
+  /** Alternative origin on the same port, https://127.0.0.1:PORT. */
+  altUrl: string;
+  port: number;
+  ctx: SandboxContext;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The application's own request headers that the browser must be allowed to send. */
+export const ALLOWED_HEADERS = [
+  'Content-Type',
+  'Token',
+  'App-Info',
+  'appAgent',
+  'Device-Id',
+  'Trace-Id',
+  'Range',
+];
+
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const pems = await sandboxCertificate();
+  const app = Fastify({
+    https: { key: pems.key, cert: pems.cert },
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024 * 1024,
+    forceCloseConnections: true,
+  });
+  const ctx = new SandboxContext();
+
+  await app.register(cors, {
+    origin: true,
+    credentials: true,
+    allowedHeaders: ALLOWED_HEADERS,
+    exposedHeaders: ['Content-Length', 'Content-Range'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS', 'HEAD'],
+  });
+  await app.register(websocket);
+  await app.register(multipart, { limits: { fileSize: 512 * 1024 * 1024 } });
+
+  // Any content type that no route module claims is kept as raw text.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.addHook('preHandler', async (req) => {
+    const url = new URL(req.url, 'https://sandbox.invalid');
+    if (url.pathname.startsWith('/__sandbox/')) return;
+    ctx.requests.push({
+      method: req.method,
+      path: url.pathname,
+      host: String(req.headers.host ?? ''),
+      query: (req.query ?? {}) as Record<string, unknown>,
+      headers: { ...req.headers },
+      body: req.isMultipart() ? '[multipart]' : req.body,
+      at: Date.now(),
+    });
+  });
+
+  app.post('/__sandbox/reset', async () => {
+    ctx.reset();
+    return { ok: true };
+  });
+  app.get('/__sandbox/requests', async (req) => {
+    const q = req.query as { path?: string };
+    return q.path ? ctx.requestsTo(q.path) : ctx.requests;
+  });
+
+  for (const mod of sandboxModules) await mod(app, ctx);
+
+  const appDir = options.appDir === undefined ? path.join(root, 'dist-sandbox') : options.appDir;
+  if (appDir && existsSync(appDir)) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    app.setNotFoundHandler((req, reply) => {
+      const accept = String(req.headers.accept ?? '');
+      if (req.method === 'GET' && accept.includes('text/html') && !req.url.startsWith('/api/')) {
+        return reply.type('text/html').sendFile('index.html');
+      }
+      return reply.code(404).send({ ok: false, error: { code: '404', message: 'not found' } });
+    });
+  }
+
+  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  ctx.port = port;
+  ctx.origin = `https://localhost:${port}`;
+  ctx.altOrigin = `https://127.0.0.1:${port}`;
+  return {
+    url: ctx.origin,
+    altUrl: ctx.altOrigin,
+    port,
+    ctx,
+    app,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,68 @@
+/**
+ * Deployment settings of the build. Every address, id and key that belongs to a
+ * deployment is read here from `import.meta.env` (`VITE_…`), never written as a
+ * constant elsewhere. The sandbox build may write "{port}" in an address; it is
+ * replaced by the page's own port so one build serves on any port.
+ */
+export interface AppEnv {
+  /** Developer tools (configuration page, local overrides, proxy) are switched on. */
+  readonly devTools: boolean;
+  readonly apiBaseUrl: string;
+  readonly apiBaseUrlAlt: string;
+  readonly staticBaseUrl: string;
+  readonly h5BaseUrl: string;
+  readonly universalLinkHost: string;
+  readonly switchDocId: string;
+  readonly crashCollectorUrl: string;
+  readonly crashCollectorKey: string;
+  readonly wechatAppId: string;
+  readonly amapAndroidKey: string;
+  readonly amapIosKey: string;
+  readonly analyticsAppKey: string;
+  readonly pushAppId: string;
+  readonly pushAppKey: string;
+  readonly pushAppSecret: string;
+  readonly elogKey: string;
+}
+
+type EnvSource = Record<string, string | boolean | undefined>;
+
+function currentPort(): string {
+  if (typeof location !== 'undefined' && location.port) return location.port;
+  return '';
+}
+
+export function resolveAddress(value: string, port: string = currentPort()): string {
+  if (!value.includes('{port}')) return value;
+  return port ? value.replace('{port}', port) : value.replace(':{port}', '');
+}
+
+export function readAppEnv(source: EnvSource, port?: string): AppEnv {
+  const text = (key: string): string => {
+    const v = source[key];
+    return typeof v === 'string' ? v : '';
+  };
+  const address = (key: string): string => resolveAddress(text(key), port);
+  return {
+    devTools: text('VITE_DEV_TOOLS') === 'true',
+    apiBaseUrl: address('VITE_API_BASE_URL'),
+    apiBaseUrlAlt: address('VITE_API_BASE_URL_ALT'),
+    staticBaseUrl: address('VITE_STATIC_BASE_URL'),
+    h5BaseUrl: address('VITE_H5_BASE_URL'),
+    universalLinkHost: text('VITE_UNIVERSAL_LINK_HOST'),
+    switchDocId: text('VITE_SWITCH_DOC_ID'),
+    crashCollectorUrl: address('VITE_CRASH_COLLECTOR_URL'),
+    crashCollectorKey: text('VITE_CRASH_COLLECTOR_KEY'),
+    wechatAppId: text('VITE_WECHAT_APP_ID'),
+    amapAndroidKey: text('VITE_AMAP_ANDROID_KEY'),
+    amapIosKey: text('VITE_AMAP_IOS_KEY'),
+    analyticsAppKey: text('VITE_ANALYTICS_APP_KEY'),
+    pushAppId: text('VITE_PUSH_APP_ID'),
+    pushAppKey: text('VITE_PUSH_APP_KEY'),
+    pushAppSecret: text('VITE_PUSH_APP_SECRET'),
+    elogKey: text('VITE_ELOG_KEY'),
+  };
+}
+
+/** The settings of this build. */
+export const appEnv: AppEnv = readAppEnv(import.meta.env as unknown as EnvSource);
