@@ -1,19 +1,41 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdirSync, existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+
+/**
+ * Pages under e2e/pages/*.html are built into the sandbox build only, so browser
+ * tests can open components on their own; a production build never has them.
+ */
+function testPages(): Record<string, string> {
+  const dir = path.join(root, 'e2e/pages');
+  if (!existsSync(dir)) return {};
+  const pages: Record<string, string> = {};
+  for (const f of readdirSync(dir)) {
+    if (f.endsWith('.html')) pages[`e2e-${f.replace(/\.html$/, '')}`] = path.join(dir, f);
+  }
+  return pages;
+}
+
+export const alias = { '@': path.join(root, 'src') };
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  resolve: { alias },
   build: {
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',
     sourcemap: mode === 'sandbox',
     target: 'es2022',
+    rollupOptions: {
+      input: {
+        main: path.join(root, 'index.html'),
+        ...(mode === 'sandbox' ? testPages() : {}),
+      },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: {
-    headers: {
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-    },
-  },
 }));
