@@ -450,7 +450,8 @@ export class UserStore {
     } catch {
       damaged = true;
     }
-    if (damaged) {
+    // A token without its login record is no session either: it must not reach the headers.
+    if (damaged || (token !== undefined && !user)) {
       debugPrint('UserStore: the stored session cannot be read; no session');
       return session;
     }
