@@ -1,4 +1,5 @@
 import type { SandboxModule } from '../context';
+import { gateway } from './gateway';
 import { accountRoutes } from './account';
 
 /**
@@ -6,5 +7,6 @@ import { accountRoutes } from './account';
  * own module file here with one line.
  */
 export const sandboxModules: SandboxModule[] = [
+  gateway,
   accountRoutes,
 ];
