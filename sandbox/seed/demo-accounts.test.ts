@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { setPlainSink } from '@/base/log/debug-log';
 import { StoreCoin } from '@/home/model/store-coin';
 import { GroupListBean } from '@/message/model/group-list-bean';
 import { StoreGroupInfo } from '@/message/model/store-group-info';
@@ -8,9 +9,15 @@ import { DEMO_ACCOUNTS, sessionOf } from './demo-accounts';
 import { loginInfoJson, userJson } from './demo-login-info';
 import { storeChatDetail, storeChats, storeChatId } from './demo-store-chats';
 
+const captureLines = () => {
+  const sink = vi.fn();
+  setPlainSink(sink);
+  return sink;
+};
+
 describe('seeded demo accounts', () => {
   it.each(DEMO_ACCOUNTS.map((a) => [a.key, a] as const))('%s reads cleanly into the application records', (_key, account) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLines();
     for (const store of account.stores) {
       const detail = UserDetail.fromJson(loginInfoJson(account, store));
       expect(detail.storeInfo?.id).toBe(store.id);
@@ -24,7 +31,7 @@ describe('seeded demo accounts', () => {
     }
     expect(StoreCoin.fromJson(account.storeCoin).contractType).toBeDefined();
     expect(log).not.toHaveBeenCalled();
-    log.mockRestore();
+    setPlainSink((line) => console.log(line));
   });
 
   it('gives every store its own token and every account its own login', () => {
