@@ -2,18 +2,18 @@ import { readFields, writeFields, type FieldSpec, type FieldValues, type KeyLook
 import { JsonRecord } from './json-record';
 import { ownValue, type JsonObject } from './json-value';
 
-/** A record made of scalar fields only: its instances carry the spec's optional fields. */
+/** A record made of scalar fields only: its instances carry the table's optional fields. */
 export type FieldRecord<S extends FieldSpec> = FieldValues<S> & JsonRecord;
 
 export interface FieldRecordClass<S extends FieldSpec> {
   new (values?: FieldValues<S>): FieldRecord<S>;
-  /** Reads the fields in the spec's order; a value of the wrong JSON type raises a type error. */
+  /** Reads the fields in the table's order; a value of the wrong JSON type raises a type error. */
   fromJson(json: JsonObject): FieldRecord<S>;
   readonly fields: S;
 }
 
 /**
- * Builds the class of a record whose fields are all scalars: `fromJson` reads them in the spec's
+ * Builds the class of a record whose fields are all scalars: `fromJson` reads them in the table's
  * order with `lookup`, `toJson` writes every key in that order (empty values as null).
  */
 export function fieldRecord<S extends FieldSpec>(fields: S, lookup: KeyLookup = ownValue): FieldRecordClass<S> {

@@ -22,7 +22,7 @@ type KindType<K extends FieldKind> = K extends 'int' | 'num'
       ? boolean
       : unknown;
 
-/** The typed, optional fields that a spec describes. */
+/** The typed, optional fields that a field table describes. */
 export type FieldValues<S extends FieldSpec> = { -readonly [K in keyof S]?: KindType<S[K]> };
 
 /** A value of the wrong JSON type under a key. The text names the key and the types, never the value. */
@@ -60,7 +60,7 @@ export function castField(key: string, kind: FieldKind, value: unknown): unknown
 }
 
 /**
- * Reads the fields of `spec` from `json` into `target`, in the spec's order. The first value of
+ * Reads the fields of `spec` from `json` into `target`, in the table's order. The first value of
  * the wrong type stops the reading with a `JsonTypeError`; the fields read before it keep their values.
  */
 export function readFields<S extends FieldSpec>(
