@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '@/platform/navigator/navigator';
+import { AppNavigator, appNavigator } from '@/platform/navigator/navigator';
 import { BackPressDispatcher, backPress } from '@/platform/navigator/back-press';
 import { ToastGroup } from './cancel-func';
 import { BackButtonBehavior } from './zerovi-toast-binding-observer';
@@ -151,5 +151,17 @@ describe('back press reaching the overlays', () => {
     await advance(150);
     expect(shown()).toEqual([]);
     expect(await press()).toBe(false);
+  });
+
+  it('over a page that can be popped, the press pops the page and a dialog entry stays', async () => {
+    appNavigator.setRoutes([{ name: '/', page: () => null }, { name: '/detail', page: () => null }]);
+    appNavigator.start('/');
+    void appNavigator.push('/detail');
+    show('entry dialog', BackButtonBehavior.ignore);
+    await frame();
+    expect(await press()).toBe(true);
+    await advance(150);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/']);
+    expect(shown()).toEqual(['entry dialog']);
   });
 });
