@@ -135,6 +135,17 @@ describe('registry', () => {
     expect(Recorder.log).toEqual(['page:init', 'page:close']);
   });
 
+  it('onReady follows onInit after the next frame, and never for a controller closed before', async () => {
+    vi.useFakeTimers();
+    reg.put(Recorder, new Recorder('a'));
+    reg.put(Recorder, new Recorder('b'), { tag: 'b' });
+    reg.delete(Recorder, { tag: 'b' });
+    expect(Recorder.log).toEqual(['a:init', 'b:init', 'b:close']);
+    await vi.runAllTimersAsync();
+    expect(Recorder.log).toEqual(['a:init', 'b:init', 'b:close', 'a:ready']);
+    vi.useRealTimers();
+  });
+
   it('onReady runs only after onInit and once', () => {
     const c = new Recorder();
     c.$ready();
