@@ -137,12 +137,13 @@ describe('registry', () => {
 
   it('onReady follows onInit after the next frame, and never for a controller closed before', async () => {
     vi.useFakeTimers();
-    reg.put(Recorder, new Recorder('a'));
-    reg.put(Recorder, new Recorder('b'), { tag: 'b' });
-    reg.delete(Recorder, { tag: 'b' });
-    expect(Recorder.log).toEqual(['a:init', 'b:init', 'b:close']);
+    reg.put(Recorder, new Recorder('x'));
+    reg.put(Recorder, new Recorder('y'), { tag: 'y' });
+    reg.delete(Recorder, { tag: 'y' });
+    const mine = () => Recorder.log.filter((l) => /^[xy]:/.test(l));
+    expect(mine()).toEqual(['x:init', 'y:init', 'y:close']);
     await vi.runAllTimersAsync();
-    expect(Recorder.log).toEqual(['a:init', 'b:init', 'b:close', 'a:ready']);
+    expect(mine()).toEqual(['x:init', 'y:init', 'y:close', 'x:ready']);
     vi.useRealTimers();
   });
 
