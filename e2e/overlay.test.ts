@@ -10,6 +10,7 @@ type Hooks = {
   showText(t: string): void;
   showDialog(title: string): void;
   showClosable(label: string): void;
+  openDialogRoute(): void;
   homeLoading(): void;
   homeDone(): void;
 };
@@ -37,6 +38,8 @@ test('two loadings and one cancel still block taps; after closeAllLoading taps r
   await call(page, 'showLoading');
   await call(page, 'showLoading');
   await expect(page.getByTestId('loading-view')).toHaveCount(2);
+  const loadingBox = (await page.getByTestId('loading-view').first().boundingBox())!;
+  expect([loadingBox.width, loadingBox.height]).toEqual([64, 64]);
   await call(page, 'cancelFirstLoading');
   await expect(page.getByTestId('loading-view')).toHaveCount(1);
   await tapTarget(page);
@@ -48,9 +51,13 @@ test('two loadings and one cancel still block taps; after closeAllLoading taps r
   await expect.poll(() => taps(page)).toBe(2);
 });
 
-test('a text toast lets taps through', async ({ page }) => {
-  await call(page, 'showText', '已保存');
-  await expect(page.getByTestId('text-toast')).toBeVisible();
+test('a text toast lets taps through and wraps inside 68 % of the width', async ({ page }) => {
+  await call(page, 'showText', '这是一条很长的提示文字，'.repeat(6));
+  const toast = page.getByTestId('text-toast');
+  await expect(toast).toBeVisible();
+  const box = (await toast.boundingBox())!;
+  expect(box.width).toBeLessThanOrEqual(0.68 * 375 + 0.5);
+  expect(box.height).toBeGreaterThan(3 * 14 * 1.5);
   await tapTarget(page);
   await expect.poll(() => taps(page)).toBe(1);
 });
@@ -92,6 +99,7 @@ test('a dialog with a title and two buttons: width, action heights and separator
   expect(await taps(page)).toBe(0);
   // a second dialog replaces the first
   await call(page, 'showDialog', '第二个');
+  await expect(page.getByRole('dialog', { name: '第二个' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await expect(page.getByRole('dialog')).toHaveAttribute('aria-label', '第二个');
   await page.getByRole('button', { name: '取消' }).click();
@@ -135,5 +143,16 @@ test('browser back pops the top page and disposes its controller; a pop with a r
   await call(page, 'showDialog', '仍在');
   await page.goBack();
   await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'home page' })).toBeVisible();
+});
+
+test('a dialog opened as a route closes with the system back and with its action', async ({ page }) => {
+  await call(page, 'openDialogRoute');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await call(page, 'openDialogRoute');
+  await page.getByRole('button', { name: '好的' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'home page' })).toBeVisible();
 });

@@ -45,6 +45,8 @@ const hooks = {
     ),
   showClosable: (label: string) =>
     ZeroviToast.showAnimationView(100, () => <div data-testid="closable">{label}</div>, { backButtonBehavior: BackButtonBehavior.close }),
+  openDialogRoute: () =>
+    void appNavigator.pushPopup(() => <ZeroviDialog title="路由对话框" actions={[<ZeroviDialogButton key="o" text="好的" onPressed={() => appNavigator.pop(true)} />]} />),
   homeLoading: () => registry.find(HomeController).doStateLoading(),
   homeDone: () => registry.find(HomeController).doStateDone(),
 };
