@@ -45,6 +45,17 @@ describe('overlay engine', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it("the content's cancel function plays the exit animation before the entry goes", async () => {
+    ZeroviToast.showAnimationView(100, (cancel) => <button onClick={() => void cancel()}>close me</button>, { groupKey: 'test' });
+    await advance(150);
+    act(() => screen.getByText('close me').click());
+    await advance(50);
+    expect(screen.queryByText('close me')).not.toBeNull();
+    await advance(100);
+    expect(screen.queryByText('close me')).toBeNull();
+    expect(ZeroviToast.cacheCancelFunc.get('test')).toEqual([]);
+  });
+
   it('entries are drawn in show order whatever their group; the app stays the bottom layer', async () => {
     ZeroviToast.showLoading();
     ZeroviToast.showText('over');
