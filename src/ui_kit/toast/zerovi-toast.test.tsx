@@ -76,12 +76,15 @@ describe('overlay engine', () => {
   });
 
   it.each([
-    ['after', 1, 0],
-    ['before', 1, 1],
-  ])('cleanAll requested %s a show in the same frame: %s then %s entries', async (when, firstFrame, secondFrame) => {
-    if (when === 'before') ZeroviToast.cleanAll();
-    ZeroviToast.showLoading();
-    if (when === 'after') ZeroviToast.cleanAll();
+    ['cleanAll', 'after', 1, 0],
+    ['cleanAll', 'before', 1, 1],
+    ['closeAllLoading', 'after', 1, 0],
+    ['closeAllLoading', 'before', 1, 1],
+  ] as const)('%s requested %s a show in the same frame: %s then %s entries', async (op, when, firstFrame, secondFrame) => {
+    const clean = () => (op === 'cleanAll' ? ZeroviToast.cleanAll() : ZeroviToast.closeAllLoading());
+    if (when === 'before') clean();
+    ZeroviToast.showFailedLoading('失败');
+    if (when === 'after') clean();
     await frame();
     expect(catchers()).toBe(firstFrame);
     await frame();
