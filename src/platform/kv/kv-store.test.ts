@@ -28,13 +28,13 @@ describe('KvStore', () => {
     void kv.setString('TOKEN', '"abc"');
     void kv.setString('a', '1');
     void kv.remove('TOKEN');
-    void kv.setString('TOKEN', '"def"');
-    expect(kv.getString('TOKEN')).toBe('"def"');
+    void kv.setString('TOKEN', '"second-session-token-0042"');
+    expect(kv.getString('TOKEN')).toBe('"second-session-token-0042"');
     await kv.flushed();
     expect(p.ops).toEqual(['set TOKEN', 'set a', 'remove TOKEN', 'set TOKEN']);
     expect(p.data.get('a')).toBe('1');
     expect(p.data.get('TOKEN')).toMatch(/^enc1:/);
-    expect(p.data.get('TOKEN')).not.toContain('def');
+    expect(p.data.get('TOKEN')).not.toContain('second-session-token');
   });
 
   it('opens sealed values into memory and re-seals plain ones left by an older build', async () => {
