@@ -113,6 +113,22 @@ describe('navigator', () => {
     expect(registry.isRegistered(DetailController)).toBe(false);
   });
 
+  it.each([
+    ['replace', (n: AppNavigator) => n.replace('/broken')],
+    ['clearAllAndPush', (n: AppNavigator) => n.clearAllAndPush('/broken')],
+  ])('after a %s whose binding fails, a back press still pops the page left on top', async (_, act) => {
+    nav.setRoutes([
+      { name: '/', page: Page },
+      { name: '/main', page: Page },
+      { name: '/broken', page: Page, binding: binding(() => { throw new Error('binding failed'); }) },
+    ]);
+    nav.start('/');
+    void nav.push('/main');
+    expect(() => act(nav)).toThrow('binding failed');
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(names()).toEqual(['/']);
+  });
+
   it('pop with a result resolves the pusher; routes removed otherwise resolve undefined', async () => {
     nav.start('/');
     const detail = nav.push<string>('/detail');

@@ -159,8 +159,9 @@ export class AppNavigator {
   async maybePop(): Promise<boolean> {
     const top = this.current;
     if (!top) return false;
-    const record = this._records.get(top.id)!;
-    for (const handler of [...record.willPop].reverse()) {
+    // A route whose registrations are already gone (a replace whose new binding failed) has no handlers left.
+    const handlers = this._records.get(top.id)?.willPop ?? [];
+    for (const handler of [...handlers].reverse()) {
       if (!(await handler())) return true;
     }
     if (this.current !== top) return true;
