@@ -3,6 +3,7 @@ import { argb } from '@/platform/style/color';
 import { dp } from '@/platform/style/dp';
 import { AnimationController } from './animation-controller';
 import { ToastGroup, type CancelFunc } from './cancel-func';
+import { EntryErrorBoundary } from './entry-error-boundary';
 import { KeyboardSafeArea } from './keyboard-safe-area';
 import { ProxyDispose, ProxyInitState } from './proxy-hooks';
 import type { ToastAnimation } from './toast-animations';
@@ -108,24 +109,32 @@ export function showEnhancedView(o: EnhancedViewOptions): CancelFunc {
   };
   const allowClick = o.allowClick ?? true;
   const ignoreContent = o.ignoreContentClick ?? false;
-  removal = showView(() => {
-    const layers = (
-      <>
-        <div data-testid={allowClick ? undefined : 'overlay-touch-catcher'} style={fill({ pointerEvents: allowClick ? 'none' : 'auto' })} />
-        <div style={fill({ pointerEvents: 'none', background: argb(o.backgroundColor ?? 0) })} />
-        <div style={fill({ pointerEvents: 'none', ['--kv-content-pe' as string]: ignoreContent ? 'none' : 'auto' })}>
-          <div style={{ display: 'contents', pointerEvents: ignoreContent ? 'none' : 'auto' }}>{o.toastBuilder(cancel)}</div>
-        </div>
-      </>
-    );
-    return (
-      <KeyboardSafeArea>
-        <ProxyDispose onDispose={dispose}>
-          <div style={fill({ pointerEvents: 'none', fontSize: dp(16), color: 'rgba(0, 0, 0, 0.87)' })}>{o.wrapView ? o.wrapView(cancel, layers) : layers}</div>
-        </ProxyDispose>
-      </KeyboardSafeArea>
-    );
-  }, group);
+  try {
+    removal = showView(() => {
+      const layers = (
+        <>
+          <div data-testid={allowClick ? undefined : 'overlay-touch-catcher'} style={fill({ pointerEvents: allowClick ? 'none' : 'auto' })} />
+          <div style={fill({ pointerEvents: 'none', background: argb(o.backgroundColor ?? 0) })} />
+          <div style={fill({ pointerEvents: 'none', ['--kv-content-pe' as string]: ignoreContent ? 'none' : 'auto' })}>
+            <div style={{ display: 'contents', pointerEvents: ignoreContent ? 'none' : 'auto' }}>{o.toastBuilder(cancel)}</div>
+          </div>
+        </>
+      );
+      return (
+        <KeyboardSafeArea>
+          <ProxyDispose onDispose={dispose}>
+            <EntryErrorBoundary onError={() => void cancel()}>
+              <div style={fill({ pointerEvents: 'none', fontSize: dp(16), color: 'rgba(0, 0, 0, 0.87)' })}>{o.wrapView ? o.wrapView(cancel, layers) : layers}</div>
+            </EntryErrorBoundary>
+          </ProxyDispose>
+        </KeyboardSafeArea>
+      );
+    }, group);
+  } catch (e) {
+    // The entry never reaches the host: nothing would release what it registered.
+    dispose();
+    throw e;
+  }
   return cancel;
 }
 

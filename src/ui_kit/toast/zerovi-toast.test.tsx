@@ -167,6 +167,27 @@ describe('back press reaching the overlays', () => {
     expect(await press()).toBe(false);
   });
 
+  function Broken(): never {
+    throw new Error('broken view');
+  }
+  it.each([
+    ['builder throws at the show', true, () => { throw new Error('broken builder'); }],
+    ['view throws when drawn', false, () => <Broken />],
+  ] as const)('an ignore entry whose %s lets go of the back press and its cancel function; later overlays still show', async (_, throwsAtShow, builder) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const show = () => ZeroviToast.showAnimationView(100, builder, { backButtonBehavior: BackButtonBehavior.ignore, groupKey: 'broken' });
+    if (throwsAtShow) expect(show).toThrow('broken builder');
+    else show();
+    await advance(200);
+    expect(await press()).toBe(false);
+    expect(ZeroviToast.cacheCancelFunc.get('broken')).toEqual([]);
+    ZeroviToast.showText('still works');
+    await frame();
+    expect(toasts()).toEqual(['still works']);
+    if (!throwsAtShow) expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+  });
+
   it('over a page that can be popped, the press pops the page and a dialog entry stays', async () => {
     appNavigator.setRoutes([{ name: '/', page: () => null }, { name: '/detail', page: () => null }]);
     appNavigator.start('/');
