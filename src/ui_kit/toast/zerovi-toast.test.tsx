@@ -16,6 +16,8 @@ async function advance(ms: number) {
 }
 const frame = () => advance(16);
 const toasts = () => screen.queryAllByTestId('text-toast').map((e) => e.textContent);
+/** The opacity its animation gives the toast of `text`. */
+const opacity = (text: string) => Number(screen.getByText(text).closest<HTMLElement>('[data-anim]')!.style.opacity);
 const catchers = () => screen.queryAllByTestId('overlay-touch-catcher').length;
 
 beforeEach(async () => {
@@ -34,12 +36,22 @@ describe('overlay engine', () => {
     ZeroviToast.showText('a');
     await advance(600);
     expect(toasts()).toEqual(['a']);
+    expect(opacity('a')).toBe(1);
     ZeroviToast.showText('b');
     await advance(100);
     expect(toasts()).toEqual(['a', 'b']);
+    expect(opacity('a')).toBeLessThan(1);
+    expect(opacity('b')).toBeGreaterThan(0);
+    expect(opacity('b')).toBeLessThan(1);
     await advance(300);
     expect(toasts()).toEqual(['b']);
-    await advance(1300);
+    // 1490 ms after b's call it is still fully shown; 100 ms past 1500 it is on its way out
+    await advance(1090);
+    expect(opacity('b')).toBe(1);
+    await advance(110);
+    expect(opacity('b')).toBeGreaterThan(0);
+    expect(opacity('b')).toBeLessThan(1);
+    await advance(100);
     expect(toasts()).toEqual(['b']);
     await advance(90);
     expect(toasts()).toEqual([]);
