@@ -27,6 +27,18 @@ async function tapTarget(page: Page) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Shows a text toast and waits until it has fully entered (256 ms): an overlay's exit that something
+ * started before it (100 to 300 ms) has ended by then, so what is still shown stays.
+ */
+async function overlaysSettled(page: Page) {
+  await call(page, 'showText', '稍候');
+  await expect.poll(() => page.locator('[data-anim="normal"]').last().evaluate((e) => (e as HTMLElement).style.opacity)).toBe('1');
+}
+
+/** Where the history stands among the app's entries (0 is the guard before the first page). */
+const historyPos = (page: Page) => page.evaluate(() => (history.state as { pos?: number } | null)?.pos);
+
 test.beforeEach(async ({ page }) => {
   await page.goto('/e2e/pages/overlay.html');
   await expect(page.getByRole('heading', { name: 'home page' })).toBeVisible();
@@ -95,6 +107,7 @@ test('a dialog with a title and two buttons: width, action heights and separator
   // beside the dialog: nothing closes and nothing reaches the page
   await page.touchscreen.tap(10, 10);
   await tapTarget(page);
+  await overlaysSettled(page);
   await expect(dialog).toBeVisible();
   expect(await taps(page)).toBe(0);
   // a second dialog replaces the first
@@ -110,7 +123,11 @@ test('system back on the first page: a dialog ignores it; two closable entries c
   await call(page, 'showDialog', '退出登录');
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.goBack();
+  // the press was taken (the history is back on the first page's entry) and the dialog stays
+  await expect.poll(() => historyPos(page)).toBe(1);
+  await overlaysSettled(page);
   await expect(page.getByRole('heading', { name: 'home page' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
