@@ -17,9 +17,9 @@ beforeEach(() => {
   restore = setDebugSink((l) => lines.push(l));
 });
 afterEach(() => {
+  registry.reset();
   setDebugSink(restore);
   vi.restoreAllMocks();
-  registry.reset();
 });
 
 describe('BaseController', () => {

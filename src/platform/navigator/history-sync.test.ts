@@ -123,6 +123,8 @@ describe('history sync', () => {
     history.go(-1);
     await settle();
     expect(handler).toHaveBeenCalledTimes(2);
+    // each taken press reuses the first page's entry: the history does not grow
+    expect(history.picture).toEqual({ length: 3, index: 2 });
   });
 
   it('an unhandled back on the first page leaves the app', async () => {
