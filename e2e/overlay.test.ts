@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 
 type Hooks = {
   taps: number;
+  clicks: number;
   closed: number;
   showLoading(): void;
   cancelFirstLoading(): void;
@@ -21,10 +22,19 @@ async function call(page: Page, fn: keyof Hooks, arg?: string) {
 const taps = (page: Page) => page.evaluate(() => (window as unknown as { __overlay: Hooks }).__overlay.taps);
 const closed = (page: Page) => page.evaluate(() => (window as unknown as { __overlay: Hooks }).__overlay.closed);
 
+const clicks = (page: Page) => page.evaluate(() => (window as unknown as { __overlay: Hooks }).__overlay.clicks);
+
+/** Taps a point and waits until the document has dispatched the tap's click, so counts read afterwards are final. */
+async function tapAt(page: Page, x: number, y: number) {
+  const before = await clicks(page);
+  await page.touchscreen.tap(x, y);
+  await expect.poll(() => clicks(page)).toBe(before + 1);
+}
+
 /** Taps the centre of the target by coordinates, so whatever lies on top there gets the tap. */
 async function tapTarget(page: Page) {
   const box = (await page.getByTestId('tap-target').boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /**
@@ -105,7 +115,7 @@ test('a dialog with a title and two buttons: width, action heights and separator
   expect(vline.height).toBeCloseTo(48, 0);
   expect(await page.getByTestId('dialog-vseparator').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(217, 217, 217)');
   // beside the dialog: nothing closes and nothing reaches the page
-  await page.touchscreen.tap(10, 10);
+  await tapAt(page, 10, 10);
   await tapTarget(page);
   await overlaysSettled(page);
   await expect(dialog).toBeVisible();

@@ -27,6 +27,7 @@ class SecondController extends BaseController {
 const hooks = {
   closed: 0,
   taps: 0,
+  clicks: 0,
   loadingCancels: [] as Array<() => Promise<void>>,
   showLoading: () => hooks.loadingCancels.push(ZeroviToast.showLoading()),
   cancelFirstLoading: () => void hooks.loadingCancels.shift()?.(),
@@ -51,6 +52,8 @@ const hooks = {
   homeDone: () => registry.find(HomeController).doStateDone(),
 };
 (window as unknown as { __overlay: typeof hooks }).__overlay = hooks;
+// Every click the document dispatches, whatever takes it (the page, an overlay's touch catcher, a backdrop).
+document.addEventListener('click', () => (hooks.clicks += 1), true);
 
 const HomePage = observer(function HomePage() {
   const page = useBasePage(HomeController);
