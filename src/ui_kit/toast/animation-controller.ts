@@ -1,3 +1,5 @@
+import { requestFrame } from './next-frame';
+
 /**
  * A value from 0 to 1 that runs forward or backwards over `durationMs`
  * (a partial run takes its share of the time), one step per frame. The promise
@@ -6,7 +8,7 @@
  */
 export class AnimationController {
   private _value = 0;
-  private _frame: number | undefined;
+  private _cancelFrame: (() => void) | undefined;
   private _disposed = false;
   private readonly _listeners = new Set<(value: number) => void>();
   private readonly _waiting: Array<{ target: 0 | 1; resolve: () => void }> = [];
@@ -41,16 +43,14 @@ export class AnimationController {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    if (this._frame !== undefined) cancelAnimationFrame(this._frame);
-    this._frame = undefined;
+    this._stopFrame();
     this._listeners.clear();
     for (const w of this._waiting.splice(0)) w.resolve();
   }
 
   private _run(target: 0 | 1): Promise<void> {
     if (this._disposed) return Promise.resolve();
-    if (this._frame !== undefined) cancelAnimationFrame(this._frame);
-    this._frame = undefined;
+    this._stopFrame();
     const promise = new Promise<void>((resolve) => this._waiting.push({ target, resolve }));
     const from = this._value;
     const time = Math.abs(target - from) * this.durationMs;
@@ -61,14 +61,19 @@ export class AnimationController {
     }
     const start = Date.now();
     const tick = () => {
-      this._frame = undefined;
+      this._cancelFrame = undefined;
       const t = Math.min(1, (Date.now() - start) / time);
       this._set(from + (target - from) * t);
-      if (t < 1) this._frame = requestAnimationFrame(tick);
+      if (t < 1) this._cancelFrame = requestFrame(tick);
       else this._arrived(target);
     };
-    this._frame = requestAnimationFrame(tick);
+    this._cancelFrame = requestFrame(tick);
     return promise;
+  }
+
+  private _stopFrame(): void {
+    this._cancelFrame?.();
+    this._cancelFrame = undefined;
   }
 
   private _set(value: number): void {

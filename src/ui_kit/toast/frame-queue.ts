@@ -1,3 +1,5 @@
+import { requestFrame } from './next-frame';
+
 /**
  * Work deferred to the end of the current frame, run in request order. Work
  * requested while a frame's work runs waits for the next frame. `onFlushed`
@@ -14,7 +16,7 @@ export class FrameQueue {
     this._queue.push(callback);
     if (this._scheduled) return;
     this._scheduled = true;
-    requestAnimationFrame(() => this._flush());
+    requestFrame(() => this._flush());
   }
 
   private _flush(): void {

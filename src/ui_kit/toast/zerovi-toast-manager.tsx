@@ -27,6 +27,8 @@ export class ZeroviToastManagerState {
   private _keys = 0;
   private _dirty = false;
   private _render: ((children: StackedEntry[]) => void) | undefined;
+  /** Removals of entries not built yet, asked while no host can build them: run again when one attaches. */
+  private readonly _parked: Array<() => void> = [];
   private readonly _frames = new FrameQueue(() => this._commit());
 
   get mounted(): boolean {
@@ -57,7 +59,8 @@ export class ZeroviToastManagerState {
   remove(groupKey: string, key: EntryKey): void {
     this._frames.safeRun(() => {
       if (this.pending.has(key)) {
-        this.remove(groupKey, key);
+        if (this.mounted) this.remove(groupKey, key);
+        else this._parked.push(() => this.remove(groupKey, key));
         return;
       }
       const group = this.groups.get(groupKey);
@@ -110,6 +113,7 @@ export class ZeroviToastManagerState {
     this._render = render;
     this._dirty = false;
     render(this.children);
+    for (const removal of this._parked.splice(0)) removal();
     return () => {
       if (this._render === render) this._render = undefined;
     };

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, appNavigator } from '@/platform/navigator/navigator';
 import { BackPressDispatcher, backPress } from '@/platform/navigator/back-press';
@@ -83,6 +83,18 @@ describe('overlay engine', () => {
     void cancel();
     await frame();
     expect(toasts()).toEqual(['early']);
+    await frame();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a toast cancelled while no host is mounted is removed once a host has built it', async () => {
+    cleanup();
+    await frame();
+    void ZeroviToast.showText('orphan')();
+    await advance(100);
+    expect(toasts()).toEqual([]);
+    render(<>{ZeroviToastInit()(<div>app</div>)}</>);
+    expect(toasts()).toEqual(['orphan']);
     await frame();
     expect(toasts()).toEqual([]);
   });

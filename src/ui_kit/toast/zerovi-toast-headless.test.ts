@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { toast, toastError } from '@/base/page/toast-ext';
+import { ZeroviToast } from './zerovi-toast';
+import { hostState } from './zerovi-toast-manager';
+
+afterEach(() => vi.useRealTimers());
+
+// Controllers show overlays from their own code; their tests run in Node, with no frames and no host.
+describe('overlays without frames or a host', () => {
+  it('shows, cancels and cleanings neither throw nor keep the clock busy; the entries wait for a host', async () => {
+    vi.useFakeTimers();
+    const cancel = ZeroviToast.showText('a');
+    ZeroviToast.showLoading();
+    toast('已保存');
+    toastError('失败');
+    void cancel();
+    ZeroviToast.closeAllLoading();
+    ZeroviToast.cleanAll();
+    // the text toasts' timers fire and cancel them; an endless chain of frames would make this give up
+    await vi.runAllTimersAsync();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(hostState().pending.size).toBeGreaterThan(0);
+  });
+});
