@@ -1,0 +1,47 @@
+import { argb } from '@/platform/style/color';
+import { dp } from '@/platform/style/dp';
+
+export interface ZeroviStateViewProps {
+  /** Asset path of the picture, e.g. "static/images/ic_empty_authorization.webp". */
+  image: string;
+  text: string;
+}
+
+/** A placeholder a page shows instead of an empty list: a large picture over a line of text. */
+export function ZeroviStateView({ image, text }: ZeroviStateViewProps) {
+  return (
+    <div
+      data-testid="state-view"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        paddingLeft: dp(60),
+        paddingRight: dp(60),
+        paddingTop: dp(80),
+        paddingBottom: dp(80),
+        background: 'transparent',
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <img src={image} alt="" style={{ width: dp(176), height: dp(176), objectFit: 'cover' }} />
+        <div
+          style={{
+            fontSize: dp(16),
+            color: argb(0xff8c8c8c),
+            textAlign: 'center',
+            marginTop: dp(8),
+            marginBottom: dp(15),
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {text}
+        </div>
+      </div>
+    </div>
+  );
+}
