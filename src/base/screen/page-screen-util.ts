@@ -2,7 +2,7 @@
  * Scaling of sizes given for the 375-point design to the device's logical width.
  * `toDp` gives a number (for layout arithmetic); CSS sizes use `dp()` instead.
  */
-export const DESIGN_WIDTH = 375.0;
+import { DESIGN_WIDTH } from '@/platform/style/dp';
 
 type WidthReader = () => number;
 

@@ -20,6 +20,6 @@ describe('IconFont', () => {
     const svg = container.querySelector('svg')!;
     expect(svg.children.length).toBe(0);
     expect(svg.style.width).toContain('16');
-    expect(svg.style.color).toBe('rgba(191, 191, 191, 1)');
+    expect(svg.style.color).toBe('#bfbfbf');
   });
 });

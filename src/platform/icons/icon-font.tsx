@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { argb, dp } from '@/base/screen/style-shim';
+import { argb } from '@/platform/style/color';
+import { dp } from '@/platform/style/dp';
 import { ICON_GLYPHS } from './icon-glyphs';
 
 export interface IconFontProps {
