@@ -33,14 +33,19 @@ export class CustomScrollCoordinator {
     return this.customScrollController;
   }
 
-  private get mainPosition(): CustomScrollPosition {
-    return this.mainController.position;
+  /**
+   * The main view's position; none while its scroll view is not attached (child
+   * views are laid out first), when the children scroll on their own.
+   */
+  private get mainPosition(): CustomScrollPosition | undefined {
+    const main = this.mainController;
+    return main.hasClients ? main.position : undefined;
   }
 
-  /** The header has been scrolled away completely. */
+  /** The header has been scrolled away completely (or there is no main view to move). */
   get mainScrollViewAtTop(): boolean {
     const main = this.mainPosition;
-    return main.pixels === main.maxScrollExtent;
+    return !main || main.pixels === main.maxScrollExtent;
   }
 
   goBallistic(velocity: number, { scrollInner = false }: { scrollInner?: boolean } = {}): void {
@@ -49,11 +54,16 @@ export class CustomScrollCoordinator {
       if (inner?.hasClients) inner.position.goBallistic(velocity);
       return;
     }
-    this.mainPosition.goBallistic(velocity);
+    this.mainPosition?.goBallistic(velocity);
   }
 
   applyUserOffset(delta: number, direction: ScrollDirection, child: CustomScrollPosition): void {
     const main = this.mainPosition;
+    if (!main) {
+      this.updateUserScrollDirection(child, direction);
+      child.applyFullDragUpdate(delta);
+      return;
+    }
     if (direction === 'reverse') {
       this.updateUserScrollDirection(main, direction);
       const rest = main.applyClampedDragUpdate(delta);

@@ -14,6 +14,14 @@ export interface PickerWheelProps {
 }
 
 const rowsPerWheel = pickerWheelShape.height / pickerWheelShape.itemExtent;
+/** The band of one row at the wheel's centre. */
+const centreRowBox = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: `calc(50% - ${dp(pickerWheelShape.itemExtent / 2)})`,
+  height: dp(pickerWheelShape.itemExtent),
+} as const;
 const jumpToLastDelayMs = 100;
 
 /**
@@ -23,7 +31,7 @@ const jumpToLastDelayMs = 100;
 export function PickerWheel({ rowCount, initialRow, buildRow, rowLabel, onSelectedItemChanged, label }: PickerWheelProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
-  const state = useRef({ interacted: false, reported: initialRow, frame: 0 });
+  const state = useRef({ interacted: false, reported: initialRow, frame: 0, keyTarget: undefined as number | undefined });
   const onChanged = useRef(onSelectedItemChanged);
   onChanged.current = onSelectedItemChanged;
 
@@ -61,6 +69,11 @@ export function PickerWheel({ rowCount, initialRow, buildRow, rowLabel, onSelect
   };
 
   const onScroll = () => {
+    const scroller = scrollerRef.current;
+    const target = state.current.keyTarget;
+    if (scroller && target !== undefined && Math.abs(scroller.scrollTop - target * shapeNow().itemExtent) < 1) {
+      state.current.keyTarget = undefined;
+    }
     cancelAnimationFrame(state.current.frame);
     state.current.frame = requestAnimationFrame(paint);
     report();
@@ -87,12 +100,14 @@ export function PickerWheel({ rowCount, initialRow, buildRow, rowLabel, onSelect
 
   const interact = () => {
     state.current.interacted = true;
+    state.current.keyTarget = undefined;
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const scroller = scrollerRef.current!;
     const step = shapeNow().itemExtent;
-    const current = centredRow(shapeNow(), scroller.scrollTop, rowCount);
+    // Keys pressed while the wheel still turns count from where the last one goes.
+    const current = state.current.keyTarget ?? centredRow(shapeNow(), scroller.scrollTop, rowCount);
     const target: Record<string, number> = {
       ArrowDown: current + 1,
       ArrowUp: current - 1,
@@ -105,7 +120,9 @@ export function PickerWheel({ rowCount, initialRow, buildRow, rowLabel, onSelect
     if (row === undefined) return;
     e.preventDefault();
     interact();
-    scroller.scrollTo({ top: Math.min(Math.max(row, 0), rowCount - 1) * step, behavior: 'smooth' });
+    const clamped = Math.min(Math.max(row, 0), rowCount - 1);
+    state.current.keyTarget = clamped;
+    scroller.scrollTo({ top: clamped * step, behavior: 'smooth' });
   };
 
   const selected = state.current.reported;
@@ -114,11 +131,7 @@ export function PickerWheel({ rowCount, initialRow, buildRow, rowLabel, onSelect
       <div
         aria-hidden="true"
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: `calc(50% - ${dp(pickerWheelShape.itemExtent / 2)})`,
-          height: dp(pickerWheelShape.itemExtent),
+          ...centreRowBox,
           borderRadius: dp(8),
           background: 'rgba(118, 118, 128, 0.12)',
         }}
@@ -131,14 +144,7 @@ export function PickerWheel({ rowCount, initialRow, buildRow, rowLabel, onSelect
         {Array.from({ length: rowCount }, (_, k) => (
           <div
             key={k}
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: `calc(50% - ${dp(pickerWheelShape.itemExtent / 2)})`,
-              height: dp(pickerWheelShape.itemExtent),
-              backfaceVisibility: 'hidden',
-            }}
+            style={{ ...centreRowBox, backfaceVisibility: 'hidden' }}
           >
             {buildRow(k % rowCount)}
           </div>
