@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ItemExposure } from './item-exposure';
 import { SliverMultiBoxScrollListener } from './sliver-multi-box-scroll-listener';
-import { useLatest } from './use-latest';
+import { useExposureReports } from './use-latest';
 
 export interface SliverMultiBoxScrollListenerDebounceProps {
   children: ReactNode;
@@ -17,15 +17,8 @@ export function SliverMultiBoxScrollListenerDebounce({
   onEndExposure,
   exposureThreshold,
 }: SliverMultiBoxScrollListenerDebounceProps) {
-  const latest = useLatest({ onInitExposure, onEndExposure });
-  const [exposure] = useState(
-    () =>
-      new ItemExposure({
-        onInitExposure: (share) => latest.current.onInitExposure(share),
-        onEndExposure: (share) => latest.current.onEndExposure(share),
-        exposureThreshold,
-      }),
-  );
+  const reports = useExposureReports(onInitExposure, onEndExposure);
+  const [exposure] = useState(() => new ItemExposure({ ...reports, exposureThreshold }));
   return (
     <SliverMultiBoxScrollListener
       onScrollInit={(extent, shown) => exposure.onScrollInit(extent, shown)}

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useLatest } from './use-latest';
+import { useExposureReports } from './use-latest';
 import { SectionExposure } from './section-exposure';
 import { SliverScrollListener } from './sliver-scroll-listener';
 
@@ -24,16 +24,8 @@ export function SliverScrollListenerDebounce({
   exposureThreshold,
   speedThreshold,
 }: SliverScrollListenerDebounceProps) {
-  const latest = useLatest({ onInitExposure, onEndExposure });
-  const [exposure] = useState(
-    () =>
-      new SectionExposure({
-        onInitExposure: (share) => latest.current.onInitExposure(share),
-        onEndExposure: (share) => latest.current.onEndExposure(share),
-        exposureThreshold,
-        speedThreshold,
-      }),
-  );
+  const reports = useExposureReports(onInitExposure, onEndExposure);
+  const [exposure] = useState(() => new SectionExposure({ ...reports, exposureThreshold, speedThreshold }));
   return (
     <SliverScrollListener
       onScrollInit={(_c, g) => exposure.onScrollInit(g)}

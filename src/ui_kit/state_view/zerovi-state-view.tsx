@@ -1,5 +1,6 @@
 import { argb } from '@/platform/style/color';
 import { dp } from '@/platform/style/dp';
+import { ImageView } from '@/ui_kit/image/image-view';
 
 export interface ZeroviStateViewProps {
   /** Asset path of the picture, e.g. "static/images/ic_empty_authorization.webp". */
@@ -28,7 +29,7 @@ export function ZeroviStateView({ image, text }: ZeroviStateViewProps) {
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <img src={image} alt="" style={{ width: dp(176), height: dp(176), objectFit: 'cover' }} />
+        <ImageView url={image} width={176} height={176} fit="cover" />
         <div
           style={{
             fontSize: dp(16),
