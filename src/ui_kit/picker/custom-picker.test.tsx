@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CustomPicker } from './custom-picker';
 import { CustomPickerDataAdapter } from './custom-picker-data-adapter';
@@ -74,6 +74,25 @@ describe('CustomPicker', () => {
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(screen.getByText('取消')).toBeTruthy();
     expect(screen.getByText('确定')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'a choice past the end jumps to the last row after 100 ms', selecteds: [5], before: [5], after: [2], values: ['c'] },
+    { name: 'a negative choice stays until the user turns the column', selecteds: [-1], before: [-1], after: [-1], values: [] },
+  ])('$name', ({ selecteds, before, after, values }) => {
+    vi.useFakeTimers();
+    try {
+      const adapter = CustomPickerDataAdapter.text([['a', 'b', 'c']]);
+      const picker = new CustomPicker({ adapter, selecteds: [...selecteds] });
+      render(<>{picker.makePicker()}</>);
+      act(() => void vi.advanceTimersByTime(99));
+      expect(picker.selecteds).toEqual(before);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(picker.selecteds).toEqual(after);
+      expect(adapter.getSelectedValues()).toEqual(values);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('builds one wheel per column', () => {

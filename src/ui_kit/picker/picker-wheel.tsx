@@ -85,10 +85,12 @@ export function PickerWheel({ rowCount, initialRow, buildRow, rowLabel, onSelect
     paint();
     if (rowCount <= 0 || initialRow < rowCount) return () => cancelAnimationFrame(state.current.frame);
     const timer = setTimeout(() => {
+      const last = rowCount - 1;
       state.current.interacted = true;
-      scroller.scrollTop = (rowCount - 1) * shapeNow().itemExtent;
+      state.current.reported = last;
+      scroller.scrollTop = last * shapeNow().itemExtent;
       paint();
-      report();
+      onChanged.current(last);
     }, jumpToLastDelayMs);
     return () => {
       clearTimeout(timer);
