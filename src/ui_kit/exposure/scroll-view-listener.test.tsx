@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { ScrollNotification } from '@/ui_kit/nested_scroll/scroll-notification';
 import { findWrappedScrollable } from './dom-measure';
 import { ScrollViewListener, useScrollViewListener } from './scroll-view-listener';
+import { SliverMultiBoxScrollListenerDebounce } from './sliver-multi-box-scroll-listener-debounce';
+import { SliverScrollListenerDebounce } from './sliver-scroll-listener-debounce';
 
 /** Records what the nearest listener publishes, by the scrolling element's test id. */
 function Recorder({ into }: { into: string[] }) {
@@ -50,6 +52,31 @@ describe('ScrollViewListener', () => {
     await flush();
     expect(outerSeen).toEqual(['update@12']);
     expect(innerSeen).toEqual(['update@30', 'update@12']);
+  });
+
+  it('scrolling rebuilds none of the watched sections and items', async () => {
+    let renders = 0;
+    function Card() {
+      renders++;
+      return <div style={{ height: 100 }} />;
+    }
+    render(
+      <ScrollViewListener>
+        <div data-testid="page" style={{ overflowY: 'auto', height: 300 }}>
+          <SliverScrollListenerDebounce onInitExposure={() => {}} onEndExposure={() => {}}>
+            <Card />
+          </SliverScrollListenerDebounce>
+          <SliverMultiBoxScrollListenerDebounce onInitExposure={() => {}} onEndExposure={() => {}}>
+            <Card />
+          </SliverMultiBoxScrollListenerDebounce>
+        </div>
+      </ScrollViewListener>,
+    );
+    await flush();
+    const before = renders;
+    for (const top of [10, 20, 30]) scrollTo(screen.getByTestId('page'), top);
+    await flush();
+    expect(renders).toBe(before);
   });
 
   it('looks for its scroll view along the last children and stops where the branch ends', () => {
