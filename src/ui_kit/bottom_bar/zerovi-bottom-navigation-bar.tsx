@@ -1,10 +1,11 @@
 import type { CSSProperties } from 'react';
+import { ThemeZeroviColor } from '@/base/theme/theme-zerovi-color';
 import { argb } from '@/platform/style/color';
 import { dp } from '@/platform/style/dp';
 import type { ZeroviBottomNavigationBarItem } from './zerovi-bottom-navigation-bar-item';
 
 export const bottomBarHeight = 50;
-export const bottomBarSelectedColor = 0xff1e8dff;
+export const bottomBarSelectedColor = ThemeZeroviColor.brandColor.value;
 export const bottomBarUnselectedColor = 0x8a000000;
 /** Colours cross-fade over 200 ms on a fast-out-slow-in curve. */
 const colourTransition = 'color 200ms cubic-bezier(0.4, 0, 0.2, 1)';

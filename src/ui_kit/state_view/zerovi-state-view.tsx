@@ -1,4 +1,4 @@
-import { argb } from '@/platform/style/color';
+import { ThemeZeroviColor } from '@/base/theme/theme-zerovi-color';
 import { dp } from '@/platform/style/dp';
 import { ImageView } from '@/ui_kit/image/image-view';
 
@@ -33,7 +33,7 @@ export function ZeroviStateView({ image, text }: ZeroviStateViewProps) {
         <div
           style={{
             fontSize: dp(16),
-            color: argb(0xff8c8c8c),
+            color: ThemeZeroviColor.gray.css,
             textAlign: 'center',
             marginTop: dp(8),
             marginBottom: dp(15),

@@ -1,3 +1,5 @@
+import { ThemeZeroviColor } from '@/base/theme/theme-zerovi-color';
+
 /** Sizes of a switch track `width` × `height`: the thumb, the corner radius and how far the thumb travels. */
 export function zeroviSwitchGeometry(width: number, height: number) {
   const thumbDiameter = Math.max(0, Math.min(width, height) - 2);
@@ -9,7 +11,8 @@ export function zeroviSwitchGeometry(width: number, height: number) {
   };
 }
 
-export const switchOnColor = 0xff1e8dff;
-export const switchOffColor = 0xffeeeeee;
-export const switchThumbColor = 0xffffffff;
+/** Brand blue when on, light gray (gray shade 3) when off, a white thumb. */
+export const switchOnColor = ThemeZeroviColor.brandColor.value;
+export const switchOffColor = ThemeZeroviColor.gray.shade(3)!;
+export const switchThumbColor = ThemeZeroviColor.gray.shade(1)!;
 export const switchDurationMs = 250;
