@@ -238,4 +238,22 @@ test.describe('pull-to-refresh list', () => {
     expect(stay).toBeLessThan(1);
     expect((await box(page, 'refresh-footer')).height).toBe(80);
   });
+
+  test('a reversed list starts at its bottom and loads at its far (top) end', async ({ page }) => {
+    await page.goto(`${PAGE}#/refresh-reverse`);
+    const list = page.getByTestId('refresh-list-scroll');
+    await expect(page.getByText('第 1 行')).toBeInViewport();
+    await expect(page.getByTestId('refresh-header')).toHaveCount(0);
+    const first = await page.getByText('第 1 行').boundingBox();
+    const second = await page.getByText('第 2 行').boundingBox();
+    expect(second!.y).toBeLessThan(first!.y);
+    await list.evaluate((el) => el.scrollTo(0, -el.scrollHeight));
+    await expect(footer(page)).toHaveText('正在加载更多内容...');
+    await expect(counts(page)).toHaveText('0/1');
+    const f = await footer(page).boundingBox();
+    const top = await page.getByText('第 30 行').boundingBox();
+    expect(f!.y + f!.height).toBeLessThanOrEqual(top!.y + 0.5);
+    await kit(page, 'finishLoad', 'nomore');
+    await expect(footer(page)).toHaveText('没有更多内容了');
+  });
 });

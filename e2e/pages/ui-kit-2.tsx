@@ -161,14 +161,15 @@ class DemoListController {
 }
 
 const demo = new DemoListController();
+const reversedDemo = new DemoListController();
 
-const RefreshDemo = observer(function RefreshDemo() {
-  const [c] = useState(() => demo);
+const RefreshDemo = observer(function RefreshDemo({ reverse = false }: { reverse?: boolean }) {
+  const [c] = useState(() => (reverse ? reversedDemo : demo));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <ZeroviAppbar title="列表" actions={[<output key="n" data-testid="counts">{`${c.refreshes}/${c.loads}`}</output>]} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <ZeroviSmartRefresh refreshController={c.refreshController} enableRefresh enableLoadMore onRefresh={c.onRefresh} onLoadMore={c.onLoadMore} testId="refresh-list">
+        <ZeroviSmartRefresh refreshController={c.refreshController} enableRefresh={!reverse} enableLoadMore reverse={reverse} onRefresh={c.onRefresh} onLoadMore={c.onLoadMore} testId="refresh-list">
           {c.rows.map((r) => (
             <div key={r} style={{ height: 'calc(52 * var(--dp))', display: 'flex', alignItems: 'center', padding: '0 16px', borderBottom: '1px solid #eee', background: '#fff' }}>
               {r}
@@ -183,14 +184,15 @@ const RefreshDemo = observer(function RefreshDemo() {
 appNavigator.setRoutes([
   { name: '/', page: Kit },
   { name: '/second', page: Second },
-  { name: '/refresh', page: RefreshDemo },
+  { name: '/refresh', page: () => <RefreshDemo /> },
+  { name: '/refresh-reverse', page: () => <RefreshDemo reverse /> },
 ]);
 
 Object.assign(window, {
   __kit: {
     toDp,
     finishRefresh: (o: Outcome) => runInAction(() => demo.finishRefresh(o)),
-    finishLoad: (o: Outcome) => runInAction(() => demo.finishLoad(o)),
+    finishLoad: (o: Outcome) => runInAction(() => (location.hash === '#/refresh-reverse' ? reversedDemo : demo).finishLoad(o)),
     routes: () => appNavigator.stack.map((r) => r.name),
   },
 });
