@@ -111,6 +111,22 @@ test.describe('UI kit II at 375 px', () => {
     const tile = await box(page, 'phone-tile');
     expect(tile.height).toBe(52);
 
+    // the horizontal title keeps an 80-wide box, then 12 of blank before the field
+    const titleBox = await page.getByTestId('phone-tile').locator('span').first().boundingBox();
+    const fieldBox = await field.boundingBox();
+    expect(titleBox).toMatchObject({ x: 16, width: 80 });
+    expect(fieldBox!.x).toBe(16 + 80 + 12);
+
+    // the vertical field grows with its lines from 40 to 96, then scrolls
+    const area = page.getByPlaceholder('请输入备注');
+    const height = () => area.evaluate((el) => el.getBoundingClientRect().height);
+    expect(await height()).toBe(40);
+    await area.fill('一\n二');
+    await expect.poll(height).toBe(56);
+    await area.fill('一\n二\n三\n四\n五\n六');
+    await expect.poll(height).toBe(96);
+    expect(await area.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+
     const value = await page.getByTestId('list-tile-value').evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
     expect(value.scroll).toBeGreaterThan(value.client);
     const arrow = await page.getByTestId('list-tile').getByTestId('tile-arrow').boundingBox();

@@ -66,6 +66,7 @@ function Kit() {
         <DividerLine />
         <ZeroviSelectListTile title="经营范围" subTitle="处方药、非处方药、中药饮片、医疗器械、保健食品、化妆品、日用品、消毒用品、母婴用品、计生用品、食品、饮料与其他商品" testId="select-tile" />
         <ZeroviInputListTile.horizon title="手机号" hintText="请输入手机号" keyboardType="phone" maxLength={11} textFormatter={[digitsOnly]} testId="phone-tile" />
+        <ZeroviInputListTile.vertical title="备注" hintText="请输入备注" testId="vertical-tile" />
         <DescribeListTile describe="一个很长很长很长很长很长很长很长很长很长的描述" describeColor={0xff8c8c8c} />
       </Section>
       <Section id="sheet">
