@@ -184,6 +184,13 @@ test.describe('UI kit II at 375 px', () => {
   });
 });
 
+test('the video thumbnailer takes a frame of a video as a compact image', async ({ page }) => {
+  await page.goto(PAGE);
+  const shot = await page.evaluate(() => (window as unknown as { __kit: { thumbnail(): Promise<{ type: string; width: number; height: number; red: number }> } }).__kit.thumbnail());
+  expect(shot).toMatchObject({ type: 'image/webp', width: 64, height: 48 });
+  expect(shot.red).toBeGreaterThan(200);
+});
+
 test.describe('pull-to-refresh list', () => {
   const counts = (page: Page) => page.getByTestId('counts');
   const header = (page: Page) => page.getByTestId('refresh-header');

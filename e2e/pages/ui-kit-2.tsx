@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { toDp } from '@/base/screen/page-screen-util';
+import { ThumbnailFormat, videoThumbnail } from '@/platform/video/video-thumbnail';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { NavigatorView } from '@/platform/navigator/navigator-view';
 import { RefreshController } from '@/platform/refresh/refresh-controller';
@@ -182,6 +183,39 @@ const RefreshDemo = observer(function RefreshDemo({ reverse = false }: { reverse
   );
 });
 
+/** Records a short clip of a drawn canvas, then takes its first frame as a thumbnail. */
+async function thumbnail(): Promise<{ type: string; width: number; height: number; red: number }> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 64;
+  canvas.height = 48;
+  const ctx = canvas.getContext('2d')!;
+  const stream = canvas.captureStream(30);
+  const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+  const chunks: Blob[] = [];
+  recorder.ondataavailable = (e) => chunks.push(e.data);
+  const stopped = new Promise((r) => (recorder.onstop = r));
+  recorder.start();
+  let frames = 0;
+  await new Promise<void>((resolve) => {
+    const draw = () => {
+      ctx.fillStyle = '#ff0000';
+      ctx.fillRect(0, 0, 64, 48);
+      if (++frames >= 20) resolve();
+      else requestAnimationFrame(draw);
+    };
+    draw();
+  });
+  recorder.stop();
+  await stopped;
+  const url = URL.createObjectURL(new Blob(chunks, { type: 'video/webm' }));
+  const blob = (await videoThumbnail(url, { imageFormat: ThumbnailFormat.WEBP, quality: 10 }))!;
+  const bitmap = await createImageBitmap(blob);
+  const probe = document.createElement('canvas').getContext('2d')!;
+  probe.drawImage(bitmap, 0, 0);
+  const [red] = probe.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data;
+  return { type: blob.type, width: bitmap.width, height: bitmap.height, red: red! };
+}
+
 appNavigator.setRoutes([
   { name: '/', page: Kit },
   { name: '/second', page: Second },
@@ -195,6 +229,7 @@ Object.assign(window, {
     finishRefresh: (o: Outcome) => runInAction(() => demo.finishRefresh(o)),
     finishLoad: (o: Outcome) => runInAction(() => (location.hash === '#/refresh-reverse' ? reversedDemo : demo).finishLoad(o)),
     routes: () => appNavigator.stack.map((r) => r.name),
+    thumbnail,
   },
 });
 
