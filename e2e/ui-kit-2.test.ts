@@ -191,6 +191,24 @@ test('the video thumbnailer takes a frame of a video as a compact image', async 
   expect(shot.red).toBeGreaterThan(200);
 });
 
+test('the video play page plays a video, pauses and plays it again, and goes back', async ({ page }) => {
+  await page.goto(PAGE);
+  await page.evaluate(() => (window as unknown as { __kit: { prepareClip(): Promise<void> } }).__kit.prepareClip());
+  await page.getByTestId('open-video').tap();
+  const video = page.getByTestId('video-play-page');
+  await expect(video.getByRole('heading')).toHaveText('视频预览');
+  await expect(video.getByTestId('video-progress')).toHaveCount(0);
+  const button = video.getByTestId('video-play-button');
+  await expect(button).toHaveAttribute('aria-label', '暂停');
+  await expect.poll(() => video.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.loop)).toBe(true);
+  await button.tap();
+  await expect(button).toHaveAttribute('aria-label', '播放');
+  await button.tap();
+  await expect(button).toHaveAttribute('aria-label', '暂停');
+  await video.getByTestId('zerovi-back-button').tap();
+  await expect(video).toHaveCount(0);
+});
+
 test.describe('pull-to-refresh list', () => {
   const counts = (page: Page) => page.getByTestId('counts');
   const header = (page: Page) => page.getByTestId('refresh-header');

@@ -18,6 +18,8 @@ import { ZeroviButtonWithText } from '@/ui_kit/button/zerovi-button-with-text';
 import { DescribeListTile } from '@/ui_kit/common/describe-list-tile';
 import { DividerLine } from '@/ui_kit/common/divider-line';
 import { JQEmptyView, NET_ERROR_IMAGE } from '@/ui_kit/common/jq-empty-view';
+import { NavigatorUtil } from '@/ui_kit/common/navigator-util';
+import { VideoPlayPage } from '@/ui_kit/common/video-play-page';
 import { ImageView } from '@/ui_kit/image/image-view';
 import { RadiusImageView } from '@/ui_kit/image/radius-image-view';
 import { ZeroviSmartRefresh } from '@/ui_kit/refresh/zerovi-smart-refresh';
@@ -99,6 +101,9 @@ function Kit() {
       </Section>
       <Section id="net-error">
         <JQEmptyView.NetWorkError message="网络不给力" onRefresh={() => runInAction(() => log.retries++)} />
+      </Section>
+      <Section id="video">
+        <VideoEntry />
       </Section>
       <Section id="push">
         <button data-testid="push-second" onClick={() => void appNavigator.push('/second')}>
@@ -183,14 +188,13 @@ const RefreshDemo = observer(function RefreshDemo({ reverse = false }: { reverse
   );
 });
 
-/** Records a short clip of a drawn canvas, then takes its first frame as a thumbnail. */
-async function thumbnail(): Promise<{ type: string; width: number; height: number; red: number }> {
+/** Records a short clip of a red canvas, as a blob: address. */
+async function recordClip(): Promise<string> {
   const canvas = document.createElement('canvas');
   canvas.width = 64;
   canvas.height = 48;
   const ctx = canvas.getContext('2d')!;
-  const stream = canvas.captureStream(30);
-  const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+  const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
   const chunks: Blob[] = [];
   recorder.ondataavailable = (e) => chunks.push(e.data);
   const stopped = new Promise((r) => (recorder.onstop = r));
@@ -207,14 +211,29 @@ async function thumbnail(): Promise<{ type: string; width: number; height: numbe
   });
   recorder.stop();
   await stopped;
-  const url = URL.createObjectURL(new Blob(chunks, { type: 'video/webm' }));
-  const blob = (await videoThumbnail(url, { imageFormat: ThumbnailFormat.WEBP, quality: 10 }))!;
+  return URL.createObjectURL(new Blob(chunks, { type: 'video/webm' }));
+}
+
+/** The first frame of a recorded clip through the thumbnailer: its type, size and centre colour. */
+async function thumbnail(): Promise<{ type: string; width: number; height: number; red: number }> {
+  const blob = (await videoThumbnail(await recordClip(), { imageFormat: ThumbnailFormat.WEBP, quality: 10 }))!;
   const bitmap = await createImageBitmap(blob);
   const probe = document.createElement('canvas').getContext('2d')!;
   probe.drawImage(bitmap, 0, 0);
   const [red] = probe.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data;
   return { type: blob.type, width: bitmap.width, height: bitmap.height, red: red! };
 }
+
+const clip = observable.box<string | null>(null);
+
+const VideoEntry = observer(function VideoEntry() {
+  const url = clip.get();
+  return (
+    <button data-testid="open-video" disabled={!url} onClick={() => url && void NavigatorUtil.navigatorRouter(<VideoPlayPage url={url} />)}>
+      播放视频
+    </button>
+  );
+});
 
 appNavigator.setRoutes([
   { name: '/', page: Kit },
@@ -230,6 +249,10 @@ Object.assign(window, {
     finishLoad: (o: Outcome) => runInAction(() => (location.hash === '#/refresh-reverse' ? reversedDemo : demo).finishLoad(o)),
     routes: () => appNavigator.stack.map((r) => r.name),
     thumbnail,
+    prepareClip: async () => {
+      const url = await recordClip();
+      runInAction(() => clip.set(url));
+    },
   },
 });
 
