@@ -4,4 +4,6 @@ import type { SandboxModule } from '../context';
  * The route modules of the sandbox, in registration order. Each feature adds its
  * own module file here with one line.
  */
-export const sandboxModules: SandboxModule[] = [];
+export const sandboxModules: SandboxModule[] = [
+  (app, ctx) => import('./files').then((m) => m.default(app, ctx)),
+];
