@@ -13,6 +13,7 @@ import { QDRNConfig } from './qdrn-config';
 import { trustCertificate } from './http/pooled-transport';
 import { FileInfoStore } from './store/file-info-store';
 import { UploadHelper } from './upload-helper';
+import type { RequestOptions } from '@/platform/http/http-types';
 import { setDebugPrintEnabled } from '@/base/log/debug-log';
 
 let sandbox: Sandbox;
@@ -140,6 +141,23 @@ describe('single uploads', () => {
   });
 });
 
+describe('connections', () => {
+  it('opens at most 5 connections to the file service; a sixth upload waits for one', async () => {
+    state().faults.stall = ['h5_upload'];
+    QDRNConfig.instance.idleTimeoutMs = 0;
+    for (let i = 0; i < 6; i++) await fs.writeFile(`/tmp/p${i}.jpg`, `x${i}`);
+    const results = Array.from({ length: 6 }, (_, i) => FileUpload.instance.uploadSync(`/tmp/p${i}.jpg`));
+    for (let i = 0; i < 200 && state().calls.length < 5; i++) await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(state().calls).toHaveLength(5);
+    state().faults.stall = [];
+    for (const r of state().stalled.splice(0)) r.raw.destroy();
+    const settled = await Promise.all(results);
+    expect(settled.filter((r) => r.success)).toHaveLength(1);
+    expect(state().calls).toHaveLength(6);
+  });
+});
+
 describe('resumable uploads', () => {
   const store = FileInfoStore.instance;
 
@@ -211,6 +229,29 @@ describe('resumable uploads', () => {
     const result = await FileUpload.instance.resumableUploadSync('/documents/empty.bin', () => undefined);
     expect(result.success).toBe(false);
     expect(state().calls).toHaveLength(0);
+  });
+
+  it('gives the worker what the application interceptors add, rebuilt from plain data', async () => {
+    await fs.writeFile('/documents/i.bin', bytes(1048576 + 10));
+    const interceptor = {
+      onRequest: (o: RequestOptions) => ({
+        ...o,
+        headers: { ...o.headers, 'app-info': 'clerk/1.0' },
+        queryParameters: { ...o.queryParameters, clientType: 'h5' },
+      }),
+    };
+    globalConfig().addInterceptors([interceptor]);
+    try {
+      expect((await FileUpload.instance.resumableUploadSync('/documents/i.bin', () => undefined)).success).toBe(true);
+    } finally {
+      globalConfig().globalInterceptors.splice(globalConfig().globalInterceptors.indexOf(interceptor), 1);
+    }
+    const parts = sandbox.ctx.requests.filter((r) => r.path.endsWith('/multipartUpload'));
+    expect(parts).toHaveLength(2);
+    for (const r of [...parts, ...sandbox.ctx.requestsTo('multipartUploadInit')]) {
+      expect(r.headers['app-info']).toBe('clerk/1.0');
+      expect(r.query).toMatchObject({ clientType: 'h5' });
+    }
   });
 
   it.each([
