@@ -10,7 +10,6 @@ import { FileInfoEntity, UploadState } from '../store/file-info-entity';
 import { PostRequest } from '../requests/post-request';
 import { errorText, uploadError } from '../requests/file-service-reply';
 import { UploadRequest, type CompleteCallback, type ErrorCallback, type ProgressCallback } from '../requests/upload-request';
-import { partWorkerPool } from './part-worker-pool';
 import { uploadPartJob } from './upload-part-job';
 import type { CodeMessage, PartJobArgs, PlainResponse, StateMessage } from './part-messages';
 
@@ -70,6 +69,7 @@ export class ResumableUploadRequest extends UploadRequest<ResumableUploadRequest
       );
     };
     let failure: CodeMessage | undefined;
+    const { partWorkerPool } = await import('./part-worker-pool');
     const job = partWorkerPool().run<PlainResponse>('uploadPart', args, (m) => {
       if (isState(m)) {
         this.uploadId = m.uploadId;
