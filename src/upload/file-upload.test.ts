@@ -121,6 +121,19 @@ describe('single uploads', () => {
     expect(result.error).toMatch(/No data moved for 300 ms/);
   });
 
+  it('ends with error 1000 when the request is cancelled', async () => {
+    await fs.writeFile('/tmp/c.jpg', 'x');
+    state().faults.stall = ['h5_upload'];
+    let failed!: (v: [number, string]) => void;
+    const error = new Promise<[number, string]>((r) => (failed = r));
+    const task = FileUpload.instance.upload('/tmp/c.jpg', undefined, (code, msg) => failed([code, msg]));
+    for (let i = 0; i < 200 && state().calls.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    const request = task.request as unknown as { cancelToken: AbortController };
+    expect(request.cancelToken).toBe(request.cancelToken);
+    request.cancelToken.abort();
+    expect((await error)[0]).toBe(1000);
+  });
+
   it.each([
     ['a missing file', '/tmp/none.jpg', /No such file/],
     ['an unsafe path', '/tmp/../x.jpg', /Unsafe path/],
@@ -222,6 +235,16 @@ describe('resumable uploads', () => {
     const result = await FileUpload.instance.resumableUploadSync('/documents/d.bin', () => undefined);
     expect(result).toMatchObject({ success: false, error: message });
     expect(state().calls.map((c) => c.endpoint)).toEqual(['multipartUploadInit']);
+  });
+
+  it('fails when a part stalls, after the idle time-out', async () => {
+    await fs.writeFile('/documents/st.bin', bytes(2 * 1048576));
+    state().faults.stall = ['multipartUpload'];
+    QDRNConfig.instance.idleTimeoutMs = 300;
+    const result = await FileUpload.instance.resumableUploadSync('/documents/st.bin', () => undefined);
+    expect(result).toMatchObject({ success: false, error: 'No data moved for 300 ms' });
+    const uploadId = state().calls.find((c) => c.endpoint === 'multipartUpload')!.fields.uploadId;
+    expect((await store.findById(uploadId))?.status).toBe(4);
   });
 
   it('fails a zero-byte file at once', async () => {

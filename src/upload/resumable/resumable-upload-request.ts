@@ -59,6 +59,7 @@ export class ResumableUploadRequest extends UploadRequest<ResumableUploadRequest
       config: await snapshotHttpConfig(),
       scene: this.scene || config.scene,
       appName: this.appName || config.appName,
+      idleTimeoutMs: config.idleTimeoutMs,
     };
     // Store writes run one after another, in the order the worker reported.
     let writes = Promise.resolve();
