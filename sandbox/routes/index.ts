@@ -1,9 +1,11 @@
 import type { SandboxModule } from '../context';
+import { gateway } from './gateway';
 
 /**
  * The route modules of the sandbox, in registration order. Each feature adds its
  * own module file here with one line.
  */
 export const sandboxModules: SandboxModule[] = [
+  gateway,
   (app, ctx) => import('./files').then((m) => m.default(app, ctx)),
 ];
