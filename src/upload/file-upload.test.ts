@@ -14,6 +14,7 @@ import { trustCertificate } from './http/pooled-transport';
 import { FileInfoStore } from './store/file-info-store';
 import { UploadHelper } from './upload-helper';
 import type { RequestOptions } from '@/platform/http/http-types';
+import { HttpInterceptors } from '@/base/http/http-interceptors';
 import { setDebugPrintEnabled } from '@/base/log/debug-log';
 
 let sandbox: Sandbox;
@@ -256,25 +257,28 @@ describe('resumable uploads', () => {
 
   it('gives the worker what the application interceptors add, rebuilt from plain data', async () => {
     await fs.writeFile('/documents/i.bin', bytes(1048576 + 10));
-    const interceptor = {
+    const own = {
       onRequest: (o: RequestOptions) => ({
         ...o,
         headers: { ...o.headers, 'app-info': 'clerk/1.0' },
-        queryParameters: { ...o.queryParameters, clientType: 'h5' },
+        queryParameters: { ...o.queryParameters, v: '2' },
       }),
     };
-    globalConfig().addInterceptors([interceptor]);
+    const app = new HttpInterceptors(() => sandbox.url);
+    globalConfig().addInterceptors([own, app]);
     try {
       expect((await FileUpload.instance.resumableUploadSync('/documents/i.bin', () => undefined)).success).toBe(true);
     } finally {
-      globalConfig().globalInterceptors.splice(globalConfig().globalInterceptors.indexOf(interceptor), 1);
+      const list = globalConfig().globalInterceptors;
+      list.splice(list.indexOf(own), 2);
     }
-    const parts = sandbox.ctx.requests.filter((r) => r.path.endsWith('/multipartUpload'));
-    expect(parts).toHaveLength(2);
-    for (const r of [...parts, ...sandbox.ctx.requestsTo('multipartUploadInit')]) {
-      expect(r.headers['app-info']).toBe('clerk/1.0');
-      expect(r.query).toMatchObject({ clientType: 'h5' });
+    const worker = state().calls.filter((c) => c.endpoint === 'multipartUpload' || c.endpoint === 'multipartUploadInit');
+    expect(worker).toHaveLength(3);
+    for (const c of worker) {
+      expect(c.headers['app-info']).toBe('clerk/1.0');
+      expect(c.fields).toMatchObject({ chr: 'con', clientType: '0' });
     }
+    for (const r of sandbox.ctx.requests.filter((q) => q.path.includes('multipartUpload'))) expect(r.query).toMatchObject({ v: '2' });
   });
 
   it.each([
