@@ -7,6 +7,7 @@ interface UploadApi {
   savePattern(size: number, name: string): Promise<string>;
   savePng(width: number, height: number): Promise<string>;
   size(path: string): Promise<number | null>;
+  roundTrip(): Promise<Record<string, unknown>>;
   uploadSync(path: string): Promise<UploadResult>;
   resumable(path: string): Promise<{ result: UploadResult; progress: Array<[number, number]> }>;
   row(uploadId: string): Promise<{ status?: number; uploadPart?: string } | null>;
@@ -23,6 +24,16 @@ function pattern(size: number): Buffer {
 test.beforeEach(async ({ page }) => {
   await page.goto('/e2e/pages/upload.html');
   await expect(page.locator('#state')).toHaveText('ready');
+});
+
+test('the app folders live in the origin-private file system and keep paths inside them', async ({ page }) => {
+  expect(await page.evaluate(() => window.__upload.roundTrip())).toEqual({
+    opfs: true,
+    listed: ['a.txt'],
+    range: 'opfs',
+    gone: true,
+    refused: 'Unsafe path: /documents/../x',
+  });
 });
 
 test('a photo stored in the app folder uploads in one request and comes back resized', async ({ page, sandbox }) => {

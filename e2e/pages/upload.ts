@@ -1,5 +1,7 @@
 import { globalConfig } from '@/net/global-config-holder';
 import { appFs, saveBlob } from '@/platform/fs/app-fs';
+import { LocalFile } from '@/platform/fs/local-file';
+import { OpfsFileStore } from '@/platform/fs/opfs-file-store';
 import { FileUpload } from '@/upload/file-upload';
 import { QDRNConfig } from '@/upload/qdrn-config';
 import { FileInfoStore } from '@/upload/store/file-info-store';
@@ -31,6 +33,16 @@ const api = {
   },
   async savePng(width: number, height: number): Promise<string> {
     return saveBlob(await png(width, height), 'canvas.png');
+  },
+  /** Writes, lists, reads a range of and deletes a file in the documents folder. */
+  async roundTrip(): Promise<Record<string, unknown>> {
+    const fs = appFs();
+    await fs.writeFile('/documents/e2e/a.txt', 'hello opfs');
+    const listed = await fs.list('/documents/e2e');
+    const range = new TextDecoder().decode(await new LocalFile('/documents/e2e/a.txt').readRange(6, 4));
+    await fs.delete('/documents/e2e/a.txt');
+    const refused = await fs.writeFile('/documents/../x', 'x').then(() => 'written', (e: Error) => e.message);
+    return { opfs: fs instanceof OpfsFileStore, listed, range, gone: !(await fs.exists('/documents/e2e/a.txt')), refused };
   },
   async size(path: string): Promise<number | null> {
     return (await appFs().stat(path))?.size ?? null;

@@ -9,10 +9,12 @@ import { MemoryFileStore } from '@/platform/fs/memory-file-store';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { FileUpload } from './file-upload';
+import { LocalFile } from '@/platform/fs/local-file';
 import { QDRNConfig } from './qdrn-config';
 import { trustCertificate } from './http/pooled-transport';
 import { FileInfoStore } from './store/file-info-store';
 import { UploadHelper } from './upload-helper';
+import { partWorkerPool } from './resumable/part-worker-pool';
 import type { RequestOptions } from '@/platform/http/http-types';
 import { HttpInterceptors } from '@/base/http/http-interceptors';
 import { setDebugPrintEnabled } from '@/base/log/debug-log';
@@ -135,6 +137,13 @@ describe('single uploads', () => {
     expect((await error)[0]).toBe(1000);
   });
 
+  it('sends a file with an empty path without a file part, and fails on the refusal', async () => {
+    const result = await FileUpload.instance.uploadSync(new LocalFile(''));
+    expect(result).toMatchObject({ success: false, error: 'fileStream is missing' });
+    expect(state().calls[0].file).toBeUndefined();
+    expect(JSON.parse(state().calls[0].fields.uploadParam).fileName).toMatch(/^\d+\.jpg$/);
+  });
+
   it.each([
     ['a missing file', '/tmp/none.jpg', /No such file/],
     ['an unsafe path', '/tmp/../x.jpg', /Unsafe path/],
@@ -245,6 +254,19 @@ describe('resumable uploads', () => {
     const result = await FileUpload.instance.resumableUploadSync('/documents/st.bin', () => undefined);
     expect(result).toMatchObject({ success: false, error: 'No data moved for 300 ms' });
     const uploadId = state().calls.find((c) => c.endpoint === 'multipartUpload')!.fields.uploadId;
+    expect((await store.findById(uploadId))?.status).toBe(4);
+  });
+
+  it('marks the row failed when the worker goes away mid-upload', async () => {
+    await fs.writeFile('/documents/w.bin', bytes(4 * 1048576));
+    state().faults.partDelayMs = 300;
+    const pending = FileUpload.instance.resumableUploadSync('/documents/w.bin', () => undefined);
+    for (let i = 0; i < 300 && state().partsInFlight === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    const uploadId = [...state().uploads.keys()][0];
+    for (let i = 0; i < 300 && !(await store.findById(uploadId)); i++) await new Promise((r) => setTimeout(r, 10));
+    partWorkerPool().close();
+    const result = await pending;
+    expect(result).toMatchObject({ success: false, error: 'Worker pool closed' });
     expect((await store.findById(uploadId))?.status).toBe(4);
   });
 

@@ -106,6 +106,8 @@ export class ResumableUploadRequest extends UploadRequest<ResumableUploadRequest
     } catch (e) {
       await writes;
       if (failure) return uploadError(failure.message ?? '');
+      // The worker went away mid-upload: the row must not look as if it were still running.
+      await this.step('状态切换为STATE_UPLOAD_FAILED', () => this.store.updateStatusById(UploadState.STATE_UPLOAD_FAILED, this.uploadId));
       throw e;
     }
     await writes;
