@@ -21,6 +21,7 @@ const pools = new Map<PoolKind, Promise<AxiosInstance>>();
  * sandbox call this; a browser keeps its own trust and ignores it.
  */
 export function trustCertificate(pem: string | undefined): void {
+  if (pem === trustedCertificate) return;
   trustedCertificate = pem;
   pools.clear();
 }
