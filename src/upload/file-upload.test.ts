@@ -261,13 +261,16 @@ describe('resumable uploads', () => {
     await fs.writeFile('/documents/w.bin', bytes(4 * 1048576));
     state().faults.partDelayMs = 300;
     const pending = FileUpload.instance.resumableUploadSync('/documents/w.bin', () => undefined);
-    for (let i = 0; i < 300 && state().partsInFlight === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 300 && state().partsInFlight < 3; i++) await new Promise((r) => setTimeout(r, 10));
     const uploadId = [...state().uploads.keys()][0];
     for (let i = 0; i < 300 && !(await store.findById(uploadId)); i++) await new Promise((r) => setTimeout(r, 10));
     partWorkerPool().close();
     const result = await pending;
     expect(result).toMatchObject({ success: false, error: 'Worker pool closed' });
     expect((await store.findById(uploadId))?.status).toBe(4);
+    // Nothing of this upload may reach the next test.
+    for (let i = 0; i < 300 && state().partsInFlight > 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(state().partsInFlight).toBe(0);
   });
 
   it('fails a zero-byte file at once', async () => {
@@ -300,7 +303,7 @@ describe('resumable uploads', () => {
       expect(c.headers['app-info']).toBe('clerk/1.0');
       expect(c.fields).toMatchObject({ chr: 'con', clientType: '0' });
     }
-    for (const r of sandbox.ctx.requests.filter((q) => q.path.includes('multipartUpload'))) expect(r.query).toMatchObject({ v: '2' });
+    for (const r of sandbox.ctx.requests.filter((q) => q.path.includes('ultipartUpload'))) expect(r.query).toMatchObject({ v: '2' });
   });
 
   it.each([
