@@ -48,6 +48,20 @@ async function single(): Promise<number> {
   return performance.now() - t0;
 }
 
+/** Peak growth of the process's resident memory over `base` while `run` goes (sampled every 10 ms). */
+async function rssGrowth<T>(run: () => Promise<T>): Promise<{ value: T; growth: number }> {
+  global.gc?.();
+  const base = process.memoryUsage.rss();
+  let peak = base;
+  const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 10);
+  try {
+    const value = await run();
+    return { value, growth: peak - base };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
 async function resumable(): Promise<{ ms: number; held: number }> {
   const t0 = performance.now();
   let failure = '';
@@ -60,12 +74,17 @@ async function resumable(): Promise<{ ms: number; held: number }> {
 let bestSingle = Infinity;
 let bestResumable = Infinity;
 let peakHeld = 0;
+let rssSingle = 0;
+let rssResumable = 0;
 try {
   for (let round = 0; round < ROUNDS; round++) {
-    bestSingle = Math.min(bestSingle, await single());
-    const r = await resumable();
-    bestResumable = Math.min(bestResumable, r.ms);
-    peakHeld = Math.max(peakHeld, r.held);
+    const s = await rssGrowth(single);
+    bestSingle = Math.min(bestSingle, s.value);
+    rssSingle = Math.max(rssSingle, s.growth);
+    const r = await rssGrowth(resumable);
+    bestResumable = Math.min(bestResumable, r.value.ms);
+    peakHeld = Math.max(peakHeld, r.value.held);
+    rssResumable = Math.max(rssResumable, r.growth);
   }
 } finally {
   partWorkerPool().close();
@@ -82,5 +101,8 @@ console.log(`resumable upload: ${resumableRate.toFixed(1)} MiB/s (best of ${ROUN
 console.log(`throughput ratio resumable/single: ${ratio.toFixed(2)} (target ≥ 0.70) ${ratio >= 0.7 ? 'ok' : 'BELOW TARGET'}`);
 console.log(
   `peak part bytes held: ${peakHeld} = ${(peakHeld / PART).toFixed(2)} parts (target ≤ ${(limit / PART).toFixed(1)} parts) ${peakHeld <= limit ? 'ok' : 'ABOVE TARGET'}`,
+);
+console.log(
+  `resident memory growth during a run, uncollected garbage included (informational): single ${(rssSingle / 1048576).toFixed(1)} MiB, resumable ${(rssResumable / 1048576).toFixed(1)} MiB`,
 );
 process.exit(0);
