@@ -105,5 +105,5 @@ export class UploadRequest<R extends UploadRequest<R> = UploadRequestAny> extend
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+/** Any single-upload request, whatever its own type. */
 type UploadRequestAny = UploadRequest<any>;
