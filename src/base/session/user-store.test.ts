@@ -213,6 +213,41 @@ describe('UserStore refresh', () => {
     expect(store.hasPermission(['pharmacist'])).toBe(false);
   });
 
+  it('drops login information and store records answered after a logout', async () => {
+    await makeStore();
+    await store.save(managerUser());
+    const repository = new AppRepositoryImpl(http);
+    const gates: Array<() => void> = [];
+    const held = <T,>(call: () => Promise<T>) => async () => {
+      const res = await call();
+      await new Promise<void>((r) => gates.push(r));
+      return res;
+    };
+    UserStore.unregister();
+    store = UserStore.register(
+      new UserStore({
+        storage,
+        http,
+        navigator,
+        repository: Object.assign(Object.create(repository) as AppRepositoryImpl, {
+          loadUser: held(() => repository.loadUser()),
+          loadStoreCoin: held(() => repository.loadStoreCoin()),
+        }),
+      }),
+    );
+    const { users, coins } = collect(store);
+    const detail = store.loadSingleUser();
+    const coin = store.loadStoreCoin();
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    await store.logout();
+    gates.forEach((open) => open());
+    expect(await detail).toBe(false);
+    await coin;
+    await Promise.resolve();
+    expect([store.userDetail, store.storeCoin, store.mallUserType, storage.read('MALL_USER_TYPE_MANAGER')]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([users, coins]).toEqual([[undefined], [undefined]]);
+  });
+
   it('stores mall type 1 when the login information has none', async () => {
     await makeStore();
     const visitor = demoAccount('visitor');
