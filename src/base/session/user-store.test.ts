@@ -285,8 +285,12 @@ describe('UserStore push binding', () => {
     AppUtils.resetCachesForTests();
     await store.saveToken(token);
     store.bindGetuiClient(clientId);
+    const initPush = vi.spyOn(AppRepositoryImpl.prototype, 'initPush');
     await store.bindPush();
-    await new Promise((r) => setTimeout(r, 50));
+    // bindPush does not wait for the registration; wait for the calls it started.
+    await Promise.all(initPush.mock.results.map((r) => r.value));
+    expect(initPush).toHaveBeenCalledTimes(count);
+    initPush.mockRestore();
     const calls = sandbox.ctx.requestsTo('init_push_device');
     expect(calls).toHaveLength(count);
     if (count) expect(calls[0]?.body).toMatchObject({ clientId: 'cid-1', brand: 'HUAWEI' });
