@@ -9,4 +9,5 @@ import { accountRoutes } from './account';
 export const sandboxModules: SandboxModule[] = [
   gateway,
   accountRoutes,
+  (app, ctx) => import('./files').then((m) => m.default(app, ctx)),
 ];

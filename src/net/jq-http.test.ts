@@ -120,6 +120,15 @@ describe('failures come back in the response', () => {
     const f = failureOf({ connectTimeout: 30000, receiveTimeout: 60000 } as RequestOptions, e);
     expect([f.kind, f.message]).toEqual([kind, message]);
   });
+
+  it.each([
+    [{ connectTimeout: 30000 }, 'Receiving data timeout[30000ms]'],
+    [{ connectTimeout: 30000, receiveTimeout: 0 }, 'Receiving data timeout[30000ms]'],
+    [{ connectTimeout: 30000, receiveTimeout: 500 }, 'Receiving data timeout[500ms]'],
+  ])('a time-out with %j names the timer that ran', (timeouts, message) => {
+    const f = failureOf(timeouts as RequestOptions, new AxiosError('timeout of 10ms exceeded', AxiosError.ECONNABORTED));
+    expect([f.kind, f.message]).toEqual([FailureKind.receiveTimeout, message]);
+  });
 });
 
 describe('interceptors, log and proxy', () => {

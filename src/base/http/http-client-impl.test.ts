@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClientImpl } from './http-client-impl';
 import { FormatException } from './format-exception';
 import { resetGlobalConfigForTests } from '@/net/global-config-holder';
@@ -193,13 +193,16 @@ describe('global headers', () => {
 
   it('a rebuild that read the old token never lands after the logout rebuild', async () => {
     const c = await client();
-    let release!: () => void;
+    let release: (() => void) | undefined;
     AppHooks.token = () => new Promise<string>((r) => (release = () => r('OLD')));
     const first = c.resetHttpGlobalHeaders();
-    await new Promise((r) => setTimeout(r, 10));
+    // The first rebuild has read everything but the token.
+    await vi.waitFor(() => expect(release).toBeDefined());
     AppHooks.token = () => null;
     const second = c.resetHttpGlobalHeaders();
-    release();
+    // Let the second rebuild get as far as it can before the old token arrives.
+    await new Promise((r) => setImmediate(r));
+    release!();
     await Promise.all([first, second]);
     expect(JqHttp.config.globalHeaders.Token).toBe('anonymous');
   });

@@ -213,6 +213,41 @@ describe('UserStore refresh', () => {
     expect(store.hasPermission(['pharmacist'])).toBe(false);
   });
 
+  it('drops login information and store records answered after a logout', async () => {
+    await makeStore();
+    await store.save(managerUser());
+    const repository = new AppRepositoryImpl(http);
+    const gates: Array<() => void> = [];
+    const held = <T,>(call: () => Promise<T>) => async () => {
+      const res = await call();
+      await new Promise<void>((r) => gates.push(r));
+      return res;
+    };
+    UserStore.unregister();
+    store = UserStore.register(
+      new UserStore({
+        storage,
+        http,
+        navigator,
+        repository: Object.assign(Object.create(repository) as AppRepositoryImpl, {
+          loadUser: held(() => repository.loadUser()),
+          loadStoreCoin: held(() => repository.loadStoreCoin()),
+        }),
+      }),
+    );
+    const { users, coins } = collect(store);
+    const detail = store.loadSingleUser();
+    const coin = store.loadStoreCoin();
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    await store.logout();
+    gates.forEach((open) => open());
+    expect(await detail).toBe(false);
+    await coin;
+    await Promise.resolve();
+    expect([store.userDetail, store.storeCoin, store.mallUserType, storage.read('MALL_USER_TYPE_MANAGER')]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([users, coins]).toEqual([[undefined], [undefined]]);
+  });
+
   it('stores mall type 1 when the login information has none', async () => {
     await makeStore();
     const visitor = demoAccount('visitor');
@@ -250,8 +285,12 @@ describe('UserStore push binding', () => {
     AppUtils.resetCachesForTests();
     await store.saveToken(token);
     store.bindGetuiClient(clientId);
+    const initPush = vi.spyOn(AppRepositoryImpl.prototype, 'initPush');
     await store.bindPush();
-    await new Promise((r) => setTimeout(r, 50));
+    // bindPush does not wait for the registration; wait for the calls it started.
+    await Promise.all(initPush.mock.results.map((r) => r.value));
+    expect(initPush).toHaveBeenCalledTimes(count);
+    initPush.mockRestore();
     const calls = sandbox.ctx.requestsTo('init_push_device');
     expect(calls).toHaveLength(count);
     if (count) expect(calls[0]?.body).toMatchObject({ clientId: 'cid-1', brand: 'HUAWEI' });

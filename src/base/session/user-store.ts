@@ -77,6 +77,8 @@ export class UserStore {
   private _loggedWorker?: IReactionDisposer;
   private _loadUserTask?: Promise<void>;
   private _loadSingleUserTask?: Promise<boolean>;
+  /** Bumped by every logout, so that a refresh answered after it is dropped. */
+  private _session = 0;
 
   constructor(deps: UserStoreDeps) {
     this._storage = deps.storage;
@@ -216,6 +218,7 @@ export class UserStore {
   async logout(): Promise<void> {
     if (this.isLogged !== true) return;
     runInAction(() => (this.isLogged = false));
+    this._session += 1;
     const failures: unknown[] = [];
     const step = async (run: () => unknown) => {
       try {
@@ -298,8 +301,11 @@ export class UserStore {
 
   /** One login-information call; false on any failure, which changes and publishes nothing. */
   async loadUserDetail(): Promise<boolean> {
+    const session = this._session;
     try {
       const res = await this._repository.loadUser();
+      // Answered after a logout: the old user's details must not come back.
+      if (session !== this._session) return false;
       if (res.ok !== true || !isJsonObject(res.result)) return false;
       const detail = UserDetail.fromJson(res.result);
       runInAction(() => (this.userDetail = detail));
@@ -316,8 +322,10 @@ export class UserStore {
 
   /** One store-contract call; a failure changes and publishes nothing and is not raised. */
   async loadStoreCoin(): Promise<void> {
+    const session = this._session;
     try {
       const res = await this._repository.loadStoreCoin();
+      if (session !== this._session) return;
       if (res.ok !== true || !isJsonObject(res.result)) return;
       const coin = StoreCoin.fromJson(res.result);
       runInAction(() => (this.storeCoin = coin));

@@ -52,6 +52,12 @@ function replyHeaders(raw: unknown): Record<string, string[]> {
   return out;
 }
 
+/** The one timer axios gets: the receive time-out, or the connect time-out when that is unset. */
+function timeoutOf(options: Pick<RequestOptions, 'connectTimeout' | 'receiveTimeout'>): number {
+  const ms = options.receiveTimeout && options.receiveTimeout > 0 ? options.receiveTimeout : options.connectTimeout ?? 0;
+  return ms > 0 ? ms : 0;
+}
+
 /** Maps what axios reports to a failure kind. Axios has one timer: it bounds the reply, so it counts as a receive time-out. */
 export function failureOf(options: RequestOptions, e: unknown): HttpFailure {
   if (e instanceof HttpFailure) return e;
@@ -60,7 +66,7 @@ export function failureOf(options: RequestOptions, e: unknown): HttpFailure {
   }
   if (e instanceof AxiosError) {
     if (e.code === AxiosError.ECONNABORTED && /timeout/i.test(e.message)) {
-      return new HttpFailure(options, FailureKind.receiveTimeout, `Receiving data timeout[${options.receiveTimeout ?? 0}ms]`, undefined, e);
+      return new HttpFailure(options, FailureKind.receiveTimeout, `Receiving data timeout[${timeoutOf(options)}ms]`, undefined, e);
     }
     if (e.code === AxiosError.ETIMEDOUT || /connect ETIMEDOUT/.test(e.message)) {
       // The operating system gave up connecting.
@@ -91,13 +97,12 @@ export async function sendWithAxios(options: RequestOptions): Promise<HttpReply>
     headers['Content-Type'] = options.contentType ?? 'application/json; charset=utf-8';
   }
   const uri = requestUri(options);
-  const timeout = options.receiveTimeout && options.receiveTimeout > 0 ? options.receiveTimeout : options.connectTimeout ?? 0;
   const config: AxiosRequestConfig = {
     url: uri,
     method: options.method,
     headers,
     data: data === undefined || data === null ? undefined : data,
-    timeout: timeout > 0 ? timeout : 0,
+    timeout: timeoutOf(options),
     responseType: options.responseType === 'bytes' ? 'arraybuffer' : 'text',
     transformResponse: [(d: unknown) => d],
     validateStatus: () => true,
