@@ -38,8 +38,8 @@ async function tapTarget(page: Page) {
 }
 
 /**
- * Shows a text toast and waits until it has fully entered (256 ms): an overlay's exit that something
- * started before it (100 to 300 ms) has ended by then, so what is still shown stays.
+ * Shows a text toast and waits until it has fully entered (256 ms): a dialog's exit (100 ms) that
+ * something started before it has ended by then, so a dialog still shown stays.
  */
 async function overlaysSettled(page: Page) {
   await call(page, 'showText', '稍候');
