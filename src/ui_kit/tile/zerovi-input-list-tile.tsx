@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type Re
 import { argb } from '@/platform/style/color';
 import { dp, dpToPx } from '@/platform/style/dp';
 import { insetsCss } from '../button/button-utils';
-import { injectStyle } from '../common/inject-style';
+import { injectStyle } from '@/platform/style/inject-style';
 import { FocusNode } from './focus-node';
 import { applyFilters, lengthLimit, type TextFilter } from './text-filters';
 import { ONE_LINE, tileText } from './tile-text';
