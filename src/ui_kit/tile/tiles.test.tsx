@@ -82,6 +82,17 @@ describe('ZeroviInputListTile', () => {
     expect(node.hasFocus).toBe(true);
   });
 
+  it('typing keeps the field focused on its handle and tells no change of focus', async () => {
+    const node = new FocusNode();
+    const seen: boolean[] = [];
+    node.addListener((focused) => seen.push(focused));
+    render(<ZeroviInputListTile.horizon title="名称" focusNode={node} />);
+    await userEvent.click(screen.getByLabelText('名称'));
+    await userEvent.keyboard('abc');
+    expect(node.hasFocus).toBe(true);
+    expect(seen).toEqual([true]);
+  });
+
   it('the vertical tile reports every edit', async () => {
     const onChanged = vi.fn();
     render(<ZeroviInputListTile.vertical title="备注" hintText="请输入" onChanged={onChanged} />);

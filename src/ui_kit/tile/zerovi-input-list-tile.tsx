@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { argb } from '@/platform/style/color';
 import { dp, dpToPx } from '@/platform/style/dp';
 import { insetsCss } from '../button/button-utils';
@@ -101,6 +101,8 @@ function Horizon(props: ZeroviInputListTileHorizonProps) {
   const filters = [...(props.maxLength !== undefined ? [lengthLimit(props.maxLength)] : []), ...(props.textFormatter ?? [])];
   const field = useFilteredText(props.text, filters, props.onChanged);
   const focus = useFocusNode(props.focusNode);
+  // one ref callback per handle: a new one at each render would detach the field (and report it unfocused) on every edit
+  const attachFocus = useCallback((el: HTMLInputElement | null) => focus.attach(el), [focus]);
   const [shownText] = useState(props.text);
   const keyboard = KEYBOARD[props.keyboardType ?? 'text'];
   return (
@@ -124,7 +126,7 @@ function Horizon(props: ZeroviInputListTileHorizonProps) {
           </span>
         ) : (
           <input
-            ref={(el) => focus.attach(el)}
+            ref={attachFocus}
             {...fieldBinding(field, props.title, props.hintText)}
             type={keyboard.type}
             inputMode={keyboard.inputMode}
