@@ -50,6 +50,21 @@ describe('ZeroviInputListTile', () => {
     expect(field.getAttribute('inputmode')).toBe('tel');
   });
 
+  it.each([
+    ['without a limit', undefined, '你好吗', '你好吗'],
+    ['with a limit of 2', 2, '你好吗', '你好'],
+  ])('text composed with an input method is filtered and reported when the composition ends, %s', (_n, maxLength, composed, kept) => {
+    const onChanged = vi.fn();
+    render(<ZeroviInputListTile.horizon title="姓名" maxLength={maxLength} onChanged={onChanged} />);
+    const field = screen.getByLabelText<HTMLInputElement>('姓名');
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: composed } });
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe(kept);
+    expect(onChanged.mock.calls).toEqual([[kept]]);
+  });
+
   it('a disabled tile shows its text without a field and never reports changes', () => {
     const onChanged = vi.fn();
     const { rerender } = render(<ZeroviInputListTile.horizon title="门店" disable onChanged={onChanged} testId="d" />);

@@ -54,12 +54,15 @@ const PLACEHOLDER_CSS = `
 function useFilteredText(initial: string | undefined, filters: readonly TextFilter[], onChanged?: (text: string) => void) {
   const [value, setValue] = useState(initial ?? '');
   const composing = useRef(false);
+  // the text last told to `onChanged`: composed text is shown at once but told when the composition ends
+  const reported = useRef(value);
   const accept = (proposed: string) => {
     const next = composing.current ? proposed : applyFilters(filters, value, proposed);
     // a refused edit leaves the state as it was; React puts the field's text back
-    if (next === value) return;
-    setValue(next);
-    if (!composing.current) onChanged?.(next);
+    if (next !== value) setValue(next);
+    if (composing.current || next === reported.current) return;
+    reported.current = next;
+    onChanged?.(next);
   };
   return {
     value,
