@@ -28,6 +28,14 @@ describe('ZeroviListTile', () => {
     expect(screen.getByTestId('t').getAttribute('role')).toBeNull();
   });
 
+  it.each([
+    ['a one-line row lifts it by 2', <ZeroviListTile title="a" isShowArrow />, 'calc(2 * var(--dp))'],
+    ['a select row centres it on the description', <ZeroviSelectListTile title="t" subTitle="d" />, ''],
+  ])('the arrow: %s', (_n, tile, lift) => {
+    render(tile);
+    expect(screen.getByTestId('tile-arrow').style.paddingBottom).toBe(lift);
+  });
+
   it('a select tile reacts to taps on its texts and its blank parts', () => {
     const onTap = vi.fn();
     render(<ZeroviSelectListTile title="t" subTitle="d" onTap={onTap} testId="s" />);
