@@ -79,6 +79,8 @@ describe('ZeroviInputListTile', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.getByTestId('d-value').textContent).toBe('');
     rerender(<ZeroviInputListTile.horizon title="门店" disable text="一店" onChanged={onChanged} testId="d" />);
+    // a value that arrives later (a store name loaded after the page opened) is shown
+    expect(screen.getByTestId('d-value').textContent).toBe('一店');
     expect(onChanged).not.toHaveBeenCalled();
   });
 

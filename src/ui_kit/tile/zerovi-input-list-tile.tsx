@@ -106,7 +106,6 @@ function Horizon(props: ZeroviInputListTileHorizonProps) {
   const focus = useFocusNode(props.focusNode);
   // one ref callback per handle: a new one at each render would detach the field (and report it unfocused) on every edit
   const attachFocus = useCallback((el: HTMLInputElement | null) => focus.attach(el), [focus]);
-  const [shownText] = useState(props.text);
   const keyboard = KEYBOARD[props.keyboardType ?? 'text'];
   return (
     <div
@@ -125,7 +124,8 @@ function Horizon(props: ZeroviInputListTileHorizonProps) {
       <span style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>
         {props.disable ? (
           <span data-testid={props.testId && `${props.testId}-value`} style={{ ...tileText(16, 0xff8c8c8c), ...ONE_LINE }}>
-            {shownText ?? ''}
+            {/* the shown value follows `text`; only an editable field keeps its first content */}
+            {props.text ?? ''}
           </span>
         ) : (
           <input
