@@ -180,7 +180,12 @@ test.describe('UI kit II at 375 px', () => {
     const button = await box(page, 'net-work-error-refresh');
     expect(button).toMatchObject({ x: img!.x, width: 176, height: 40 });
     expect(img!.x).toBe((375 - 176) / 2);
+    await expect(view.getByText('网络不给力')).toBeVisible();
+    // one call of the refresh action per tap
     await page.getByTestId('net-work-error-refresh').tap();
+    await expect(page.getByTestId('retries')).toHaveText('1');
+    await page.getByTestId('net-work-error-refresh').tap();
+    await expect(page.getByTestId('retries')).toHaveText('2');
   });
 });
 

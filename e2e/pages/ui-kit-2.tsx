@@ -101,6 +101,7 @@ function Kit() {
       </Section>
       <Section id="net-error">
         <JQEmptyView.NetWorkError message="网络不给力" onRefresh={() => runInAction(() => log.retries++)} />
+        <Retries />
       </Section>
       <Section id="video">
         <VideoEntry />
@@ -115,6 +116,7 @@ function Kit() {
 }
 
 const Counter = observer(() => <output data-testid="taps">{log.taps}</output>);
+const Retries = observer(() => <output data-testid="retries">{log.retries}</output>);
 const SheetLog = observer(() => <output data-testid="sheet-log">{log.sheet.join(',')}</output>);
 
 function Second() {

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { SpringDescription } from './spring-curve';
 
 /** Settings of the pull-to-refresh lists below a configuration (design pixels). */
@@ -29,7 +29,9 @@ const RefreshSettingsContext = createContext<RefreshSettings>(DEFAULT_REFRESH_SE
 
 export function RefreshConfiguration({ settings, children }: { settings: Partial<RefreshSettings>; children: ReactNode }) {
   const outer = useContext(RefreshSettingsContext);
-  return <RefreshSettingsContext.Provider value={{ ...outer, ...settings }}>{children}</RefreshSettingsContext.Provider>;
+  // the same settings object while nothing changes: a list re-binds its touch handling (ending a pull) when they change
+  const merged = useMemo(() => ({ ...outer, ...settings }), [outer, settings]);
+  return <RefreshSettingsContext.Provider value={merged}>{children}</RefreshSettingsContext.Provider>;
 }
 
 export function useRefreshSettings(): RefreshSettings {

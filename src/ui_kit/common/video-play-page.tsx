@@ -7,7 +7,7 @@ import { dp } from '@/platform/style/dp';
 import { VideoPlayerController } from '@/platform/video/video-player-controller';
 import { VideoView } from '@/platform/video/video-view';
 import { ZeroviAppbar } from '../appbar/zerovi-appbar';
-import { injectStyle } from './inject-style';
+import { injectStyle } from '@/platform/style/inject-style';
 
 export interface VideoPlayPageProps {
   url: string;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ScrollNotification } from '@/ui_kit/nested_scroll/scroll-notification';
 import { findWrappedScrollable } from './dom-measure';
 import { ScrollViewListener, useScrollViewListener } from './scroll-view-listener';
@@ -18,6 +18,8 @@ function Recorder({ into }: { into: string[] }) {
 }
 
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+/** Lets the first-frame callbacks run. */
+const frames = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
 
 function scrollTo(el: HTMLElement, top: number) {
   el.scrollTop = top;
@@ -88,5 +90,29 @@ describe('ScrollViewListener', () => {
     expect(findWrappedScrollable(bare, 'vertical')).toBeUndefined();
     root.remove();
     bare.remove();
+  });
+});
+
+describe('first-frame reports', () => {
+  it.each([
+    ['a section', SliverScrollListenerDebounce],
+    ['an item', SliverMultiBoxScrollListenerDebounce],
+  ])('%s shown at its first frame is reported once, also when its parent renders it again', async (_n, Listener) => {
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 100, 100));
+    try {
+      const reports: string[] = [];
+      const view = (round: number) => (
+        <Listener onInitExposure={(s) => reports.push(`init ${round} ${s}`)} onEndExposure={(s) => reports.push(`end ${round} ${s}`)}>
+          <div>card</div>
+        </Listener>
+      );
+      const { rerender } = render(view(1));
+      await frames();
+      rerender(view(2));
+      await frames();
+      expect(reports).toEqual(['init 1 1']);
+    } finally {
+      rect.mockRestore();
+    }
   });
 });

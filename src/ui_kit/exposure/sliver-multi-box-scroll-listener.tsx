@@ -8,10 +8,13 @@ import { useLatest } from './use-latest';
 /** The shown share of the nearest enclosing item, measured when asked. */
 const ItemShareContext = createContext<(() => number) | undefined>(undefined);
 
+/** The share outside every item: one stable function, so effects that depend on it do not re-run. */
+const WHOLE = (): number => 1;
+
 /** The shown share of the nearest enclosing item with a `SliverMultiBoxScrollListener`, or 1. */
 export function useEnclosingItemShare(): () => number {
   const share = useContext(ItemShareContext);
-  return share ?? (() => 1);
+  return share ?? WHOLE;
 }
 
 export interface SliverMultiBoxScrollListenerProps {

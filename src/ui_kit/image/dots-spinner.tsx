@@ -1,6 +1,6 @@
 import { argb } from '@/platform/style/color';
 import { dp } from '@/platform/style/dp';
-import { injectStyle } from '../common/inject-style';
+import { injectStyle } from '@/platform/style/inject-style';
 
 const DOTS = 12;
 const CYCLE_MS = 1200;

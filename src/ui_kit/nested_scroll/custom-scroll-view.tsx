@@ -34,8 +34,14 @@ export function CustomScrollView({
   const viewportRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const positionRef = useRef<CustomScrollPosition | undefined>(undefined);
+  // A new position (back at the top) only for physics of another kind: physics made
+  // afresh at each render of the page must not scroll the view back to its start.
+  const physicsRef = useRef(physics);
+  physicsRef.current = physics;
+  const physicsKind = physics.constructor;
 
   useLayoutEffect(() => {
+    const physics = physicsRef.current;
     const el = viewportRef.current!;
     const content = contentRef.current!;
     const context: ScrollContext = {
@@ -69,7 +75,7 @@ export function CustomScrollView({
       position.removeListener(show);
       controller.detach(position);
     };
-  }, [controller, physics, ticker]);
+  }, [controller, physicsKind, ticker]);
 
   useLayoutEffect(
     () => () => {

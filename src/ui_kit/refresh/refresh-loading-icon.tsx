@@ -1,5 +1,5 @@
 import { dp } from '@/platform/style/dp';
-import { injectStyle } from '../common/inject-style';
+import { injectStyle } from '@/platform/style/inject-style';
 
 const CSS = '@keyframes zerovi-refresh-turn { from { transform: rotate(0turn); } to { transform: rotate(1turn); } }';
 

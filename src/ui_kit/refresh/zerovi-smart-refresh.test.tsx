@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { RefreshController } from '@/platform/refresh/refresh-controller';
+import { dpToPx } from '@/platform/style/dp';
 import { ZeroviSmartRefresh } from './zerovi-smart-refresh';
 
 beforeEach(() => vi.useFakeTimers());
@@ -83,5 +85,43 @@ describe('ZeroviNormalClassicHeader', () => {
     expect(header.textContent).toBe('下拉刷新');
     expect(spinning('refresh-header')).toBe('false');
     expect(header.style.height).toBe('0px');
+  });
+});
+
+describe('a pull on the list', () => {
+  function touch(el: HTMLElement, type: 'touchstart' | 'touchmove' | 'touchend', y?: number) {
+    const touches = y === undefined ? [] : [{ identifier: 1, target: el, clientX: 100, clientY: y }];
+    const e = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(e, 'touches', { value: touches });
+    el.dispatchEvent(e);
+  }
+
+  it.each([
+    ['a still page', false],
+    ['a page that renders again in the middle of the pull', true],
+  ])('released beyond the trigger refreshes, on %s', (_n, renderMidway) => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    let tick: () => void = () => {};
+    function Page() {
+      const [n, setN] = useState(0);
+      tick = () => setN((v) => v + 1);
+      return (
+        <ZeroviSmartRefresh refreshController={controller} enableRefresh enableLoadMore={false} onRefresh={onRefresh} testId="list">
+          <div>row {n}</div>
+        </ZeroviSmartRefresh>
+      );
+    }
+    render(<Page />);
+    const scroll = screen.getByTestId('list-scroll');
+    // far enough past the trigger at any screen width the test runs at
+    const far = dpToPx(80) * 2 + 20;
+    act(() => touch(scroll, 'touchstart', 10));
+    act(() => touch(scroll, 'touchmove', 10 + far / 2));
+    if (renderMidway) act(() => tick());
+    act(() => touch(scroll, 'touchmove', 10 + far));
+    act(() => touch(scroll, 'touchend'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('refresh-header').textContent).toBe('加载中...');
   });
 });

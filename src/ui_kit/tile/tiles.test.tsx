@@ -28,6 +28,14 @@ describe('ZeroviListTile', () => {
     expect(screen.getByTestId('t').getAttribute('role')).toBeNull();
   });
 
+  it.each([
+    ['a one-line row lifts it by 2', <ZeroviListTile title="a" isShowArrow />, 'calc(2 * var(--dp))'],
+    ['a select row centres it on the description', <ZeroviSelectListTile title="t" subTitle="d" />, ''],
+  ])('the arrow: %s', (_n, tile, lift) => {
+    render(tile);
+    expect(screen.getByTestId('tile-arrow').style.paddingBottom).toBe(lift);
+  });
+
   it('a select tile reacts to taps on its texts and its blank parts', () => {
     const onTap = vi.fn();
     render(<ZeroviSelectListTile title="t" subTitle="d" onTap={onTap} testId="s" />);
@@ -50,12 +58,29 @@ describe('ZeroviInputListTile', () => {
     expect(field.getAttribute('inputmode')).toBe('tel');
   });
 
+  it.each([
+    ['without a limit', undefined, '你好吗', '你好吗'],
+    ['with a limit of 2', 2, '你好吗', '你好'],
+  ])('text composed with an input method is filtered and reported when the composition ends, %s', (_n, maxLength, composed, kept) => {
+    const onChanged = vi.fn();
+    render(<ZeroviInputListTile.horizon title="姓名" maxLength={maxLength} onChanged={onChanged} />);
+    const field = screen.getByLabelText<HTMLInputElement>('姓名');
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: composed } });
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe(kept);
+    expect(onChanged.mock.calls).toEqual([[kept]]);
+  });
+
   it('a disabled tile shows its text without a field and never reports changes', () => {
     const onChanged = vi.fn();
     const { rerender } = render(<ZeroviInputListTile.horizon title="门店" disable onChanged={onChanged} testId="d" />);
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.getByTestId('d-value').textContent).toBe('');
     rerender(<ZeroviInputListTile.horizon title="门店" disable text="一店" onChanged={onChanged} testId="d" />);
+    // a value that arrives later (a store name loaded after the page opened) is shown
+    expect(screen.getByTestId('d-value').textContent).toBe('一店');
     expect(onChanged).not.toHaveBeenCalled();
   });
 
@@ -80,6 +105,17 @@ describe('ZeroviInputListTile', () => {
     render(<ZeroviInputListTile.horizon title="名称" focusNode={node} />);
     node.requestFocus();
     expect(node.hasFocus).toBe(true);
+  });
+
+  it('typing keeps the field focused on its handle and tells no change of focus', async () => {
+    const node = new FocusNode();
+    const seen: boolean[] = [];
+    node.addListener((focused) => seen.push(focused));
+    render(<ZeroviInputListTile.horizon title="名称" focusNode={node} />);
+    await userEvent.click(screen.getByLabelText('名称'));
+    await userEvent.keyboard('abc');
+    expect(node.hasFocus).toBe(true);
+    expect(seen).toEqual([true]);
   });
 
   it('the vertical tile reports every edit', async () => {

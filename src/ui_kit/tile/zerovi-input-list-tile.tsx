@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { argb } from '@/platform/style/color';
 import { dp, dpToPx } from '@/platform/style/dp';
 import { insetsCss } from '../button/button-utils';
-import { injectStyle } from '../common/inject-style';
+import { injectStyle } from '@/platform/style/inject-style';
 import { FocusNode } from './focus-node';
 import { applyFilters, lengthLimit, type TextFilter } from './text-filters';
 import { ONE_LINE, tileText } from './tile-text';
@@ -54,12 +54,15 @@ const PLACEHOLDER_CSS = `
 function useFilteredText(initial: string | undefined, filters: readonly TextFilter[], onChanged?: (text: string) => void) {
   const [value, setValue] = useState(initial ?? '');
   const composing = useRef(false);
+  // the text last told to `onChanged`: composed text is shown at once but told when the composition ends
+  const reported = useRef(value);
   const accept = (proposed: string) => {
     const next = composing.current ? proposed : applyFilters(filters, value, proposed);
     // a refused edit leaves the state as it was; React puts the field's text back
-    if (next === value) return;
-    setValue(next);
-    if (!composing.current) onChanged?.(next);
+    if (next !== value) setValue(next);
+    if (composing.current || next === reported.current) return;
+    reported.current = next;
+    onChanged?.(next);
   };
   return {
     value,
@@ -101,7 +104,8 @@ function Horizon(props: ZeroviInputListTileHorizonProps) {
   const filters = [...(props.maxLength !== undefined ? [lengthLimit(props.maxLength)] : []), ...(props.textFormatter ?? [])];
   const field = useFilteredText(props.text, filters, props.onChanged);
   const focus = useFocusNode(props.focusNode);
-  const [shownText] = useState(props.text);
+  // one ref callback per handle: a new one at each render would detach the field (and report it unfocused) on every edit
+  const attachFocus = useCallback((el: HTMLInputElement | null) => focus.attach(el), [focus]);
   const keyboard = KEYBOARD[props.keyboardType ?? 'text'];
   return (
     <div
@@ -120,11 +124,12 @@ function Horizon(props: ZeroviInputListTileHorizonProps) {
       <span style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>
         {props.disable ? (
           <span data-testid={props.testId && `${props.testId}-value`} style={{ ...tileText(16, 0xff8c8c8c), ...ONE_LINE }}>
-            {shownText ?? ''}
+            {/* the shown value follows `text`; only an editable field keeps its first content */}
+            {props.text ?? ''}
           </span>
         ) : (
           <input
-            ref={(el) => focus.attach(el)}
+            ref={attachFocus}
             {...fieldBinding(field, props.title, props.hintText)}
             type={keyboard.type}
             inputMode={keyboard.inputMode}

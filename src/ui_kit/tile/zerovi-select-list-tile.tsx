@@ -27,7 +27,8 @@ export function ZeroviSelectListTile({ title, subTitle, subTitleColor = 0xff8c8c
         <span data-testid={testId && `${testId}-sub`} style={{ ...tileText(16, subTitleColor), ...clampLines(2), flex: '1 1 0' }}>
           {subTitle}
         </span>
-        <TileArrow />
+        {/* centred on the description, not lifted as in the one-line rows */}
+        <TileArrow lifted={false} />
       </div>
     </div>
   );
