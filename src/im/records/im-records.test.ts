@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { GroupBean } from './group-bean';
+import { ImReadError, type JsonObject, parseObject, stringifyJson } from './json-value';
+import { MessageBean } from './message-bean';
+import {
+  getMessageBodyFromJson,
+  MessageBody,
+  MessageImageBean,
+  MessageRichLinkBean,
+  MessageSysTextBean,
+  MessageTextBean,
+  MessageVideoBean,
+  MessageWithdrawBean,
+} from './message-body';
+import { MsgFeature } from './msg-feature';
+import { UserBean } from './user-bean';
+
+const ID = '17276543210001234';
+const wire = (o: string) => MessageBean.fromJson(parseObject(o, 'test'));
+
+describe('MessageBean wire form', () => {
+  const text =
+    `{"body":"{\\"text\\":\\"你好\\"}","clientMsgId":${ID},"createTime":1727654321000,"groupId":88,` +
+    `"sender":{"userId":98765432109876543,"userName":"医生","userAvatar":null,"sysRole":"d","bizRole":"1","vestUid":0,"msgVisibleStatus":null,"speakStatus":"1"},"serverMsgId":12345678901234567,"messageType":"Text",` +
+    `"version":"1","userId":null,"userName":"医生","sentStatus":"Success","readStatus":"unread","playStatus":"notPlayed",` +
+    `"senderUId":98765432109876543,"feature":"{\\"fromAvatar\\":\\"a\\",\\"fromNickName\\":\\"b\\",\\"sourceDoctorUid\\":5}","appType":"pt","appVer":"2"}`;
+
+  it('keeps 17-digit ids exact from wire to row to wire', () => {
+    const m = wire(text);
+    expect([m.clientMsgId, m.serverMsgId, m.senderUId]).toEqual([ID, '12345678901234567', '98765432109876543']);
+    const row = m.toDbJson();
+    expect(row.clientMsgId).toBe(BigInt(ID));
+    const back = MessageBean.fromDbJson(row);
+    expect(stringifyJson(back.toJson())).toBe(text);
+    expect(back.body).toBeInstanceOf(MessageTextBean);
+  });
+
+  it.each([
+    ['createTime as text', '{"createTime":"1"}'],
+    ['clientMsgId as text', '{"clientMsgId":"1"}'],
+    ['a fractional createTime (strict)', '{"createTime":1.5}'],
+    ['group as text', '{"group":"x"}'],
+    ['groupId "12" inside the group', '{"group":{"groupId":"12"}}'],
+    ['body not text', '{"body":{"text":"x"},"messageType":"Text"}'],
+    ['a button whose enable is the text "true"', `{"messageType":"RichLink","body":${JSON.stringify(JSON.stringify({ buttonBodyList: [{ enable: 'true' }] }))}}`],
+  ])('fails the read on %s', (_what, json) => {
+    expect(() => wire(json)).toThrow(ImReadError);
+  });
+
+  it.each([
+    ['a real clientMsgId is truncated', '{"clientMsgId":12.9}', (m: MessageBean) => m.clientMsgId, '12'],
+    ['the group id wins over the top-level one', '{"group":{"groupId":5},"groupId":6}', (m: MessageBean) => m.groupId, '5'],
+    ['the sender id wins over senderUId', '{"sender":{"userId":3},"senderUId":4}', (m: MessageBean) => m.senderUId, '3'],
+    ['senderUId without a sender', '{"senderUId":4}', (m: MessageBean) => m.senderUId, '4'],
+    ['an empty feature text is no feature', '{"feature":""}', (m: MessageBean) => m.feature, null],
+    ['a number in a text field becomes text', '{"userName":12}', (m: MessageBean) => m.userName, '12'],
+    ['an unknown type keeps a plain body', '{"messageType":"Nope","body":"{}"}', (m: MessageBean) => m.body?.constructor, MessageBody],
+  ])('%s', (_what, json, pick, expected) => {
+    expect(pick(wire(json))).toEqual(expected);
+  });
+
+  it('writing a message cuts the group cycle on the shared objects', () => {
+    const g = Object.assign(new GroupBean(), { groupId: '9' });
+    const m = Object.assign(new MessageBean(), { clientMsgId: '1', group: g, groupId: '9' });
+    g.lastMessage = m;
+    const json = m.toJson() as { group: JsonObject };
+    expect(json.group).not.toHaveProperty('lastMessage');
+    expect(g.lastMessage).toBeNull();
+  });
+
+  it('a stored row: senderUId from the column first, else from the sender; no group link', () => {
+    const base = { body: '{"fileUrl":"u"}', messageType: 'Image', sender: '{"userId":3}', groupId: 9n };
+    expect(MessageBean.fromDbJson({ ...base, senderUId: 4 }).senderUId).toBe('4');
+    const m = MessageBean.fromDbJson({ ...base, senderUId: null });
+    expect([m.senderUId, m.group, m.body instanceof MessageImageBean]).toEqual(['3', null, true]);
+  });
+
+  it('a message without a body cannot be stored', () => {
+    expect(() => new MessageBean().toDbJson()).toThrow(TypeError);
+  });
+});
+
+describe('GroupBean', () => {
+  const read = (o: string) => GroupBean.fromJson(parseObject(o, 'g'));
+  it.each([
+    ['{"groupId":1}', 0],
+    ['{"groupId":1,"unReadCount":null}', 0],
+    ['{"groupId":1,"unReadCount":3.0}', 3],
+  ])('%s reads unReadCount %d', (json, n) => {
+    expect(read(json).unReadCount).toBe(n);
+  });
+
+  it('takes modifyDate from the last message only', () => {
+    expect(read('{"groupId":1,"modifyDate":5}').modifyDate).toBeNull();
+    expect(read('{"groupId":1,"modifyDate":5,"lastMessage":{"createTime":77}}').modifyDate).toBe(77);
+    expect(read('{"groupName":12}').groupName).toBe('12');
+  });
+
+  it('writes lastMessage only when present, empty fields as null, and one nesting level', () => {
+    const g = read('{"groupId":1}');
+    const json = g.toJson();
+    expect(json).not.toHaveProperty('lastMessage');
+    expect(json.groupTitle).toBeNull();
+    expect(Object.keys(json)).toEqual(['bizId', 'groupId', 'groupAvatar', 'groupTitle', 'groupName', 'groupType', 'unReadCount', 'modifyDate']);
+    const m = Object.assign(new MessageBean(), { clientMsgId: '2', group: g, createTime: 3 });
+    g.lastMessage = m;
+    expect(g.toJson().lastMessage).not.toHaveProperty('group');
+    expect(m.group).toBeNull();
+  });
+});
+
+describe('nested records and bodies', () => {
+  it('UserBean writes back all eight keys', () => {
+    const json = { userId: 1, userName: 'n', userAvatar: 'a', sysRole: 's', bizRole: '1', vestUid: 42, msgVisibleStatus: 'v', speakStatus: '0' };
+    expect(stringifyJson(UserBean.fromJson(parseObject(JSON.stringify(json), 'u')).toJson())).toBe(JSON.stringify(json));
+  });
+
+  it('MsgFeature keeps what it read before a bad value and raises nothing', () => {
+    const f = MsgFeature.fromJson({ fromAvatar: 'a', fromNickName: 'b', sourceDoctorUid: 'x' });
+    expect([f.fromAvatar, f.fromNickName, f.sourceDoctorUid]).toEqual(['a', 'b', null]);
+  });
+
+  it.each([
+    ['Withdraw without text', 'Withdraw', '{"clientMsgId":5}', { text: '消息已被撤回', clientMsgId: 5 }],
+    ['SysText drops highlights without text', 'SysText', '{"text":"t","highlightTexts":[{"text":""},{"text":"x"}]}', { text: 't', highlightTexts: [{ text: 'x', textStyle: '', linkText: '' }] }],
+    ['RichLink without buttons, bad feature text', 'RichLink', '{"linkTitle":"t","feature":"{oops","style":"s"}', { linkTitle: 't', linkDetail: null, linkImg: null, linkAddress: null, style: 's', ext1: null, ext2: null, ext3: null }],
+    ['Video keeps its numbers', 'Video', '{"text":"v.mp4","videoLength":3.7,"videoFileSize":10}', { text: 'v.mp4', videoCoverUrl: null, videoLength: 3, videoFileName: null, videoType: null, videoFileSize: 10 }],
+  ])('%s', (_what, type, body, written) => {
+    expect(JSON.parse(stringifyJson(getMessageBodyFromJson(parseObject(body, 'b'), type).toJson()))).toEqual(written);
+  });
+
+  it('body classes follow the type text', () => {
+    expect(getMessageBodyFromJson({}, 'SysText')).toBeInstanceOf(MessageSysTextBean);
+    expect(getMessageBodyFromJson({}, 'Video')).toBeInstanceOf(MessageVideoBean);
+    expect(getMessageBodyFromJson({}, 'Withdraw')).toBeInstanceOf(MessageWithdrawBean);
+    expect(getMessageBodyFromJson({ feature: '{"featureId":3,"featureType":"x"}' }, 'RichLink')).toMatchObject({ feature: { featureId: '3' } });
+    expect(getMessageBodyFromJson({}, 'RichLink')).toBeInstanceOf(MessageRichLinkBean);
+  });
+});

@@ -1,0 +1,117 @@
+import type { Database, PreparedStatement, Sqlite3Static, SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
+import { type BatchItemResult, type ExecResult, type Row, type SqlStatement, type SqlValue, SqliteError } from './sqlite-types';
+
+const CACHE_SIZE = 128;
+
+/** Turns whatever the engine threw into a `SqliteError` (keeping the result code). */
+export function toSqliteError(e: unknown): SqliteError {
+  if (e instanceof SqliteError) return e;
+  const err = e as { message?: unknown; resultCode?: unknown };
+  const message = typeof err?.message === 'string' ? err.message : String(e);
+  return new SqliteError(message, typeof err?.resultCode === 'number' ? err.resultCode : undefined);
+}
+
+function bindable(v: SqlValue): WasmValue {
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return v;
+}
+
+/**
+ * One open connection, run synchronously (inside the worker, or in-process in Node).
+ * Prepared statements are cached by their text, so a statement repeated in a loop is
+ * compiled once.
+ */
+export class SqliteEngine {
+  private readonly cache = new Map<string, PreparedStatement>();
+  private savepoints = 0;
+
+  constructor(
+    private readonly db: Database,
+    private readonly capi: Sqlite3Static['capi'],
+  ) {}
+
+  private statement(sql: string): PreparedStatement {
+    let st = this.cache.get(sql);
+    if (st) {
+      this.cache.delete(sql);
+      this.cache.set(sql, st);
+      return st;
+    }
+    st = this.db.prepare(sql);
+    this.cache.set(sql, st);
+    if (this.cache.size > CACHE_SIZE) {
+      const [oldest, old] = this.cache.entries().next().value as [string, PreparedStatement];
+      this.cache.delete(oldest);
+      old.finalize();
+    }
+    return st;
+  }
+
+  /** Runs one statement; collects its rows when `wantRows`. */
+  run(sql: string, args: readonly SqlValue[] = [], wantRows = false): { rows: Row[]; result: ExecResult } {
+    const rows: Row[] = [];
+    try {
+      const st = this.statement(sql);
+      try {
+        if (st.parameterCount !== args.length) {
+          throw new SqliteError(`statement takes ${st.parameterCount} arguments, got ${args.length}`);
+        }
+        if (args.length) st.bind(args.map(bindable));
+        while (st.step()) {
+          if (wantRows) rows.push(st.get({}) as Row);
+        }
+      } finally {
+        st.reset(true);
+      }
+      const changes = this.db.changes();
+      const lastInsertRowid = this.capi.sqlite3_last_insert_rowid(this.db);
+      return { rows, result: { changes, lastInsertRowid } };
+    } catch (e) {
+      throw toSqliteError(e);
+    }
+  }
+
+  /**
+   * Runs the statements inside one savepoint (a transaction of its own unless one is
+   * open). With `continueOnError` a failing statement is recorded and the rest run on;
+   * without it the first failure undoes the whole batch and is raised.
+   */
+  batch(statements: readonly SqlStatement[], continueOnError: boolean): BatchItemResult[] {
+    const name = `batch_${++this.savepoints}`;
+    this.run(`SAVEPOINT ${name}`);
+    const out: BatchItemResult[] = [];
+    try {
+      for (const s of statements) {
+        try {
+          out.push({ ok: true, result: this.run(s.sql, s.args).result });
+        } catch (e) {
+          if (!continueOnError) throw e;
+          out.push({ ok: false, error: toSqliteError(e) });
+        }
+      }
+      this.run(`RELEASE ${name}`);
+      return out;
+    } catch (e) {
+      try {
+        this.run(`ROLLBACK TO ${name}`);
+        this.run(`RELEASE ${name}`);
+      } catch {
+        // the connection already rolled back on its own
+      }
+      throw toSqliteError(e);
+    } finally {
+      this.savepoints--;
+    }
+  }
+
+  /** Whether a transaction is open on the connection. */
+  get inTransaction(): boolean {
+    return this.capi.sqlite3_get_autocommit(this.db) === 0;
+  }
+
+  close(): void {
+    for (const st of this.cache.values()) st.finalize();
+    this.cache.clear();
+    this.db.close();
+  }
+}
