@@ -7,4 +7,5 @@ import { gateway } from './gateway';
  */
 export const sandboxModules: SandboxModule[] = [
   gateway,
+  (app, ctx) => import('./files').then((m) => m.default(app, ctx)),
 ];

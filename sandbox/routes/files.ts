@@ -1,0 +1,248 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import type { SandboxContext, SandboxModule } from '../context';
+import { decodeImage, encodeImage, imageFormat, processOptions, resample, resizeTarget, videoCover } from './files-image';
+
+const BASE = '/api/file/1.0/';
+export const FILE_ENDPOINTS = ['h5_upload', 'direct_upload', 'multipartUploadInit', 'multipartUpload', 'completeMultipartUpload'] as const;
+export type FileEndpoint = (typeof FILE_ENDPOINTS)[number];
+
+/** Faults a test can script; all off after a reset. */
+export interface FileFaults {
+  /** Part numbers answered with HTTP 500. */
+  failParts: number[];
+  /** The completion answers ok with a code other than "NO_ERROR". */
+  refuseComplete: boolean;
+  /** Endpoints that answer this envelope instead of their own. */
+  replies: Partial<Record<FileEndpoint, { ok: boolean; code?: string; message?: string }>>;
+  /** Endpoints that read the request and never answer. */
+  stall: FileEndpoint[];
+  /** Delay before every part's answer, so concurrent parts overlap. */
+  partDelayMs: number;
+  /** Part size given by the start call. */
+  partSize: number;
+}
+
+/** One call of the file service as received (the file's bytes left out). */
+export interface FileCall {
+  endpoint: FileEndpoint;
+  fields: Record<string, string>;
+  file?: { filename: string; size: number; contentType: string };
+  headers: Record<string, string | string[] | undefined>;
+}
+
+interface StoredFile {
+  data: Buffer;
+  name: string;
+}
+
+interface OpenUpload {
+  fileName: string;
+  fileSize: number;
+  partSize: number;
+  parts: Map<number, Buffer>;
+}
+
+export interface FilesState {
+  faults: FileFaults;
+  calls: FileCall[];
+  files: Map<string, StoredFile>;
+  uploads: Map<string, OpenUpload>;
+  partsInFlight: number;
+  peakPartsInFlight: number;
+  stalled: FastifyReply[];
+}
+
+const KEY = 'files';
+export const DEFAULT_PART_SIZE = 1048576;
+
+function freshFaults(): FileFaults {
+  return { failParts: [], refuseComplete: false, replies: {}, stall: [], partDelayMs: 0, partSize: DEFAULT_PART_SIZE };
+}
+
+/** The file service's state in a sandbox (tests in the same process script it here). */
+export function filesState(ctx: SandboxContext): FilesState {
+  return ctx.stores.get(KEY) as FilesState;
+}
+
+function envelope(data: unknown, code = 'NO_ERROR', message = '', ok = true) {
+  return { ok, result: { code, message, data } };
+}
+
+function safeName(name: string): string {
+  const base = (name.split(/[/\\]/).pop() ?? '').replace(/[^\w.-]/g, '_').replace(/^\.+/, '');
+  return base || 'file';
+}
+
+async function readForm(req: FastifyRequest): Promise<{ fields: Record<string, string>; file?: { filename: string; contentType: string; data: Buffer } }> {
+  const fields: Record<string, string> = {};
+  let file: { filename: string; contentType: string; data: Buffer } | undefined;
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      if (part.fieldname === 'fileStream') file = { filename: part.filename, contentType: part.mimetype, data };
+    } else {
+      fields[part.fieldname] = String(part.value);
+    }
+  }
+  return { fields, file };
+}
+
+function store(state: FilesState, req: FastifyRequest, data: Buffer, name: string) {
+  const resId = randomUUID().replace(/-/g, '');
+  const fileName = safeName(name);
+  state.files.set(resId, { data, name: fileName });
+  return { url: `https://${req.headers.host}/files/${resId}/${encodeURIComponent(fileName)}`, resId, isPublicBucket: true };
+}
+
+const files: SandboxModule = (app, ctx) => {
+  ctx.onReset(() => {
+    const old = ctx.stores.get(KEY) as FilesState | undefined;
+    for (const r of old?.stalled ?? []) r.raw.destroy();
+    const state: FilesState = {
+      faults: freshFaults(),
+      calls: [],
+      files: new Map(),
+      uploads: new Map(),
+      partsInFlight: 0,
+      peakPartsInFlight: 0,
+      stalled: [],
+    };
+    ctx.stores.set(KEY, state);
+  });
+  app.addHook('onClose', async () => {
+    for (const r of filesState(ctx).stalled) r.raw.destroy();
+  });
+
+  const part = `${BASE}multipartUpload`;
+  app.addHook('onRequest', async (req) => {
+    if (req.method === 'POST' && req.url.split('?')[0] === part) {
+      const s = filesState(ctx);
+      s.partsInFlight++;
+      s.peakPartsInFlight = Math.max(s.peakPartsInFlight, s.partsInFlight);
+      (req as unknown as { countedPart: FilesState }).countedPart = s;
+    }
+  });
+  app.addHook('onResponse', async (req) => {
+    const s = (req as unknown as { countedPart?: FilesState }).countedPart;
+    if (s) s.partsInFlight--;
+  });
+  app.addHook('onRequestAbort', async (req) => {
+    const s = (req as unknown as { countedPart?: FilesState }).countedPart;
+    if (s) s.partsInFlight--;
+  });
+
+  for (const endpoint of FILE_ENDPOINTS) {
+    app.post(BASE + endpoint, async (req, reply) => {
+      const state = filesState(ctx);
+      if (!req.isMultipart()) return reply.code(415).send(envelope(null, 'NOT_MULTIPART', 'multipart/form-data expected', false));
+      const form = await readForm(req);
+      state.calls.push({
+        endpoint,
+        fields: form.fields,
+        file: form.file && { filename: form.file.filename, size: form.file.data.length, contentType: form.file.contentType },
+        headers: { ...req.headers },
+      });
+      const f = state.faults;
+      if (f.stall.includes(endpoint)) {
+        state.stalled.push(reply);
+        return reply.hijack();
+      }
+      const scripted = f.replies[endpoint];
+      if (scripted) return envelope(null, scripted.code ?? 'NO_ERROR', scripted.message ?? '', scripted.ok);
+      return handle(endpoint, state, req, reply, form);
+    });
+  }
+
+  async function handle(
+    endpoint: FileEndpoint,
+    state: FilesState,
+    req: FastifyRequest,
+    reply: FastifyReply,
+    form: Awaited<ReturnType<typeof readForm>>,
+  ) {
+    const { fields, file } = form;
+    switch (endpoint) {
+      case 'h5_upload':
+      case 'direct_upload': {
+        let param: Record<string, unknown>;
+        try {
+          param = JSON.parse(fields.uploadParam ?? '');
+        } catch {
+          return envelope(null, 'PARAM_INVALID', 'uploadParam is not JSON');
+        }
+        if (!file) return envelope(null, 'FILE_MISSING', 'fileStream is missing');
+        if (endpoint === 'direct_upload' && typeof param.token !== 'string') return envelope(null, 'TOKEN_MISSING', 'token is missing');
+        return envelope(store(state, req, file.data, String(param.fileName ?? file.filename)));
+      }
+      case 'multipartUploadInit': {
+        const fileSize = Number(fields.fileSize);
+        if (!Number.isInteger(fileSize) || fileSize < 0) return envelope(null, 'PARAM_INVALID', 'fileSize is invalid');
+        const uploadId = randomUUID();
+        state.uploads.set(uploadId, { fileName: fields.fileName ?? '', fileSize, partSize: state.faults.partSize, parts: new Map() });
+        return envelope({ uploadId, partSize: state.faults.partSize });
+      }
+      case 'multipartUpload': {
+        if (state.faults.partDelayMs > 0) await new Promise((r) => setTimeout(r, state.faults.partDelayMs));
+        const n = Number(fields.partNumber);
+        if (state.faults.failParts.includes(n)) return reply.code(500).send(envelope(null, 'PART_FAILED', `part ${n} failed`, false));
+        const upload = state.uploads.get(fields.uploadId ?? '');
+        if (!upload) return reply.code(404).send(envelope(null, 'UPLOAD_UNKNOWN', 'no such upload', false));
+        if (!file || !Number.isInteger(n) || n < 1) return reply.code(400).send(envelope(null, 'PARAM_INVALID', 'part invalid', false));
+        upload.parts.set(n, file.data);
+        return envelope({ partNumber: n, etag: String(file.data.length) });
+      }
+      case 'completeMultipartUpload': {
+        if (state.faults.refuseComplete) return envelope(null, 'COMPLETE_REFUSED', '分片合并失败');
+        const uploadId = fields.uploadId ?? '';
+        const upload = state.uploads.get(uploadId);
+        if (!upload) return envelope(null, 'UPLOAD_UNKNOWN', 'no such upload');
+        const count = Math.max(1, Math.ceil(upload.fileSize / upload.partSize));
+        const chunks: Buffer[] = [];
+        for (let i = 1; i <= count; i++) {
+          const p = upload.parts.get(i);
+          if (!p && upload.fileSize > 0) return envelope(null, 'PART_MISSING', `part ${i} is missing`);
+          if (p) chunks.push(p);
+        }
+        const data = Buffer.concat(chunks);
+        if (data.length !== upload.fileSize) return envelope(null, 'SIZE_MISMATCH', `got ${data.length} of ${upload.fileSize} bytes`);
+        state.uploads.delete(uploadId);
+        return envelope(store(state, req, data, upload.fileName));
+      }
+    }
+  }
+
+  app.get('/files/:resId/:name', async (req, reply) => {
+    const { resId } = req.params as { resId: string };
+    const stored = filesState(ctx).files.get(resId);
+    if (!stored) return reply.code(404).send({ ok: false });
+    const process = (req.query as Record<string, unknown>)['x-oss-process'];
+    if (typeof process !== 'string' || process === '') {
+      return reply.type('application/octet-stream').send(stored.data);
+    }
+    if (process.startsWith('video/snapshot')) {
+      const opts = processOptions(process);
+      return reply.type(opts.get('f') === 'png' ? 'image/png' : 'image/jpeg').send(videoCover(stored.data, opts));
+    }
+    if (process.startsWith('image/resize')) {
+      const src = decodeImage(stored.data);
+      const format = imageFormat(stored.data);
+      const target = src && resizeTarget(src, processOptions(process));
+      if (!src || !format || !target) return reply.code(400).send({ ok: false, message: 'not a resizable image' });
+      return reply.type(`image/${format}`).send(encodeImage(resample(src, target.w, target.h), format));
+    }
+    return reply.code(400).send({ ok: false, message: 'unknown x-oss-process' });
+  });
+
+  app.post('/__sandbox/files/faults', async (req) => {
+    const state = filesState(ctx);
+    state.faults = { ...state.faults, ...(req.body as Partial<FileFaults>) };
+    return { ok: true };
+  });
+  app.get('/__sandbox/files/stats', async () => {
+    const s = filesState(ctx);
+    return { peakPartsInFlight: s.peakPartsInFlight, partsInFlight: s.partsInFlight, calls: s.calls, files: s.files.size };
+  });
+};
+
+export default files;

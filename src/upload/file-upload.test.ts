@@ -1,0 +1,266 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { createSandbox, type Sandbox } from '../../sandbox/server';
+import { sandboxCertificate } from '../../sandbox/cert';
+import { filesState } from '../../sandbox/routes/files';
+import { globalConfig } from '@/net/global-config-holder';
+import { setAppFs } from '@/platform/fs/app-fs';
+import { MemoryFileStore } from '@/platform/fs/memory-file-store';
+import { FakeHost } from '@/platform/channel/fake-host';
+import { setChannelHost } from '@/platform/channel/host-registry';
+import { FileUpload } from './file-upload';
+import { QDRNConfig } from './qdrn-config';
+import { trustCertificate } from './http/pooled-transport';
+import { FileInfoStore } from './store/file-info-store';
+import { UploadHelper } from './upload-helper';
+import type { RequestOptions } from '@/platform/http/http-types';
+import { setDebugPrintEnabled } from '@/base/log/debug-log';
+
+let sandbox: Sandbox;
+let fs: MemoryFileStore;
+const md5 = (s: string) => createHash('md5').update(s).digest('hex');
+const state = () => filesState(sandbox.ctx);
+
+async function download(url: string): Promise<Buffer> {
+  const https = await import('node:https');
+  const { cert } = await sandboxCertificate();
+  return new Promise((resolve, reject) => {
+    https.get(url, { ca: cert }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve(Buffer.concat(chunks)));
+    }).on('error', reject);
+  });
+}
+
+function bytes(size: number): Uint8Array {
+  const b = new Uint8Array(size);
+  for (let i = 0; i < size; i += 4096) b[i] = (i / 4096) % 251;
+  return b;
+}
+
+beforeAll(async () => {
+  setDebugPrintEnabled(false);
+  sandbox = await createSandbox({ port: 0, appDir: null });
+  trustCertificate((await sandboxCertificate()).cert);
+  setChannelHost(new FakeHost());
+});
+afterAll(async () => {
+  await sandbox.close();
+  setAppFs(null);
+  setChannelHost(null);
+  setDebugPrintEnabled(true);
+});
+beforeEach(() => {
+  sandbox.ctx.reset();
+  fs = new MemoryFileStore();
+  setAppFs(fs);
+  globalConfig().setBaseUrl(sandbox.url).addHeaders({ Token: 't-1' }).addParams({ chr: 'clerk' });
+  QDRNConfig.instance.init();
+  QDRNConfig.instance.idleTimeoutMs = 60000;
+});
+
+describe('single uploads', () => {
+  it('posts h5_upload with exactly scene, the announced name and appName, and answers the URL', async () => {
+    await fs.writeFile('/tmp/cam/photo.jpg', 'jpeg bytes');
+    const result = await FileUpload.instance.uploadSync('/tmp/cam/photo.jpg');
+    expect(result).toMatchObject({ success: true, error: '', isPublicBucket: true });
+    const [call] = state().calls;
+    expect(call.endpoint).toBe('h5_upload');
+    expect(JSON.parse(call.fields.uploadParam)).toStrictEqual({ scene: 'im_file', fileName: `${md5('photo.jpg')}.jpg`, appName: 'va-ruvuziradira' });
+    expect(Object.keys(JSON.parse(call.fields.uploadParam))).toEqual(['scene', 'fileName', 'appName']);
+    expect(call.fields.chr).toBe('clerk');
+    expect(call.headers.token).toBe('t-1');
+    expect(call.file).toMatchObject({ filename: 'photo.jpg', size: 10 });
+    expect((await download(result.url)).toString()).toBe('jpeg bytes');
+  });
+
+  it('goes to direct_upload with the token last, and reports progress to the total', async () => {
+    await fs.writeFile('/tmp/a.png', bytes(300_000));
+    const seen: Array<[number, number]> = [];
+    let done!: () => void;
+    const finished = new Promise<void>((r) => (done = r));
+    const task = FileUpload.instance.upload('/tmp/a.png', done, undefined, (c, t) => seen.push([c, t]), 'rx', {
+      appName: 'other',
+      tokenFun: async () => 'tok',
+    });
+    await finished;
+    const param = JSON.parse(state().calls[0].fields.uploadParam);
+    expect(state().calls[0].endpoint).toBe('direct_upload');
+    expect(Object.entries(param)).toEqual([['scene', 'rx'], ['fileName', `${md5('a.png')}.png`], ['appName', 'other'], ['token', 'tok']]);
+    expect(task.url).toMatch(/^https:\/\/localhost:\d+\/files\//);
+    const last = seen.at(-1)!;
+    expect(last[0]).toBe(last[1]);
+    expect(last[1]).toBeGreaterThan(300_000);
+  });
+
+  it.each([
+    ['an ok reply with another code', { ok: true, code: 'FILE_TOO_LARGE', message: '文件过大' }, '文件过大'],
+    ['a reply that is not ok', { ok: false, code: 'X', message: '拒绝' }, '拒绝'],
+  ])('answers %s as a failure with the service message', async (_l, reply, message) => {
+    await fs.writeFile('/tmp/b.jpg', 'x');
+    state().faults.replies.h5_upload = reply;
+    expect(await FileUpload.instance.uploadSync('/tmp/b.jpg')).toStrictEqual({ success: false, url: '', resId: '', isPublicBucket: true, error: message });
+  });
+
+  it('reports error 1000 with the message through the callback', async () => {
+    await fs.writeFile('/tmp/b.jpg', 'x');
+    state().faults.replies.h5_upload = { ok: true, code: 'BAD', message: 'no' };
+    const error = await new Promise<[number, string]>((resolve) =>
+      FileUpload.instance.upload('/tmp/b.jpg', undefined, (code, msg) => resolve([code, msg])),
+    );
+    expect(error).toEqual([1000, 'no']);
+  });
+
+  it('ends a stalled upload with an error after the idle time-out', async () => {
+    await fs.writeFile('/tmp/s.jpg', 'x');
+    state().faults.stall = ['h5_upload'];
+    QDRNConfig.instance.idleTimeoutMs = 300;
+    const result = await FileUpload.instance.uploadSync('/tmp/s.jpg');
+    expect(result.success).toBe(false);
+    expect(result.error).toMatch(/No data moved for 300 ms/);
+  });
+
+  it.each([
+    ['a missing file', '/tmp/none.jpg', /No such file/],
+    ['an unsafe path', '/tmp/../x.jpg', /Unsafe path/],
+  ])('fails for %s without calling the service', async (_l, path, error) => {
+    const result = await FileUpload.instance.uploadSync(path);
+    expect(result.success).toBe(false);
+    expect(result.error).toMatch(error);
+    expect(state().calls).toHaveLength(0);
+  });
+
+  it('announces only a safe base name and completes a zero-byte file', async () => {
+    await fs.writeFile('/tmp/我的 照片<1>.JPG', new Uint8Array(0));
+    const result = await FileUpload.instance.uploadSync('/tmp/我的 照片<1>.JPG');
+    expect(result.success).toBe(true);
+    const call = state().calls[0];
+    expect(JSON.parse(call.fields.uploadParam).fileName).toBe(`${md5('我的_照片_1_.JPG')}.JPG`);
+    expect(call.file).toMatchObject({ filename: '我的_照片_1_.JPG', size: 0 });
+  });
+});
+
+describe('connections', () => {
+  it('opens at most 5 connections to the file service; a sixth upload waits for one', async () => {
+    state().faults.stall = ['h5_upload'];
+    QDRNConfig.instance.idleTimeoutMs = 0;
+    for (let i = 0; i < 6; i++) await fs.writeFile(`/tmp/p${i}.jpg`, `x${i}`);
+    const results = Array.from({ length: 6 }, (_, i) => FileUpload.instance.uploadSync(`/tmp/p${i}.jpg`));
+    for (let i = 0; i < 200 && state().calls.length < 5; i++) await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(state().calls).toHaveLength(5);
+    state().faults.stall = [];
+    for (const r of state().stalled.splice(0)) r.raw.destroy();
+    const settled = await Promise.all(results);
+    expect(settled.filter((r) => r.success)).toHaveLength(1);
+    expect(state().calls).toHaveLength(6);
+  });
+});
+
+describe('resumable uploads', () => {
+  const store = FileInfoStore.instance;
+
+  it('sends 10 parts with at most 3 in flight, completes, and deletes the row', async () => {
+    const content = bytes(10_485_760);
+    await fs.writeFile('/documents/big.mp4', content);
+    state().faults.partDelayMs = 30;
+    const progress: Array<[number, number]> = [];
+    const result = await FileUpload.instance.resumableUploadSync('/documents/big.mp4', (c, t) => progress.push([c, t]));
+    expect(result.success).toBe(true);
+    const calls = state().calls.map((c) => c.endpoint);
+    expect(calls[0]).toBe('multipartUploadInit');
+    expect(calls.filter((c) => c === 'multipartUpload')).toHaveLength(10);
+    expect(calls.at(-1)).toBe('completeMultipartUpload');
+    expect(state().peakPartsInFlight).toBeLessThanOrEqual(3);
+    expect(state().peakPartsInFlight).toBeGreaterThan(1);
+    expect(progress).toHaveLength(10);
+    expect(progress.at(-1)).toEqual([10_485_760, 10_485_760]);
+    const init = state().calls[0].fields;
+    expect(init).toMatchObject({ fileSize: '10485760', fileName: `${md5('big.mp4')}.mp4`, scene: 'im_file', appName: 'va-ruvuziradira', chr: 'clerk' });
+    expect(state().calls[1].headers.token).toBe('t-1');
+    const uploadId = state().calls.at(-1)!.fields.uploadId;
+    expect(await store.findById(uploadId)).toBeUndefined();
+    expect(Buffer.compare(await download(result.url), Buffer.from(content))).toBe(0);
+  });
+
+  it('leaves the row failed when a part fails and answers success false', async () => {
+    await fs.writeFile('/documents/big.bin', bytes(5 * 1048576 + 1));
+    state().faults.failParts = [4];
+    const result = await FileUpload.instance.resumableUploadSync('/documents/big.bin', () => undefined);
+    expect(result.success).toBe(false);
+    expect(result.error).toMatch(/500/);
+    const uploadId = state().calls[0] && [...state().calls].find((c) => c.endpoint === 'multipartUpload')!.fields.uploadId;
+    const row = await store.findById(uploadId);
+    expect(row?.status).toBe(4);
+    expect(row?.uploadPart?.split(',')).not.toContain('4');
+    expect(state().calls.some((c) => c.endpoint === 'completeMultipartUpload')).toBe(false);
+  });
+
+  it('answers a refused completion as error 1000 with the service message and drops the row', async () => {
+    await fs.writeFile('/documents/c.bin', bytes(2 * 1048576));
+    state().faults.refuseComplete = true;
+    const errors: Array<[number, string]> = [];
+    const { KVTSClient } = await import('./kvts-client');
+    const task = KVTSClient.instance.resumableUpload(
+      new (await import('@/platform/fs/local-file')).LocalFile('/documents/c.bin'),
+      () => undefined,
+      (code, msg) => errors.push([code, msg]),
+      () => undefined,
+    );
+    await task.done;
+    expect(errors).toEqual([[1000, '分片合并失败']]);
+    const uploadId = state().calls.at(-1)!.fields.uploadId;
+    expect(await store.findById(uploadId)).toBeUndefined();
+  });
+
+  it.each([
+    ['a refused start', { multipartUploadInit: { ok: true, code: 'NO_QUOTA', message: '空间不足' } }, '空间不足'],
+  ])('fails on %s without parts or rows', async (_l, replies, message) => {
+    await fs.writeFile('/documents/d.bin', bytes(1048576));
+    state().faults.replies = replies;
+    const result = await FileUpload.instance.resumableUploadSync('/documents/d.bin', () => undefined);
+    expect(result).toMatchObject({ success: false, error: message });
+    expect(state().calls.map((c) => c.endpoint)).toEqual(['multipartUploadInit']);
+  });
+
+  it('fails a zero-byte file at once', async () => {
+    await fs.writeFile('/documents/empty.bin', new Uint8Array(0));
+    const result = await FileUpload.instance.resumableUploadSync('/documents/empty.bin', () => undefined);
+    expect(result.success).toBe(false);
+    expect(state().calls).toHaveLength(0);
+  });
+
+  it('gives the worker what the application interceptors add, rebuilt from plain data', async () => {
+    await fs.writeFile('/documents/i.bin', bytes(1048576 + 10));
+    const interceptor = {
+      onRequest: (o: RequestOptions) => ({
+        ...o,
+        headers: { ...o.headers, 'app-info': 'clerk/1.0' },
+        queryParameters: { ...o.queryParameters, clientType: 'h5' },
+      }),
+    };
+    globalConfig().addInterceptors([interceptor]);
+    try {
+      expect((await FileUpload.instance.resumableUploadSync('/documents/i.bin', () => undefined)).success).toBe(true);
+    } finally {
+      globalConfig().globalInterceptors.splice(globalConfig().globalInterceptors.indexOf(interceptor), 1);
+    }
+    const parts = sandbox.ctx.requests.filter((r) => r.path.endsWith('/multipartUpload'));
+    expect(parts).toHaveLength(2);
+    for (const r of [...parts, ...sandbox.ctx.requestsTo('multipartUploadInit')]) {
+      expect(r.headers['app-info']).toBe('clerk/1.0');
+      expect(r.query).toMatchObject({ clientType: 'h5' });
+    }
+  });
+
+  it.each([
+    [10_485_759, ['h5_upload']],
+    [10_485_760, ['multipartUploadInit', ...Array(10).fill('multipartUpload'), 'completeMultipartUpload']],
+  ])('sends a file of %i bytes the right way', async (size, endpoints) => {
+    await fs.writeFile('/tmp/edge.bin', bytes(size));
+    const url = await UploadHelper._realUploadFile('/tmp/edge.bin');
+    expect(url).toMatch(/^https:/);
+    expect(state().calls.map((c) => c.endpoint)).toEqual(endpoints);
+  });
+});

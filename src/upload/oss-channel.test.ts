@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../../sandbox/server';
+import { sandboxCertificate } from '../../sandbox/cert';
+import { filesState } from '../../sandbox/routes/files';
+import { globalConfig } from '@/net/global-config-holder';
+import { setAppFs } from '@/platform/fs/app-fs';
+import { MemoryFileStore } from '@/platform/fs/memory-file-store';
+import { FakeHost } from '@/platform/channel/fake-host';
+import { setChannelHost } from '@/platform/channel/host-registry';
+import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { QDRNConfig } from './qdrn-config';
+import { OssChannel, OSS_CHANNEL } from './oss-channel';
+import { trustCertificate } from './http/pooled-transport';
+
+let sandbox: Sandbox;
+let host: FakeHost;
+let fs: MemoryFileStore;
+
+const call = (args: unknown) => host.callApp(OSS_CHANNEL, 'uploadFileByPath', args);
+const outbound = () => host.calls.filter((c) => c.channel === OSS_CHANNEL);
+const args = (over: Record<string, unknown> = {}) => ({
+  filePath: '/tmp/n.jpg',
+  scene: 'native_scene',
+  appName: 'native_app',
+  token: 'tok-9',
+  uuid: 'u-1',
+  ...over,
+});
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+}
+
+beforeAll(async () => {
+  setDebugPrintEnabled(false);
+  sandbox = await createSandbox({ port: 0, appDir: null });
+  trustCertificate((await sandboxCertificate()).cert);
+});
+afterAll(async () => {
+  await sandbox.close();
+  setChannelHost(null);
+  setAppFs(null);
+  setDebugPrintEnabled(true);
+});
+beforeEach(async () => {
+  sandbox.ctx.reset();
+  host = new FakeHost();
+  setChannelHost(host);
+  fs = new MemoryFileStore();
+  setAppFs(fs);
+  globalConfig().setBaseUrl(sandbox.url);
+  await QDRNConfig.instance.init().channelReady;
+});
+
+describe('OssChannel', () => {
+  it('answers a missing file with one uploadFail and nothing else', async () => {
+    await call(args({ filePath: '/tmp/gone.jpg' }));
+    await until(() => outbound().length > 0);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(outbound()).toEqual([
+      { channel: OSS_CHANNEL, method: 'uploadFail', args: { uuid: 'u-1', code: 1000, errorMsg: '该文件不存在，请检查文件路径：/tmp/gone.jpg' } },
+    ]);
+  });
+
+  it('uploads with the native token to direct_upload and reports progress then success', async () => {
+    await fs.writeFile('/tmp/n.jpg', new Uint8Array(200_000));
+    await call(args({ token: '' }));
+    await until(() => outbound().some((c) => c.method === 'uploadSuccess'));
+    const methods = outbound().map((c) => c.method);
+    expect(methods.at(-1)).toBe('uploadSuccess');
+    expect(methods.slice(0, -1).every((m) => m === 'progress')).toBe(true);
+    const success = outbound().at(-1)!.args as Record<string, unknown>;
+    expect(Object.keys(success)).toEqual(['uuid', 'code', 'url']);
+    expect(success).toMatchObject({ uuid: 'u-1', code: 200, url: OssChannel.instance.tasks.get('u-1')!.url });
+    const [sent] = filesState(sandbox.ctx).calls;
+    expect(sent.endpoint).toBe('direct_upload');
+    expect(JSON.parse(sent.fields.uploadParam)).toMatchObject({ scene: 'native_scene', appName: 'native_app', token: '' });
+  });
+
+  it('passes a refusal on as uploadFail with the service message', async () => {
+    await fs.writeFile('/tmp/n.jpg', 'x');
+    filesState(sandbox.ctx).faults.replies.direct_upload = { ok: true, code: 'TOKEN_EXPIRED', message: 'token 已过期' };
+    await call(args({ uuid: 'u-2' }));
+    await until(() => outbound().some((c) => c.method === 'uploadFail'));
+    expect(outbound().find((c) => c.method === 'uploadFail')!.args).toEqual({ uuid: 'u-2', code: 1000, errorMsg: 'token 已过期' });
+  });
+
+  it.each([
+    ['no map', 'text'],
+    ['a missing token', { filePath: '/tmp/n.jpg', scene: 's', appName: 'a', uuid: 'u' }],
+    ['a number as uuid', args({ uuid: 7 })],
+  ])('drops a call with %s', async (_l, bad) => {
+    await fs.writeFile('/tmp/n.jpg', 'x');
+    await call(bad);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(outbound()).toEqual([]);
+    expect(filesState(sandbox.ctx).calls).toEqual([]);
+  });
+
+  it('ignores other methods and survives a native side without handlers', async () => {
+    host.missing('uploadFail', OSS_CHANNEL);
+    await host.callApp(OSS_CHANNEL, 'somethingElse', args());
+    await call(args({ filePath: '/tmp/none' }));
+    await until(() => outbound().length === 1);
+  });
+});
