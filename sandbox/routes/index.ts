@@ -1,5 +1,6 @@
 import type { SandboxModule } from '../context';
 import { gateway } from './gateway';
+import { accountRoutes } from './account';
 
 /**
  * The route modules of the sandbox, in registration order. Each feature adds its
@@ -8,4 +9,5 @@ import { gateway } from './gateway';
 export const sandboxModules: SandboxModule[] = [
   gateway,
   (app, ctx) => import('./files').then((m) => m.default(app, ctx)),
+  accountRoutes,
 ];
