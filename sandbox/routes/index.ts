@@ -10,4 +10,5 @@ export const sandboxModules: SandboxModule[] = [
   gateway,
   (app, ctx) => import('./files').then((m) => m.default(app, ctx)),
   accountRoutes,
+  (app, ctx) => import('./im').then((m) => m.imRoutes(app, ctx)),
 ];
