@@ -103,7 +103,7 @@ export class ManualClock implements EngineClock {
 }
 
 /** Waits until `check` holds (polling), failing after `ms` of real time. */
-export async function until(check: () => boolean | Promise<boolean>, what = 'condition', ms = 5000): Promise<void> {
+export async function until(check: () => boolean | Promise<boolean>, what = 'condition', ms = 3000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
