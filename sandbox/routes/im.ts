@@ -55,6 +55,8 @@ export interface ImServerState {
   unread: Map<string, Map<string, number>>;
   /** Upgrades accepted per user. */
   logins: Map<string, number>;
+  /** How each user's connections ended: the close code the server saw. */
+  closes: Array<{ userId: string; code: number }>;
   rev: { mode: RevMode; delayMs: number };
   withheld: Array<{ connection: Connection; frame: string }>;
   refuseUntil: number;
@@ -112,6 +114,7 @@ function fresh(): ImServerState {
     acks: new Map(),
     unread: new Map(),
     logins: new Map(),
+    closes: [],
     rev: { mode: 'normal', delayMs: 0 },
     withheld: [],
     refuseUntil: 0,
@@ -308,7 +311,10 @@ export const imRoutes: SandboxModule = (app, ctx) => {
     socket.on('message', (data, isBinary) => {
       if (!isBinary) onFrame(c, data.toString());
     });
-    socket.on('close', () => state().connections.delete(c));
+    socket.on('close', (code) => {
+      state().connections.delete(c);
+      state().closes.push({ userId: c.userId, code });
+    });
     socket.send(frame('LOGIN', true));
   });
 
@@ -386,6 +392,7 @@ export const imRoutes: SandboxModule = (app, ctx) => {
       received: userId ? (s.received.get(userId) ?? []) : [],
       acks: userId ? (s.acks.get(userId) ?? []) : [],
       pending: userId ? (s.pending.get(userId) ?? []).length : 0,
+      closes: s.closes.filter((c) => !userId || c.userId === userId).map((c) => c.code),
       groups,
     };
   });
