@@ -1,4 +1,4 @@
-import type { Row } from '@/platform/sqlite/sqlite-types';
+import type { Row, SqlStatement, SqlValue } from '@/platform/sqlite/sqlite-types';
 import { GroupBean, type GroupRow } from '../records/group-bean';
 import { DebugMessage } from '../model/debug-message';
 import { bindId, rowId, rowInt } from '../records/row-value';
@@ -38,6 +38,33 @@ export const GroupDao = {
   async updateGroup(group: GroupBean): Promise<number> {
     const { groupId: _key, ...values } = group.toDbJson();
     return db().update(TABLE, values, 'groupId=?', [bindId(group.groupId)]);
+  },
+
+  /**
+   * The statement that stores the group of an incoming message: a new row whole, or
+   * the stored row's columns from `group` — unless the stored last message is newer,
+   * in which case it changes nothing (0 rows) and `keepStoredLast` finishes the work.
+   */
+  newerLastStatement(group: GroupBean): SqlStatement {
+    const row = group.toDbJson();
+    const cols = Object.keys(row);
+    const sql =
+      `insert into im_group (${cols.join(', ')}) values (${cols.map(() => '?').join(', ')}) on conflict(groupId) do update set ` +
+      cols.filter((c) => c !== 'groupId').map((c) => `${c} = excluded.${c}`).join(', ') +
+      " where im_group.lastMessage is null or json_extract(im_group.lastMessage, '$.createTime') <= excluded.modifyDate";
+    return { sql, args: Object.values(row) as SqlValue[] };
+  },
+
+  /**
+   * The stored last message is newer than the group's: every other column still comes
+   * from the group, `modifyDate` becomes `keptModifyDate`. Answers the stored last
+   * message's JSON text. Raises.
+   */
+  async keepStoredLast(group: GroupBean, keptModifyDate: number | null): Promise<string | null> {
+    const { lastMessage: _kept, groupId: _key, ...rest } = group.toDbJson();
+    await db().update(TABLE, { ...rest, modifyDate: keptModifyDate }, 'groupId = ?', [bindId(group.groupId)]);
+    const [stored] = await db().query(TABLE, { columns: ['lastMessage'], where: 'groupId = ?', whereArgs: [bindId(group.groupId)] });
+    return stored?.lastMessage == null ? null : String(stored.lastMessage);
   },
 
   /** Raises. */

@@ -52,16 +52,19 @@ export const MessageDao = {
   async transactionAdd(messages: readonly MessageBean[]): Promise<number[] | null> {
     try {
       const batch = db().batch();
-      for (const m of messages) {
-        if (m.messageType === TYPE_WITHDRAW) addWithdrawal(batch, m);
-        else batch.insert(TABLE, m.toDbJson(), 'replace');
-      }
+      for (const m of messages) MessageDao.addToBatch(batch, m);
       const results = await batch.commit();
       return results.map((r) => (r.ok ? r.result.changes : 0));
     } catch (e) {
       logDbError('===MessageDao.transactionAdd===DatabaseException:', '===MessageDao.transactionAdd===:', e);
       return null;
     }
+  },
+
+  /** Adds a message's write to a batch: a withdrawal's rewrite, or insert or replace. */
+  addToBatch(batch: SqlBatch, m: MessageBean): void {
+    if (m.messageType === TYPE_WITHDRAW) addWithdrawal(batch, m);
+    else batch.insert(TABLE, m.toDbJson(), 'replace');
   },
 
   /** The newest page of a conversation, newest first; null on error (logged). */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DBHelper } from '../db/db-helper';
 import { GroupDao } from '../db/group-dao';
 import { MessageDao } from '../db/message-dao';
 import { group, type ImRig, settle, startIm, textMessage } from '../im-test-kit';
@@ -56,6 +57,14 @@ describe('a received message', () => {
     expect((await MessageDao.getMessageById('200'))?.body).toBeInstanceOf(MessageTextBean);
     expect(await GroupDao.getGroupById('1')).toBeNull();
     expect(rig.socket.frames).toHaveLength(1);
+  });
+
+  it('whose write fails is neither acknowledged nor published, and its group is not changed', async () => {
+    await DBHelper.instance.database.execute('create trigger refuse before insert on im_message begin select raise(abort, \'full\'); end');
+    await expect(model.handleNewMessage(textMessage('12', { serverMsgId: '5', group: group('3') }))).rejects.toThrow('full');
+    await settle();
+    expect([rig.socket.frames, rig.events]).toEqual([[], []]);
+    expect(await GroupDao.getGroupById('3')).toBeNull();
   });
 
   it('without createTime fails before anything is stored or acknowledged', async () => {

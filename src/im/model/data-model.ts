@@ -1,8 +1,11 @@
+import type { BatchItemResult, SqlStatement } from '@/platform/sqlite/sqlite-types';
+import { logDbError } from '../db/db-log';
+import { DBHelper } from '../db/db-helper';
 import { GroupDao } from '../db/group-dao';
 import { MessageDao } from '../db/message-dao';
 import type { GroupBean } from '../records/group-bean';
-import { type JsonObject, readStrictId } from '../records/json-value';
-import type { MessageBean } from '../records/message-bean';
+import { type JsonObject, parseObject, readStrictId } from '../records/json-value';
+import { MessageBean } from '../records/message-bean';
 import { MessageImageBean } from '../records/message-body';
 import { SENT_FAIL, SENT_SUCCESS } from '../records/message-status';
 import { TYPE_WITHDRAW } from '../records/message-type';
@@ -11,6 +14,12 @@ import { sinkRep } from './im-registry';
 import { ackMessage } from './message-ack';
 import { SendCache } from './send-cache';
 import type { SinkRep } from './sink-rep';
+
+interface GroupPlan {
+  readonly group: GroupBean;
+  readonly ownModifyDate: number | null;
+  readonly statement: SqlStatement;
+}
 
 function hub(): SinkRep {
   const h = sinkRep();
@@ -48,26 +57,41 @@ export class DataModel {
 
   /** Brings the stored record of the message's conversation up to date and publishes it. */
   async processMessageGroup(message: MessageBean): Promise<void> {
+    const plan = this.planGroup(message);
+    if (!plan) return;
+    const [result] = await DBHelper.instance.database.batch().execute(plan.statement.sql, plan.statement.args).commit();
+    await this.finishGroup(plan, result);
+  }
+
+  /**
+   * The group of the message takes the message as its last one (equal times count as
+   * newer for the incoming message) unless the stored one is newer; the statement
+   * that writes it.
+   */
+  private planGroup(message: MessageBean): GroupPlan | null {
     const group = message.group;
-    if (!group || group.groupId === null) return;
-    const stored = await GroupDao.getGroupById(group.groupId);
-    if (!stored) {
-      group.lastMessage = message;
-      group.modifyDate = message.createTime;
-      await GroupDao.addGroup(group);
-    } else {
-      if (!stored.lastMessage || timeOf(stored.lastMessage) <= timeOf(message)) {
-        group.lastMessage = message;
-        group.modifyDate = message.createTime;
-      } else {
-        group.lastMessage = stored.lastMessage;
-      }
-      await GroupDao.updateGroup(group);
+    if (!group || group.groupId === null) return null;
+    const ownModifyDate = group.modifyDate;
+    group.lastMessage = message;
+    group.modifyDate = timeOf(message);
+    return { group, ownModifyDate, statement: GroupDao.newerLastStatement(group) };
+  }
+
+  private async finishGroup(plan: GroupPlan, result: BatchItemResult): Promise<void> {
+    const { group } = plan;
+    if (result.ok && result.result.changes === 0) {
+      const kept = await GroupDao.keepStoredLast(group, plan.ownModifyDate);
+      group.lastMessage = kept === null ? null : MessageBean.fromJson(parseObject(kept, 'lastMessage'));
+      group.modifyDate = plan.ownModifyDate;
     }
     hub().sinkUpdateGroup.add(group);
   }
 
-  /** A message from the server (received, or the echo of one sent under this account). */
+  /**
+   * A message from the server (received, or the echo of one sent under this account).
+   * Its conversation and the message are written in one batch, all or nothing; only a
+   * stored message is acknowledged and published.
+   */
   async handleNewMessage(message: MessageBean): Promise<void> {
     if (message.messageType === TYPE_WITHDRAW) {
       // only the sender of a stored message, in its own conversation, can withdraw it
@@ -79,8 +103,17 @@ export class DataModel {
       }
       message.clientMsgId = target.clientMsgId;
     }
-    await this.processMessageGroup(message);
-    await MessageDao.transactionAdd([message]);
+    const plan = this.planGroup(message);
+    const batch = DBHelper.instance.database.batch();
+    if (plan) batch.execute(plan.statement.sql, plan.statement.args);
+    try {
+      MessageDao.addToBatch(batch, message);
+    } catch (e) {
+      // a message without a body has no row; its conversation is still brought up to date
+      logDbError('===MessageDao.transactionAdd===DatabaseException:', '===MessageDao.transactionAdd===:', e);
+    }
+    const results = await batch.commit();
+    if (plan) await this.finishGroup(plan, results[0]);
     ackMessage(message);
     DebugMessage.onDbMessage(`===DataModel.handleNewMessage===${message}`);
     const h = sinkRep();

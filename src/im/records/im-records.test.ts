@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GroupBean } from './group-bean';
-import { ImReadError, type JsonObject, parseObject, stringifyJson } from './json-value';
+import { ImReadError, type JsonObject, parseJson, parseObject, readId, stringifyJson } from './json-value';
 import { MessageBean } from './message-bean';
 import {
   getMessageBodyFromJson,
@@ -77,6 +77,30 @@ describe('MessageBean wire form', () => {
 
   it('a message without a body cannot be stored', () => {
     expect(() => new MessageBean().toDbJson()).toThrow(TypeError);
+  });
+});
+
+describe('exact JSON', () => {
+  it.each([
+    '{"a":17276543210001234,"b":[-98765432109876543,1.25,3],"c":"17276543210001234 in text","d":"quote \\" then 12345678901234567"}',
+    '{"s":"x\\u0000#5","n":12345678901234567890,"e":1.5e-7}',
+    '[{"x":"a\\"b"},-0.000000000000000001,{"nested":"{\\"id\\":17276543210001234}"}]',
+  ])('round-trips %s', (text) => {
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  it.each(['{"s":"\\u0000#5","n":12345678901234567890}', '{"s":"\\u0000#5"}'])('refuses a string that could pass for a number: %s', (text) => {
+    expect(() => parseJson(text)).toThrow(ImReadError);
+  });
+
+  it('keeps long numbers exact and strings as strings', () => {
+    const v = parseJson('{"id":17276543210001234,"t":"17276543210001234"}') as JsonObject;
+    expect(readId(v.id, 'id')).toBe('17276543210001234');
+    expect(() => readId(v.t, 't')).toThrow(ImReadError);
+  });
+
+  it('reports bad JSON without quoting it', () => {
+    expect(() => parseJson('{"secret text')).toThrow(new ImReadError('not valid JSON'));
   });
 });
 

@@ -1,10 +1,11 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
-
 /**
- * JSON as the IM engine reads it: numbers stay exact (`LosslessNumber`), so 64-bit ids
- * survive; ids are held as decimal text in the records.
+ * JSON as the IM engine reads and writes it. Every number token of 16 characters or
+ * more (which might not fit a double) is held exactly, as an `ExactNumber`: its digits
+ * behind a mark that no decoded string can carry. Shorter numbers are plain numbers.
+ * Ids are held as decimal text in the records.
  */
-export type JsonValue = string | number | boolean | null | LosslessNumber | bigint | JsonValue[] | JsonObject;
+export type ExactNumber = string & { readonly __exact: true };
+export type JsonValue = string | number | boolean | null | ExactNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue | undefined;
 }
@@ -17,13 +18,55 @@ export class ImReadError extends Error {
   override readonly name = 'ImReadError';
 }
 
-export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+const MARK = '\u0000#';
+const LONG_NUMBER = /\d{16}/;
+/** A JSON string, or a number token of 16 characters or more. */
+const TOKENS = /"[^"\\]*(?:\\.[^"\\]*)*"|-?\d[\d.eE+-]{15,}/g;
+/** A marked number as JSON.stringify writes it. */
+const MARKED = /"\\u0000#([-+.eE\d]+)"/g;
+
+export function isExact(v: unknown): v is ExactNumber {
+  return typeof v === 'string' && v.charCodeAt(0) === 0 && v.charCodeAt(1) === 35;
 }
 
-/** JSON text; ids written as `LosslessNumber` come out as bare digits. */
+/** An exact number of these digits (a JSON number literal). */
+export function exactNumber(literal: string): ExactNumber {
+  return (MARK + literal) as ExactNumber;
+}
+
+function exactDigits(v: ExactNumber): string {
+  return v.slice(2);
+}
+
+/**
+ * Decodes JSON; long number tokens come out as exact numbers. The engine's own JSON
+ * parser does the work; long tokens are marked for it first.
+ */
+export function parseJson(text: string): JsonValue {
+  let clash = false;
+  const marked = !LONG_NUMBER.test(text)
+    ? text
+    : text.replace(TOKENS, (token) => {
+        if (token.charCodeAt(0) !== 34) return `"\\u0000#${token}"`;
+        if (token.startsWith('"\\u0000#')) clash = true;
+        return token;
+      });
+  if (clash || (marked === text && text.includes('"\\u0000#'))) {
+    throw new ImReadError('a string that starts with U+0000 "#" is not accepted');
+  }
+  try {
+    return JSON.parse(marked) as JsonValue;
+  } catch (e) {
+    // the engine's message quotes the input; log lines must not carry message texts
+    if (e instanceof SyntaxError) throw new ImReadError('not valid JSON');
+    throw e;
+  }
+}
+
+/** JSON text; exact numbers come out as bare digits. */
 export function stringifyJson(value: unknown): string {
-  return stringify(value) as string;
+  const out = JSON.stringify(value);
+  return out.includes('"\\u0000#') ? out.replace(MARKED, '$1') : out;
 }
 
 /** Decodes JSON text that must hold an object. */
@@ -34,23 +77,23 @@ export function parseObject(text: string, what: string): JsonObject {
 }
 
 export function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function isNumeric(v: unknown): v is number | bigint | LosslessNumber {
-  return typeof v === 'number' || typeof v === 'bigint' || isLosslessNumber(v);
+function isNumeric(v: unknown): v is number | ExactNumber {
+  return typeof v === 'number' || isExact(v);
 }
 
-function numberText(v: number | bigint | LosslessNumber): string {
-  return isLosslessNumber(v) ? v.value : String(v);
+function numberText(v: number | ExactNumber): string {
+  return typeof v === 'number' ? String(v) : exactDigits(v);
 }
 
 /** Text field: any value in its text form; absent or null stays empty. */
 export function readText(v: JsonValue | undefined): string | null {
   if (v === undefined || v === null) return null;
+  if (isNumeric(v)) return numberText(v);
   if (typeof v === 'string') return v;
   if (typeof v === 'boolean') return String(v);
-  if (isNumeric(v)) return numberText(v);
   return stringifyJson(v);
 }
 
@@ -74,7 +117,8 @@ function isIntegerLiteral(literal: string): boolean {
 }
 
 function wrongKind(key: string, want: string, v: unknown): never {
-  throw new ImReadError(`"${key}": expected ${want}, got ${v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v}`);
+  const kind = v === null ? 'null' : Array.isArray(v) ? 'array' : isExact(v) ? 'number' : typeof v;
+  throw new ImReadError(`"${key}": expected ${want}, got ${kind}`);
 }
 
 /** Id field (integer): a JSON number, a fraction truncated toward zero; other kinds fail. */
@@ -106,7 +150,7 @@ export function readStrictInt(v: JsonValue | undefined, key: string): number | n
 
 export function readStrictText(v: JsonValue | undefined, key: string): string | null {
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') wrongKind(key, 'text', v);
+  if (typeof v !== 'string' || isExact(v)) wrongKind(key, 'text', v);
   return v;
 }
 
@@ -129,6 +173,6 @@ export function readStrictList(v: JsonValue | undefined, key: string): JsonValue
 }
 
 /** An id written as a bare JSON number. */
-export function writeId(id: Id | null): LosslessNumber | null {
-  return id === null ? null : new LosslessNumber(id);
+export function writeId(id: Id | null): ExactNumber | null {
+  return id === null ? null : exactNumber(id);
 }

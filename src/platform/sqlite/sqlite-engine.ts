@@ -1,7 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static, SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
 import { type BatchItemResult, type ExecResult, type Row, type SqlStatement, type SqlValue, SqliteError } from './sqlite-types';
 
-const CACHE_SIZE = 128;
+const CACHE_SIZE = 128; // statements kept prepared; the oldest goes first
 
 /** Turns whatever the engine threw into a `SqliteError` (keeping the result code). */
 export function toSqliteError(e: unknown): SqliteError {
@@ -32,11 +32,7 @@ export class SqliteEngine {
 
   private statement(sql: string): PreparedStatement {
     let st = this.cache.get(sql);
-    if (st) {
-      this.cache.delete(sql);
-      this.cache.set(sql, st);
-      return st;
-    }
+    if (st) return st;
     st = this.db.prepare(sql);
     this.cache.set(sql, st);
     if (this.cache.size > CACHE_SIZE) {
@@ -61,10 +57,13 @@ export class SqliteEngine {
           if (wantRows) rows.push(st.get({}) as Row);
         }
       } finally {
-        st.reset(true);
+        // every placeholder is bound again on the next run, so the bindings may stay
+        st.reset();
       }
       const changes = this.db.changes();
-      const lastInsertRowid = this.capi.sqlite3_last_insert_rowid(this.db);
+      // the row id matters after an insert only
+      const c = sql.charCodeAt(0) | 0x20;
+      const lastInsertRowid = c === 105 || c === 114 ? this.capi.sqlite3_last_insert_rowid(this.db) : 0;
       return { rows, result: { changes, lastInsertRowid } };
     } catch (e) {
       throw toSqliteError(e);
@@ -77,6 +76,11 @@ export class SqliteEngine {
    * without it the first failure undoes the whole batch and is raised.
    */
   batch(statements: readonly SqlStatement[], continueOnError: boolean): BatchItemResult[] {
+    if (statements.length === 1 && !continueOnError) {
+      // one statement is atomic on its own
+      const [s] = statements;
+      return [{ ok: true, result: this.run(s.sql, s.args).result }];
+    }
     const name = `batch_${++this.savepoints}`;
     this.run(`SAVEPOINT ${name}`);
     const out: BatchItemResult[] = [];

@@ -13,7 +13,7 @@ export interface SqlStatement {
 export interface ExecResult {
   /** Rows changed by an insert, update or delete. */
   readonly changes: number;
-  /** Row id of the last insert on the connection. */
+  /** Row id of the last insert on the connection (after an insert or replace statement; 0 otherwise). */
   readonly lastInsertRowid: bigint | number;
 }
 
