@@ -63,6 +63,23 @@ describe('sandbox file service', () => {
     expect((await http.get(done.result.data.url, { responseType: 'text' })).data).toBe('0123456789');
   });
 
+  it('takes faults through its control route and reports its calls', async () => {
+    await http.post('/__sandbox/files/faults', { failParts: [1], refuseComplete: true });
+    const { uploadId } = (await upload('multipartUploadInit', { fileSize: '4', fileName: 'n.bin' })).result.data;
+    const part = await http.post('/api/file/1.0/multipartUpload', (() => {
+      const f = new FormData();
+      f.append('fileStream', new Blob(['0123']));
+      f.append('uploadId', uploadId);
+      f.append('partNumber', '1');
+      return f;
+    })(), { validateStatus: () => true });
+    expect(part.status).toBe(500);
+    expect((await upload('completeMultipartUpload', { uploadId })).result.code).toBe('COMPLETE_REFUSED');
+    const stats = (await http.get('/__sandbox/files/stats')).data;
+    expect(stats.calls.map((c: { endpoint: string }) => c.endpoint)).toEqual(['multipartUploadInit', 'multipartUpload', 'completeMultipartUpload']);
+    expect(stats.peakPartsInFlight).toBe(1);
+  });
+
   it('refuses a completion with a missing part', async () => {
     filesState(sandbox.ctx).faults.partSize = 4;
     const { uploadId } = (await upload('multipartUploadInit', { fileSize: '8', fileName: 'n.bin' })).result.data;

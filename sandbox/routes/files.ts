@@ -115,21 +115,14 @@ const files: SandboxModule = (app, ctx) => {
   });
 
   const part = `${BASE}multipartUpload`;
-  app.addHook('onRequest', async (req) => {
+  // A part is in flight from its arrival until its response is closed (sent, or cut off).
+  app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'POST' && req.url.split('?')[0] === part) {
       const s = filesState(ctx);
       s.partsInFlight++;
       s.peakPartsInFlight = Math.max(s.peakPartsInFlight, s.partsInFlight);
-      (req as unknown as { countedPart: FilesState }).countedPart = s;
+      reply.raw.once('close', () => s.partsInFlight--);
     }
-  });
-  app.addHook('onResponse', async (req) => {
-    const s = (req as unknown as { countedPart?: FilesState }).countedPart;
-    if (s) s.partsInFlight--;
-  });
-  app.addHook('onRequestAbort', async (req) => {
-    const s = (req as unknown as { countedPart?: FilesState }).countedPart;
-    if (s) s.partsInFlight--;
   });
 
   for (const endpoint of FILE_ENDPOINTS) {

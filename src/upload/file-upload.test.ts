@@ -9,11 +9,14 @@ import { MemoryFileStore } from '@/platform/fs/memory-file-store';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { FileUpload } from './file-upload';
+import { LocalFile } from '@/platform/fs/local-file';
 import { QDRNConfig } from './qdrn-config';
 import { trustCertificate } from './http/pooled-transport';
 import { FileInfoStore } from './store/file-info-store';
 import { UploadHelper } from './upload-helper';
+import { partWorkerPool } from './resumable/part-worker-pool';
 import type { RequestOptions } from '@/platform/http/http-types';
+import { HttpInterceptors } from '@/base/http/http-interceptors';
 import { setDebugPrintEnabled } from '@/base/log/debug-log';
 
 let sandbox: Sandbox;
@@ -121,6 +124,26 @@ describe('single uploads', () => {
     expect(result.error).toMatch(/No data moved for 300 ms/);
   });
 
+  it('ends with error 1000 when the request is cancelled', async () => {
+    await fs.writeFile('/tmp/c.jpg', 'x');
+    state().faults.stall = ['h5_upload'];
+    let failed!: (v: [number, string]) => void;
+    const error = new Promise<[number, string]>((r) => (failed = r));
+    const task = FileUpload.instance.upload('/tmp/c.jpg', undefined, (code, msg) => failed([code, msg]));
+    for (let i = 0; i < 200 && state().calls.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    const request = task.request as unknown as { cancelToken: AbortController };
+    expect(request.cancelToken).toBe(request.cancelToken);
+    request.cancelToken.abort();
+    expect((await error)[0]).toBe(1000);
+  });
+
+  it('sends a file with an empty path without a file part, and fails on the refusal', async () => {
+    const result = await FileUpload.instance.uploadSync(new LocalFile(''));
+    expect(result).toMatchObject({ success: false, error: 'fileStream is missing' });
+    expect(state().calls[0].file).toBeUndefined();
+    expect(JSON.parse(state().calls[0].fields.uploadParam).fileName).toMatch(/^\d+\.jpg$/);
+  });
+
   it.each([
     ['a missing file', '/tmp/none.jpg', /No such file/],
     ['an unsafe path', '/tmp/../x.jpg', /Unsafe path/],
@@ -224,6 +247,32 @@ describe('resumable uploads', () => {
     expect(state().calls.map((c) => c.endpoint)).toEqual(['multipartUploadInit']);
   });
 
+  it('fails when a part stalls, after the idle time-out', async () => {
+    await fs.writeFile('/documents/st.bin', bytes(2 * 1048576));
+    state().faults.stall = ['multipartUpload'];
+    QDRNConfig.instance.idleTimeoutMs = 300;
+    const result = await FileUpload.instance.resumableUploadSync('/documents/st.bin', () => undefined);
+    expect(result).toMatchObject({ success: false, error: 'No data moved for 300 ms' });
+    const uploadId = state().calls.find((c) => c.endpoint === 'multipartUpload')!.fields.uploadId;
+    expect((await store.findById(uploadId))?.status).toBe(4);
+  });
+
+  it('marks the row failed when the worker goes away mid-upload', async () => {
+    await fs.writeFile('/documents/w.bin', bytes(4 * 1048576));
+    state().faults.partDelayMs = 300;
+    const pending = FileUpload.instance.resumableUploadSync('/documents/w.bin', () => undefined);
+    for (let i = 0; i < 300 && state().partsInFlight < 3; i++) await new Promise((r) => setTimeout(r, 10));
+    const uploadId = [...state().uploads.keys()][0];
+    for (let i = 0; i < 300 && !(await store.findById(uploadId)); i++) await new Promise((r) => setTimeout(r, 10));
+    partWorkerPool().close();
+    const result = await pending;
+    expect(result).toMatchObject({ success: false, error: 'Worker pool closed' });
+    expect((await store.findById(uploadId))?.status).toBe(4);
+    // Nothing of this upload may reach the next test.
+    for (let i = 0; i < 300 && state().partsInFlight > 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(state().partsInFlight).toBe(0);
+  });
+
   it('fails a zero-byte file at once', async () => {
     await fs.writeFile('/documents/empty.bin', new Uint8Array(0));
     const result = await FileUpload.instance.resumableUploadSync('/documents/empty.bin', () => undefined);
@@ -233,25 +282,28 @@ describe('resumable uploads', () => {
 
   it('gives the worker what the application interceptors add, rebuilt from plain data', async () => {
     await fs.writeFile('/documents/i.bin', bytes(1048576 + 10));
-    const interceptor = {
+    const own = {
       onRequest: (o: RequestOptions) => ({
         ...o,
         headers: { ...o.headers, 'app-info': 'clerk/1.0' },
-        queryParameters: { ...o.queryParameters, clientType: 'h5' },
+        queryParameters: { ...o.queryParameters, v: '2' },
       }),
     };
-    globalConfig().addInterceptors([interceptor]);
+    const app = new HttpInterceptors(() => sandbox.url);
+    globalConfig().addInterceptors([own, app]);
     try {
       expect((await FileUpload.instance.resumableUploadSync('/documents/i.bin', () => undefined)).success).toBe(true);
     } finally {
-      globalConfig().globalInterceptors.splice(globalConfig().globalInterceptors.indexOf(interceptor), 1);
+      const list = globalConfig().globalInterceptors;
+      list.splice(list.indexOf(own), 2);
     }
-    const parts = sandbox.ctx.requests.filter((r) => r.path.endsWith('/multipartUpload'));
-    expect(parts).toHaveLength(2);
-    for (const r of [...parts, ...sandbox.ctx.requestsTo('multipartUploadInit')]) {
-      expect(r.headers['app-info']).toBe('clerk/1.0');
-      expect(r.query).toMatchObject({ clientType: 'h5' });
+    const worker = state().calls.filter((c) => c.endpoint === 'multipartUpload' || c.endpoint === 'multipartUploadInit');
+    expect(worker).toHaveLength(3);
+    for (const c of worker) {
+      expect(c.headers['app-info']).toBe('clerk/1.0');
+      expect(c.fields).toMatchObject({ chr: 'con', clientType: '0' });
     }
+    for (const r of sandbox.ctx.requests.filter((q) => q.path.includes('ultipartUpload'))) expect(r.query).toMatchObject({ v: '2' });
   });
 
   it.each([

@@ -6,7 +6,8 @@ import { trustCertificate, trustedCertificatePem } from './pooled-transport';
 export interface AddedByInterceptors {
   headers: Record<string, unknown>;
   query: Record<string, unknown>;
-  fields: Record<string, unknown>;
+  /** Form fields the hooks appended, in order. */
+  fields: Array<[string, string]>;
 }
 
 /**
@@ -42,22 +43,54 @@ function diff(after: Record<string, unknown>, before: Record<string, unknown>): 
   return out;
 }
 
+function text(v: unknown): string {
+  return typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
+}
+
+/**
+ * The fields the hooks added to the probe's body: entries appended to the form
+ * (after the `initial` ones), or the changed entries of a map or of its JSON text.
+ */
+function addedFields(data: unknown, initial: Record<string, string>): Array<[string, string]> {
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    const entries: Array<[string, string]> = [];
+    data.forEach((v, k) => {
+      if (typeof v === 'string') entries.push([k, v]);
+    });
+    return entries.slice(Object.keys(initial).length);
+  }
+  let map: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      map = JSON.parse(data);
+    } catch {
+      return [];
+    }
+  }
+  if (!isPlainMap(map)) return [];
+  return Object.entries(diff(map, initial)).map(([k, v]) => [k, text(v)]);
+}
+
 /**
  * Runs the global interceptors' request hooks on a probe request of the file
- * service and keeps what they added to its headers, query and fields. A hook
- * that fails or ends the probe leaves what was gathered until then.
+ * service (a multipart form holding the common parameters) and keeps what they
+ * added to its headers, query and fields. A hook that fails or ends the probe
+ * leaves what was gathered until then.
  */
 async function probeInterceptors(): Promise<AddedByInterceptors> {
   const g = globalConfig();
   const headers = { ...g.globalHeaders };
-  const fields = { ...g.params };
+  const fields: Record<string, string> = {};
+  for (const [k, v] of Object.entries(g.params)) if (v !== undefined && v !== null) fields[k] = text(v);
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
   let options: RequestOptions = {
     method: 'POST',
     baseUrl: g.baseUrl ?? '',
     path: '/api/file/1.0/multipartUpload',
     headers: { ...headers },
     queryParameters: {},
-    data: { ...fields },
+    data: form,
     responseType: 'json',
     extra: {},
     followRedirects: true,
@@ -75,7 +108,7 @@ async function probeInterceptors(): Promise<AddedByInterceptors> {
   return {
     headers: plain(diff(options.headers, headers)),
     query: plain(options.queryParameters ?? {}),
-    fields: isPlainMap(options.data) ? plain(diff(options.data, fields)) : {},
+    fields: addedFields(options.data, fields),
   };
 }
 
@@ -100,9 +133,9 @@ export function replayInterceptor(added: AddedByInterceptors): HttpInterceptor {
       const out = { ...options, headers: { ...options.headers, ...added.headers } };
       out.queryParameters = { ...added.query, ...options.queryParameters };
       if (typeof FormData !== 'undefined' && out.data instanceof FormData) {
-        for (const [k, v] of Object.entries(added.fields)) if (!out.data.has(k)) out.data.append(k, String(v));
+        for (const [k, v] of added.fields) out.data.append(k, v);
       } else if (isPlainMap(out.data)) {
-        out.data = { ...added.fields, ...out.data };
+        out.data = { ...out.data, ...Object.fromEntries(added.fields) };
       }
       return out;
     },

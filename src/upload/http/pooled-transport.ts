@@ -16,11 +16,12 @@ let trustedCertificate: string | undefined;
 const pools = new Map<PoolKind, Promise<AxiosInstance>>();
 
 /**
- * Trusts one extra certificate (PEM) for the engine's connections in Node, on
- * top of the system's roots. Only tests and benchmarks against the local
+ * Makes the engine's connections in Node trust exactly this certificate (PEM)
+ * instead of the system's roots. Only tests and benchmarks against the local
  * sandbox call this; a browser keeps its own trust and ignores it.
  */
 export function trustCertificate(pem: string | undefined): void {
+  if (pem === trustedCertificate) return;
   trustedCertificate = pem;
   pools.clear();
 }
@@ -36,14 +37,13 @@ async function createPool(): Promise<AxiosInstance> {
   if (isNode) {
     const httpsName = 'node:https';
     const httpName = 'node:http';
-    const tlsName = 'node:tls';
     const https = (await import(/* @vite-ignore */ httpsName)) as typeof import('node:https');
     const http = (await import(/* @vite-ignore */ httpName)) as typeof import('node:http');
     const ca = trustedCertificate;
     config.httpsAgent = new https.Agent({
       keepAlive: true,
       maxSockets: MAX_CONNECTIONS_PER_HOST,
-      ...(ca ? { ca: [...(await import(/* @vite-ignore */ tlsName) as typeof import('node:tls')).rootCertificates, ca] } : {}),
+      ...(ca ? { ca } : {}),
     });
     config.httpAgent = new http.Agent({ keepAlive: true, maxSockets: MAX_CONNECTIONS_PER_HOST });
   }
@@ -116,12 +116,15 @@ export function pooledSend(kind: PoolKind): Send {
       proxy: proxyConfig(options.proxy),
       maxBodyLength: Infinity,
       maxContentLength: Infinity,
-      onUploadProgress: (p) => {
+    };
+    // Progress tracking costs a stream stage in Node: only when someone listens.
+    if (idle > 0 || options.onSendProgress) {
+      config.onUploadProgress = (p) => {
         arm();
         options.onSendProgress?.(p.loaded, p.total ?? -1);
-      },
-      onDownloadProgress: () => arm(),
-    };
+      };
+    }
+    if (idle > 0) config.onDownloadProgress = () => arm();
     arm();
     let res;
     try {

@@ -17,6 +17,7 @@ export class PartRequest extends UploadRequest<PartRequest> {
     private readonly partCancelToken: AbortController,
     readonly partNumber: number,
     uploadId: string | undefined,
+    private readonly idleTimeoutMs = 0,
   ) {
     super(MULTIPART_UPLOAD);
     this.bytes = bytes;
@@ -35,6 +36,7 @@ export class PartRequest extends UploadRequest<PartRequest> {
       const reply = await UploadHttpClient.instance.post(client, this.suffixUrl, toFormData(this.params), {
         cancelToken: this.cancelToken,
         receiveTimeout: 0,
+        idleTimeoutMs: this.idleTimeoutMs,
       });
       const body = reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? reply.data : {};
       return new JqResponse({ partNumber: this.partNumber, length: this.length, ...body }, undefined);

@@ -52,15 +52,16 @@ export class UploadRequest<R extends UploadRequest<R> = UploadRequestAny> extend
   }
 
   /** Puts the file at `path` under "fileStream"; an empty path adds nothing; a missing file fails here. */
-  async addFilePath(path: string): Promise<this> {
-    if (path === '') return this;
-    const blob = await new LocalFile(path).blob();
-    this.params['fileStream'] = new FilePart(blob, safeBaseName(lastSegment(path)) || 'file');
-    return this;
+  addFilePath(path: string): Promise<this> {
+    return this.addFile(new LocalFile(path));
   }
 
-  addFile(file: LocalFile): Promise<this> {
-    return this.addFilePath(file.path);
+  /** The same for a file of any store. */
+  async addFile(file: LocalFile): Promise<this> {
+    if (file.path === '') return this;
+    const blob = await file.blob();
+    this.params['fileStream'] = new FilePart(blob, safeBaseName(file.name) || 'file');
+    return this;
   }
 
   /** Puts bytes under "fileStream", without a file name. */
@@ -104,5 +105,5 @@ export class UploadRequest<R extends UploadRequest<R> = UploadRequestAny> extend
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+/** Any single-upload request, whatever its own type. */
 type UploadRequestAny = UploadRequest<any>;

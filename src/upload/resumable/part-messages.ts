@@ -10,6 +10,8 @@ export interface PartJobArgs {
   config: HttpConfigSnapshot;
   scene?: string;
   appName?: string;
+  /** A part on which nothing has moved for this long fails (0: never). */
+  idleTimeoutMs: number;
 }
 
 /** Sent once the start call has given an upload id. */

@@ -10,7 +10,6 @@ import { FileInfoEntity, UploadState } from '../store/file-info-entity';
 import { PostRequest } from '../requests/post-request';
 import { errorText, uploadError } from '../requests/file-service-reply';
 import { UploadRequest, type CompleteCallback, type ErrorCallback, type ProgressCallback } from '../requests/upload-request';
-import { partWorkerPool } from './part-worker-pool';
 import { uploadPartJob } from './upload-part-job';
 import type { CodeMessage, PartJobArgs, PlainResponse, StateMessage } from './part-messages';
 
@@ -60,6 +59,7 @@ export class ResumableUploadRequest extends UploadRequest<ResumableUploadRequest
       config: await snapshotHttpConfig(),
       scene: this.scene || config.scene,
       appName: this.appName || config.appName,
+      idleTimeoutMs: config.idleTimeoutMs,
     };
     // Store writes run one after another, in the order the worker reported.
     let writes = Promise.resolve();
@@ -70,6 +70,7 @@ export class ResumableUploadRequest extends UploadRequest<ResumableUploadRequest
       );
     };
     let failure: CodeMessage | undefined;
+    const { partWorkerPool } = await import('./part-worker-pool');
     const job = partWorkerPool().run<PlainResponse>('uploadPart', args, (m) => {
       if (isState(m)) {
         this.uploadId = m.uploadId;
@@ -105,6 +106,8 @@ export class ResumableUploadRequest extends UploadRequest<ResumableUploadRequest
     } catch (e) {
       await writes;
       if (failure) return uploadError(failure.message ?? '');
+      // The worker went away mid-upload: the row must not look as if it were still running.
+      await this.step('状态切换为STATE_UPLOAD_FAILED', () => this.store.updateStatusById(UploadState.STATE_UPLOAD_FAILED, this.uploadId));
       throw e;
     }
     await writes;

@@ -72,7 +72,7 @@ export async function uploadPartJob(args: PartJobArgs, ctx: JobContext): Promise
     tokens.add(token);
     held += size;
     peakHeld = Math.max(peakHeld, held);
-    return new PartRequest(bytes, size, token, partNumber, uploadId)
+    return new PartRequest(bytes, size, token, partNumber, uploadId, args.idleTimeoutMs)
       .execute()
       .catch((e: unknown) => ({ data: undefined, error: { code: UPLOAD_ERROR, message: errorText(e) } }) as unknown as JqResponse)
       .then((res) => {
