@@ -138,7 +138,9 @@ export class UserStore {
     this._navigator = navigator;
   }
 
+  /** Runs once; a registry that calls it again after `register` changes nothing. */
   onInit(): void {
+    if (this._loggedWorker) return;
     this._loggedWorker = reaction(
       () => this.isLogged,
       (logged) => this.fireRoute(logged),
