@@ -39,9 +39,14 @@ describe('heartbeat', () => {
 });
 
 describe('the server ends the connection', () => {
-  it('close 1008 "LOGIN_REQUIRED": LoginOut, the engine is destroyed, no reconnect', async () => {
+  it.each([
+    ['close 1008 "LOGIN_REQUIRED"', (userId: string) => control('close', { userId, code: 1008, reason: 'LOGIN_REQUIRED' })],
+    ['a "LoginOut" frame', (userId: string) => control('frames', { userId, frames: ['{"eventType":"LoginOut","status":true,"data":"{}"}'] })],
+    ['a "LoginFail" frame', (userId: string) => control('frames', { userId, frames: ['{"eventType":"LoginFail","data":"{}"}'] })],
+    ['a "LOGIN" frame without status', (userId: string) => control('frames', { userId, frames: ['{"eventType":"LOGIN","data":"{}"}'] })],
+  ])('%s: LoginOut, the engine is destroyed, no reconnect', async (_what, end) => {
     const { userId } = await connected();
-    await control('close', { userId, code: 1008, reason: 'LOGIN_REQUIRED' });
+    await end(userId);
     await until(() => rig.states.includes(ImConnectType.LoginOut), 'LoginOut');
     expect(rig.client().active).toBe(false);
     rig.clock.advance(120_000);

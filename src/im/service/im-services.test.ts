@@ -53,4 +53,16 @@ describe('the public services', () => {
     await until(() => rig.published.length === 1, 'published on the new hub');
     expect(heard).toEqual([]);
   });
+
+  it('custom events other than "RefreshImage" reach onEventMessage as their payload text', async () => {
+    const { userId } = await rig.setup();
+    await until(() => rig.client().connected, 'connected');
+    const events: string[] = [];
+    ImProvider.imModel!.onEventMessage.subscribe((e) => events.push(e));
+    const payload = '{"eventType":"DoctorAccept","data":"{\\"advisoryId\\":\\"12\\"}"}';
+    const frame = JSON.stringify({ eventType: 'CustomEvent', status: true, data: payload });
+    await rig.sandbox.app.inject({ method: 'POST', url: '/__sandbox/im/frames', payload: { userId, frames: [frame] } });
+    await until(() => events.length === 1, 'the event');
+    expect(events).toEqual([payload]);
+  });
 });
