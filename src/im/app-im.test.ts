@@ -89,13 +89,16 @@ describe('set-up and lifecycle against the sandbox', () => {
     expect(rig.logs.some((l) => l.startsWith('===WsHandler=== setAppStatus appStatus=Background'))).toBe(true);
   });
 
-  it('no log line carries the token', async () => {
-    const { token } = await rig.setup();
+  it('no log line carries the token or a message body', async () => {
+    const { token, userId } = await rig.setup();
     await until(() => rig.client().connected, 'connected');
+    ImProvider.imService!.sendTextMsg('秘密的处方内容', '7');
+    await rig.sandbox.app.inject({ method: 'POST', url: '/__sandbox/im/push', payload: { userId, groupId: 7, text: '医生的私密回复' } });
+    await until(() => rig.published.length === 3, 'sent and received');
     rig.clock.advance(16_000);
     await AppIm.destroy();
     expect(rig.logs.length).toBeGreaterThan(5);
-    expect(rig.logs.filter((l) => l.includes(token))).toEqual([]);
+    expect(rig.logs.filter((l) => l.includes(token) || l.includes('秘密') || l.includes('私密'))).toEqual([]);
   });
 
   it('the end of a login ends the IM session', async () => {
