@@ -198,6 +198,17 @@ describe('media messages', () => {
 });
 
 describe('the upload helper', () => {
+  it.each([
+    [10_485_759, 'h5_upload'],
+    [10_485_760, 'multipartUploadInit'],
+  ])('a file of %i bytes goes first to %s', async (size, endpoint) => {
+    await connected();
+    await rig.fs.writeFile('/tmp/v/big.mp4', new Uint8Array(size));
+    const url = await new Promise<string | null>((r) => UploadHelper.uploadImage('/tmp/v/big.mp4', r));
+    expect(url).toMatch(/^https:\/\/localhost/);
+    expect(filesState(rig.sandbox.ctx).calls[0]!.endpoint).toBe(endpoint);
+  });
+
   it('passes web URLs unchanged and answers the list in order, null where an upload failed', async () => {
     await connected();
     await rig.fs.writeFile('/tmp/ok.jpg', 'ok');
