@@ -49,11 +49,29 @@ test('a message pushed by the doctor is stored, acknowledged and published in th
   await expect.poll(() => imServerState(sandbox.ctx).acks.get(userId)).toEqual([serverMsgId]);
 });
 
+test('a video recorded in the page goes out with its uploaded file, its cover and its length', async ({ page, sandbox }) => {
+  await page.goto('/e2e/pages/im.html');
+  await expect(page.locator('#state')).toHaveText('ready');
+  await page.evaluate(([t, u]) => window.__im.setup(t!, u!), [token, userId]);
+  await expect(page.locator('#connection')).toHaveText('Connected');
+  await page.evaluate(() => window.__im.sendRecordedVideo('83'));
+  await expect.poll(() => page.evaluate(() => window.__im.published().at(-1) ?? ''), { timeout: 15_000 }).toMatch(/:Success$/);
+  const id = (await page.evaluate(() => window.__im.published()))[0]!.split(':')[0]!;
+  const body = await page.evaluate((i) => window.__im.body(i), id);
+  expect(body).toMatchObject({ videoType: 'webm' });
+  expect(Number(body!.videoLength)).toBeGreaterThanOrEqual(1); // a clip of about 1.2 s, in whole seconds
+  expect(String(body!.text)).toMatch(new RegExp(`^${sandbox.url}/`));
+  expect(String(body!.videoCoverUrl)).toMatch(new RegExp(`^${sandbox.url}/`));
+  expect(Number(body!.videoFileSize)).toBeGreaterThan(0);
+});
+
 declare global {
   interface Window {
     __im: {
       setup(token: string, userId: string): Promise<void>;
       sendText(groupId: string, text: string): void;
+      sendRecordedVideo(groupId: string): Promise<void>;
+      body(clientMsgId: string): Promise<Record<string, unknown> | null>;
       status(clientMsgId: string): Promise<string | null>;
       destroy(): Promise<void>;
       published(): string[];

@@ -44,6 +44,15 @@ export const browserVideoInfo: VideoInfoReader = async (path) => {
     const loaded = once(video, 'loadeddata');
     video.src = url;
     await loaded;
+    let duration = video.duration;
+    if (!Number.isFinite(duration)) {
+      // a recorded clip may carry no duration: seeking past the end makes the player find it
+      const found = once(video, 'seeked');
+      video.currentTime = Number.MAX_SAFE_INTEGER;
+      await found;
+      duration = video.duration;
+    }
+    if (!Number.isFinite(duration)) throw new Error('the video has no length');
     const seeked = once(video, 'seeked');
     video.currentTime = 0;
     await seeked;
@@ -56,7 +65,7 @@ export const browserVideoInfo: VideoInfoReader = async (path) => {
     const cover = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', COVER_QUALITY));
     if (!cover) throw new Error('the cover image could not be made');
     const coverPath = await saveBlob(cover, 'cover.jpg');
-    return { coverPath, durationMicros: Math.round(video.duration * 1_000_000) };
+    return { coverPath, durationMicros: Math.round(duration * 1_000_000) };
   } finally {
     video.removeAttribute('src');
     video.load();
