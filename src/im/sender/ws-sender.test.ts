@@ -158,6 +158,22 @@ describe('media messages', () => {
     spy.mockRestore();
   });
 
+  it('an upload that ends after a set-up for another user sends and stores nothing in the new session', async () => {
+    await connected();
+    let finish!: (url: string) => void;
+    vi.spyOn(UploadHelper, '_realUploadFile').mockImplementation(() => new Promise((r) => (finish = r)));
+    await service().sendImageMsg('31', '/tmp/img/slow.jpg');
+    await until(() => finish !== undefined, 'the upload started');
+    const id = firstId();
+    const other = await rig.setup('manager');
+    await until(() => rig.client().connected, 'the new user connected');
+    finish('https://files.example/slow.jpg');
+    await until(() => rig.logs.some((l) => l.includes(`${id} dropped`)), 'dropped');
+    expect(await rig.status(id)).toBeNull();
+    expect(sendFrames(other.userId)).toEqual([]);
+    expect(rig.published).toEqual([]);
+  });
+
   it('a voice message goes out with its URL and length', async () => {
     const { userId } = await connected();
     await rig.fs.writeFile('/tmp/audio/v.m4a', 'voice');

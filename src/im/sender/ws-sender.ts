@@ -29,6 +29,8 @@ export const VIDEO_COVER_PLACEHOLDER = 'resources/images/im_default_image.webp';
 const SYS_TEXT_APP_TYPE = 'other';
 
 const model = () => DataModel.instance;
+/** The engine set-up each message was made or resent under. */
+const owners = new WeakMap<MessageBean, object | null>();
 const now = () => engineClock().now();
 
 const uploadOne = (path: string) => new Promise<string | null>((r) => UploadHelper.uploadImage(path, r));
@@ -55,6 +57,16 @@ export class WSSender {
     DebugMessage.onOtherMessage(text);
   }
 
+  /**
+   * After a wait (an upload, the video's cover): false when the engine has been set up
+   * again meanwhile, so the message is neither sent nor stored in another session.
+   */
+  private static _stillCurrent(message: MessageBean): boolean {
+    if (owners.get(message) === config()) return true;
+    WSSender.log(`===WSSender=== ${message.clientMsgId} dropped: the engine was set up again`);
+    return false;
+  }
+
   /** A new outgoing message of the current user for the group. */
   static async _initialMessageEntity(groupId: Id, appType?: string): Promise<MessageBean> {
     const c = config();
@@ -71,6 +83,7 @@ export class WSSender {
     m.readStatus = READ_UNREAD;
     m.playStatus = PLAY_NOT_PLAYED;
     m.appType = appType ?? c.appType;
+    owners.set(m, c);
     return m;
   }
 
@@ -106,6 +119,7 @@ export class WSSender {
 
   /** After an upload: the URL goes into the body and the message out; no URL fails it unsent. */
   private static async _completeUpload(message: MessageBean, url: string | null, apply: (url: string) => void): Promise<void> {
+    if (!WSSender._stillCurrent(message)) return;
     if (!url) {
       model().handleDataBeforeSendFailed(message);
       return;
@@ -163,6 +177,7 @@ export class WSSender {
     await model().handleSendingMessage(m);
     void (async () => {
       const info = await videoInfo(path);
+      if (!WSSender._stillCurrent(m)) return;
       if (!info) {
         model().handleDataBeforeSendFailed(m);
         return;
@@ -178,6 +193,7 @@ export class WSSender {
   static async _uploadVideoAndSendMessage(body: MessageVideoBean, message: MessageBean): Promise<void> {
     const urls = await uploadPair([body.text, body.videoCoverUrl]);
     const [video, cover] = urls;
+    if (!WSSender._stillCurrent(message)) return;
     if (urls.length !== 2 || !video || !cover) {
       model().handleDataBeforeSendFailed(message);
       return;
@@ -191,7 +207,7 @@ export class WSSender {
   /** A step that threw: the message fails instead of staying "Loading". */
   private static _failed(message: MessageBean, e: unknown): void {
     WSSender.log(`===WSSender=== send of ${message.clientMsgId} failed: ${e instanceof Error ? e.message : String(e)}`);
-    model().handleDataBeforeSendFailed(message);
+    if (WSSender._stillCurrent(message)) model().handleDataBeforeSendFailed(message);
   }
 
   /** Withdraws a stored message; the server's copy that comes back replaces it. */
@@ -207,6 +223,7 @@ export class WSSender {
   /** Sends a failed message again under the same clientMsgId. */
   static async reSendMessage(message: MessageBean): Promise<void> {
     await EngineReady.wait;
+    owners.set(message, config());
     message.createTime = now();
     message.sentStatus = SENT_LOADING;
     const body = message.body;
