@@ -72,6 +72,19 @@ describe('text messages', () => {
     expect(rig.server().groups.get('31')?.length).toBe(1);
   });
 
+  it.each([
+    ['delayed', { mode: 'delay', delayMs: 300 }, async (): Promise<void> => {}],
+    ['withheld and then released', { mode: 'withhold' }, async (): Promise<void> => void (await control('rev/release', {}))],
+  ])('a REV %s still makes the message "Success" inside the time-out', async (_what, mode, release) => {
+    await connected();
+    await control('rev', mode);
+    const id = await textSent();
+    await until(() => rig.server().groups.get('31')?.length === 1, 'stored by the server');
+    expect(await rig.status(id)).toBe('Loading');
+    await release();
+    await until(async () => (await rig.status(id)) === 'Success', 'Success');
+  });
+
   it('an echo with status false fails the message at once', async () => {
     await connected();
     await control('rev', { mode: 'fail' });
