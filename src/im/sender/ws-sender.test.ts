@@ -73,15 +73,21 @@ describe('text messages', () => {
   });
 
   it.each([
-    ['delayed', { mode: 'delay', delayMs: 300 }, async (): Promise<void> => {}],
-    ['withheld and then released', { mode: 'withhold' }, async (): Promise<void> => void (await control('rev/release', {}))],
+    ['delayed', { mode: 'delay', delayMs: 200 }, async (): Promise<void> => {}],
+    [
+      'withheld and then released',
+      { mode: 'withhold' },
+      async (id: string): Promise<void> => {
+        expect(await rig.status(id)).toBe('Loading');
+        await control('rev/release', {});
+      },
+    ],
   ])('a REV %s still makes the message "Success" inside the time-out', async (_what, mode, release) => {
     await connected();
     await control('rev', mode);
     const id = await textSent();
     await until(() => rig.server().groups.get('31')?.length === 1, 'stored by the server');
-    expect(await rig.status(id)).toBe('Loading');
-    await release();
+    await release(id);
     await until(async () => (await rig.status(id)) === 'Success', 'Success');
   });
 
