@@ -50,7 +50,8 @@ function payloads(run: number): string[] {
 }
 
 async function engine(run: number): Promise<{ received: () => number }> {
-  setGlobal(ConfigKey, new Config('t', `bench${run}`, 'u', 'a', 'wss://x', '/bench', '/i', '/a', null, null, null));
+  const fields = { token: 't', userId: `bench${run}`, userName: 'u', appInfo: 'a', wsUrl: 'wss://x', imCacheName: '/bench', imgTempPath: '/i', audioTempPath: '/a' };
+  setGlobal(ConfigKey, new Config(fields));
   const hub = new SinkRep();
   setGlobal(SinkRepKey, hub);
   setGlobal(WSClientKey, { ack: () => undefined, send: () => undefined });

@@ -40,7 +40,18 @@ export async function startIm(options: { imCacheName?: string | null } = {}): Pr
   const logs: string[] = [];
   setGlobal(
     ConfigKey,
-    new Config('token', userId, '店员', 'app', 'wss://im', options.imCacheName ?? '/docs/imCacheName', '/tmp/img', '/tmp/audio', (t) => logs.push(t), null, 'dev'),
+    new Config({
+      token: 'token',
+      userId,
+      userName: '店员',
+      appInfo: 'app',
+      wsUrl: 'wss://im',
+      imCacheName: options.imCacheName === undefined ? '/docs/imCacheName' : options.imCacheName,
+      imgTempPath: '/tmp/img',
+      audioTempPath: '/tmp/audio',
+      onLog: (t) => logs.push(t),
+      deviceId: 'dev',
+    }),
   );
   const hub = new SinkRep();
   setGlobal(SinkRepKey, hub);

@@ -51,7 +51,8 @@ export const GroupDao = {
     const sql =
       `insert into im_group (${cols.join(', ')}) values (${cols.map(() => '?').join(', ')}) on conflict(groupId) do update set ` +
       cols.filter((c) => c !== 'groupId').map((c) => `${c} = excluded.${c}`).join(', ') +
-      " where im_group.lastMessage is null or json_extract(im_group.lastMessage, '$.createTime') <= excluded.modifyDate";
+      // a stored last message without a time never blocks a newer one
+      " where coalesce(json_extract(im_group.lastMessage, '$.createTime') <= excluded.modifyDate, 1)";
     return { sql, args: Object.values(row) as SqlValue[] };
   },
 

@@ -21,6 +21,12 @@ describe('the per-user database', () => {
     expect(names.map((r) => r.name)).toEqual(['im_group', 'im_log', 'im_message', 'im_message_history']);
   });
 
+  it('without a cache folder lies in the databases folder, one file per user', async () => {
+    const other = await startIm({ imCacheName: null });
+    expect(await DBHelper.path()).toBe(`/databases/${other.userId}/jq_im.db`);
+    expect(other.userId).not.toBe(rig.userId);
+  });
+
   it('a message left "Loading" reads "Fail" after the reset of the next start', async () => {
     await MessageDao.addMessage(textMessage('11', { sentStatus: 'Loading' }));
     await MessageDao.addMessage(textMessage('12', { sentStatus: 'Success' }));

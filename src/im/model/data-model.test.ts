@@ -38,6 +38,12 @@ describe('a received message', () => {
     expect([stored?.lastMessage?.clientMsgId, stored?.groupName]).toEqual([expected, 'new']);
   });
 
+  it('a stored last message without a time does not block a new one', async () => {
+    await GroupDao.addGroup(group('1', { lastMessage: textMessage('10', { createTime: null }) }));
+    await model.handleNewMessage(textMessage('11', { group: group('1') }));
+    expect((await GroupDao.getGroupById('1'))?.lastMessage?.clientMsgId).toBe('11');
+  });
+
   it('a withdrawal of a stored message is published under its id and rewrites it', async () => {
     await MessageDao.addMessage(textMessage('200', { serverMsgId: '9000' }));
     const w = textMessage('555', { messageType: 'Withdraw', serverMsgId: '9000', body: Object.assign(new MessageWithdrawBean(), { clientMsgId: '200' }) });

@@ -20,8 +20,8 @@ export class ImReadError extends Error {
 
 const MARK = '\u0000#';
 const LONG_NUMBER = /\d{16}/;
-/** A JSON string, or a number token of 16 characters or more. */
-const TOKENS = /"[^"\\]*(?:\\.[^"\\]*)*"|-?\d[\d.eE+-]{15,}/g;
+/** A number token of 16 characters or more (or such a run inside a string). */
+const LONG_TOKEN = /-?\d[\d.eE+-]{15,}/g;
 /** A marked number as JSON.stringify writes it. */
 const MARKED = /"\\u0000#([-+.eE\d]+)"/g;
 
@@ -38,21 +38,37 @@ function exactDigits(v: ExactNumber): string {
   return v.slice(2);
 }
 
+/** Whether the quote at `q` is escaped (an odd run of backslashes before it). */
+function escapedQuote(text: string, q: number): boolean {
+  let n = 0;
+  while (q - 1 - n >= 0 && text.charCodeAt(q - 1 - n) === 92) n++;
+  return n % 2 === 1;
+}
+
 /**
  * Decodes JSON; long number tokens come out as exact numbers. The engine's own JSON
- * parser does the work; long tokens are marked for it first.
+ * parser does the work; long number tokens outside strings are marked for it first.
  */
 export function parseJson(text: string): JsonValue {
-  let clash = false;
-  const marked = !LONG_NUMBER.test(text)
-    ? text
-    : text.replace(TOKENS, (token) => {
-        if (token.charCodeAt(0) !== 34) return `"\\u0000#${token}"`;
-        if (token.startsWith('"\\u0000#')) clash = true;
-        return token;
-      });
-  if (clash || (marked === text && text.includes('"\\u0000#'))) {
-    throw new ImReadError('a string that starts with U+0000 "#" is not accepted');
+  // no decoded string may look like a mark
+  if (text.includes('"\\u0000#')) throw new ImReadError('a string that starts with U+0000 "#" is not accepted');
+  let marked = text;
+  if (LONG_NUMBER.test(text)) {
+    let out = '';
+    let last = 0;
+    let pos = 0;
+    let inString = false;
+    LONG_TOKEN.lastIndex = 0;
+    for (let m = LONG_TOKEN.exec(text); m; m = LONG_TOKEN.exec(text)) {
+      for (let q = text.indexOf('"', pos); q !== -1 && q < m.index; q = text.indexOf('"', pos)) {
+        if (!escapedQuote(text, q)) inString = !inString;
+        pos = q + 1;
+      }
+      if (inString) continue;
+      out += `${text.slice(last, m.index)}"\\u0000#${m[0]}"`;
+      last = m.index + m[0].length;
+    }
+    if (last > 0) marked = out + text.slice(last);
   }
   try {
     return JSON.parse(marked) as JsonValue;
