@@ -4,31 +4,18 @@ import { WSConfig } from './connection/ws-config';
 import type { EngineLink } from './connection/ws-handler';
 import { DBHelper } from './db/db-helper';
 import { EngineReady } from './engine-ready';
-import { Config } from './model/config';
+import { Config, type ConfigFields } from './model/config';
 import { DataModel } from './model/data-model';
 import { DebugMessage } from './model/debug-message';
 import { config, ConfigKey, setGlobal, SinkRepKey, wsClient, WSClientKey } from './model/im-registry';
 import { SendCache } from './model/send-cache';
 import { SinkRep } from './model/sink-rep';
-import type { MessageBean } from './records/message-bean';
 import { ImModelIMpl } from './service/im-model-impl';
 import { ImServiceImpl } from './service/im-service-impl';
 import { ImModelKey, ImServiceKey, service } from './service/service-keys';
 
-export interface ImSetupArgs {
-  appInfo: string;
-  audioTempPath: string;
-  deviceId?: string | null;
-  imCacheName?: string | null;
-  imgTempPath: string;
-  callback?: ((message: MessageBean) => void) | null;
-  token: string;
-  /** Decimal text (ids can exceed 2^53). */
-  userId: string;
-  userName: string;
-  onLog?: ((text: string) => void) | null;
-  wsUrl: string;
-}
+/** The named arguments of a set-up: the configuration's fields. */
+export type ImSetupArgs = ConfigFields;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
@@ -62,19 +49,7 @@ export class AppIm {
     if (client?.connecting && sameLogin) return;
     if (client?.connected && current?.token === args.token) return;
     try {
-      const c = new Config(
-        args.token,
-        args.userId,
-        args.userName,
-        args.appInfo,
-        args.wsUrl,
-        args.imCacheName ?? null,
-        args.imgTempPath,
-        args.audioTempPath,
-        args.onLog ?? null,
-        args.callback ?? null,
-        args.deviceId ?? null,
-      );
+      const c = new Config(args);
       AppIm.isConnecting = true;
       AppIm._bringUp(c);
       DebugMessage.onOtherMessage(`im初始化 done, userId: ${c.userId}`);
