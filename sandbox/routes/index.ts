@@ -8,6 +8,7 @@ import { accountRoutes } from './account';
  */
 export const sandboxModules: SandboxModule[] = [
   gateway,
-  accountRoutes,
   (app, ctx) => import('./files').then((m) => m.default(app, ctx)),
+  accountRoutes,
+  (app, ctx) => import('./im').then((m) => m.imRoutes(app, ctx)),
 ];

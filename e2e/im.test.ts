@@ -1,0 +1,80 @@
+import { imServerState } from '../sandbox/routes/im';
+import { demoAccount } from '../sandbox/seed/demo-accounts';
+import { test, expect } from './fixtures';
+
+const account = demoAccount('pharmacist');
+const token = account.stores[0]!.token;
+const userId = String(account.userId);
+
+test('the engine in a browser logs in by query parameters, keeps the connection alive, sends a message and closes with 1000', async ({ page, sandbox }) => {
+  await page.clock.install();
+  await page.goto('/e2e/pages/im.html');
+  await expect(page.locator('#state')).toHaveText('ready');
+  await page.evaluate(([t, u]) => window.__im.setup(t!, u!), [token, userId]);
+  await expect(page.locator('#connection')).toHaveText('Connected');
+
+  const upgrade = sandbox.ctx.requestsTo('/im_multiport_ws')[0]!;
+  expect(upgrade.query).toMatchObject({ Token: token, 'app-info': 'clerk-web/1.0.0', 'device-id': 'web-device' });
+  expect(String(upgrade.query['Trace-Id'])).toMatch(/^\d{13}$/);
+  expect(upgrade.headers.token).toBeUndefined();
+
+  const server = () => imServerState(sandbox.ctx);
+  const sent = (type: string) => (server().received.get(userId) ?? []).filter((f) => f.eventType === type).length;
+  await page.clock.runFor(1_000);
+  await expect.poll(() => sent('Compensate')).toBe(1);
+  await page.clock.runFor(15_000);
+  await expect.poll(() => sent('LoginKeep')).toBe(1);
+
+  await page.evaluate(() => window.__im.sendText('81', '你好，医生'));
+  // the stream carries the message object itself, so what it shows is its state on delivery
+  await expect.poll(() => page.evaluate(() => window.__im.published().at(-1) ?? '')).toMatch(/^\d{17}:Success$/);
+  const published = await page.evaluate(() => window.__im.published());
+  const id = published[0]!.split(':')[0]!;
+  expect(published).toHaveLength(2);
+  expect(await page.evaluate((i) => window.__im.status(i), id)).toBe('Success');
+  expect(server().groups.get('81')?.map((m) => m.clientMsgId)).toEqual([id]);
+
+  await page.evaluate(() => window.__im.destroy());
+  await expect.poll(() => server().closes.map((c) => c.code)).toEqual([1000]);
+});
+
+test('a message pushed by the doctor is stored, acknowledged and published in the browser', async ({ page, sandbox }) => {
+  await page.goto('/e2e/pages/im.html');
+  await expect(page.locator('#state')).toHaveText('ready');
+  await page.evaluate(([t, u]) => window.__im.setup(t!, u!), [token, userId]);
+  await expect(page.locator('#connection')).toHaveText('Connected');
+  const pushed = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/im/push', payload: { userId: Number(userId), groupId: 82, from: 'doctor', text: '请按时服药' } });
+  const [serverMsgId] = pushed.json().serverMsgIds as string[];
+  await expect.poll(() => page.evaluate(() => window.__im.published())).toHaveLength(1);
+  await expect.poll(() => imServerState(sandbox.ctx).acks.get(userId)).toEqual([serverMsgId]);
+});
+
+test('a video recorded in the page goes out with its uploaded file, its cover and its length', async ({ page, sandbox }) => {
+  await page.goto('/e2e/pages/im.html');
+  await expect(page.locator('#state')).toHaveText('ready');
+  await page.evaluate(([t, u]) => window.__im.setup(t!, u!), [token, userId]);
+  await expect(page.locator('#connection')).toHaveText('Connected');
+  await page.evaluate(() => window.__im.sendRecordedVideo('83'));
+  await expect.poll(() => page.evaluate(() => window.__im.published().at(-1) ?? ''), { timeout: 15_000 }).toMatch(/:Success$/);
+  const id = (await page.evaluate(() => window.__im.published()))[0]!.split(':')[0]!;
+  const body = await page.evaluate((i) => window.__im.body(i), id);
+  expect(body).toMatchObject({ videoType: 'webm' });
+  expect(Number(body!.videoLength)).toBeGreaterThanOrEqual(1); // a clip of about 1.2 s, in whole seconds
+  expect(String(body!.text)).toMatch(new RegExp(`^${sandbox.url}/`));
+  expect(String(body!.videoCoverUrl)).toMatch(new RegExp(`^${sandbox.url}/`));
+  expect(Number(body!.videoFileSize)).toBeGreaterThan(0);
+});
+
+declare global {
+  interface Window {
+    __im: {
+      setup(token: string, userId: string): Promise<void>;
+      sendText(groupId: string, text: string): void;
+      sendRecordedVideo(groupId: string): Promise<void>;
+      body(clientMsgId: string): Promise<Record<string, unknown> | null>;
+      status(clientMsgId: string): Promise<string | null>;
+      destroy(): Promise<void>;
+      published(): string[];
+    };
+  }
+}

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { observable, runInAction } from 'mobx';
+import { AppIm } from './app-im';
+import { AppStatus } from './connection/app-status';
+import { ImConnectType, until, useEngineRig } from './engine-test-kit';
+import { ImProvider } from './im-provider';
+import { endImSessionOnLogout } from './im-session-link';
+import { SendCache } from './model/send-cache';
+import { textMessage } from './im-test-kit';
+
+const rig = useEngineRig();
+const received = (userId: string) => rig.server().received.get(userId) ?? [];
+const types = (userId: string) => received(userId).map((f) => f.eventType);
+
+describe('set-up and lifecycle against the sandbox', () => {
+  it('logs in, publishes Connected once and asks for Compensate one second after LOGIN', async () => {
+    const { userId } = await rig.setup();
+    await until(() => rig.states.includes(ImConnectType.Connected), 'Connected');
+    const compensates = () => rig.logs.filter((l) => l.includes('reqStr=Compensate'));
+    rig.clock.advance(999);
+    await new Promise((r) => setImmediate(r));
+    expect(compensates()).toEqual([]);
+    rig.clock.advance(1);
+    await until(() => types(userId).includes('Compensate'), 'Compensate');
+    expect(received(userId)[0]).toEqual({ eventType: 'Compensate', data: '{}' });
+    expect(rig.states).toEqual([ImConnectType.Connected]);
+  });
+
+  it('a second set-up with the same arguments opens no second socket, pending or connected', async () => {
+    const { userId } = await rig.setup();
+    const first = rig.client();
+    await rig.setup();
+    await until(() => rig.client().connected, 'connected');
+    await rig.setup();
+    expect(rig.client()).toBe(first);
+    expect(rig.server().logins.get(userId)).toBe(1);
+  });
+
+  it('a set-up for another user while the first attempt is pending replaces the engine', async () => {
+    await rig.setup('pharmacist');
+    const first = rig.client();
+    const other = await rig.setup('manager');
+    expect(rig.client()).not.toBe(first);
+    expect(first.active).toBe(false);
+    await until(() => rig.client().connected, 'the new user connected');
+    expect(ImProvider.imConfig?.userId).toBe(other.userId);
+    expect(rig.server().logins.get('100002') ?? 0).toBe(0);
+    expect(rig.server().logins.get(other.userId)).toBe(1);
+  });
+
+  it('a set-up with a new token once connected replaces the client; destroy then set-up builds a new one', async () => {
+    await rig.setup('multi');
+    await until(() => rig.client().connected, 'connected');
+    const first = rig.client();
+    await rig.setup('multi', { token: 'demo-token-multi-2' });
+    expect(rig.client()).not.toBe(first);
+    await AppIm.destroy();
+    const afterDestroy = rig.client();
+    expect(afterDestroy.active).toBe(false);
+    expect(ImProvider.imService).not.toBeNull();
+    await rig.setup('multi', { token: 'demo-token-multi-2' });
+    expect(rig.client()).not.toBe(afterDestroy);
+  });
+
+  it('set-up and destroy clear the send cache', async () => {
+    await rig.setup();
+    SendCache.add(textMessage('1'));
+    await rig.setup('manager');
+    expect(SendCache.map.size).toBe(0);
+    SendCache.add(textMessage('2'));
+    await AppIm.destroy();
+    expect(SendCache.map.size).toBe(0);
+  });
+
+  it('an unknown token is refused: LoginOut is published and the engine does not reconnect', async () => {
+    await rig.setup('pharmacist', { token: 'not-a-token' });
+    await until(() => rig.states.includes(ImConnectType.LoginOut), 'LoginOut');
+    expect(rig.client().active).toBe(false);
+    rig.clock.advance(120_000);
+    expect(rig.server().logins.size).toBe(0);
+  });
+
+  it('setAppStatus before any set-up does nothing; afterwards it reaches the handler', async () => {
+    expect(() => AppIm.setAppStatus(AppStatus.Background)).not.toThrow();
+    await rig.setup();
+    await until(() => rig.client().handler !== null, 'handler');
+    AppIm.setAppStatus(AppStatus.Background);
+    expect(rig.logs).toContain('im appStatus=AppStatus.Background');
+    expect(rig.logs.some((l) => l.startsWith('===WsHandler=== setAppStatus appStatus=Background'))).toBe(true);
+  });
+
+  it('no log line carries the token or a message body', async () => {
+    const { token, userId } = await rig.setup();
+    await until(() => rig.client().connected, 'connected');
+    ImProvider.imService!.sendTextMsg('秘密的处方内容', '7');
+    await rig.sandbox.app.inject({ method: 'POST', url: '/__sandbox/im/push', payload: { userId, groupId: 7, text: '医生的私密回复' } });
+    await until(() => rig.published.length === 3, 'sent and received');
+    rig.clock.advance(16_000);
+    await AppIm.destroy();
+    expect(rig.logs.length).toBeGreaterThan(5);
+    expect(rig.logs.filter((l) => l.includes(token) || l.includes('秘密') || l.includes('私密'))).toEqual([]);
+  });
+
+  it('the end of a login ends the IM session', async () => {
+    const session = observable({ isLogged: true });
+    const destroyed: string[] = [];
+    const stop = endImSessionOnLogout(session, async () => void destroyed.push('destroy'));
+    runInAction(() => (session.isLogged = false));
+    runInAction(() => (session.isLogged = true));
+    stop();
+    runInAction(() => (session.isLogged = false));
+    expect(destroyed).toEqual(['destroy']);
+  });
+});

@@ -1,0 +1,158 @@
+import { createServer, type Server, type Socket } from 'node:net';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppIm } from '../app-im';
+import { ImConnectType, until, useEngineRig } from '../engine-test-kit';
+import { AppStatus } from './app-status';
+import { systemClock } from './engine-clock';
+
+const rig = useEngineRig();
+const flush = () => new Promise((r) => setImmediate(r));
+const count = (userId: string, type: string) => (rig.server().received.get(userId) ?? []).filter((f) => f.eventType === type).length;
+const control = (path: string, body: unknown) => rig.sandbox.app.inject({ method: 'POST', url: `/__sandbox/im/${path}`, payload: body as object });
+
+async function connected(key = 'pharmacist') {
+  const user = await rig.setup(key);
+  await until(() => rig.client().connected, 'connected');
+  return user;
+}
+
+describe('heartbeat', () => {
+  it('sends "LoginKeep" at every fifteenth tick, counted from the timer start', async () => {
+    const { userId } = await connected();
+    rig.clock.advance(14_999);
+    await flush();
+    expect(count(userId, 'LoginKeep')).toBe(0);
+    rig.clock.advance(1);
+    await until(() => count(userId, 'LoginKeep') === 1, 'first LoginKeep');
+    rig.clock.advance(30_000);
+    await until(() => count(userId, 'LoginKeep') === 3, 'third LoginKeep');
+  });
+
+  it('a tick that comes late does once what the missed ticks would have done', async () => {
+    const { userId } = await connected();
+    rig.clock.sleep(44_000);
+    await until(() => count(userId, 'LoginKeep') === 1, 'one LoginKeep');
+    expect(rig.client().handler!.pingCounter).toBe(44);
+    rig.clock.advance(1_000);
+    await until(() => count(userId, 'LoginKeep') === 2, 'the 45th tick');
+  });
+});
+
+describe('the server ends the connection', () => {
+  it.each([
+    ['close 1008 "LOGIN_REQUIRED"', (userId: string) => control('close', { userId, code: 1008, reason: 'LOGIN_REQUIRED' })],
+    ['a "LoginOut" frame', (userId: string) => control('frames', { userId, frames: ['{"eventType":"LoginOut","status":true,"data":"{}"}'] })],
+    ['a "LoginFail" frame', (userId: string) => control('frames', { userId, frames: ['{"eventType":"LoginFail","data":"{}"}'] })],
+    ['a "LOGIN" frame without status', (userId: string) => control('frames', { userId, frames: ['{"eventType":"LOGIN","data":"{}"}'] })],
+  ])('%s: LoginOut, the engine is destroyed, no reconnect', async (_what, end) => {
+    const { userId } = await connected();
+    await end(userId);
+    await until(() => rig.states.includes(ImConnectType.LoginOut), 'LoginOut');
+    expect(rig.client().active).toBe(false);
+    rig.clock.advance(120_000);
+    await flush();
+    expect(rig.server().logins.get(userId)).toBe(1);
+  });
+
+  it.each([
+    ['a plain close', { code: 1000 }],
+    ['close 1008 with another reason', { code: 1008, reason: 'OTHER' }],
+    ['a dropped connection', null],
+  ])('%s: no reconnect within 10 s, then at the next fifteenth tick', async (_what, close) => {
+    const { userId } = await connected();
+    rig.clock.advance(7_000);
+    await (close ? control('close', { userId, ...close }) : control('drop', { userId }));
+    await until(() => !rig.client().connected, 'disconnected');
+    rig.clock.advance(8_000); // the 15th tick, 8 s after the end
+    await flush();
+    expect(rig.server().logins.get(userId)).toBe(1);
+    expect(rig.states).toEqual([ImConnectType.Connected, ImConnectType.TimeOut]);
+    rig.clock.advance(15_000); // the 30th tick, 23 s after the end
+    await until(() => rig.server().logins.get(userId) === 2, 'reconnected');
+    await until(() => rig.client().connected, 'connected again');
+    expect(rig.states).toEqual([ImConnectType.Connected, ImConnectType.TimeOut, ImConnectType.Connected]);
+    expect(rig.logs.filter((l) => l.startsWith('===WsHandler=== closeWebChannle')).length).toBeGreaterThan(0);
+  });
+
+  it('reconnects refused by the server are retried on the same schedule', async () => {
+    const { userId } = await connected();
+    await control('refuse', { ms: 60_000 });
+    await control('close', { userId, code: 1000 });
+    await until(() => !rig.client().connected, 'disconnected');
+    rig.clock.advance(15_000);
+    await until(() => rig.logs.some((l) => l.includes('closeCode:1013')), 'the refusal');
+    await control('refuse', { ms: 0 });
+    rig.clock.advance(15_000);
+    await until(() => rig.server().logins.get(userId) === 2, 'reconnected');
+  });
+
+  it('a frame written while the connection is down is dropped and asks for a reconnect', async () => {
+    const { userId } = await connected();
+    await control('close', { userId, code: 1000 });
+    await until(() => !rig.client().connected, 'disconnected');
+    expect(rig.client().handler!.sendReadStatus(['5'])).toBe(false);
+    expect(rig.logs.at(-1)).toContain('_scheduleReconnect _connected:false _connectting:false from:_realSend');
+  });
+});
+
+describe('a connection attempt that never gets an answer', () => {
+  let server: Server | null = null;
+  const held: Socket[] = [];
+  afterEach(async () => {
+    for (const s of held.splice(0)) s.destroy();
+    await new Promise<void>((r) => (server ? server.close(() => r()) : r()));
+    server = null;
+  });
+
+  async function silentServer(): Promise<string> {
+    server = createServer((s) => void held.push(s));
+    await new Promise<void>((r) => server!.listen(0, '127.0.0.1', () => r()));
+    const address = server.address();
+    return `wss://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/im`;
+  }
+
+  it('in the background is never replaced; in the foreground only 30 s after the switch and 60 s after its start', async () => {
+    const url = await silentServer();
+    await AppIm.setup({ appInfo: 'a', audioTempPath: '/a', imgTempPath: '/i', token: 't', userId: '1', userName: 'u', wsUrl: url, onLog: (t) => rig.logs.push(t) });
+    await until(() => held.length === 1, 'the attempt');
+    AppIm.setAppStatus(AppStatus.Background);
+    rig.clock.advance(120_000);
+    expect(held.length).toBe(1);
+    expect(rig.logs.filter((l) => l.includes('不可重连，后台应用，IM 连接中...')).length).toBe(8);
+    rig.clock.advance(5_000); // t = 125 s
+    AppIm.setAppStatus(AppStatus.Foreground);
+    rig.clock.advance(25_000); // the tick at 150 s is only 25 s after the switch
+    expect(held.length).toBe(1);
+    expect(rig.logs.filter((l) => l.includes('不可重连，切换前台小于30s，IM 连接中...')).length).toBe(2);
+    rig.clock.advance(15_000); // 165 s: 40 s after the switch
+    await until(() => held.length === 2, 'the second attempt');
+    expect(rig.logs.some((l) => l.includes('TimeOut'))).toBe(false);
+  });
+
+  it('a new attempt follows at the first fifteenth tick more than 60 s after the start', async () => {
+    const url = await silentServer();
+    await AppIm.setup({ appInfo: 'a', audioTempPath: '/a', imgTempPath: '/i', token: 't', userId: '1', userName: 'u', wsUrl: url, onLog: (t) => rig.logs.push(t) });
+    await until(() => held.length === 1, 'the attempt');
+    rig.clock.advance(60_000); // 15, 30, 45, 60: refused by the guard or inside the window
+    expect(held.length).toBe(1);
+    rig.clock.advance(15_000);
+    await until(() => held.length === 2, 'the second attempt');
+  });
+});
+
+describe('the real clock', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('counts the periods a throttled tick missed', () => {
+    vi.useFakeTimers();
+    const ticks: number[] = [];
+    const timer = systemClock.every(1000, (n) => ticks.push(n));
+    vi.advanceTimersByTime(2000);
+    vi.setSystemTime(Date.now() + 5000); // the tab was hidden: no tick for five seconds
+    vi.advanceTimersByTime(1000);
+    timer.cancel();
+    vi.advanceTimersByTime(5000);
+    expect(ticks).toEqual([1, 1, 6]);
+    expect(timer.isActive).toBe(false);
+  });
+});
