@@ -26,11 +26,13 @@ test('the engine in a browser logs in by query parameters, keeps the connection 
   await expect.poll(() => sent('LoginKeep')).toBe(1);
 
   await page.evaluate(() => window.__im.sendText('81', '你好，医生'));
-  // the stream carries the message object itself, so what it shows is its state on delivery
-  await expect.poll(() => page.evaluate(() => window.__im.published().at(-1) ?? '')).toMatch(/^\d{17}:Success$/);
+  // the stream carries the message object itself, so what it shows is its state on delivery;
+  // it publishes twice (the stored "Loading" and the REV's "Success"): wait for both
+  await expect.poll(() => page.evaluate(() => window.__im.published().length)).toBe(2);
   const published = await page.evaluate(() => window.__im.published());
   const id = published[0]!.split(':')[0]!;
-  expect(published).toHaveLength(2);
+  expect(published.at(-1)).toMatch(/^\d{17}:Success$/);
+  expect(published.every((p) => p.startsWith(`${id}:`))).toBe(true);
   expect(await page.evaluate((i) => window.__im.status(i), id)).toBe('Success');
   expect(server().groups.get('81')?.map((m) => m.clientMsgId)).toEqual([id]);
 
