@@ -1,7 +1,10 @@
 import type { SandboxModule } from '../context';
+import startup from './startup';
 
 /**
  * The route modules of the sandbox, in registration order. Each feature adds its
  * own module file here with one line.
  */
-export const sandboxModules: SandboxModule[] = [];
+export const sandboxModules: SandboxModule[] = [
+  startup,
+];
