@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+import { Controller } from './controller';
+import { registry, type RegistryKey } from './registry';
+
+/**
+ * Holds a page's controller: the first read that finds an instance accepted by
+ * `keep` caches it; until then every read asks the registry again.
+ */
+export class PageControllerRef<T> {
+  private _cached: T | undefined;
+
+  constructor(
+    private readonly _key: RegistryKey<T>,
+    private readonly _keep: (instance: T) => boolean = () => true,
+    private readonly _tag?: string,
+  ) {}
+
+  get controller(): T {
+    if (this._cached !== undefined) return this._cached;
+    const found = registry.find(this._key, this._tag);
+    if (this._keep(found)) this._cached = found;
+    return found;
+  }
+}
+
+/**
+ * The page's controller from the registry, found on the first render and kept;
+ * its `onReady` runs after the page's first paint. A missing registration throws
+ * the registry's error.
+ */
+export function usePageController<T>(key: RegistryKey<T>, options: { tag?: string; keep?: (instance: T) => boolean } = {}): T {
+  const [ref] = useState(() => new PageControllerRef(key, options.keep, options.tag));
+  const controller = ref.controller;
+  useEffect(() => {
+    if (!(controller instanceof Controller)) return;
+    const id = requestAnimationFrame(() => controller.$ready());
+    return () => cancelAnimationFrame(id);
+  }, [controller]);
+  return controller;
+}
