@@ -1,0 +1,43 @@
+import { AppHandlers, type ChannelHost, type MethodCallHandler, type Platform } from './channel-host';
+import { MissingPluginException } from './channel-errors';
+
+/** A browser implementation of one channel method. */
+export type BrowserMethod = (args: unknown) => unknown;
+
+/**
+ * The host when no native shell is present. Plug-in modules register what a
+ * browser can do for their methods; every other call answers the failure a
+ * host without that plug-in gives (`MissingPluginException`).
+ */
+export class BrowserHost implements ChannelHost {
+  private readonly methods = new Map<string, BrowserMethod>();
+  private readonly app = new AppHandlers();
+
+  constructor(readonly platform: Platform = 'other') {}
+
+  /** Registers the browser's implementation of `method` on `channel`. */
+  register(channel: string, method: string, impl: BrowserMethod): void {
+    this.methods.set(`${channel}#${method}`, impl);
+  }
+
+  has(channel: string, method: string): boolean {
+    return this.methods.has(`${channel}#${method}`);
+  }
+
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    const impl = this.methods.get(`${channel}#${method}`);
+    if (!impl) {
+      throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+    }
+    return impl(args);
+  }
+
+  setHandler(channel: string, handler: MethodCallHandler | null): void {
+    this.app.set(channel, handler);
+  }
+
+  /** Calls into the application, as a browser event standing for the native side would. */
+  callApp(channel: string, method: string, args?: unknown): Promise<unknown> {
+    return this.app.deliver(channel, method, args);
+  }
+}

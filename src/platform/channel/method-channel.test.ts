@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MethodChannel } from './method-channel';
+import { FakeHost } from './fake-host';
+import { BrowserHost } from './browser-host';
+import { NativeBridgeHost } from './native-bridge-host';
+import { setChannelHost } from './host-registry';
+import { MissingPluginException, PlatformException } from './channel-errors';
+import { currentPlatform, isAndroid, isIOS } from './platform';
+
+afterEach(() => setChannelHost(null));
+
+describe('MethodChannel over FakeHost', () => {
+  it('records calls and answers scripted values, functions and failures', async () => {
+    const host = new FakeHost();
+    setChannelHost(host);
+    const ch = new MethodChannel('app/native');
+    host.reply('setBaseUrl', true, 'app/native');
+    host.reply('echo', (args: unknown) => ({ got: args }));
+    host.fail('login', 'E1', 'denied');
+    await expect(ch.invokeMethod('setBaseUrl', 'https://x')).resolves.toBe(true);
+    await expect(ch.invokeMethod('echo', { a: 1 })).resolves.toEqual({ got: { a: 1 } });
+    await expect(ch.invokeMethod('login')).rejects.toMatchObject({ code: 'E1', message: 'denied' });
+    await expect(ch.invokeMethod('unscripted')).resolves.toBeNull();
+    expect(host.calls.map((c) => [c.channel, c.method, c.args])).toEqual([
+      ['app/native', 'setBaseUrl', 'https://x'],
+      ['app/native', 'echo', { a: 1 }],
+      ['app/native', 'login', null],
+      ['app/native', 'unscripted', null],
+    ]);
+  });
+
+  it('delivers calls of the native side to the handler of their channel only', async () => {
+    const host = new FakeHost();
+    setChannelHost(host);
+    const seen: string[] = [];
+    new MethodChannel('a').setMethodCallHandler((m) => {
+      seen.push(m);
+      return 'done';
+    });
+    await expect(host.callApp('a', 'logout')).resolves.toBe('done');
+    await expect(host.callApp('b', 'logout')).resolves.toBeUndefined();
+    expect(seen).toEqual(['logout']);
+  });
+
+  it('falls back to the browser host for unscripted calls', async () => {
+    const browser = new BrowserHost();
+    browser.register('c', 'clip', () => 'text');
+    const host = new FakeHost({ fallback: browser });
+    setChannelHost(host);
+    await expect(new MethodChannel('c').invokeMethod('clip')).resolves.toBe('text');
+    await expect(new MethodChannel('c').invokeMethod('ocr')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it.each([
+    ['android', true, false],
+    ['ios', false, true],
+    ['other', false, false],
+  ] as const)('platform %s is what the host says', (platform, android, ios) => {
+    setChannelHost(new FakeHost({ platform }));
+    expect([currentPlatform(), isAndroid(), isIOS()]).toEqual([platform, android, ios]);
+  });
+});
+
+describe('NativeBridgeHost', () => {
+  function shell(platform = 'ios') {
+    const sent: Record<string, unknown>[] = [];
+    const host = new NativeBridgeHost({ platform, postMessage: (t) => sent.push(JSON.parse(t)) });
+    return { host, sent };
+  }
+
+  it('matches replies to calls by id, including failures', async () => {
+    const { host, sent } = shell();
+    const a = host.invoke('ch', 'one', { x: 1 });
+    const b = host.invoke('ch', 'two', null);
+    expect(sent).toEqual([
+      { id: 1, channel: 'ch', method: 'one', args: { x: 1 } },
+      { id: 2, channel: 'ch', method: 'two', args: null },
+    ]);
+    await host.receive(JSON.stringify({ id: 2, error: { code: 'NO', message: 'nope' } }));
+    await host.receive(JSON.stringify({ id: 1, result: 'ok' }));
+    await expect(a).resolves.toBe('ok');
+    await expect(b).rejects.toBeInstanceOf(PlatformException);
+    expect(host.platform).toBe('ios');
+  });
+
+  it('answers calls of the shell and ignores malformed messages', async () => {
+    const { host, sent } = shell('android');
+    host.setHandler('ch', (m) => (m === 'logout' ? true : Promise.reject(new PlatformException('X'))));
+    for (const bad of ['', 'not json', '[1]', '{"id":99,"result":1}', 'null']) await host.receive(bad);
+    await host.receive(JSON.stringify({ callId: 7, channel: 'ch', method: 'logout' }));
+    await host.receive(JSON.stringify({ callId: 8, channel: 'ch', method: 'other' }));
+    expect(sent).toEqual([
+      { callId: 7, result: true },
+      { callId: 8, error: { code: 'X', message: 'X' } },
+    ]);
+  });
+});
