@@ -1,0 +1,74 @@
+import { MethodChannel } from '@/platform/channel/method-channel';
+import { PlatformException } from '@/platform/channel/channel-errors';
+import { plainPrint } from '@/base/log/debug-log';
+
+export const NATIVE_CHANNEL = 'com.dunmere.prescription/native';
+/** The channel on which the native side calls the application. */
+export const APP_CHANNEL = 'com.dunmere.prescription/app';
+
+const channel = new MethodChannel(NATIVE_CHANNEL);
+
+/** The login record as the native side takes it. */
+export interface NativeLoginRecord {
+  toJson(): Record<string, unknown>;
+}
+
+/**
+ * The native side's method channel. Calls pass the platform's errors to their
+ * callers unchanged; a method the native side lacks fails the call.
+ */
+export const NativeChannelHelp = {
+  async setBaseUrl(url: string): Promise<boolean> {
+    plainPrint(`NativeChannelHelp setBaseUrl url:${url}`);
+    return (await channel.invokeMethod<boolean>('setBaseUrl', url)) === true;
+  },
+
+  async login(user: NativeLoginRecord): Promise<boolean> {
+    return (await channel.invokeMethod<boolean>('login', JSON.stringify(user.toJson()))) === true;
+  },
+
+  async logout(): Promise<boolean> {
+    return (await channel.invokeMethod<boolean>('logout')) === true;
+  },
+
+  async doPrivacyAgreed(): Promise<boolean> {
+    return (await channel.invokeMethod<boolean>('doPrivacyAgreed')) === true;
+  },
+
+  async getAppChannel(): Promise<string | null> {
+    const v = await channel.invokeMethod<unknown>('getAppChannel');
+    return typeof v === 'string' ? v : null;
+  },
+
+  async oldUserInfo(): Promise<string | null> {
+    const v = await channel.invokeMethod<unknown>('oldUserInfo');
+    return typeof v === 'string' && v !== '' ? v : null;
+  },
+
+  async clearOldUserInfo(): Promise<boolean> {
+    return (await channel.invokeMethod<boolean>('clearOldUserInfo')) === true;
+  },
+
+  async openWechatMiniProgram(userName: string, path?: string | null, type?: string | null): Promise<boolean | null> {
+    const v = await channel.invokeMethod<unknown>(
+      'openWechatMiniProgram',
+      JSON.stringify({ userName, path: path ?? '', type: type ?? 'release' }),
+    );
+    return typeof v === 'boolean' ? v : null;
+  },
+
+  /**
+   * Installs the handler of calls from the native side. The only call handled
+   * is "logout"; every call is answered with no value.
+   */
+  init(onNativeLogout: () => void): void {
+    try {
+      new MethodChannel(APP_CHANNEL).setMethodCallHandler((method) => {
+        if (method === 'logout') onNativeLogout();
+        return null;
+      });
+    } catch (e) {
+      if (!(e instanceof PlatformException)) throw e;
+    }
+  },
+};
