@@ -1,0 +1,135 @@
+import { isJsonObject, jsonTypeOf, ownValue, textOf, type JsonObject } from './json-value';
+
+/**
+ * How one field of a record is read from JSON:
+ * - `int`: a whole JSON number (a fraction or a numeric text is the wrong type);
+ * - `num`: any JSON number;
+ * - `text`: a JSON string;
+ * - `bool`: a JSON boolean;
+ * - `textOf`: any JSON value, kept as its text form (310 becomes "310");
+ * - `any`: any JSON value, kept as decoded.
+ */
+export type FieldKind = 'int' | 'num' | 'text' | 'bool' | 'textOf' | 'any';
+
+/** Field names to kinds, in the record's key order. */
+export type FieldSpec = Readonly<Record<string, FieldKind>>;
+
+type KindType<K extends FieldKind> = K extends 'int' | 'num'
+  ? number
+  : K extends 'text' | 'textOf'
+    ? string
+    : K extends 'bool'
+      ? boolean
+      : unknown;
+
+/** The typed, optional fields that a spec describes. */
+export type FieldValues<S extends FieldSpec> = { -readonly [K in keyof S]?: KindType<S[K]> };
+
+/** A value of the wrong JSON type under a key. The text names the key and the types, never the value. */
+export class JsonTypeError extends TypeError {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}": expected ${expected}, got ${jsonTypeOf(value)}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+/** Looks a key up in a map; `MapGet`-style lookups are passed in by the tolerant readers. */
+export type KeyLookup = (json: JsonObject, key: string) => unknown;
+
+/** Reads one scalar value of the given kind; absent and null give undefined. */
+export function castField(key: string, kind: FieldKind, value: unknown): unknown {
+  if (value === undefined || value === null) return undefined;
+  switch (kind) {
+    case 'int':
+      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      throw new JsonTypeError(key, 'an integer', value);
+    case 'num':
+      if (typeof value === 'number') return value;
+      throw new JsonTypeError(key, 'a number', value);
+    case 'text':
+      if (typeof value === 'string') return value;
+      throw new JsonTypeError(key, 'a text', value);
+    case 'bool':
+      if (typeof value === 'boolean') return value;
+      throw new JsonTypeError(key, 'a boolean', value);
+    case 'textOf':
+      return textOf(value);
+    case 'any':
+      return value;
+  }
+}
+
+/**
+ * Reads the fields of `spec` from `json` into `target`, in the spec's order. The first value of
+ * the wrong type stops the reading with a `JsonTypeError`; the fields read before it keep their values.
+ */
+export function readFields<S extends FieldSpec>(
+  json: JsonObject,
+  spec: S,
+  target: FieldValues<S>,
+  lookup: KeyLookup = ownValue,
+): void {
+  const out = target as Record<string, unknown>;
+  for (const [key, kind] of Object.entries(spec)) {
+    const value = castField(key, kind, lookup(json, key));
+    if (value !== undefined) out[key] = value;
+  }
+}
+
+/** Writes every field of `spec` under its key, in order; empty fields as JSON null. */
+export function writeFields<S extends FieldSpec>(source: FieldValues<S>, spec: S): JsonObject {
+  const values = source as Record<string, unknown>;
+  const out: JsonObject = {};
+  for (const key of Object.keys(spec)) out[key] = values[key] ?? null;
+  return out;
+}
+
+/** A nested record: read when the key holds a value, which must be a JSON object. */
+export function readRecord<T>(
+  json: JsonObject,
+  key: string,
+  fromJson: (json: JsonObject) => T,
+  lookup: KeyLookup = ownValue,
+): T | undefined {
+  const value = lookup(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw new JsonTypeError(key, 'an object', value);
+  return fromJson(value);
+}
+
+/** A list of records: undefined when absent or null; every element must be a JSON object. */
+export function readRecordList<T>(
+  json: JsonObject,
+  key: string,
+  fromJson: (json: JsonObject) => T,
+  lookup: KeyLookup = ownValue,
+): T[] | undefined {
+  const value = lookup(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', value);
+  return value.map((element, i) => {
+    if (!isJsonObject(element)) throw new JsonTypeError(`${key}[${i}]`, 'an object', element);
+    return fromJson(element);
+  });
+}
+
+/** A list of texts: undefined when absent or null; every element must be a text. */
+export function readTextList(json: JsonObject, key: string, lookup: KeyLookup = ownValue): string[] | undefined {
+  const value = lookup(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', value);
+  return value.map((element, i) => {
+    if (typeof element !== 'string') throw new JsonTypeError(`${key}[${i}]`, 'a text', element);
+    return element;
+  });
+}
+
+/** The JSON form of an optional record (null when empty). */
+export function recordJson(record: { toJson(): JsonObject } | undefined): JsonObject | null {
+  return record ? record.toJson() : null;
+}
+
+/** The JSON form of an optional list of records (null when empty). */
+export function recordListJson(list: ReadonlyArray<{ toJson(): JsonObject }> | undefined): JsonObject[] | null {
+  return list ? list.map((r) => r.toJson()) : null;
+}

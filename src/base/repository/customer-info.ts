@@ -1,0 +1,12 @@
+import { fieldRecord, type FieldRecord } from '@/base/json/field-record';
+
+const FIELDS = {
+  customerCategory: 'int',
+  customerId: 'text',
+  customerName: 'text',
+  customerCategoryDesc: 'text',
+} as const;
+
+/** A customer of the store; carried through the converter table, read nowhere else. */
+export const CustomerInfo = fieldRecord(FIELDS);
+export type CustomerInfo = FieldRecord<typeof FIELDS>;

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Controller } from '@/platform/state/controller';
+import { registry } from '@/platform/state/registry';
+import { binding } from '@/platform/state/binding';
+import { usePageController } from '@/platform/state/use-page-controller';
+import { BackPressDispatcher } from './back-press';
+import { AppNavigator } from './navigator';
+import { NavigatorView } from './navigator-view';
+import { useRoute, useWillPop } from './route-context';
+
+class ItemController extends Controller {
+  closes = 0;
+  override onClose() {
+    this.closes++;
+  }
+}
+
+function HomePage() {
+  return <p>home</p>;
+}
+function ItemPage() {
+  const route = useRoute();
+  const c = usePageController(ItemController);
+  return <p>item {route.parameters.id} {c.isClosed ? 'closed' : 'open'}</p>;
+}
+function GuardedPage() {
+  useWillPop(() => false);
+  return <p>guarded</p>;
+}
+
+function setup() {
+  const nav = new AppNavigator(new BackPressDispatcher());
+  nav.setRoutes([
+    { name: '/', page: HomePage },
+    { name: '/item', page: ItemPage, binding: binding(() => registry.lazyPut(ItemController, () => new ItemController())) },
+    { name: '/guarded', page: GuardedPage },
+  ]);
+  render(<NavigatorView navigator={nav} history={null} />);
+  return nav;
+}
+
+afterEach(() => registry.reset());
+
+describe('NavigatorView', () => {
+  it('draws the top page with its query, makes pages below inert, and a pop unmounts and closes the controller', async () => {
+    const nav = setup();
+    expect(screen.getByText('home')).toBeTruthy();
+    act(() => void nav.push('/item?id=5'));
+    expect(screen.getByText('item 5 open')).toBeTruthy();
+    expect(screen.getByText('home').closest('.kv-route')?.hasAttribute('inert')).toBe(true);
+    const c = registry.find(ItemController);
+    act(() => void nav.pop());
+    expect(screen.queryByText(/item 5/)).toBeNull();
+    expect(c.closes).toBe(1);
+    expect(screen.getByText('home').closest('.kv-route')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('a page with a will-pop handler that refuses is not popped by a back press', async () => {
+    const nav = setup();
+    act(() => void nav.push('/guarded'));
+    let handled = false;
+    await act(async () => void (handled = await nav.maybePop()));
+    expect(handled).toBe(true);
+    expect(nav.current?.name).toBe('/guarded');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])('a popup route over the page: barrier dismissible %s leaves %s routes after a barrier tap', async (dismissible, left) => {
+    const nav = setup();
+    let result: Promise<unknown> | undefined;
+    act(() => void (result = nav.pushPopup(() => <p>sheet</p>, { barrierDismissible: dismissible })));
+    expect(screen.getByText('sheet')).toBeTruthy();
+    expect(screen.getByText('home')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    expect(nav.stack.length).toBe(left);
+    if (dismissible) await expect(result).resolves.toBeUndefined();
+  });
+
+  it('an unknown route shows its name', () => {
+    const nav = setup();
+    act(() => void nav.push('/user/missing'));
+    expect(screen.getByTestId('unknown-route-name').textContent).toBe('/user/missing');
+  });
+});
