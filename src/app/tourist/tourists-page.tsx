@@ -1,0 +1,97 @@
+import { observer } from 'mobx-react-lite';
+import { usePageController } from '@/platform/state/use-page-controller';
+import { useWillPop } from '@/platform/navigator/route-context';
+import { dp } from '@/platform/style/dp';
+import { argb } from '@/platform/style/color';
+import { ZeroviButton } from '@/ui_kit/button/zerovi-button';
+import { ZeroviButtonType } from '@/ui_kit/button/zerovi-button-type';
+import { Urls } from '@/app/config/urls';
+import { TouristsController } from './tourists-controller';
+import launcherIcon from '@/app/assets/ic-launcher.svg';
+
+interface AgreementRow {
+  label: string;
+  url: () => string;
+  title: string;
+  eventId: string;
+}
+
+const ROWS: AgreementRow[] = [
+  {
+    label: '用户服务协议',
+    url: () => `${Urls.flavorSettings.h5BaseUrl}/project/agreement-drugstore/#/userService`,
+    title: 'Kelvana 用户服务协议',
+    eventId: 'roz2oviz-page-my-settings-zizhixieyi-serviceterms',
+  },
+  {
+    label: '隐私权政策',
+    url: () => `${Urls.flavorSettings.staticBaseUrl}/tesmark/legal-statement-privacy/index.html`,
+    title: 'Kelvana 隐私权政策',
+    eventId: 'roz2oviz-page-my-settings-zizhixieyi-privacypolicy',
+  },
+  {
+    label: '平台资质',
+    url: () => `${Urls.flavorSettings.staticBaseUrl}/tesmark/ptzz/index.html#/`,
+    title: '平台资质',
+    eventId: 'roz2oviz-page-my-settings-zizhixieyi-ptzz',
+  },
+];
+
+const NOTICE =
+  '“Kelvana”服务于具备专业资质的药店，未验证药店资质前仅支持基本信息查看，更多专业功请登录验证资质后使用。';
+
+/** The limited page shown without privacy consent. */
+export const TouristsPage = observer(function TouristsPage() {
+  const c = usePageController(TouristsController);
+  useWillPop(() => c.doubleClickBack());
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f5f5), overflowY: 'auto' }}>
+      <header
+        style={{ height: dp(44), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff', color: argb(0xff262626), fontSize: dp(18), fontWeight: 500 }}
+        role="banner"
+      >
+        <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }} data-testid="tourists-title">{c.appName}</h1>
+      </header>
+      <section style={{ background: '#fff', padding: `0 ${dp(16)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <div style={{ height: dp(20) }} />
+        <div style={{ width: dp(68), height: dp(68), borderRadius: dp(8), background: '#fff', overflow: 'hidden', boxShadow: `0 ${dp(4)} ${dp(4)} ${dp(2)} ${argb(0x1a000000)}` }}>
+          <img src={launcherIcon} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+        </div>
+        <div style={{ height: dp(8) }} />
+        <div style={{ color: argb(0xff8c8c8c), fontSize: dp(14), lineHeight: 1 }}>v{c.version}</div>
+        <div style={{ height: dp(18) }} />
+        <div style={{ color: argb(0xff262626), fontSize: dp(16), fontWeight: 500, lineHeight: 1 }}>欢迎使用Kelvana</div>
+        <div style={{ height: dp(8) }} />
+        <div style={{ color: argb(0xff595959), fontSize: dp(16), lineHeight: 1 }}>{NOTICE}</div>
+        <div style={{ height: dp(20) }} />
+      </section>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0, background: '#fff' }}>
+        {ROWS.map((row, i) => (
+          <li key={row.label} style={{ borderTop: i > 0 ? `${dp(0.5)} solid ${argb(0xffe8e8e8)}` : undefined }}>
+            <button
+              type="button"
+              onClick={() => void c.openWebViewWithUrl(row.url(), row.title, row.eventId)}
+              style={{ width: '100%', height: dp(52), padding: `0 ${dp(16)}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', border: 0, background: 'transparent', color: argb(0xff262626), fontSize: dp(16) }}
+            >
+              <span>{row.label}</span>
+              <span aria-hidden style={{ color: argb(0xffbfbfbf) }}>›</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      <div style={{ margin: `${dp(20)} ${dp(16)} ${dp(16)}` }}>
+        <ZeroviButton
+          type={ZeroviButtonType.round}
+          color={0xff1e8dff}
+          pressedColor={0xff1873d9}
+          disabledColor={0x661e8dff}
+          textColor={0xffffffff}
+          child="去登录"
+          onPressed={() => c.toLogin()}
+          testId="tourists-login"
+        />
+      </div>
+      <div style={{ height: dp(20), flex: 'none' }} />
+    </div>
+  );
+});
