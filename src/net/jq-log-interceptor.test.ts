@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { JqLogInterceptor } from './jq-log-interceptor';
+import { FailureKind, HttpFailure, type HttpReply, type RequestOptions } from '@/platform/http/http-types';
+import { setDebugSink } from '@/base/log/debug-log';
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  setDebugSink((l) => lines.push(l));
+});
+afterEach(() => setDebugSink(() => undefined));
+
+const options = (over: Partial<RequestOptions> = {}): RequestOptions => ({
+  method: 'POST',
+  baseUrl: 'https://api.test',
+  path: '/api/login',
+  headers: { Accept: 'application/json', Token: 'tok-secret-123' },
+  queryParameters: {},
+  data: { mobile: '138', chr: 'con' },
+  connectTimeout: 30000,
+  receiveTimeout: 60000,
+  responseType: 'json',
+  extra: {},
+  followRedirects: true,
+  ...over,
+});
+
+const reply = (o: RequestOptions, over: Partial<HttpReply> = {}): HttpReply => ({
+  requestOptions: o,
+  statusCode: 200,
+  statusMessage: 'OK',
+  headers: { 'set-cookie': ['a=1', 'b=2'] },
+  data: { ok: true, result: { token: 'tok-new-456', yxToken: 'yx-789', userInfo: { name: 'n' } } },
+  realUri: 'https://api.test/api/login',
+  isRedirect: false,
+  ...over,
+});
+
+describe('JqLogInterceptor', () => {
+  it('prints the request block with the session token masked', () => {
+    new JqLogInterceptor().onRequest(options());
+    expect(lines).toEqual([
+      '*** Request ***',
+      'uri: https://api.test/api/login',
+      'method: POST',
+      'responseType: ResponseType.json',
+      'followRedirects: true',
+      'connectTimeout: 30000',
+      'receiveTimeout: 60000',
+      'extra: {}',
+      'headers:',
+      ' Accept: application/json',
+      ' Token: ***',
+      'data:',
+      '{mobile: 138, chr: con}',
+      '',
+    ]);
+  });
+
+  it('prints the reply block without a redirect line, joining header values and masking tokens', () => {
+    const log = new JqLogInterceptor();
+    const o = options();
+    log.onRequest(o);
+    lines.length = 0;
+    log.onResponse(reply(o, { data: { ok: true, result: { token: 'tok-new-456', yxToken: 'yx-789', echo: 'tok-secret-123', TOKEN: 'x', USER: { id: 1 } } } }));
+    expect(lines).toEqual([
+      '*** Response ***',
+      'uri: https://api.test/api/login',
+      'statusCode: 200',
+      'headers:',
+      ' set-cookie: a=1,b=2',
+      'Response Text:',
+      '{"ok":true,"result":{"token":"***","yxToken":"***","echo":"***","TOKEN":"***","USER":"***"}}',
+      '',
+    ]);
+  });
+
+  it('prints a failure without a reply as header, uri, text and one empty line; with a reply, the reply lines too', () => {
+    const o = options({ method: 'GET', data: {} });
+    new JqLogInterceptor().onError(new HttpFailure(o, FailureKind.connectionTimeout, 'Connecting timed out [30000ms]'));
+    expect(lines).toEqual([
+      '*** HttpFailure ***:',
+      'uri: https://api.test/api/login',
+      'HttpFailure [connectionTimeout]: Connecting timed out [30000ms]',
+      '',
+    ]);
+    lines.length = 0;
+    new JqLogInterceptor().onError(new HttpFailure(o, FailureKind.badResponse, 'Http status error [302]', reply(o, { statusCode: 302, isRedirect: true, realUri: 'https://x/y', headers: {} })));
+    expect(lines.slice(3)).toEqual(['uri: https://api.test/api/login', 'statusCode: 302', 'redirect: https://x/y', 'headers:', 'Response Text:', expect.any(String), '', '']);
+  });
+
+  it('breaks lines longer than 1024 characters', () => {
+    new JqLogInterceptor().printAll('x'.repeat(2050));
+    expect(lines.map((l) => l.length)).toEqual([1024, 1024, 2]);
+  });
+});

@@ -1,0 +1,29 @@
+/** Names (compared in lower case) whose values never reach a log line: the session token, the IM token, the stored user. */
+const SECRET_NAMES = new Set(['token', 'yxtoken', 'user']);
+export const MASK = '***';
+
+export function isSecretName(name: string): boolean {
+  return SECRET_NAMES.has(name.toLowerCase());
+}
+
+/** A copy of `value` in which every entry under a secret name is masked, at any depth. */
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (depth > 32 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
+  if (Object.getPrototypeOf(value) !== Object.prototype) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = isSecretName(k) ? MASK : maskSecrets(v, depth + 1);
+  return out;
+}
+
+/** Replaces every occurrence of the given secret texts (and their URL-encoded forms) in a line. */
+export function maskTexts(line: string, secrets: readonly string[]): string {
+  let out = line;
+  for (const s of secrets) {
+    if (s.length < 4) continue;
+    out = out.split(s).join(MASK);
+    const enc = encodeURIComponent(s);
+    if (enc !== s) out = out.split(enc).join(MASK);
+  }
+  return out;
+}

@@ -1,0 +1,84 @@
+import { FailureKind, HttpFailure, type HttpInterceptor, type HttpReply, type RequestOptions } from './http-types';
+import { sendWithAxios } from './axios-transport';
+import { downloadSink } from './download-sink';
+
+export type Send = (options: RequestOptions) => Promise<HttpReply>;
+
+function toFailure(options: RequestOptions, e: unknown): HttpFailure {
+  return e instanceof HttpFailure ? e : new HttpFailure(options, FailureKind.unknown, e instanceof Error ? e.message : String(e), undefined, e);
+}
+
+function isReply(x: unknown): x is HttpReply {
+  return !!x && typeof x === 'object' && 'statusCode' in x && 'requestOptions' in x && !(x instanceof HttpFailure);
+}
+
+/**
+ * The HTTP client under the in-house layer: one request's options and an
+ * ordered interceptor list, run in list order before sending, on the reply
+ * and on a failure. A failure is raised as `HttpFailure`.
+ */
+export class HttpEngine {
+  readonly interceptors: HttpInterceptor[] = [];
+
+  constructor(private readonly send: Send = sendWithAxios) {}
+
+  async fetch(options: RequestOptions): Promise<HttpReply> {
+    let outcome: RequestOptions | HttpReply | HttpFailure = options;
+    for (const it of this.interceptors) {
+      if (!it.onRequest) continue;
+      try {
+        outcome = await it.onRequest(outcome as RequestOptions);
+      } catch (e) {
+        outcome = toFailure(outcome as RequestOptions, e);
+      }
+      if (outcome instanceof HttpFailure) return this.failed(outcome);
+      if (isReply(outcome)) return outcome;
+    }
+    const sent = outcome as RequestOptions;
+    let reply: HttpReply;
+    try {
+      reply = await this.send(sent);
+    } catch (e) {
+      return this.failed(toFailure(sent, e));
+    }
+    return this.replied(reply);
+  }
+
+  private async replied(reply: HttpReply): Promise<HttpReply> {
+    let current: HttpReply | HttpFailure = reply;
+    for (const it of this.interceptors) {
+      if (!it.onResponse) continue;
+      try {
+        current = await it.onResponse(current as HttpReply);
+      } catch (e) {
+        current = toFailure(reply.requestOptions, e);
+      }
+      if (current instanceof HttpFailure) return this.failed(current);
+    }
+    return current as HttpReply;
+  }
+
+  private async failed(failure: HttpFailure): Promise<HttpReply> {
+    let current: HttpFailure | HttpReply = failure;
+    for (const it of this.interceptors) {
+      if (!it.onError) continue;
+      try {
+        current = await it.onError(current as HttpFailure);
+      } catch (e) {
+        current = toFailure(failure.requestOptions, e);
+      }
+      if (!(current instanceof HttpFailure)) return current;
+    }
+    throw current;
+  }
+}
+
+/** Fetches `options` as a download and writes the body to `savePath`. */
+export async function downloadTo(engine: HttpEngine, options: RequestOptions, savePath: string): Promise<HttpReply> {
+  const reply = await engine.fetch({ ...options, responseType: 'bytes' });
+  const body = reply.data;
+  const bytes = body instanceof Uint8Array ? body : typeof body === 'string' ? new TextEncoder().encode(body) : null;
+  if (!bytes) throw new Error('download has no body');
+  await downloadSink().write(savePath, bytes);
+  return reply;
+}
