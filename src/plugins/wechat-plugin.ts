@@ -1,0 +1,16 @@
+import { MethodChannel } from '@/platform/channel/method-channel';
+
+export const WECHAT_CHANNEL = 'com.kelvana/wechat';
+
+const channel = new MethodChannel(WECHAT_CHANNEL);
+
+/** The WeChat SDK plug-in. Without the plug-in (a plain browser) WeChat counts as not installed. */
+export const WechatPlugin = {
+  async isWeChatInstalled(): Promise<boolean> {
+    try {
+      return (await channel.invokeMethod<boolean>('isWeChatInstalled')) === true;
+    } catch {
+      return false;
+    }
+  },
+};
