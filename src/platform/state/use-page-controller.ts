@@ -23,12 +23,17 @@ export class PageControllerRef<T> {
   }
 }
 
+export interface PageControllerOptions<T> {
+  tag?: string;
+  /** Which instances the page keeps after finding them (default: every one). */
+  keep?: (instance: T) => boolean;
+}
+
 /**
- * The page's controller from the registry, found on the first render and kept;
- * its `onReady` runs after the page's first paint. A missing registration throws
- * the registry's error.
+ * The page's controller holder, made once per page view; the controller found
+ * on the first render gets its `onReady` after the page's first paint.
  */
-export function usePageController<T>(key: RegistryKey<T>, options: { tag?: string; keep?: (instance: T) => boolean } = {}): T {
+export function usePageControllerRef<T>(key: RegistryKey<T>, options: PageControllerOptions<T> = {}): PageControllerRef<T> {
   const [ref] = useState(() => new PageControllerRef(key, options.keep, options.tag));
   const controller = ref.controller;
   useEffect(() => {
@@ -36,5 +41,14 @@ export function usePageController<T>(key: RegistryKey<T>, options: { tag?: strin
     const id = requestAnimationFrame(() => controller.$ready());
     return () => cancelAnimationFrame(id);
   }, [controller]);
-  return controller;
+  return ref;
+}
+
+/**
+ * The page's controller from the registry, found on the first render and kept;
+ * its `onReady` runs after the page's first paint. A missing registration throws
+ * the registry's error.
+ */
+export function usePageController<T>(key: RegistryKey<T>, options: PageControllerOptions<T> = {}): T {
+  return usePageControllerRef(key, options).controller;
 }

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { setDebugPrintEnabled } from '@/base/log/debug-log';
 import { getResize, isNetWorkImg } from './image-url';
 
-vi.spyOn(console, 'debug').mockImplementation(() => {});
+setDebugPrintEnabled(false);
 
 describe('getResize', () => {
   it.each<[string, string, number | undefined | null, number | undefined | null, string]>([

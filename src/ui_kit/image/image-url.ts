@@ -1,3 +1,5 @@
+import { debugPrint } from '@/base/log/debug-log';
+
 /**
  * Web image addresses: which addresses are web images, and the object-storage
  * parameter that asks for a copy scaled to twice the view's size.
@@ -44,7 +46,7 @@ export function getResize(url: string, width?: number | null, height?: number | 
   const pairs = (queryAt >= 0 ? beforeFragment.slice(queryAt + 1) : '').split('&').filter((p) => p !== '');
   if (pairs.length === 0) {
     const result = `${path}?${OSS_PROCESS_KEY}=${value}${fragment}`;
-    console.debug(`uri is ${result}`);
+    debugPrint(`uri is ${result}`);
     return result;
   }
   const kept = pairs.filter((p) => keyOf(p) !== OSS_PROCESS_KEY);

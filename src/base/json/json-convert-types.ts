@@ -1,0 +1,37 @@
+import { CustomerInfo } from '@/base/repository/customer-info';
+import { GroupListBean } from '@/message/model/group-list-bean';
+import { StoreGroupInfo } from '@/message/model/store-group-info';
+import { AssetInfo, UserAssets } from '@/user/model/user-assets';
+import { AuditCenterInfo, AuditCenterList } from '@/user/model/audit-center-info';
+import { ContactsList } from '@/user/model/contacts-list';
+import { StoreContactInfo } from '@/user/model/store-contact-info';
+import { User } from '@/user/model/user';
+import { UserInfo } from '@/user/model/user-info';
+import { UserServiceBean, UserServiceBeans } from '@/user/model/user-service-beans';
+import { UserServiceInfo, UserServiceList } from '@/user/model/user-service-list';
+import type { RegisteredRecord } from './json-convert-class-collection';
+
+/**
+ * Every record type that the converter can read, in registration order, under its class name.
+ * Names are written out because a production build renames classes. A feature that adds a
+ * record read through the converter registers it here, once.
+ */
+export function registeredRecordTypes(): Array<readonly [string, RegisteredRecord]> {
+  return [
+    ['CustomerInfo', CustomerInfo],
+    ['GroupListBean', GroupListBean],
+    ['StoreGroupInfo', StoreGroupInfo],
+    ['AuditCenterInfo', AuditCenterInfo],
+    ['AuditCenterList', AuditCenterList],
+    ['ContactsList', ContactsList],
+    ['StoreContactInfo', StoreContactInfo],
+    ['User', User],
+    ['UserInfo', UserInfo],
+    ['UserAssets', UserAssets],
+    ['AssetInfo', AssetInfo],
+    ['UserServiceBeans', UserServiceBeans],
+    ['UserServiceBean', UserServiceBean],
+    ['UserServiceInfo', UserServiceInfo],
+    ['UserServiceList', UserServiceList],
+  ];
+}

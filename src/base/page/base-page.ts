@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { PageControllerRef, usePageControllerRef } from '@/platform/state/use-page-controller';
+import type { RegistryKey } from '@/platform/state/registry';
+import { debugPrint } from '@/base/log/debug-log';
+import { BaseController } from './base-controller';
+
+/**
+ * A page bound to one controller type (no tag). `controller` asks the registry
+ * until it finds a `BaseController`, which it then keeps; a controller of any
+ * other kind is looked up again at every read.
+ */
+export class BasePage<T> extends PageControllerRef<T> {
+  constructor(key: RegistryKey<T>) {
+    super(key, (c) => c instanceof BaseController);
+  }
+}
+
+/**
+ * The page object of a page view: `const page = useBasePage(SplashController)`
+ * and read `page.controller` in the build. The controller's `onReady` runs after
+ * the first paint.
+ */
+export function useBasePage<T>(key: RegistryKey<T>): BasePage<T> {
+  return usePageControllerRef(key, { keep: (c) => c instanceof BaseController });
+}
+
+/** Base of a stateful page's state: logs the page type's name when created and name + "_dispose" when disposed. */
+export function useBasePageState(pageTypeName: string): void {
+  useState(() => {
+    debugPrint(pageTypeName);
+    return true;
+  });
+  useEffect(() => () => debugPrint(`${pageTypeName}_dispose`), [pageTypeName]);
+}
