@@ -23,6 +23,9 @@ export interface AppEnv {
   readonly pushAppKey: string;
   readonly pushAppSecret: string;
   readonly elogKey: string;
+  /** Version name and build number of this build (a native shell may report its own). */
+  readonly appVersion: string;
+  readonly buildNumber: string;
 }
 
 type EnvSource = Record<string, string | boolean | undefined>;
@@ -61,6 +64,8 @@ export function readAppEnv(source: EnvSource, port?: string): AppEnv {
     pushAppKey: text('VITE_PUSH_APP_KEY'),
     pushAppSecret: text('VITE_PUSH_APP_SECRET'),
     elogKey: text('VITE_ELOG_KEY'),
+    appVersion: text('VITE_APP_VERSION'),
+    buildNumber: text('VITE_BUILD_NUMBER'),
   };
 }
 

@@ -82,7 +82,8 @@ function sameUrl(a: string, b: string): boolean {
 export async function sendWithAxios(options: RequestOptions): Promise<HttpReply> {
   const headers = foldHeaders(options.headers);
   const hasContentType = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type');
-  let data = options.data;
+  // GET and HEAD carry no body, whatever the interceptors left in it.
+  let data = options.method === 'GET' || options.method === 'HEAD' ? undefined : options.data;
   if (isPlainMap(data) || Array.isArray(data)) {
     data = JSON.stringify(data);
     if (!hasContentType) headers['Content-Type'] = options.contentType ?? 'application/json; charset=utf-8';

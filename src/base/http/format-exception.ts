@@ -1,0 +1,27 @@
+/** A reply or stored value of the wrong shape. */
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A text member or none; anything else fails with a format error. */
+export function optionalText(json: Record<string, unknown>, key: string, owner: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new FormatException(`${owner}.${key} must be text`);
+  return v;
+}
+
+/** A boolean member or none; anything else fails with a format error. */
+export function optionalBool(json: Record<string, unknown>, key: string, owner: string): boolean | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw new FormatException(`${owner}.${key} must be a boolean`);
+  return v;
+}

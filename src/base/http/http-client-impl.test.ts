@@ -1,0 +1,255 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HttpClientImpl } from './http-client-impl';
+import { FormatException } from './format-exception';
+import { resetGlobalConfigForTests } from '@/net/global-config-holder';
+import { JqHttp } from '@/net/jq-http';
+import { startTestServer, type Scripted, type SeenRequest } from '@/platform/http/test-http-server';
+import { FakeHost } from '@/platform/channel/fake-host';
+import { setChannelHost } from '@/platform/channel/host-registry';
+import { MemoryDownloadSink, setDownloadSink } from '@/platform/http/download-sink';
+import { AppHooks } from '@/base/device/app-hooks';
+import { AppUtils } from '@/base/device/app-utils';
+import { PlatformUtils } from '@/base/device/platform-utils';
+import { TrackerController, type TrackRecord } from '@/tracker/tracker-controller';
+import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
+
+let script: (r: SeenRequest) => Scripted;
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let host: FakeHost;
+let logouts: string[];
+let tracked: TrackRecord[];
+let apiBase: string;
+const savedHooks = { ...AppHooks };
+
+beforeAll(async () => {
+  server = await startTestServer((r) => script(r));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  resetGlobalConfigForTests();
+  AppUtils.resetCachesForTests();
+  PlatformUtils.resetCachesForTests();
+  server.seen.length = 0;
+  script = () => ({ body: { ok: true, result: 1 } });
+  host = new FakeHost({ platform: 'android' });
+  setChannelHost(host);
+  logouts = [];
+  Object.assign(AppHooks, savedHooks, {
+    logout: (reason: string) => logouts.push(reason),
+    currentRoute: () => '/main',
+    token: () => 'T-1',
+    packageVersion: async () => '3.2.1',
+    packageBuildNumber: async () => '77',
+  });
+  tracked = [];
+  TrackerController.setSink({
+    trackEvent: (name, custom) => tracked.push({ kind: 'event', name, custom }),
+    trackPage: () => undefined,
+    trackLog: (name, custom) => tracked.push({ kind: 'log', name, custom }),
+  });
+  setDebugSink(() => undefined);
+  setPlainSink(() => undefined);
+  apiBase = `${server.url}/api`;
+});
+afterEach(() => {
+  setChannelHost(null);
+  TrackerController.setSink(null);
+  Object.assign(AppHooks, savedHooks);
+});
+
+async function client(): Promise<HttpClientImpl> {
+  const c = new HttpClientImpl({ apiBaseUrl: () => apiBase });
+  await c.ready;
+  return c;
+}
+const last = () => server.seen[server.seen.length - 1]!;
+const apiErrors = () => tracked.filter((t) => t.name === 'http_api_error');
+
+describe('common parameters', () => {
+  it.each([
+    ['android', 'post', { a: 1 }, '/api/echo', '{"a":1,"chr":"con","clientType":"2"}'],
+    ['ios', 'get', undefined, '/api/echo?chr=con&clientType=1', ''],
+    ['other', 'get', { chr: 'x', b: 2 }, '/api/echo?chr=con&b=2&clientType=0', ''],
+    ['android', 'post', { chr: 'x' }, '/api/echo', '{"chr":"con","clientType":"2"}'],
+    ['android', 'delete', { id: 5 }, '/api/echo?id=5', '{"chr":"con","clientType":"2"}'],
+  ] as const)('%s %s %j goes to %s with body %s', async (platform, method, params, url, body) => {
+    host.setPlatform(platform);
+    const c = await client();
+    const res = method === 'get' ? await c.get('/echo', params) : await c[method]('/echo', params ?? {});
+    expect(res.ok).toBe(true);
+    expect(last().url).toBe(url);
+    expect(last().body).toBe(body);
+  });
+});
+
+describe('failures', () => {
+  it('a refused connection answers the default error and is reported once with the URI', async () => {
+    const c = await client();
+    apiBase = 'http://127.0.0.1:1/api';
+    const res = await c.get('/x');
+    expect([res.ok, res.error?.code, res.error?.message]).toEqual([false, '-1', '网络异常，请检查网络连接']);
+    expect(apiErrors()).toHaveLength(1);
+    expect(apiErrors()[0]!.custom).toMatch(/^\{url: http:\/\/127\.0\.0\.1:1\/api\/x\?chr=con&clientType=2, http_error: /);
+    expect(logouts).toEqual([]);
+  });
+
+  it('a 500 with an envelope answers that envelope; a 502 with an HTML page fails', async () => {
+    const c = await client();
+    script = () => ({ status: 500, body: { ok: false, error: { code: 'E', message: 'm' } } });
+    const res = await c.post('/x', {});
+    expect([res.ok, res.error?.code, res.error?.message]).toEqual([false, 'E', 'm']);
+    script = () => ({ status: 502, headers: { 'content-type': 'text/html' }, body: '<html><body>Bad Gateway</body></html>' });
+    await expect(c.get('/x')).rejects.toBeInstanceOf(FormatException);
+  });
+
+  it.each([
+    ['LOGIN_REQUIRED', 200],
+    ['INVALID_TOKEN', 200],
+  ])('%s with status %i replaces the message and logs out once', async (code, status) => {
+    const c = await client();
+    script = () => ({ status, body: { ok: false, error: { code, message: 'x' } } });
+    const res = await c.get('/me');
+    expect(res.error?.message).toBe('该账号已在其他地方登录');
+    expect(logouts).toEqual(['http_api errorCode']);
+    expect(tracked.filter((t) => t.name === 'app_logout').map((t) => t.custom)).toEqual(['http_api errorCode']);
+  });
+
+  it('a 401 logs out whatever its body; with a code it keeps the message', async () => {
+    const c = await client();
+    script = () => ({ status: 401, body: { ok: false, error: { code: 'LOGIN_REQUIRED', message: 'x' } } });
+    const res = await c.get('/me');
+    expect(res.error?.message).toBe('x');
+    expect(logouts).toEqual(['http_api 401']);
+  });
+
+  it('a 401 from a URL outside the API base does not log out, and gets no application headers', async () => {
+    await client();
+    script = () => ({ status: 401, body: { ok: false } });
+    const res = await JqHttp.get(`${server.url}/files/a.json`).request();
+    expect(res.error?.code).toBe(3);
+    expect(logouts).toEqual([]);
+    expect(last().headers.token).toBeUndefined();
+    expect(last().headers['trace-id']).toBeUndefined();
+    expect(last().headers.accept).toBe('application/json; charset=UTF-8');
+  });
+
+  it.each([
+    ['/', 0],
+    ['/loginCode', 0],
+    ['/main', 1],
+  ])('on route %s a login error logs out %i times', async (route, times) => {
+    AppHooks.currentRoute = () => route;
+    const c = await client();
+    script = () => ({ body: { ok: false, error: { code: 'INVALID_TOKEN' } } });
+    await c.get('/me');
+    expect(logouts).toHaveLength(times);
+  });
+
+  it.each([
+    [{ ok: false, error: 'x' }, 2, ['response_error', 'exception']],
+    [{ ok: true, error: null }, 0, []],
+    [{ ok: false }, 0, []],
+  ])('a reply %j is reported %i times and reaches the caller', async (body, times, keys) => {
+    const c = await client();
+    script = () => ({ body });
+    await c.get('/r').catch(() => undefined);
+    expect(apiErrors()).toHaveLength(times);
+    keys.forEach((k, i) => expect(apiErrors()[i]!.custom).toContain(`, ${k}: `));
+  });
+});
+
+describe('global headers', () => {
+  it('before consent: empty device id, appAgent starting with the slash, the token, one trace id until the next rebuild', async () => {
+    const c = await client();
+    await c.get('/a');
+    await c.get('/b');
+    const [a, b] = server.seen;
+    expect(a!.headers['device-id']).toBe('');
+    expect(a!.headers['app-info']).toBe('vantor_prescription;version=3.2.1;platform=android');
+    expect(a!.headers.appagent).toBe('/android;con/77');
+    expect(a!.headers.token).toBe('T-1');
+    expect(a!.headers['trace-id']).toMatch(/^[a-uA-T]{0,49}_\d{16,}$/);
+    expect(b!.headers['trace-id']).toBe(a!.headers['trace-id']);
+    await c.resetHttpGlobalHeaders();
+    await c.get('/c');
+    expect(last().headers['trace-id']).not.toBe(a!.headers['trace-id']);
+  });
+
+  it('after consent: device id and model; logged out: "anonymous"; unreadable version: nothing after "version="', async () => {
+    Object.assign(AppHooks, {
+      privacyAgreed: () => true,
+      analyticsDeviceId: async () => 'dev-9',
+      deviceModel: async () => 'Pixel 8',
+      token: () => null,
+      packageVersion: async () => {
+        throw new Error('no package info');
+      },
+    });
+    const h = await (await client()).getGlobalHeaders();
+    expect(Object.keys(h)).toEqual(['Accept', 'App-Info', 'appAgent', 'Device-Id', 'Trace-Id', 'Token']);
+    expect([h['Device-Id'], h.appAgent, h.Token]).toEqual(['dev-9', 'Pixel 8/android;con/77', 'anonymous']);
+    expect(h['App-Info']).toBe('vantor_prescription;version=;platform=android');
+  });
+
+  it('a rebuild that read the old token never lands after the logout rebuild', async () => {
+    const c = await client();
+    let release!: () => void;
+    AppHooks.token = () => new Promise<string>((r) => (release = () => r('OLD')));
+    const first = c.resetHttpGlobalHeaders();
+    await new Promise((r) => setTimeout(r, 10));
+    AppHooks.token = () => null;
+    const second = c.resetHttpGlobalHeaders();
+    release();
+    await Promise.all([first, second]);
+    expect(JqHttp.config.globalHeaders.Token).toBe('anonymous');
+  });
+
+  it('addHeaders drops headers others put in the global map', async () => {
+    const c = await client();
+    JqHttp.config.globalHeaders['X-Other'] = '1';
+    await c.resetHttpGlobalHeaders();
+    expect(JqHttp.config.globalHeaders['X-Other']).toBeUndefined();
+  });
+});
+
+describe('log', () => {
+  it('with the log on, no line shows the token, the stored user or a token in the reply', async () => {
+    AppHooks.token = () => 'tok-SECRET-1';
+    const c = await client();
+    JqHttp.config.isPrintLog(true);
+    const lines: string[] = [];
+    setDebugSink((l) => lines.push(l));
+    script = () => ({ body: { ok: true, result: { token: 'tok-SECRET-2', yxToken: 'yx-SECRET-3', name: 'n' } } });
+    await c.post('/login', { USER: { token: 'tok-SECRET-4' }, mobile: '138' });
+    expect(lines.length).toBeGreaterThan(10);
+    expect(lines.filter((l) => l.includes('SECRET'))).toEqual([]);
+    expect(lines).toContain(' Token: ***');
+  });
+});
+
+describe('download and cache', () => {
+  it.each([
+    [200, '/api/file', true, []],
+    [206, '/api/file', false, []],
+    [401, '/api/file', false, ['http_api 401']],
+    [401, '/cdn/file', false, []],
+  ])('status %i from %s answers %s and logs out %j', async (status, path, ok, out) => {
+    const sink = new MemoryDownloadSink();
+    setDownloadSink(sink);
+    const c = await client();
+    script = () => ({ status, body: 'bytes' });
+    await expect(c.download(`${server.url}${path}`, '/tmp/f')).resolves.toBe(ok);
+    expect(logouts).toEqual(out);
+    expect(last().url).toBe(`${path}?chr=con&clientType=2`);
+    expect(last().headers.token).toBeUndefined();
+    expect(sink.files.has('/tmp/f')).toBe(status < 300);
+  });
+
+  it('a download that cannot connect answers false', async () => {
+    await expect((await client()).download('http://127.0.0.1:1/x', '/tmp/x')).resolves.toBe(false);
+  });
+
+  it('clearCache on an empty cache answers true', async () => {
+    await expect((await client()).clearCache()).resolves.toBe(true);
+  });
+});
