@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '@/platform/state/controller';
+import { BaseController } from '@/base/page/base-controller';
 import type { SplashInfoData } from './splash-info-data';
 import type { SplashRepository } from './splash-repository';
 
@@ -40,7 +40,7 @@ export const LOGIN_ARGS = { loginNeedBack: '' };
  * work, then leads a logged-in user through the countdown (with an optional
  * advertisement) to the main page and a logged-out user to the login page.
  */
-export class SplashController extends Controller {
+export class SplashController extends BaseController {
   showAd = false;
   showCountdown = false;
   adImageUrl = '';
@@ -60,6 +60,7 @@ export class SplashController extends Controller {
   }
 
   override onClose(): void {
+    super.onClose();
     this.cancelTimer();
   }
 

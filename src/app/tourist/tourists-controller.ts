@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '@/platform/state/controller';
+import { BaseController } from '@/base/page/base-controller';
 
 export interface TouristsDeps {
   getAppVersion(): Promise<string | null | undefined>;
@@ -13,7 +13,7 @@ export interface TouristsDeps {
 }
 
 /** The limited page of a user who has not given privacy consent. */
-export class TouristsController extends Controller {
+export class TouristsController extends BaseController {
   version = '';
   appName = '';
   private _lastBackTime = 0;
@@ -24,6 +24,7 @@ export class TouristsController extends Controller {
   }
 
   override onInit(): void {
+    super.onInit();
     void this.getPlatInfo();
   }
 

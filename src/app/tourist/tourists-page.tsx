@@ -4,6 +4,8 @@ import { useWillPop } from '@/platform/navigator/route-context';
 import { dp } from '@/platform/style/dp';
 import { argb } from '@/platform/style/color';
 import { ZeroviButton } from '@/ui_kit/button/zerovi-button';
+import { ZeroviAppbar } from '@/ui_kit/appbar/zerovi-appbar';
+import { ZeroviListTile } from '@/ui_kit/tile/zerovi-list-tile';
 import { ZeroviButtonType } from '@/ui_kit/button/zerovi-button-type';
 import { Urls } from '@/app/config/urls';
 import { TouristsController } from './tourists-controller';
@@ -46,12 +48,7 @@ export const TouristsPage = observer(function TouristsPage() {
   useWillPop(() => c.doubleClickBack());
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f5f5), overflowY: 'auto' }}>
-      <header
-        style={{ height: dp(44), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff', color: argb(0xff262626), fontSize: dp(18), fontWeight: 500 }}
-        role="banner"
-      >
-        <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }} data-testid="tourists-title">{c.appName}</h1>
-      </header>
+      <ZeroviAppbar title={c.appName} automaticallyImplyLeading={false} backgroundColor={0xffffffff} brightness="light" />
       <section style={{ background: '#fff', padding: `0 ${dp(16)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
         <div style={{ height: dp(20) }} />
         <div style={{ width: dp(68), height: dp(68), borderRadius: dp(8), background: '#fff', overflow: 'hidden', boxShadow: `0 ${dp(4)} ${dp(4)} ${dp(2)} ${argb(0x1a000000)}` }}>
@@ -65,20 +62,13 @@ export const TouristsPage = observer(function TouristsPage() {
         <div style={{ color: argb(0xff595959), fontSize: dp(16), lineHeight: 1 }}>{NOTICE}</div>
         <div style={{ height: dp(20) }} />
       </section>
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0, background: '#fff' }}>
+      <div style={{ background: '#fff' }}>
         {ROWS.map((row, i) => (
-          <li key={row.label} style={{ borderTop: i > 0 ? `${dp(0.5)} solid ${argb(0xffe8e8e8)}` : undefined }}>
-            <button
-              type="button"
-              onClick={() => void c.openWebViewWithUrl(row.url(), row.title, row.eventId)}
-              style={{ width: '100%', height: dp(52), padding: `0 ${dp(16)}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', border: 0, background: 'transparent', color: argb(0xff262626), fontSize: dp(16) }}
-            >
-              <span>{row.label}</span>
-              <span aria-hidden style={{ color: argb(0xffbfbfbf) }}>›</span>
-            </button>
-          </li>
+          <div key={row.label} style={{ borderTop: i > 0 ? `${dp(0.5)} solid ${argb(0xffe8e8e8)}` : undefined }}>
+            <ZeroviListTile title={row.label} isShowArrow onTap={() => void c.openWebViewWithUrl(row.url(), row.title, row.eventId)} />
+          </div>
         ))}
-      </ul>
+      </div>
       <div style={{ margin: `${dp(20)} ${dp(16)} ${dp(16)}` }}>
         <ZeroviButton
           type={ZeroviButtonType.round}
