@@ -1,10 +1,12 @@
 import type { SandboxModule } from '../context';
-import startup from './startup';
+import { gateway } from './gateway';
+import { startup } from './startup';
 
 /**
  * The route modules of the sandbox, in registration order. Each feature adds its
  * own module file here with one line.
  */
 export const sandboxModules: SandboxModule[] = [
+  gateway,
   startup,
 ];

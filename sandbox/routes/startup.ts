@@ -54,7 +54,7 @@ function script(ctx: SandboxContext): AdScript {
   return ctx.stores.get(STORE) as AdScript;
 }
 
-const startup: SandboxModule = (app: FastifyInstance, ctx: SandboxContext) => {
+export const startup: SandboxModule = (app: FastifyInstance, ctx: SandboxContext) => {
   ctx.onReset(() => ctx.stores.set(STORE, { mode: 'ad', delayMs: 0, ad: {} } satisfies AdScript));
 
   app.post('/__sandbox/startup/ad', async (req, reply) => {
@@ -86,4 +86,3 @@ const startup: SandboxModule = (app: FastifyInstance, ctx: SandboxContext) => {
   }
 };
 
-export default startup;

@@ -20,7 +20,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
 export function maskTexts(line: string, secrets: readonly string[]): string {
   let out = line;
   for (const s of secrets) {
-    if (s.length < 4) continue;
+    if (s.length < 3) continue;
     out = out.split(s).join(MASK);
     const enc = encodeURIComponent(s);
     if (enc !== s) out = out.split(enc).join(MASK);

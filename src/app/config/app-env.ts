@@ -70,4 +70,5 @@ export function readAppEnv(source: EnvSource, port?: string): AppEnv {
 }
 
 /** The settings of this build. */
-export const appEnv: AppEnv = readAppEnv(import.meta.env as unknown as EnvSource);
+// Outside Vite (plain Node scripts such as benchmarks) there is no import.meta.env.
+export const appEnv: AppEnv = readAppEnv((import.meta.env ?? {}) as unknown as EnvSource);
