@@ -1,5 +1,6 @@
 import type { SandboxModule } from '../context';
 import { gateway } from './gateway';
+import { accountRoutes } from './account';
 import { startup } from './startup';
 
 /**
@@ -8,5 +9,6 @@ import { startup } from './startup';
  */
 export const sandboxModules: SandboxModule[] = [
   gateway,
+  accountRoutes,
   startup,
 ];

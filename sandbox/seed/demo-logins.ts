@@ -1,10 +1,16 @@
+import { DEMO_ACCOUNTS, DEMO_SMS_CODE } from './demo-accounts';
+
 export interface DemoLogin {
   role: string;
   login: string;
   password: string;
 }
 
-/** The seeded accounts that `npm start` prints; filled in as the seed grows. */
+/** The seeded accounts that `npm start` prints: account name (and mobile for SMS login) and password. */
 export function demoLogins(): DemoLogin[] {
-  return [];
+  return DEMO_ACCOUNTS.map((a) => ({
+    role: a.label,
+    login: `${a.login} (手机 ${a.mobile}, 验证码 ${DEMO_SMS_CODE})`,
+    password: a.password,
+  }));
 }

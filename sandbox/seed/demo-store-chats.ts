@@ -1,0 +1,65 @@
+import type { DemoAccount, DemoStore } from './demo-accounts';
+
+type Json = Record<string, unknown>;
+
+const SUPPLIERS = ['国药控股', '上药分销', '九州通', '华润医药', '柳州医药'];
+const BASE_TIME = Date.UTC(2026, 11, 1, 8);
+
+/** The id of the n-th supplier chat of a store (n from 0). */
+export function storeChatId(store: DemoStore, n: number): number {
+  return store.id * 1000 + n + 1;
+}
+
+/** The supplier chats of the store, newest first, as IM conversation objects. */
+export function storeChats(account: DemoAccount, store: DemoStore): Json[] {
+  return Array.from({ length: account.storeChats }, (_, n) => {
+    const groupId = storeChatId(store, n);
+    const title = `${SUPPLIERS[n % SUPPLIERS.length]}-${store.name}`;
+    const createTime = BASE_TIME - n * 3_600_000;
+    return {
+      bizId: 'B2B_SCM',
+      groupId,
+      groupName: title,
+      groupAvatar: `https://static.invalid/avatar/supplier-${n % SUPPLIERS.length}.png`,
+      groupTitle: title,
+      groupType: 'B2B',
+      unReadCount: n % 4 === 0 ? 2 : 0,
+      lastMessage: {
+        body: JSON.stringify({ text: `您好，第${n + 1}批订单已发货` }),
+        clientMsgId: createTime * 10000 + n,
+        createTime,
+        groupId,
+        serverMsgId: groupId * 100 + 1,
+        messageType: 'Text',
+        version: '4.0',
+        senderUId: 800000 + (n % SUPPLIERS.length),
+        sender: { userId: 800000 + (n % SUPPLIERS.length), userName: SUPPLIERS[n % SUPPLIERS.length] },
+        appType: 'pt',
+      },
+    };
+  });
+}
+
+/** The detail of one supplier chat, or undefined when the store has no such chat. */
+export function storeChatDetail(account: DemoAccount, store: DemoStore, groupId: number): Json | undefined {
+  const chat = storeChats(account, store).find((c) => c.groupId === groupId);
+  if (!chat) return undefined;
+  const supplier = (chat.lastMessage as { sender: { userId: number; userName: string } }).sender;
+  return {
+    comment: null,
+    groupId,
+    groupTitle: chat.groupTitle,
+    tag: 1,
+    bizId: 'B2B_SCM',
+    groupAvatar: chat.groupAvatar,
+    nickName: store.name,
+    status: 1,
+    groupUsers: [
+      { userId: account.userId, userName: account.name, avatar: null, bizRole: 'store', role: 'member' },
+      { userId: supplier.userId, userName: supplier.userName, avatar: chat.groupAvatar, bizRole: 'supplier', role: 'owner' },
+    ],
+    type: 1,
+    gmtCreate: BASE_TIME - 30 * 86_400_000,
+    welcomeMessage: `欢迎咨询${supplier.userName}`,
+  };
+}
