@@ -19,8 +19,12 @@ export interface PullGestureConfig {
 export type PullRelease = 'refresh' | 'load' | null;
 
 export interface PullMove {
+  /** What the gesture turned out to be: a pull at the start, a drag beyond the end, or neither. */
+  kind: 'pull' | 'end' | null;
   /** How far the list is pulled beyond its start, 0 when not pulling. */
   offset: number;
+  /** The finger's travel beyond the end, 0 when not dragging there. */
+  endTravel: number;
   /** The gesture is a pull or an end drag: the list itself must not scroll. */
   captured: boolean;
   refreshReady: boolean;
@@ -71,7 +75,9 @@ export class PullGesture {
       this._endTravel = Math.max(0, -dy);
     }
     return {
+      kind: this._mode === 'pull' || this._mode === 'end' ? this._mode : null,
       offset: this._offset,
+      endTravel: this._endTravel,
       captured: this.active,
       refreshReady: this._mode === 'pull' && this._offset >= this.config.triggerDistance,
       loadReady: this._mode === 'end' && this._endTravel >= this.config.loadTriggerDistance,

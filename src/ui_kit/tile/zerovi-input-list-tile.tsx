@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type Re
 import { argb } from '@/platform/style/color';
 import { dp, dpToPx } from '@/platform/style/dp';
 import { insetsCss } from '../button/button-utils';
+import { injectStyle } from '../common/inject-style';
 import { FocusNode } from './focus-node';
 import { applyFilters, lengthLimit, type TextFilter } from './text-filters';
 import { ONE_LINE, tileText } from './tile-text';
@@ -96,6 +97,7 @@ const FIELD_RESET = {
 } as const;
 
 function Horizon(props: ZeroviInputListTileHorizonProps) {
+  injectStyle('zerovi-input-tile-field', PLACEHOLDER_CSS);
   const filters = [...(props.maxLength !== undefined ? [lengthLimit(props.maxLength)] : []), ...(props.textFormatter ?? [])];
   const field = useFilteredText(props.text, filters, props.onChanged);
   const focus = useFocusNode(props.focusNode);
@@ -113,7 +115,6 @@ function Horizon(props: ZeroviInputListTileHorizonProps) {
         background: argb(0xffffffff),
       }}
     >
-      <style>{PLACEHOLDER_CSS}</style>
       <span style={{ ...tileText(16, 0xff595959, 1.5), ...ONE_LINE, width: dp(80), flex: 'none' }}>{props.title}</span>
       <span style={{ width: dp(12), flex: 'none' }} />
       <span style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>
@@ -142,6 +143,7 @@ const VERTICAL_MIN = 40;
 const VERTICAL_MAX = 96;
 
 function Vertical(props: ZeroviInputListTileVerticalProps) {
+  injectStyle('zerovi-input-tile-field', PLACEHOLDER_CSS);
   const field = useFilteredText(props.text, [], props.onChanged);
   const area = useRef<HTMLTextAreaElement>(null);
   // the field grows with its lines from 40 to 96 high, then scrolls inside
@@ -155,7 +157,6 @@ function Vertical(props: ZeroviInputListTileVerticalProps) {
   }, [field.value]);
   return (
     <div data-testid={props.testId} style={{ display: 'flex', flexDirection: 'column', background: argb(0xffffffff) }}>
-      <style>{PLACEHOLDER_CSS}</style>
       <div style={{ ...insetsCss({ left: 16, top: 16, right: 16 }), ...tileText(16, 0xff595959, 1.0), textAlign: 'left' }}>
         {props.title}
       </div>

@@ -1,0 +1,191 @@
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref, type UIEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { dpToPx } from '@/platform/style/dp';
+import { PullGesture } from './pull-gesture';
+import { useRefreshSettings } from './refresh-configuration';
+import type { RefreshController } from './refresh-controller';
+import type { RefreshFooterView, RefreshHeaderView } from './refresh-indicator';
+import { RefreshStatus } from './refresh-status';
+import { springTransition } from './spring-curve';
+
+export interface SmartRefresherProps {
+  controller: RefreshController;
+  header: RefreshHeaderView;
+  footer: RefreshFooterView;
+  enablePullDown: boolean;
+  enablePullUp: boolean;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+  /** Item 0 at the bottom, the list anchored there; the header below it, the footer at the top. */
+  reverse?: boolean;
+  children: ReactNode;
+  /** The scrolling element, for pages that scroll it themselves. */
+  scrollRef?: Ref<HTMLDivElement>;
+  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/** Where the list stands: its offset from the start edge and its distance to the end edge (CSS px). */
+function position(el: HTMLElement, reverse: boolean) {
+  const offset = reverse ? -el.scrollTop : el.scrollTop;
+  return { offset, toEnd: el.scrollHeight - el.clientHeight - offset };
+}
+
+/**
+ * A scrolling list with pull-down refresh and load-more, in the browser: a
+ * touch pull from the top uncovers the header; releasing beyond the trigger
+ * starts a refresh. Scrolling toward the end until the footer shows, or an
+ * upward drag at the end, starts a load. The controller holds the states and
+ * keeps a refresh and a load from overlapping.
+ */
+export const SmartRefresher = observer(function SmartRefresher(props: SmartRefresherProps) {
+  const { controller, header: Header, footer: Footer, reverse = false } = props;
+  const settings = useRefreshSettings();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [drag, setDrag] = useState<{ head: number; under: number } | null>(null);
+  const lastOffset = useRef(0);
+
+  const binding = {
+    enableRefresh: props.enablePullDown,
+    enableLoadMore: props.enablePullUp,
+    headerCompleteMs: Header.completeDuration,
+    footerCompleteMs: Footer.completeDuration,
+    onRefresh: props.onRefresh,
+    onLoading: props.onLoading,
+  };
+  const bindingRef = useRef(binding);
+  bindingRef.current = binding;
+  useEffect(() => controller.attach({ ...bindingRef.current }), [controller]);
+  useEffect(() => controller.update(binding));
+
+  const headerPx = dpToPx(Header.height);
+  const footerPx = dpToPx(Footer.height);
+
+  // touch handling, as native listeners: a pull must be able to stop the page scrolling
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const gesture = new PullGesture({
+      triggerDistance: dpToPx(settings.headerTriggerDistance ?? Header.height),
+      maxOverScroll: dpToPx(settings.maxOverScrollExtent),
+      loadTriggerDistance: dpToPx(settings.footerTriggerDistance),
+    });
+    const sign = reverse ? -1 : 1;
+    const maxUnder = dpToPx(settings.maxUnderScrollExtent);
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!t || e.touches.length > 1) {
+        gesture.cancel();
+        setDrag(null);
+        return;
+      }
+      const { offset, toEnd } = position(el, reverse);
+      gesture.start(t.clientX, sign * t.clientY, offset <= 0.5 && controller.canStartRefresh(), toEnd <= 1 && controller.canStartLoading());
+    };
+    const onMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!t) return;
+      const move = gesture.move(t.clientX, sign * t.clientY);
+      if (!move.captured) return;
+      if (e.cancelable) e.preventDefault();
+      if (move.kind === 'pull') controller.setPullReady(move.refreshReady);
+      else controller.setLoadReady(move.loadReady);
+      setDrag({ head: move.offset, under: Math.min(maxUnder, move.endTravel * 0.5) });
+    };
+    const onEnd = () => {
+      const release = gesture.end();
+      setDrag(null);
+      if (release === 'refresh') controller.beginRefresh();
+      else controller.setPullReady(false);
+      if (release === 'load') controller.beginLoading();
+      else controller.setLoadReady(false);
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [controller, reverse, settings, Header.height]);
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    props.onScroll?.(e);
+    const { offset, toEnd } = position(e.currentTarget, reverse);
+    const towardEnd = offset > lastOffset.current;
+    lastOffset.current = offset;
+    // only the user's own scrolling toward the end loads; a list shrinking or growing does not
+    if (towardEnd && props.enablePullUp && toEnd < footerPx) controller.beginLoading();
+  };
+
+  const status = controller.headerStatus;
+  const held = status === RefreshStatus.refreshing || status === RefreshStatus.completed || status === RefreshStatus.failed;
+  const head = drag ? drag.head : held ? headerPx : 0;
+  const under = drag ? drag.under : 0;
+  const spring = useMemo(() => springTransition(settings.spring), [settings.spring]);
+  const transition = drag ? 'none' : `transform ${spring.durationMs}ms ${spring.easing}, height ${spring.durationMs}ms ${spring.easing}`;
+  const shift = (reverse ? -1 : 1) * (head - under);
+  const finished = status === RefreshStatus.completed || status === RefreshStatus.failed;
+  const locked = finished && !settings.enableScrollWhenRefreshCompleted;
+
+  const setScroller = (el: HTMLDivElement | null) => {
+    scroller.current = el;
+    const r = props.scrollRef;
+    if (typeof r === 'function') r(el);
+    else if (r) (r as { current: HTMLDivElement | null }).current = el;
+  };
+
+  const footer = props.enablePullUp ? (
+    <div data-testid="refresh-footer" data-status={controller.footerStatus} style={{ flex: 'none', height: footerPx }}>
+      <Footer status={controller.footerStatus} requestLoading={() => controller.beginLoading()} />
+    </div>
+  ) : null;
+
+  return (
+    <div data-testid={props.testId} style={{ position: 'relative', overflow: 'hidden', height: '100%', ...props.style }}>
+      {props.enablePullDown && (
+        <div
+          data-testid="refresh-header"
+          data-status={status}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            [reverse ? 'bottom' : 'top']: 0,
+            height: head,
+            overflow: 'hidden',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transition,
+          }}
+        >
+          <Header status={status} offset={head / dpToPx(1)} />
+        </div>
+      )}
+      <div
+        ref={setScroller}
+        data-testid={props.testId && `${props.testId}-scroll`}
+        onScroll={onScroll}
+        style={{
+          position: 'relative',
+          height: '100%',
+          overflowY: locked ? 'hidden' : 'auto',
+          overscrollBehaviorY: 'contain',
+          WebkitOverflowScrolling: 'touch',
+          display: 'flex',
+          flexDirection: reverse ? 'column-reverse' : 'column',
+          transform: shift ? `translateY(${shift}px)` : undefined,
+          transition,
+        }}
+      >
+        <div style={{ flex: 'none', display: 'flex', flexDirection: reverse ? 'column-reverse' : 'column' }}>{props.children}</div>
+        {footer}
+      </div>
+    </div>
+  );
+});
