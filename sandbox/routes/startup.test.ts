@@ -17,7 +17,6 @@ describe('splash advertisement', () => {
   it.each([
     [{ mode: 'ad' }, (j: any) => expect(j).toMatchObject({ ok: true, result: { id: '1001', rsType: 'web' } })],
     [{ mode: 'none' }, (j: any) => expect(j).toEqual({ ok: true, result: null })],
-    [{ mode: 'notOk' }, (j: any) => expect(j).toMatchObject({ ok: false, error: { code: 'NO_RESOURCE' } })],
     [{ mode: 'ad', ad: { id: '7', pic: null } }, (j: any) => expect(j.result).toMatchObject({ id: '7', pic: null })],
   ])('%j', async (body, check) => {
     await sandbox.app.inject({ method: 'POST', url: '/__sandbox/reset' });
@@ -25,14 +24,14 @@ describe('splash advertisement', () => {
     check((await sandbox.app.inject({ method: 'GET', url: AD })).json());
   });
 
-  it('a scripted delay holds the reply back', async () => {
-    await scriptAd({ mode: 'none', delayMs: 150 });
-    const t0 = Date.now();
-    await sandbox.app.inject({ method: 'GET', url: AD });
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+  it('the gateway faults delay it and make it not ok', async () => {
     await sandbox.app.inject({ method: 'POST', url: '/__sandbox/reset' });
-    const fresh = (await sandbox.app.inject({ method: 'GET', url: AD })).json();
-    expect(fresh.result.id).toBe('1001');
+    await sandbox.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: { path: AD, delayMs: 150, times: 1 } });
+    const t0 = Date.now();
+    expect((await sandbox.app.inject({ method: 'GET', url: AD })).json().result.id).toBe('1001');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+    await sandbox.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: { path: AD, errorCode: 'NO_RESOURCE' } });
+    expect((await sandbox.app.inject({ method: 'GET', url: AD })).json()).toMatchObject({ ok: false, error: { code: 'NO_RESOURCE' } });
   });
 
   it('refuses an unknown mode', async () => {

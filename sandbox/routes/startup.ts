@@ -5,13 +5,13 @@ import type { SandboxContext, SandboxModule } from '../context';
  * Start-up servers: the splash advertisement and the agreement pages that the
  * consent dialog and the tourist page link to.
  *
- * Control: POST /__sandbox/startup/ad with {"mode": "ad" | "none" | "notOk",
- * "delayMs"?: number, "ad"?: {...}} scripts the next replies of the
- * advertisement until the next reset.
+ * Control: POST /__sandbox/startup/ad with {"mode": "ad" | "none", "ad"?: {...}}
+ * scripts the advertisement until the next reset (an ad, with its fields
+ * overridden by "ad", or none). A delayed reply or a reply that is not ok are
+ * the gateway's faults on the advertisement's path.
  */
 export interface AdScript {
-  mode: 'ad' | 'none' | 'notOk';
-  delayMs: number;
+  mode: 'ad' | 'none';
   ad: Record<string, unknown>;
 }
 
@@ -55,26 +55,20 @@ function script(ctx: SandboxContext): AdScript {
 }
 
 export const startup: SandboxModule = (app: FastifyInstance, ctx: SandboxContext) => {
-  ctx.onReset(() => ctx.stores.set(STORE, { mode: 'ad', delayMs: 0, ad: {} } satisfies AdScript));
+  ctx.onReset(() => ctx.stores.set(STORE, { mode: 'ad', ad: {} } satisfies AdScript));
 
   app.post('/__sandbox/startup/ad', async (req, reply) => {
     const body = (typeof req.body === 'string' ? JSON.parse(req.body || '{}') : req.body ?? {}) as Partial<AdScript>;
-    if (body.mode && !['ad', 'none', 'notOk'].includes(body.mode)) {
-      return reply.code(400).send({ ok: false, error: { code: '400', message: 'mode must be ad, none or notOk' } });
+    if (body.mode && !['ad', 'none'].includes(body.mode)) {
+      return reply.code(400).send({ ok: false, error: { code: '400', message: 'mode must be ad or none' } });
     }
     const current = script(ctx);
-    ctx.stores.set(STORE, {
-      mode: body.mode ?? current.mode,
-      delayMs: Math.max(0, Number(body.delayMs ?? current.delayMs) || 0),
-      ad: body.ad ?? current.ad,
-    } satisfies AdScript);
+    ctx.stores.set(STORE, { mode: body.mode ?? current.mode, ad: body.ad ?? current.ad } satisfies AdScript);
     return { ok: true };
   });
 
   app.get('/api/home/1.0.0/app_open_screen', async () => {
     const s = script(ctx);
-    if (s.delayMs > 0) await new Promise((r) => setTimeout(r, s.delayMs));
-    if (s.mode === 'notOk') return { ok: false, error: { code: 'NO_RESOURCE', message: '暂无开屏广告' } };
     if (s.mode === 'none') return { ok: true, result: null };
     return { ok: true, result: { ...demoAd(ctx), ...s.ad } };
   });

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { dp } from '@/platform/style/dp';
-import { argb } from '@/platform/style/color';
+import { ZeroviDialogButton, ZeroviDialogButtonStyle } from '@/ui_kit/dialog/zerovi-dialog';
 import { BasePrivacyDialog } from './base-privacy-dialog';
 import { FIRST_IN_BODY, FIRST_IN_TITLE, LETTER_BODY, LETTER_TITLE, UPDATE_TITLE, updateBody } from './privacy-texts';
 
@@ -10,18 +9,6 @@ export interface PrivacyDialogHost {
   openLink(linkText: string): void;
 }
 
-function DialogButton({ text, cancel, onPressed }: { text: string; cancel?: boolean; onPressed: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onPressed}
-      style={{ flex: 1, border: 0, background: '#fff', color: argb(cancel ? 0xff595959 : 0xff1e8dff), fontSize: dp(16), lineHeight: 1.5 }}
-    >
-      {text}
-    </button>
-  );
-}
-
 function make(title: string, content: string, left: [string, boolean], right: [string, boolean], host: PrivacyDialogHost): ReactNode {
   return (
     <BasePrivacyDialog
@@ -29,8 +16,8 @@ function make(title: string, content: string, left: [string, boolean], right: [s
       content={content}
       onLink={host.openLink}
       actions={[
-        <DialogButton key="l" text={left[0]} cancel onPressed={() => host.close(left[1])} />,
-        <DialogButton key="r" text={right[0]} onPressed={() => host.close(right[1])} />,
+        <ZeroviDialogButton key="l" text={left[0]} buttonStyle={ZeroviDialogButtonStyle.cancelButtonStyle} onPressed={() => host.close(left[1])} />,
+        <ZeroviDialogButton key="r" text={right[0]} buttonStyle={ZeroviDialogButtonStyle.defaultButtonStyle} onPressed={() => host.close(right[1])} />,
       ]}
     />
   );
