@@ -1,17 +1,13 @@
 import { MethodChannel } from '@/platform/channel/method-channel';
 import { PlatformException } from '@/platform/channel/channel-errors';
 import { plainPrint } from '@/base/log/debug-log';
+import type { User } from '@/user/model/user';
 
 export const NATIVE_CHANNEL = 'com.dunmere.prescription/native';
 /** The channel on which the native side calls the application. */
 export const APP_CHANNEL = 'com.dunmere.prescription/app';
 
 const channel = new MethodChannel(NATIVE_CHANNEL);
-
-/** The login record as the native side takes it. */
-export interface NativeLoginRecord {
-  toJson(): Record<string, unknown>;
-}
 
 /**
  * The native side's method channel. Calls pass the platform's errors to their
@@ -23,12 +19,13 @@ export const NativeChannelHelp = {
     return (await channel.invokeMethod<boolean>('setBaseUrl', url)) === true;
   },
 
-  async login(user: NativeLoginRecord): Promise<boolean> {
-    return (await channel.invokeMethod<boolean>('login', JSON.stringify(user.toJson()))) === true;
+  /** Tells the native side who is logged in: the login record as JSON text. Failures are raised. */
+  async login(user: User): Promise<boolean> {
+    return (await channel.invokeMethod<boolean | null>('login', JSON.stringify(user.toJson()))) === true;
   },
 
   async logout(): Promise<boolean> {
-    return (await channel.invokeMethod<boolean>('logout')) === true;
+    return (await channel.invokeMethod<boolean | null>('logout')) === true;
   },
 
   async doPrivacyAgreed(): Promise<boolean> {
@@ -40,13 +37,15 @@ export const NativeChannelHelp = {
     return typeof v === 'string' ? v : null;
   },
 
-  async oldUserInfo(): Promise<string | null> {
-    const v = await channel.invokeMethod<unknown>('oldUserInfo');
-    return typeof v === 'string' && v !== '' ? v : null;
+  /** The earlier edition's login as JSON text, or nothing when there is none. */
+  async oldUserInfo(): Promise<string | undefined> {
+    const answer = await channel.invokeMethod<unknown>('oldUserInfo');
+    return typeof answer === 'string' ? answer : undefined;
   },
 
+  /** Afterwards "oldUserInfo" answers nothing. */
   async clearOldUserInfo(): Promise<boolean> {
-    return (await channel.invokeMethod<boolean>('clearOldUserInfo')) === true;
+    return (await channel.invokeMethod<boolean | null>('clearOldUserInfo')) === true;
   },
 
   async openWechatMiniProgram(userName: string, path?: string | null, type?: string | null): Promise<boolean | null> {

@@ -1,0 +1,2 @@
+/** The common base of the feature repositories' implementations. */
+export abstract class BaseRespository {}
