@@ -1,4 +1,6 @@
 import { token } from '@/platform/state/registry';
+import type { AppRepository } from '@/base/repository/app-repository';
+import type { ImRepository } from '@/base/repository/im-repository';
 import type { ILogger } from '@/base/log/app-logger';
 import type { LocalStorage } from '@/base/storage/local-storage';
 import type { HttpClient } from '@/base/http/http-client';
@@ -7,3 +9,5 @@ import type { HttpClient } from '@/base/http/http-client';
 export const LocalStorageKey = token<LocalStorage>('LocalStorage');
 export const HttpClientKey = token<HttpClient>('HttpClient');
 export const ILoggerKey = token<ILogger>('ILogger');
+export const AppRepositoryKey = token<AppRepository>('AppRepository');
+export const ImRepositoryKey = token<ImRepository>('ImRepository');
