@@ -7,6 +7,7 @@ import { ZeroviToastInit } from '@/ui_kit/toast/zerovi-toast-manager';
 import { ZeroviToastNavigatorObserver } from '@/ui_kit/toast/zerovi-toast-navigator-observer';
 import { IMHelper } from '@/base/im/im-helper';
 import { InitialBinding } from './initial-binding';
+import { installTestHooks } from './startup/test-hooks';
 import { Pages } from './routes/pages';
 import { RoutersController } from './route/routers-controller';
 import { currentPageName } from './route/current-route';
@@ -41,6 +42,7 @@ export function PrescriptionApp({ onFirstDraw }: PrescriptionAppProps) {
   const [wrap] = useState(() => {
     InitialBinding.dependencies();
     installShell();
+    installTestHooks();
     return ZeroviToastInit();
   });
 
