@@ -51,4 +51,4 @@ export async function stackNames(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__app!.stack().map((r) => r.name));
 }
 
-export const unknownRoute = (page: Page) => page.getByTestId('unknown-route-name');
+export const unknownRoute = (page: Page) => page.getByTestId('unknown-route-name').last();

@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { plainPrint } from '@/base/log/debug-log';
+import { toast } from '@/base/page/toast-ext';
+import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import { WechatPlugin } from '@/plugins/wechat-plugin';
 import { WX_MINI_PREFIX } from '@/app/route/link-target';
@@ -32,7 +34,7 @@ function miniFromLink(url: string): WxMiniData | null {
 
 /** Opens web pages in the web container and WeChat mini programs through the native side. */
 export class WebRouter {
-  static deps: WebRouterDeps = { toast: () => {}, trackLog: () => {} };
+  static deps: WebRouterDeps = { toast, trackLog: (name, custom) => AppLogTracker.trackLog(name, custom) };
 
   static innerOpenWeb(url: string, options: Omit<WebPageArgs, 'url'> = {}): Promise<unknown> {
     let target = url;

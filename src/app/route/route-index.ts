@@ -1,5 +1,6 @@
 import { appNavigator } from '@/platform/navigator/navigator';
 import { debugPrint } from '@/base/log/debug-log';
+import { toast } from '@/base/page/toast-ext';
 import { IMHelper } from '@/base/im/im-helper';
 import { WebRouter } from '@/web/web-router';
 import { MainConfig } from '@/app/main/main-config';
@@ -24,7 +25,7 @@ export const KEFU_SCENE_ID = 837420540014657;
  * the customer-service chat. Answers when the opened page has closed.
  */
 export class RouteIndex {
-  static toast: (text: string) => void = () => {};
+  static toast: (text: string) => void = toast;
 
   static async open(url: string | null | undefined, options: OpenOptions = {}): Promise<BackResult | undefined> {
     debugPrint(`############ open:${url}`);

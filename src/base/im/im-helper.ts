@@ -1,3 +1,5 @@
+import { AppLogTracker } from '@/base/device/app-log-tracker';
+
 /** The application's state as the IM engine takes it. */
 export type AppStatus = 'Foreground' | 'Background';
 
@@ -18,7 +20,7 @@ export interface ImEngineHooks {
 export class IMHelper {
   static engine: ImEngineHooks | null = null;
   static lastStatus: AppStatus = 'Foreground';
-  static trackEvent: (name: string) => void = () => {};
+  static trackEvent: (name: string) => void = (name) => AppLogTracker.trackEvent(name);
 
   static setAppStatus(status: AppStatus): void {
     IMHelper.lastStatus = status;
