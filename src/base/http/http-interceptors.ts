@@ -14,6 +14,16 @@ function commonParams(): Record<string, string> {
   return { chr: 'con', clientType: isAndroid() ? '2' : isIOS() ? '1' : '0' };
 }
 
+function parseObject(text: string): Record<string, unknown> | null {
+  if (text.trim() === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isJsonObject(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
 function report(url: string, key: string, value: string): void {
   AppLogTracker.trackLog('http_api_error', `{url: ${url}, ${key}: ${value}}`);
 }
@@ -48,13 +58,11 @@ export class HttpInterceptors implements HttpInterceptor {
     let map: Record<string, unknown>;
     if (body === undefined || body === null) map = {};
     else if (isJsonObject(body) && Object.getPrototypeOf(body) === Object.prototype) map = body;
-    else if (typeof body === 'string') {
-      const parsed: unknown = body.trim() === '' ? {} : JSON.parse(body);
-      if (!isJsonObject(parsed)) throw new TypeError('request body is not a JSON object');
+    else {
+      const parsed = typeof body === 'string' ? parseObject(body) : null;
+      // Bytes, or text that holds no JSON object: sent as it is.
+      if (!parsed) return options;
       map = parsed;
-    } else {
-      // Bytes or another body: sent as it is.
-      return options;
     }
     Object.assign(map, params);
     const method = options.method.toUpperCase();

@@ -65,6 +65,8 @@ describe('LocalStorageImpl', () => {
   });
 
   it('round-trips a record through toJson and construct, and hands a stored null to construct', async () => {
+    await storage.write('rec', new Rec(1, { name: 'r' }));
+    expect(lines).toContain('storage_write key=rec value={id: 1, userInfo: {name: r}}');
     await storage.write('USER', new Rec(7, { name: 'n' }));
     expect(storage.read('USER', { construct: Rec.fromJson })).toEqual(new Rec(7, { name: 'n' }));
     await storage.write('USER', null);
