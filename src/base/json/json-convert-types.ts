@@ -1,5 +1,8 @@
 import { CustomerInfo } from '@/base/repository/customer-info';
+import { DrugstoreGroupInfo } from '@/message/model/drugstore-group-info';
+import { GroupInfoBean } from '@/message/model/group-info-bean';
 import { GroupListBean } from '@/message/model/group-list-bean';
+import { GroupUsers } from '@/message/model/group-users';
 import { StoreGroupInfo } from '@/message/model/store-group-info';
 import { AssetInfo, UserAssets } from '@/user/model/user-assets';
 import { AuditCenterInfo, AuditCenterList } from '@/user/model/audit-center-info';
@@ -18,6 +21,9 @@ import type { RegisteredRecord } from './json-convert-class-collection';
  */
 export function registeredRecordTypes(): Array<readonly [string, RegisteredRecord]> {
   return [
+    ['DrugstoreGroupInfo', DrugstoreGroupInfo],
+    ['GroupInfoBean', GroupInfoBean],
+    ['GroupUsers', GroupUsers],
     ['CustomerInfo', CustomerInfo],
     ['GroupListBean', GroupListBean],
     ['StoreGroupInfo', StoreGroupInfo],

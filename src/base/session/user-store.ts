@@ -138,7 +138,9 @@ export class UserStore {
     this._navigator = navigator;
   }
 
+  /** Runs once; a registry that calls it again after `register` changes nothing. */
   onInit(): void {
+    if (this._loggedWorker) return;
     this._loggedWorker = reaction(
       () => this.isLogged,
       (logged) => this.fireRoute(logged),
@@ -450,7 +452,8 @@ export class UserStore {
     } catch {
       damaged = true;
     }
-    if (damaged) {
+    // A token without its login record is no session either: it must not reach the headers.
+    if (damaged || (token !== undefined && !user)) {
       debugPrint('UserStore: the stored session cannot be read; no session');
       return session;
     }

@@ -1,7 +1,5 @@
 import { GroupUser } from '@/chat_kit/model/group-user';
-import { readFields, readRecordList, recordListJson, writeFields } from '@/base/json/json-fields';
-import { JsonRecord } from '@/base/json/json-record';
-import type { JsonObject } from '@/base/json/json-value';
+import { groupRecord, type GroupRecord } from './group-record';
 
 const HEAD = {
   comment: 'text',
@@ -13,33 +11,9 @@ const HEAD = {
   nickName: 'text',
   status: 'int',
 } as const;
+/** `gmtCreate`: creation time, epoch milliseconds. */
 const TAIL = { type: 'int', gmtCreate: 'int', welcomeMessage: 'text' } as const;
 
-/** The IM group of one store (supplier) chat. */
-export class StoreGroupInfo extends JsonRecord {
-  comment?: string;
-  groupId?: number;
-  groupTitle?: string;
-  tag?: number;
-  bizId?: string;
-  groupAvatar?: string;
-  nickName?: string;
-  status?: number;
-  groupUsers?: GroupUser[];
-  type?: number;
-  /** Creation time, epoch milliseconds. */
-  gmtCreate?: number;
-  welcomeMessage?: string;
-
-  static fromJson(json: JsonObject): StoreGroupInfo {
-    const info = new StoreGroupInfo();
-    readFields(json, HEAD, info);
-    info.groupUsers = readRecordList(json, 'groupUsers', GroupUser.fromJson);
-    readFields(json, TAIL, info);
-    return info;
-  }
-
-  toJson(): JsonObject {
-    return { ...writeFields(this, HEAD), groupUsers: recordListJson(this.groupUsers), ...writeFields(this, TAIL) };
-  }
-}
+/** The IM group of one store (supplier) chat; its `tag` is an integer. */
+export const StoreGroupInfo = groupRecord(HEAD, GroupUser.fromJson, TAIL);
+export type StoreGroupInfo = GroupRecord<typeof HEAD, typeof TAIL, GroupUser>;

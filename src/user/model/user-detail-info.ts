@@ -1,6 +1,7 @@
 import { JsonTypeError, readFields, readTextList, recordJson, writeFields, type FieldValues } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
 import { isJsonObject, type JsonObject } from '@/base/json/json-value';
+import { plainPrint } from '@/base/log/debug-log';
 import { Certifications } from './certifications';
 import { detailLookup } from './detail-lookup';
 
@@ -39,7 +40,7 @@ export class UserDetailInfo extends JsonRecord {
       if (!isJsonObject(certs)) throw new JsonTypeError('certifications', 'an object', certs);
       info.certifications = Certifications.fromJson(certs);
     } catch (error) {
-      console.log(`UserDetailInfo.fromJson: ${error instanceof Error ? error.message : String(error)}`);
+      plainPrint(`UserDetailInfo.fromJson: ${error instanceof Error ? error.message : String(error)}`);
     }
     return info;
   }

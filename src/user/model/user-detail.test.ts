@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPlainSink } from '@/base/log/debug-log';
 import { User } from './user';
 import { UserInfo } from './user-info';
 import { UserDetail } from './user-detail';
@@ -20,11 +21,16 @@ const fullInfo = {
   certifications: { purchaseCertification: { authEnterpriseId: 9, purchaseAuthStatus: 2 } },
 };
 
-afterEach(() => vi.restoreAllMocks());
+const captureLines = () => {
+  const sink = vi.fn();
+  setPlainSink(sink);
+  return sink;
+};
+afterEach(() => setPlainSink((line) => console.log(line)));
 
 describe('UserDetailInfo reading', () => {
   it('stops at a text "userId": the fields before it are kept, the later ones stay empty, nothing is raised', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLines();
     const info = UserDetailInfo.fromJson({ ...fullInfo, userId: '1001' });
     expect(info).toMatchObject({
       disableStatus: 0,
@@ -42,7 +48,7 @@ describe('UserDetailInfo reading', () => {
   });
 
   it('without "certifications" fills every other field and logs one line', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLines();
     const { certifications: _dropped, ...rest } = fullInfo;
     const info = UserDetailInfo.fromJson(rest);
     expect(info.mallUserType).toBe(2);

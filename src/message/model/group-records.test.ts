@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { StoreCoin } from '@/home/model/store-coin';
 import { GroupListBean } from './group-list-bean';
+import { GroupInfoBean } from './group-info-bean';
+import { GroupUsers } from './group-users';
 import { StoreGroupInfo } from './store-group-info';
 
-describe('store chat and store contract records', () => {
+describe('group, store chat and store contract records', () => {
+  it('reads an empty consultation group as all empty, its member list included', () => {
+    const group = GroupInfoBean.fromJson({});
+    expect(Object.values(group.toJson()).every((v) => v === null)).toBe(true);
+    expect(Object.keys(group.toJson())).toHaveLength(14);
+    expect(group.groupUsers).toBeUndefined();
+    expect(GroupInfoBean.fromJson({ tag: '3', groupUsers: [{ joinTime: 1.5 }] }).groupUsers?.[0]?.joinTime).toBe(1.5);
+  });
+
   it('reads a page of chats without token or flag as empty, and a page made in code has no more data', () => {
     const page = GroupListBean.fromJson({ data: [] });
     expect(page.data).toEqual([]);
@@ -20,7 +30,9 @@ describe('store chat and store contract records', () => {
   });
 
   it.each([
-    ['a text tag', () => StoreGroupInfo.fromJson({ tag: '3' })],
+    ['a text tag of a store group', () => StoreGroupInfo.fromJson({ tag: '3' })],
+    ['a numeric tag of a consultation group', () => GroupInfoBean.fromJson({ tag: 3 })],
+    ['a fractional consultation member id', () => GroupUsers.fromJson({ userId: 1.5 })],
     ['a fractional member id', () => StoreGroupInfo.fromJson({ groupUsers: [{ userId: 1.5 }] })],
     ['a group that is not an object', () => GroupListBean.fromJson({ data: [1] })],
     ['a text contract status', () => StoreCoin.fromJson({ contractStatus: '0' })],
