@@ -133,6 +133,21 @@ describe('history sync', () => {
     expect(nav.stack.length).toBe(1);
   });
 
+  it('where nothing lies before the app, an unhandled back stays on the guard and later pages are in step', async () => {
+    history.entries = [null];
+    history.index = 0;
+    attach();
+    history.go(-1);
+    await settle();
+    expect(history.index).toBe(0);
+    void nav.push('/a');
+    await settle();
+    expect(history.picture).toEqual({ length: 3, index: 2 });
+    history.go(-1);
+    await settle();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/']);
+  });
+
   it('with a leave hook, an unhandled back calls it and stays in line', async () => {
     attach(true);
     history.go(-1);

@@ -142,7 +142,7 @@ export class HistorySync {
       this._leave();
       this._sync();
     } else {
-      this._pos = null;
+      // Leave through the entry before ours; where there is none we stay on the guard.
       this._history.go(-1);
     }
   }

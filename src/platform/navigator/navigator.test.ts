@@ -81,6 +81,38 @@ describe('navigator', () => {
     expect(DetailController.closed).toBe(1);
   });
 
+  it.each([
+    ['replace', (n: AppNavigator) => void n.replace('/detail')],
+    ['clearAllAndPush', (n: AppNavigator) => void n.clearAllAndPush('/detail')],
+  ])('%s of a route by the same route leaves the new route its own live controller', (_, act) => {
+    nav.start('/');
+    void nav.push('/detail');
+    const old = registry.find(DetailController);
+    act(nav);
+    const fresh = registry.find(DetailController);
+    expect(old.isClosed).toBe(true);
+    expect(fresh).not.toBe(old);
+    expect(fresh.isClosed).toBe(false);
+  });
+
+  it('a binding that fails leaves the stack and the registry as they were', () => {
+    nav.setRoutes([
+      { name: '/', page: Page },
+      {
+        name: '/broken',
+        page: Page,
+        binding: binding(() => {
+          registry.lazyPut(DetailController, () => new DetailController());
+          throw new Error('binding failed');
+        }),
+      },
+    ]);
+    nav.start('/');
+    expect(() => nav.push('/broken')).toThrow('binding failed');
+    expect(names()).toEqual(['/']);
+    expect(registry.isRegistered(DetailController)).toBe(false);
+  });
+
   it('pop with a result resolves the pusher; routes removed otherwise resolve undefined', async () => {
     nav.start('/');
     const detail = nav.push<string>('/detail');

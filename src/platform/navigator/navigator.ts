@@ -101,23 +101,24 @@ export class AppNavigator {
   replace<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
     const old = this.current;
     if (!old) return this.push<R>(name, options);
+    // The old route's registrations go first, so that a binding of the same types registers anew.
+    this._finish(old, undefined);
     const record = this._createNamed(name, options);
     this._mutate(() => this.stack.splice(this.stack.length - 1, 1, record.route));
-    this._finish(old, undefined);
     this._notify((o) => o.didReplace?.(record.route, old));
     return this._resultOf<R>(record);
   }
 
   /** Removes every route and pushes a named one (start pages: "/main", "/loginCode"). */
   clearAllAndPush<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
-    const record = this._createNamed(name, options);
     const removed = [...this.stack];
     const previous = this.current;
+    for (let i = removed.length - 1; i >= 0; i--) this._finish(removed[i]!, undefined);
+    const record = this._createNamed(name, options);
     this._mutate(() => this.stack.replace([record.route]));
     this._notify((o) => o.didPush?.(record.route, previous));
     for (let i = removed.length - 1; i >= 0; i--) {
       const route = removed[i]!;
-      this._finish(route, undefined);
       this._notify((o) => o.didRemove?.(route, removed[i - 1]));
     }
     return this._resultOf<R>(record);
@@ -197,8 +198,15 @@ export class AppNavigator {
     let resolve!: (r: unknown) => void;
     const promise = new Promise<unknown>((r) => (resolve = r));
     const record: RouteRecord & { promise: Promise<unknown> } = { route, resolve, willPop: [], promise };
+    if (binding) {
+      try {
+        registry.runAs(ownerOf(route), () => binding.dependencies());
+      } catch (e) {
+        registry.disposeOwner(ownerOf(route));
+        throw e;
+      }
+    }
     this._records.set(route.id, record);
-    if (binding) registry.runAs(ownerOf(route), () => binding.dependencies());
     return record;
   }
 

@@ -1,7 +1,14 @@
+/** Runs `fn` after the next frame has been drawn (a timer where there are no frames). */
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
 /**
  * Base of every controller. The registry starts it (`onInit` when it is
- * registered or first created), the page marks it ready after its first paint
- * (`onReady`), and the registry closes it when its route is disposed (`onClose`).
+ * registered or first created); `onReady` follows after the next frame (for a
+ * page's controller, after the page's first paint); the registry closes it when
+ * its route is disposed (`onClose`).
  * Each hook runs at most once. Listeners handed to `autoDispose` (MobX
  * `reaction`/`when` disposers, subscriptions) are disposed after `onClose`.
  */
@@ -35,9 +42,10 @@ export abstract class Controller {
     if (this._phase !== 'created') return;
     this._phase = 'initialized';
     this.onInit();
+    afterNextFrame(() => this.$ready());
   }
 
-  /** @internal Called by the page after its first paint. */
+  /** @internal Called one frame after `$init`. */
   $ready(): void {
     if (this._phase !== 'initialized') return;
     this._phase = 'ready';

@@ -135,6 +135,18 @@ describe('registry', () => {
     expect(Recorder.log).toEqual(['page:init', 'page:close']);
   });
 
+  it('onReady follows onInit after the next frame, and never for a controller closed before', async () => {
+    vi.useFakeTimers();
+    reg.put(Recorder, new Recorder('x'));
+    reg.put(Recorder, new Recorder('y'), { tag: 'y' });
+    reg.delete(Recorder, { tag: 'y' });
+    const mine = () => Recorder.log.filter((l) => /^[xy]:/.test(l));
+    expect(mine()).toEqual(['x:init', 'y:init', 'y:close']);
+    await vi.runAllTimersAsync();
+    expect(mine()).toEqual(['x:init', 'y:init', 'y:close', 'x:ready']);
+    vi.useRealTimers();
+  });
+
   it('onReady runs only after onInit and once', () => {
     const c = new Recorder();
     c.$ready();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -35,8 +35,7 @@ describe('usePageController', () => {
     runInAction(() => (c.count = 2));
     expect(await screen.findByText('count 2')).toBeTruthy();
     expect(find).not.toHaveBeenCalled();
-    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
-    expect(c.ready).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(c.ready).toHaveBeenCalledTimes(1));
   });
 
   it('a page without a registered controller fails with the registry error', () => {

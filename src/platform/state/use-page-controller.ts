@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Controller } from './controller';
+import { useState } from 'react';
 import { registry, type RegistryKey } from './registry';
 
 /**
@@ -29,25 +28,17 @@ export interface PageControllerOptions<T> {
   keep?: (instance: T) => boolean;
 }
 
-/**
- * The page's controller holder, made once per page view; the controller found
- * on the first render gets its `onReady` after the page's first paint.
- */
+/** The page's controller holder, made once per page view; its first read happens in the first render. */
 export function usePageControllerRef<T>(key: RegistryKey<T>, options: PageControllerOptions<T> = {}): PageControllerRef<T> {
   const [ref] = useState(() => new PageControllerRef(key, options.keep, options.tag));
-  const controller = ref.controller;
-  useEffect(() => {
-    if (!(controller instanceof Controller)) return;
-    const id = requestAnimationFrame(() => controller.$ready());
-    return () => cancelAnimationFrame(id);
-  }, [controller]);
+  void ref.controller;
   return ref;
 }
 
 /**
- * The page's controller from the registry, found on the first render and kept;
- * its `onReady` runs after the page's first paint. A missing registration throws
- * the registry's error.
+ * The page's controller from the registry, found on the first render and kept
+ * (created then when registered lazily, so its `onReady` follows the page's
+ * first paint). A missing registration throws the registry's error.
  */
 export function usePageController<T>(key: RegistryKey<T>, options: PageControllerOptions<T> = {}): T {
   return usePageControllerRef(key, options).controller;

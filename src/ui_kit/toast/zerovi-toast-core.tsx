@@ -108,20 +108,20 @@ export function showEnhancedView(o: EnhancedViewOptions): CancelFunc {
   };
   const allowClick = o.allowClick ?? true;
   const ignoreContent = o.ignoreContentClick ?? false;
-  removal = showView((c) => {
+  removal = showView(() => {
     const layers = (
       <>
         <div data-testid={allowClick ? undefined : 'overlay-touch-catcher'} style={fill({ pointerEvents: allowClick ? 'none' : 'auto' })} />
         <div style={fill({ pointerEvents: 'none', background: argb(o.backgroundColor ?? 0) })} />
         <div style={fill({ pointerEvents: 'none', ['--kv-content-pe' as string]: ignoreContent ? 'none' : 'auto' })}>
-          <div style={{ display: 'contents', pointerEvents: ignoreContent ? 'none' : 'auto' }}>{o.toastBuilder(c)}</div>
+          <div style={{ display: 'contents', pointerEvents: ignoreContent ? 'none' : 'auto' }}>{o.toastBuilder(cancel)}</div>
         </div>
       </>
     );
     return (
       <KeyboardSafeArea>
         <ProxyDispose onDispose={dispose}>
-          <div style={fill({ pointerEvents: 'none', fontSize: dp(16), color: 'rgba(0, 0, 0, 0.87)' })}>{o.wrapView ? o.wrapView(c, layers) : layers}</div>
+          <div style={fill({ pointerEvents: 'none', fontSize: dp(16), color: 'rgba(0, 0, 0, 0.87)' })}>{o.wrapView ? o.wrapView(cancel, layers) : layers}</div>
         </ProxyDispose>
       </KeyboardSafeArea>
     );

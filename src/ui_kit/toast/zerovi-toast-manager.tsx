@@ -147,7 +147,11 @@ function Entries({ children }: { children: StackedEntry[] }) {
 export function ZeroviToastManager({ children }: { children: ReactNode }) {
   const overlay = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const root: Root = createRoot(overlay.current!);
+    // A container of its own per mount, so a root being torn down never touches the next one.
+    const container = document.createElement('div');
+    container.style.cssText = 'position:absolute;inset:0;pointer-events:none';
+    overlay.current!.appendChild(container);
+    const root: Root = createRoot(container);
     let first = true;
     const detach = state.attach((entries) => {
       if (first) {
@@ -159,7 +163,10 @@ export function ZeroviToastManager({ children }: { children: ReactNode }) {
     });
     return () => {
       detach();
-      setTimeout(() => root.unmount());
+      setTimeout(() => {
+        root.unmount();
+        container.remove();
+      });
     };
   }, []);
   return (

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '@/platform/navigator/navigator';
+import { AppNavigator, appNavigator } from '@/platform/navigator/navigator';
 import { BackPressDispatcher, backPress } from '@/platform/navigator/back-press';
 import { ToastGroup } from './cancel-func';
 import { BackButtonBehavior } from './zerovi-toast-binding-observer';
@@ -45,6 +45,17 @@ describe('overlay engine', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it("the content's cancel function plays the exit animation before the entry goes", async () => {
+    ZeroviToast.showAnimationView(100, (cancel) => <button onClick={() => void cancel()}>close me</button>, { groupKey: 'test' });
+    await advance(150);
+    act(() => screen.getByText('close me').click());
+    await advance(50);
+    expect(screen.queryByText('close me')).not.toBeNull();
+    await advance(100);
+    expect(screen.queryByText('close me')).toBeNull();
+    expect(ZeroviToast.cacheCancelFunc.get('test')).toEqual([]);
+  });
+
   it('entries are drawn in show order whatever their group; the app stays the bottom layer', async () => {
     ZeroviToast.showLoading();
     ZeroviToast.showText('over');
@@ -65,12 +76,15 @@ describe('overlay engine', () => {
   });
 
   it.each([
-    ['after', 1, 0],
-    ['before', 1, 1],
-  ])('cleanAll requested %s a show in the same frame: %s then %s entries', async (when, firstFrame, secondFrame) => {
-    if (when === 'before') ZeroviToast.cleanAll();
-    ZeroviToast.showLoading();
-    if (when === 'after') ZeroviToast.cleanAll();
+    ['cleanAll', 'after', 1, 0],
+    ['cleanAll', 'before', 1, 1],
+    ['closeAllLoading', 'after', 1, 0],
+    ['closeAllLoading', 'before', 1, 1],
+  ] as const)('%s requested %s a show in the same frame: %s then %s entries', async (op, when, firstFrame, secondFrame) => {
+    const clean = () => (op === 'cleanAll' ? ZeroviToast.cleanAll() : ZeroviToast.closeAllLoading());
+    if (when === 'before') clean();
+    ZeroviToast.showFailedLoading('失败');
+    if (when === 'after') clean();
     await frame();
     expect(catchers()).toBe(firstFrame);
     await frame();
@@ -151,5 +165,17 @@ describe('back press reaching the overlays', () => {
     await advance(150);
     expect(shown()).toEqual([]);
     expect(await press()).toBe(false);
+  });
+
+  it('over a page that can be popped, the press pops the page and a dialog entry stays', async () => {
+    appNavigator.setRoutes([{ name: '/', page: () => null }, { name: '/detail', page: () => null }]);
+    appNavigator.start('/');
+    void appNavigator.push('/detail');
+    show('entry dialog', BackButtonBehavior.ignore);
+    await frame();
+    expect(await press()).toBe(true);
+    await advance(150);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/']);
+    expect(shown()).toEqual(['entry dialog']);
   });
 });
