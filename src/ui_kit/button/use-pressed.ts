@@ -1,22 +1,39 @@
-import { useState, type PointerEvent } from 'react';
+import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 
 /**
  * The pressed flag of a kit button: set while a finger (or pointer) is down on
- * it, cleared when it lifts, the touch is cancelled or leaves. A second finger
- * going down while pressed changes nothing.
+ * it, cleared when it lifts, the touch is cancelled or slides off. A second
+ * finger going down while pressed changes nothing. `tap` wraps the action so
+ * that a touch that slid off before lifting does not count as a tap.
  */
 export function usePressed(enabled: boolean) {
   const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
+  const armed = useRef(false);
+  const cancel = () => {
+    armed.current = false;
+    setPressed(false);
+  };
   const handlers = enabled
     ? {
-        onPointerDown: (e: PointerEvent) => {
-          if (e.button === 0 || e.pointerType !== 'mouse') setPressed(true);
+        onPointerDown: (e: PointerEvent<HTMLElement>) => {
+          if (e.pointerType === 'mouse' && e.button !== 0) return;
+          // touches are captured by the element they start on; release, so sliding off is seen
+          if (e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.releasePointerCapture(e.pointerId);
+          armed.current = true;
+          setPressed(true);
         },
-        onPointerUp: release,
-        onPointerCancel: release,
-        onPointerLeave: release,
+        onPointerUp: () => setPressed(false),
+        onPointerCancel: cancel,
+        onPointerLeave: cancel,
       }
     : {};
-  return { pressed: enabled && pressed, handlers };
+  const tap = (action: (() => void) | undefined) =>
+    action &&
+    ((e: MouseEvent) => {
+      // detail 0: a click from the keyboard or assistive technology, without a pointer
+      const counts = armed.current || e.detail === 0;
+      armed.current = false;
+      if (counts) action();
+    });
+  return { pressed: enabled && pressed, handlers, tap };
 }

@@ -24,14 +24,14 @@ export interface ButtonBoxProps {
 /** The box shared by the kit's buttons: size by kind, fill by pressed flag, centred label. */
 export function ButtonBox(props: ButtonBoxProps) {
   const { type, padding, height, radius, border, onPressed } = props;
-  const { pressed, handlers } = usePressed(props.reacts);
+  const { pressed, handlers, tap } = usePressed(props.reacts);
   return (
     <button
       type="button"
       data-testid={props.testId}
       data-pressed={pressed || undefined}
       aria-disabled={onPressed ? undefined : true}
-      onClick={onPressed ? () => onPressed() : undefined}
+      onClick={tap(onPressed)}
       {...handlers}
       style={{
         boxSizing: 'border-box',

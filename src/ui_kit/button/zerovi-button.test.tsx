@@ -70,6 +70,19 @@ describe('ZeroviButton', () => {
     expect(label.style.fontSize).toContain('14');
   });
 
+  it.each([
+    ['lifted on the button', ['pointerDown', 'pointerUp'], 1],
+    ['slid off before lifting', ['pointerDown', 'pointerLeave', 'pointerUp'], 0],
+    ['cancelled', ['pointerDown', 'pointerCancel'], 0],
+  ] as const)('a touch %s taps %d times', (_n, events, taps) => {
+    const onPressed = vi.fn();
+    render(<ZeroviButton child="x" type={ZeroviButtonType.round} {...colours} onPressed={onPressed} testId="b" />);
+    const b = screen.getByTestId('b');
+    for (const e of events) fireEvent[e](b, { pointerType: 'touch' });
+    fireEvent.click(b, { detail: 1 });
+    expect(onPressed).toHaveBeenCalledTimes(taps);
+  });
+
   it('a given height replaces the kind height but keeps its padding', () => {
     render(<ZeroviButton child="x" type={ZeroviButtonType.rectangle} height={40} {...colours} testId="b" />);
     const b = screen.getByTestId('b');

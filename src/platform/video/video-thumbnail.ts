@@ -1,0 +1,87 @@
+/** Image formats of the thumbnailer, by their numbers. */
+export enum ThumbnailFormat {
+  JPEG = 0,
+  PNG = 1,
+  WEBP = 2,
+}
+
+const MIME: Record<ThumbnailFormat, string> = {
+  [ThumbnailFormat.JPEG]: 'image/jpeg',
+  [ThumbnailFormat.PNG]: 'image/png',
+  [ThumbnailFormat.WEBP]: 'image/webp',
+};
+
+export interface ThumbnailOptions {
+  /** The frame's time. Default 0. */
+  timeMs?: number;
+  /** Largest width and height; 0 or absent: the video's own size. */
+  maxWidth?: number;
+  maxHeight?: number;
+  imageFormat?: ThumbnailFormat;
+  /** 0 to 100. */
+  quality?: number;
+  timeoutMs?: number;
+}
+
+/** The size to draw a `w` × `h` frame at, within the limits (0 = none), keeping its aspect ratio. */
+export function thumbnailSize(w: number, h: number, maxWidth = 0, maxHeight = 0): { width: number; height: number } {
+  let scale = 1;
+  if (maxWidth > 0 && w > maxWidth) scale = Math.min(scale, maxWidth / w);
+  if (maxHeight > 0 && h > maxHeight) scale = Math.min(scale, maxHeight / h);
+  return { width: Math.max(1, Math.round(w * scale)), height: Math.max(1, Math.round(h * scale)) };
+}
+
+function once(target: EventTarget, ok: string, timeoutMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => done(new Error(`video thumbnail timed out waiting for ${ok}`)), timeoutMs);
+    const done = (err?: Error) => {
+      clearTimeout(timer);
+      target.removeEventListener(ok, onOk);
+      target.removeEventListener('error', onErr);
+      if (err) reject(err);
+      else resolve();
+    };
+    const onOk = () => done();
+    const onErr = () => done(new Error('video cannot be read'));
+    target.addEventListener(ok, onOk);
+    target.addEventListener('error', onErr);
+  });
+}
+
+/**
+ * One frame of a video as an image, through a `<video>` and a canvas. Answers
+ * null for an empty address; rejects when the video cannot be read (or the
+ * browser refuses to export a frame of another origin).
+ */
+export async function videoThumbnail(url: string, options: ThumbnailOptions = {}): Promise<Blob | null> {
+  if (url === '') return null;
+  const timeout = options.timeoutMs ?? 15000;
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.preload = 'auto';
+  video.crossOrigin = 'anonymous';
+  try {
+    const loaded = once(video, 'loadeddata', timeout);
+    video.src = url;
+    await loaded;
+    const seeked = once(video, 'seeked', timeout);
+    video.currentTime = Math.min(Math.max(0, (options.timeMs ?? 0) / 1000), Number.isFinite(video.duration) ? video.duration : 0);
+    await seeked;
+    const { width, height } = thumbnailSize(video.videoWidth, video.videoHeight, options.maxWidth, options.maxHeight);
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2d canvas');
+    ctx.drawImage(video, 0, 0, width, height);
+    const type = MIME[options.imageFormat ?? ThumbnailFormat.WEBP];
+    const quality = Math.min(100, Math.max(0, options.quality ?? 10)) / 100;
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('frame could not be encoded'))), type, quality),
+    );
+  } finally {
+    video.removeAttribute('src');
+    video.load();
+  }
+}
