@@ -6,6 +6,7 @@ import { argb } from '@/platform/style/color';
 import { ZeroviButton } from '@/ui_kit/button/zerovi-button';
 import { ZeroviAppbar } from '@/ui_kit/appbar/zerovi-appbar';
 import { ZeroviListTile } from '@/ui_kit/tile/zerovi-list-tile';
+import { DividerLine } from '@/ui_kit/common/divider-line';
 import { ZeroviButtonType } from '@/ui_kit/button/zerovi-button-type';
 import { Urls } from '@/app/config/urls';
 import { TouristsController } from './tourists-controller';
@@ -64,7 +65,8 @@ export const TouristsPage = observer(function TouristsPage() {
       </section>
       <div style={{ background: '#fff' }}>
         {ROWS.map((row, i) => (
-          <div key={row.label} style={{ borderTop: i > 0 ? `${dp(0.5)} solid ${argb(0xffe8e8e8)}` : undefined }}>
+          <div key={row.label}>
+            {i > 0 && <DividerLine />}
             <ZeroviListTile title={row.label} isShowArrow onTap={() => void c.openWebViewWithUrl(row.url(), row.title, row.eventId)} />
           </div>
         ))}

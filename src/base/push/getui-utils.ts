@@ -61,7 +61,7 @@ function endsWithAny(text: string, ends: string[]): boolean {
 }
 
 /** Dispatches a push target (the table of the push targets). */
-function openTarget(target: string): void {
+export function openPushTarget(target: string): void {
   const drugstore = Urls.flavorSettings.drugstoreH5BaseUrl;
   if (target.startsWith('native://')) return toNativePage(target);
   if (!target.startsWith('http://') && !target.startsWith('https://')) return MainConfig.toHome();
@@ -121,5 +121,5 @@ export async function openWithPushInfo(info: Info): Promise<void> {
         .catch(() => undefined);
     }
   }
-  openTarget(target);
+  openPushTarget(target);
 }
