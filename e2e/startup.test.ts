@@ -42,6 +42,11 @@ test.describe('consent', () => {
     const dialog = page.getByRole('dialog', CONSENT);
     await expect(dialog.getByRole('button', { name: '同意', exact: true })).toBeVisible();
     await expect(dialog.getByRole('link')).toHaveText(['《用户服务协议》', '《隐私权政策》']);
+    // Neither the system back nor a tap beside it closes the dialog.
+    await page.goBack();
+    await page.mouse.click(10, 10);
+    await page.clock.runFor(500);
+    await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '不同意' }).click();
 
     const checkTourist = async () => {

@@ -19,6 +19,14 @@ export interface PrescriptionAppProps {
 
 let shellInstalled = false;
 
+/** Resumed: the IM engine is in the foreground; paused: background; other states change nothing. */
+export function forwardLifecycleToIm(): () => void {
+  return observeLifecycle({
+    onResumed: () => IMHelper.setAppStatus('Foreground'),
+    onPaused: () => IMHelper.setAppStatus('Background'),
+  });
+}
+
 /** Installs the route table, the overlays' navigator observer and the routing callback, once. */
 function installShell(): void {
   if (shellInstalled) return;
@@ -46,14 +54,7 @@ export function PrescriptionApp({ onFirstDraw }: PrescriptionAppProps) {
     return ZeroviToastInit();
   });
 
-  useEffect(
-    () =>
-      observeLifecycle({
-        onResumed: () => IMHelper.setAppStatus('Foreground'),
-        onPaused: () => IMHelper.setAppStatus('Background'),
-      }),
-    [],
-  );
+  useEffect(() => forwardLifecycleToIm(), []);
 
   useLayoutEffect(() => {
     onFirstDraw?.();

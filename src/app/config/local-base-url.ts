@@ -1,4 +1,5 @@
 import { appEnv } from './app-env';
+import { debugPrint, plainPrint } from '@/base/log/debug-log';
 
 /** What the override lookup needs of the key-value store. */
 export interface OverrideReader {
@@ -22,9 +23,9 @@ export function getLocalBaseUrl(
   try {
     value = store.read(key);
   } catch (e) {
-    console.warn(`local ${key} unreadable`, e);
+    plainPrint(`local ${key} unreadable: ${e instanceof Error ? e.name : String(e)}`);
     return fallback;
   }
-  console.debug(`local ${key} is ${String(value)}`);
+  debugPrint(`local ${key} is ${String(value)}`);
   return typeof value === 'string' && value !== '' ? value : fallback;
 }

@@ -1,3 +1,5 @@
+import { debugPrint } from '@/base/log/debug-log';
+
 /**
  * Classifies a link into what the URL dispatcher opens. Pure: the dispatcher
  * does the opening. The rules are tried in order; the first that applies decides.
@@ -51,7 +53,10 @@ export function resolveLink(url: string | null | undefined, options: LinkOptions
   } catch {
     return { kind: 'invalid' };
   }
-  console.debug('############ scheme:', scheme, 'host:', parsed.hostname, 'path:', parsed.pathname);
+  debugPrint(`############ scheme:${scheme}`);
+  debugPrint(`############ host:${parsed.hostname}`);
+  debugPrint(`############ path:${parsed.pathname}`);
+  debugPrint(`############ queryParameters:${parsed.search}`);
 
   if (scheme === 'https' || scheme === 'http') return { kind: 'web', url };
   if (scheme === 'native' && parsed.hostname.toLowerCase() === 'mirsal') {

@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { Controller } from '@/platform/state/controller';
 import { observeLifecycle, type AppLifecycleState } from '@/platform/lifecycle/app-lifecycle';
 import { PushData, type Info } from '@/base/push/push-data';
+import { debugPrint, plainPrint } from '@/base/log/debug-log';
 
 const TAG = 'getui_push';
 
@@ -58,7 +59,7 @@ export class RoutersController extends Controller {
       reaction(
         () => this.currentRoute,
         (route) => {
-          if (route !== '/') void this.handleInitialUri().catch((e) => console.error(`${TAG} initial uri`, e));
+          if (route !== '/') void this.handleInitialUri().catch((e) => plainPrint(`${TAG} initial uri: ${String(e)}`));
           this.doAvchatLogin(route);
         },
       ),
@@ -85,7 +86,7 @@ export class RoutersController extends Controller {
 
   private checkAvchatLoginAvailable(route: string): boolean {
     const ok = this.deps.isLogged() && this.deps.nativeStarted() && !AvchatLoginRouterBlackList.includes(route);
-    console.debug(`_checkAvchatLoginAvailable ${route}:${ok}`);
+    debugPrint(`_checkAvchatLoginAvailable ${route}:${ok}`);
     return ok;
   }
 
@@ -105,10 +106,10 @@ export class RoutersController extends Controller {
   private handleIncomingLink(link: string | null): void {
     this.deps.trackLog(`${TAG}_url_link`, `uri:${link}`);
     if (!link) {
-      console.log(`${TAG} no incoming uri`);
+      plainPrint(`${TAG} no incoming uri`);
       return;
     }
-    console.log(`${TAG} got incoming uri: ${link}`);
+    plainPrint(`${TAG} got incoming uri: ${link}`);
     this.formatPushData(link);
   }
 
@@ -119,15 +120,15 @@ export class RoutersController extends Controller {
     try {
       link = await this.deps.links.getInitialLink();
     } catch {
-      console.log(`${TAG} falied to get initial uri`);
+      plainPrint(`${TAG} falied to get initial uri`);
       return;
     }
     this.deps.trackLog(`${TAG}_initial_uri`, `uri:${link}`);
     if (!link) {
-      console.log(`${TAG} no initial uri`);
+      plainPrint(`${TAG} no initial uri`);
       return;
     }
-    console.log(`${TAG} got initial uri: ${link}`);
+    plainPrint(`${TAG} got initial uri: ${link}`);
     this.formatPushData(link);
   }
 
@@ -136,12 +137,12 @@ export class RoutersController extends Controller {
     try {
       value = new URL(link).searchParams.get('pushdata');
     } catch (e) {
-      console.log(`${TAG} malformed link`, e);
+      plainPrint(`${TAG} malformed link: ${String(e)}`);
       return;
     }
     if (value == null) return;
     try {
-      console.log(`${TAG} got initial =>${value}`);
+      plainPrint(`${TAG} got initial =>${value}`);
       this.deps.trackLog(`${TAG}_pushdata`, `pushdata:${value}`);
       const data = PushData.fromJson(JSON.parse(value) as Record<string, unknown>);
       if (data.data) void this.deps.openPush(data.data).catch((e) => this.pushError(e));
@@ -152,7 +153,7 @@ export class RoutersController extends Controller {
 
   private pushError(e: unknown): void {
     const stack = e instanceof Error ? (e.stack ?? String(e)) : String(e);
-    console.log(`${TAG} initial =>${String(e)} ${stack}`);
+    plainPrint(`${TAG} initial =>${String(e)} ${stack}`);
     this.deps.trackLog(`${TAG}_pushdata_error`, `error:${stack}`);
   }
 }

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '@/base/page/base-controller';
 import type { SplashInfoData } from './splash-info-data';
 import type { SplashRepository } from './splash-repository';
+import { debugPrint, plainPrint } from '@/base/log/debug-log';
 
 /** What the splash needs of the session store. */
 export interface SplashSession {
@@ -71,7 +72,7 @@ export class SplashController extends BaseController {
     await this.deps.postConsent();
     await this.deps.migrateOldUser();
     this.deps.trackEvent('kelvapp-app-startup', '');
-    await this.deps.session.bindPush().catch((e) => console.warn('bindPush failed', e));
+    await this.deps.session.bindPush().catch((e) => plainPrint(`bindPush failed: ${String(e)}`));
     await this.loadSplashInfo();
   }
 
@@ -100,7 +101,7 @@ export class SplashController extends BaseController {
 
   async loadSplashInfo(): Promise<void> {
     if (!this.deps.session.isLogged) {
-      console.debug('loadSplashInfo _authStore.isLogged = false');
+      debugPrint('loadSplashInfo _authStore.isLogged = false');
       this.toLoginPage();
       return;
     }
@@ -121,7 +122,7 @@ export class SplashController extends BaseController {
       });
       this.deps.trackPage('kelvapp-page-sy-syqdygg', `{id:${ad.id}}`);
     } catch (e) {
-      console.warn('splash advertisement failed', e);
+      plainPrint(`splash advertisement failed: ${e instanceof Error ? e.name : String(e)}`);
       this.splashOver();
     }
   }
@@ -170,7 +171,7 @@ export class SplashController extends BaseController {
     try {
       await this.deps.openTarget(ad, type == null || type === 1);
     } catch (e) {
-      console.warn('advertisement target failed', e);
+      plainPrint(`advertisement target failed: ${e instanceof Error ? e.name : String(e)}`);
     }
     this.deps.offAll('/main');
   }

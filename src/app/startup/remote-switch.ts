@@ -1,5 +1,6 @@
 import { JqHttp } from '@/net/jq-http';
 import type { AppEnv } from '@/app/config/app-env';
+import { plainPrint } from '@/base/log/debug-log';
 
 export const SWITCH_KEY = 'useVolcBaseUrl_Prescription';
 
@@ -36,7 +37,7 @@ export async function chooseApiBaseUrl(env: AppEnv): Promise<string> {
   try {
     data = (await JqHttp.get(switchDocumentUrl(env)).request()).data;
   } catch (e) {
-    console.warn('remote switch unavailable', e);
+    plainPrint(`remote switch unavailable: ${e instanceof Error ? e.name : String(e)}`);
   }
   return usesPrimaryGateway(data) ? env.apiBaseUrl : env.apiBaseUrlAlt;
 }
