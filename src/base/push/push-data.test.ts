@@ -3,7 +3,7 @@ import { Info, PushData } from './push-data';
 
 describe('PushData', () => {
   it('data null gives no message', () => {
-    expect(PushData.fromJson({ data: null }).data).toBeNull();
+    expect(PushData.fromJson({ data: null }).data).toBeUndefined();
   });
 
   it('a target page and a Huawei channel leave every other field null', () => {

@@ -1,123 +1,52 @@
-type Json = Record<string, unknown>;
+import { fieldRecord, type FieldRecord } from '@/base/json/field-record';
+import { readFields, readRecord, writeFields, type FieldValues } from '@/base/json/json-fields';
+import { JsonRecord } from '@/base/json/json-record';
+import { isJsonObject, type JsonObject } from '@/base/json/json-value';
 
-function text(json: Json, key: string): string | null {
-  const v = json[key];
-  if (v == null) return null;
-  if (typeof v !== 'string') throw new TypeError(`${key} must be text`);
-  return v;
-}
-
-function int(json: Json, key: string): number | null {
-  const v = json[key];
-  if (v == null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`${key} must be an integer`);
-  return v;
-}
-
-function flag(json: Json, key: string): boolean | null {
-  const v = json[key];
-  if (v == null) return null;
-  if (typeof v !== 'boolean') throw new TypeError(`${key} must be a flag`);
-  return v;
-}
-
-function object(json: Json, key: string): Json | null {
-  const v = json[key];
-  if (v == null) return null;
-  if (typeof v !== 'object' || Array.isArray(v)) throw new TypeError(`${key} must be an object`);
-  return v as Json;
-}
+const CHANNEL_FIELDS = {
+  jqChannelName: 'text', huaweiChannelId: 'text', xiaomiChannelId: 'text', oppoChannelId: 'text', vivoChannelId: 'text',
+} as const;
 
 /** Notification channel ids of the phone makers' push services. */
-export class PushChannel {
-  jqChannelName: string | null = null;
-  huaweiChannelId: string | null = null;
-  xiaomiChannelId: string | null = null;
-  oppoChannelId: string | null = null;
-  vivoChannelId: string | null = null;
+export const PushChannel = fieldRecord(CHANNEL_FIELDS);
+export type PushChannel = FieldRecord<typeof CHANNEL_FIELDS>;
 
-  static fromJson(json: Json): PushChannel {
-    const c = new PushChannel();
-    c.jqChannelName = text(json, 'jqChannelName');
-    c.huaweiChannelId = text(json, 'huaweiChannelId');
-    c.xiaomiChannelId = text(json, 'xiaomiChannelId');
-    c.oppoChannelId = text(json, 'oppoChannelId');
-    c.vivoChannelId = text(json, 'vivoChannelId');
-    return c;
-  }
+const INFO_FIELDS = {
+  type: 'int', pushId: 'int', title: 'text', content: 'text', targetPage: 'text', targetType: 'int',
+  targetData: 'any', objectId: 'text', isVideoPush: 'bool', msgNo: 'text',
+} as const;
 
-  toJson(): Json {
-    return {
-      jqChannelName: this.jqChannelName,
-      huaweiChannelId: this.huaweiChannelId,
-      xiaomiChannelId: this.xiaomiChannelId,
-      oppoChannelId: this.oppoChannelId,
-      vivoChannelId: this.vivoChannelId,
-    };
-  }
-}
+export interface Info extends FieldValues<typeof INFO_FIELDS> {}
 
 /** One push message: what to show and where it leads. */
-export class Info {
-  type: number | null = null;
-  pushId: number | null = null;
-  title: string | null = null;
-  content: string | null = null;
-  targetPage: string | null = null;
-  targetType: number | null = null;
-  targetData: unknown = null;
-  objectId: string | null = null;
-  isVideoPush: boolean | null = null;
-  msgNo: string | null = null;
-  channel: PushChannel | null = null;
+export class Info extends JsonRecord {
+  channel?: PushChannel;
 
-  static fromJson(json: Json): Info {
-    const i = new Info();
-    i.type = int(json, 'type');
-    i.pushId = int(json, 'pushId');
-    i.title = text(json, 'title');
-    i.content = text(json, 'content');
-    i.targetPage = text(json, 'targetPage');
-    i.targetType = int(json, 'targetType');
-    i.targetData = json.targetData ?? null;
-    i.objectId = text(json, 'objectId');
-    i.isVideoPush = flag(json, 'isVideoPush');
-    i.msgNo = text(json, 'msgNo');
-    const channel = object(json, 'channel');
-    i.channel = channel ? PushChannel.fromJson(channel) : null;
-    return i;
+  static fromJson(json: JsonObject): Info {
+    const info = new Info();
+    readFields(json, INFO_FIELDS, info);
+    info.channel = readRecord(json, 'channel', PushChannel.fromJson);
+    return info;
   }
 
-  toJson(): Json {
-    return {
-      type: this.type,
-      pushId: this.pushId,
-      title: this.title,
-      content: this.content,
-      targetPage: this.targetPage,
-      targetType: this.targetType,
-      targetData: this.targetData,
-      objectId: this.objectId,
-      isVideoPush: this.isVideoPush,
-      msgNo: this.msgNo,
-      channel: this.channel,
-    };
+  /** Every field, nulls included; the channel as the record itself. */
+  toJson(): JsonObject {
+    return { ...writeFields(this, INFO_FIELDS), channel: this.channel ?? null };
   }
 }
 
 /** The push record as it arrives from the push SDK, a notification or an app link. */
-export class PushData {
-  data: Info | null = null;
+export class PushData extends JsonRecord {
+  data?: Info;
 
-  static fromJson(json: Json): PushData {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('push data must be an object');
+  static fromJson(json: JsonObject): PushData {
+    if (!isJsonObject(json)) throw new TypeError('push data must be a JSON object');
     const p = new PushData();
-    const data = object(json, 'data');
-    p.data = data ? Info.fromJson(data) : null;
+    p.data = readRecord(json, 'data', Info.fromJson);
     return p;
   }
 
-  toJson(): Json {
-    return { data: this.data };
+  toJson(): JsonObject {
+    return { data: this.data ?? null };
   }
 }
