@@ -97,9 +97,16 @@ test.describe('consent', () => {
     await expect(page.getByRole('dialog', CONSENT)).toHaveCount(0);
   });
 
-  test('"去登录" replaces the tourist page with the login route', async ({ page }) => {
+  test('the tourist rows open their agreements; "去登录" replaces the tourist page with the login route', async ({ page }) => {
     await seedStorage(page, { TOURISTS_MODEL: { tourists: true } });
     await page.goto('/');
+    for (const [row, title] of [['用户服务协议', 'Kelvana 用户服务协议'], ['隐私权政策', 'Kelvana 隐私权政策'], ['平台资质', '平台资质']]) {
+      await page.getByText(row, { exact: true }).click();
+      await expect(page.getByRole('heading', { name: title, exact: true }).first()).toBeVisible();
+      await expect(page.frameLocator('iframe').getByRole('heading', { name: title })).toBeVisible();
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(page.getByText('欢迎使用Kelvana', { exact: true })).toBeVisible();
+    }
     await page.getByText('去登录', { exact: true }).click();
     await expect(unknownRoute(page)).toHaveText('/loginCode');
     expect(await stackNames(page)).toEqual(['/loginCode']);
