@@ -16,6 +16,7 @@ import { H5Address } from '@/base/h5/h5-address';
 import type { FlavorSettings } from '@/app/config/flavor-settings';
 import { PrescriptionApp } from '@/app/prescription-app';
 import { installPermissionHooks } from './permission-hooks';
+import { setStatusBarStyle } from '@/platform/status-bar/status-bar';
 
 /** A developer flag; production builds ignore what is stored. */
 function readFlag(key: string): boolean {
@@ -46,6 +47,7 @@ function renderRoot(onFirstDraw: () => void): void {
 /** Sets the process up and runs the root application inside the crash reporter's guard. */
 export async function initApp(settings: FlavorSettings, onFirstDraw: () => void): Promise<void> {
   installPermissionHooks(() => LocalStorageImpl.instance);
+  void setStatusBarStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
   await openDefaultKv();
   Urls.flavorSettings = settings;
   H5Address.useEnvironment(() => Urls.flavorSettings);
