@@ -13,4 +13,9 @@ export const WechatPlugin = {
       return false;
     }
   },
+
+  /** Registers the WeChat open-platform API with the app id and the universal link. Failures are raised. */
+  async registerWxApi(appId: string, universalLink: string): Promise<boolean> {
+    return (await channel.invokeMethod<boolean>('registerWxApi', { appId, universalLink })) === true;
+  },
 };

@@ -63,6 +63,7 @@ describe('RouteIndex.open', () => {
     const answer = await RouteIndex.open('wx://launch-wechat-mini-program:{"userName":"gh_1","path":"pages/a"}');
     expect(answer).toEqual(new BackResult('/mini-program', true));
     expect(JSON.parse(host.callsTo('openWechatMiniProgram')[0]!.args as string)).toEqual({ userName: 'gh_1', path: 'pages/a', type: 'release' });
+    expect(host.calls.map((c) => c.method)).toEqual(['isWeChatInstalled', 'registerWxApi', 'openWechatMiniProgram']);
   });
 
   it('an applet without WeChat toasts and opens nothing', async () => {

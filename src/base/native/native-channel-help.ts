@@ -2,6 +2,9 @@ import { MethodChannel } from '@/platform/channel/method-channel';
 import { PlatformException } from '@/platform/channel/channel-errors';
 import { plainPrint } from '@/base/log/debug-log';
 import type { User } from '@/user/model/user';
+import { WechatPlugin } from '@/plugins/wechat-plugin';
+import { Urls } from '@/app/config/urls';
+import { currentPlatform } from '@/platform/channel/platform';
 
 export const NATIVE_CHANNEL = 'com.dunmere.prescription/native';
 /** The channel on which the native side calls the application. */
@@ -49,6 +52,8 @@ export const NativeChannelHelp = {
   },
 
   async openWechatMiniProgram(userName: string, path?: string | null, type?: string | null): Promise<boolean | null> {
+    const env = Urls.flavorSettings;
+    await WechatPlugin.registerWxApi(currentPlatform() === 'ios' ? env.wechatAppIdIos : env.wechatAppIdAndroid, env.universalLink);
     const v = await channel.invokeMethod<unknown>(
       'openWechatMiniProgram',
       JSON.stringify({ userName, path: path ?? '', type: type ?? 'release' }),
