@@ -23,15 +23,15 @@ const line = { fill: 'none', stroke: 'currentColor', strokeWidth: 72, strokeLine
 
 export const ICON_GLYPHS: ReadonlyMap<number, ReactElement> = new Map<number, ReactElement>([
   [IconCodes.failure, (
-    <g>
-      <circle cx="512" cy="512" r="440" fill="currentColor" />
-      <path d="M352 352 672 672M672 352 352 672" {...line} stroke="#fff" strokeWidth={80} />
+    <g {...line}>
+      <circle cx="512" cy="512" r="420" />
+      <path d="M368 368 656 656M656 368 368 656" />
     </g>
   )],
   [IconCodes.success, (
-    <g>
-      <circle cx="512" cy="512" r="440" fill="currentColor" />
-      <path d="M300 520 452 668 732 380" {...line} stroke="#fff" strokeWidth={80} />
+    <g {...line}>
+      <circle cx="512" cy="512" r="420" />
+      <path d="M320 520 456 656 712 392" />
     </g>
   )],
   [IconCodes.arrowRight, <path d="M384 200 696 512 384 824" {...line} />],

@@ -9,7 +9,9 @@ import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 export function usePressed(enabled: boolean) {
   const [pressed, setPressed] = useState(false);
   const armed = useRef(false);
+  const down = useRef(false);
   const cancel = () => {
+    down.current = false;
     armed.current = false;
     setPressed(false);
   };
@@ -19,12 +21,19 @@ export function usePressed(enabled: boolean) {
           if (e.pointerType === 'mouse' && e.button !== 0) return;
           // touches are captured by the element they start on; release, so sliding off is seen
           if (e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.releasePointerCapture(e.pointerId);
+          down.current = true;
           armed.current = true;
           setPressed(true);
         },
-        onPointerUp: () => setPressed(false),
+        onPointerUp: () => {
+          down.current = false;
+          setPressed(false);
+        },
         onPointerCancel: cancel,
-        onPointerLeave: cancel,
+        // a lifted touch also "leaves"; only leaving while still down ends the tap
+        onPointerLeave: () => {
+          if (down.current) cancel();
+        },
       }
     : {};
   const tap = (action: (() => void) | undefined) =>

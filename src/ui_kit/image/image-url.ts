@@ -52,3 +52,6 @@ export function getResize(url: string, width?: number | null, height?: number | 
   const kept = pairs.filter((p) => keyOf(p) !== OSS_PROCESS_KEY);
   return `${path}?${[...kept, `${OSS_PROCESS_KEY}=${value}`].join('&')}${fragment}`;
 }
+
+/** The resize parameter as an operation on an address, under its usual name. */
+export const ImageUrlExtension = { getResize };
