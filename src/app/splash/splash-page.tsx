@@ -20,7 +20,6 @@ export const SplashPage = observer(function SplashPage() {
             src={c.adImageUrl}
             alt=""
             data-testid="splash-ad"
-            onClick={() => void c.openSplashAd()}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background: '#fff' }}
           />
         )}
