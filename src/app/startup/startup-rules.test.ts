@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { usesPrimaryGateway } from './remote-switch';
+import { chooseApiBaseUrl, switchDocumentUrl, usesPrimaryGateway } from './remote-switch';
+import { readAppEnv } from '@/app/config/app-env';
 import { permissionRequestHook } from './permission-hooks';
 import type { LocalStorage } from '@/base/storage/local-storage';
 
@@ -16,6 +17,19 @@ describe('usesPrimaryGateway', () => {
     ['member null', { useVolcBaseUrl_Prescription: null }, true],
   ])('%s', (_name, data, primary) => {
     expect(usesPrimaryGateway(data)).toBe(primary);
+  });
+});
+
+describe('chooseApiBaseUrl', () => {
+  it('a switch host that cannot be reached keeps the primary gateway', async () => {
+    const env = readAppEnv({
+      VITE_STATIC_BASE_URL: 'http://127.0.0.1:1/static',
+      VITE_SWITCH_DOC_ID: 'doc',
+      VITE_API_BASE_URL: 'https://primary.example.com',
+      VITE_API_BASE_URL_ALT: 'https://alt.example.com',
+    });
+    expect(switchDocumentUrl(env)).toBe('http://127.0.0.1:1/static/dms/doc.json');
+    expect(await chooseApiBaseUrl(env)).toBe('https://primary.example.com');
   });
 });
 
