@@ -18,6 +18,7 @@ import { AppConfig } from '@/app/config/app-config';
 import { Urls } from '@/app/config/urls';
 import { ThemeController } from '@/app/theme/themes';
 import { RoutersController } from '@/app/route/routers-controller';
+import { currentPageName } from '@/app/route/current-route';
 import { AppRepositoryKey, HttpClientKey, ILoggerKey, ImRepositoryKey, LocalStorageKey } from '@/app/services/service-keys';
 
 let done = false;
@@ -36,7 +37,7 @@ export const InitialBinding = {
       http,
       repository,
       navigator: {
-        currentRoute: () => appNavigator.current?.name ?? null,
+        currentRoute: () => (appNavigator.stack.length ? currentPageName(appNavigator) : null),
         offAllNamed: (route, args) => void appNavigator.clearAllAndPush(route, { arguments: args }),
       },
     });
