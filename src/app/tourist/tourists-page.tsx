@@ -81,6 +81,7 @@ export const TouristsPage = observer(function TouristsPage() {
           child="去登录"
           onPressed={() => c.toLogin()}
           testId="tourists-login"
+          style={{ width: '100%' }}
         />
       </div>
       <div style={{ height: dp(20), flex: 'none' }} />
