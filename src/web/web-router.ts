@@ -5,7 +5,7 @@ import { toast } from '@/base/page/toast-ext';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import { WechatPlugin } from '@/plugins/wechat-plugin';
-import { WX_MINI_PREFIX } from '@/app/route/link-target';
+import { WX_MINI_PREFIX } from './wx-mini-link';
 import { WebPage, type WebPageArgs } from './web-page';
 
 /** A WeChat mini program to open. */

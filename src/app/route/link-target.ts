@@ -1,4 +1,5 @@
 import { debugPrint } from '@/base/log/debug-log';
+import { WX_MINI_PREFIX } from '@/web/wx-mini-link';
 
 /**
  * Classifies a link into what the URL dispatcher opens. Pure: the dispatcher
@@ -19,7 +20,6 @@ export interface LinkOptions {
   routeType?: string | null;
 }
 
-export const WX_MINI_PREFIX = 'wx://launch-wechat-mini-program:';
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 
 /** Routes that a link must never open, wherever it comes from. */
