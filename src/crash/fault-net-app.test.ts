@@ -41,6 +41,16 @@ describe('FaultNetApp', () => {
     expect(await FaultNetApp.capture(new Error('x'))).toBe(false);
   });
 
+  it('keeps the newest 100 breadcrumbs and sends them with the event', async () => {
+    await start();
+    FaultNetApp.active();
+    for (let i = 0; i < 105; i++) FaultNetApp.addBreadcrumb('navigation', `/page${i}`);
+    await FaultNetApp.capture(new Error('x'));
+    const body = JSON.parse((fetchMock.mock.calls[0] as [string, RequestInit])[1].body as string);
+    expect(body.event.breadcrumbs).toHaveLength(100);
+    expect(body.event.breadcrumbs[0].message).toBe('/page5');
+  });
+
   it('an error of the app runner is reported and passed on', async () => {
     FaultNetApp.active();
     await expect(start(() => { throw new RangeError('boom'); })).rejects.toThrow('boom');

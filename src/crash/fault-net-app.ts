@@ -14,22 +14,33 @@ export class FaultNetAppOptions {
   }
 }
 
+export interface Breadcrumb {
+  timestamp: number;
+  category: string;
+  message: string;
+}
+
 export interface CrashEvent {
   event_id: string;
   timestamp: number;
   platform: 'javascript';
   exception: { type: string; value: string; stacktrace: string };
+  breadcrumbs: Breadcrumb[];
 }
+
+/** The reporter keeps the newest breadcrumbs up to this count. */
+export const MAX_BREADCRUMBS = 100;
 
 export const UPLOAD_PATH = '/errors/app/upload';
 
-function eventOf(error: unknown): CrashEvent {
+function eventOf(error: unknown, breadcrumbs: Breadcrumb[]): CrashEvent {
   const e = error instanceof Error ? error : new Error(String(error));
   return {
     event_id: crypto.randomUUID().replaceAll('-', ''),
     timestamp: Date.now() / 1000,
     platform: 'javascript',
     exception: { type: e.name, value: e.message, stacktrace: e.stack ?? '' },
+    breadcrumbs: [...breadcrumbs],
   };
 }
 
@@ -44,6 +55,14 @@ export class FaultNetApp {
   private static options: FaultNetAppOptions | null = null;
   private static activated = false;
   private static guardInstalled = false;
+  private static readonly breadcrumbs: Breadcrumb[] = [];
+
+  /** Records a breadcrumb; automatic UI breadcrumbs (category "navigation") only when switched on. */
+  static addBreadcrumb(category: string, message: string): void {
+    if (category === 'navigation' && !FaultNetApp.options?.uiBreadcrumbs) return;
+    FaultNetApp.breadcrumbs.push({ timestamp: Date.now() / 1000, category, message });
+    if (FaultNetApp.breadcrumbs.length > MAX_BREADCRUMBS) FaultNetApp.breadcrumbs.shift();
+  }
 
   static async init(configure: (o: FaultNetAppOptions) => void, appRunner: () => void | Promise<void>): Promise<void> {
     const options = new FaultNetAppOptions();
@@ -71,7 +90,7 @@ export class FaultNetApp {
   static async capture(error: unknown): Promise<boolean> {
     const options = FaultNetApp.options;
     if (!FaultNetApp.activated || !options?.dsn) return false;
-    const event = eventOf(error);
+    const event = eventOf(error, FaultNetApp.breadcrumbs);
     try {
       const res = await fetch(`${options.dsn}${UPLOAD_PATH}`, {
         method: 'POST',
@@ -97,5 +116,6 @@ export class FaultNetApp {
   static reset(): void {
     FaultNetApp.options = null;
     FaultNetApp.activated = false;
+    FaultNetApp.breadcrumbs.length = 0;
   }
 }

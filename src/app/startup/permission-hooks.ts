@@ -1,5 +1,7 @@
 import type { LocalStorage } from '@/base/storage/local-storage';
+import { createElement } from 'react';
 import { PermissionUtil, type PermissionStatus } from '@/base/permission/permission-util';
+import { AndroidLocationIntro } from '@/base/permission/android-location-intro';
 
 /** The storage key that records that a permission was requested once. */
 export function permissionKey(permission: string): string {
@@ -24,6 +26,5 @@ export function permissionRequestHook(storage: () => LocalStorage) {
 
 export function installPermissionHooks(storage: () => LocalStorage): void {
   PermissionUtil.requestPermission = permissionRequestHook(storage);
-  // The explanatory banner is the permission module's own view; until it exists no banner is shown.
-  PermissionUtil.showAndroidLocationIntro = null;
+  PermissionUtil.showAndroidLocationIntro = (intro) => createElement(AndroidLocationIntro, intro);
 }
