@@ -1,6 +1,7 @@
 import type { SandboxModule } from '../context';
 import { gateway } from './gateway';
 import { accountRoutes } from './account';
+import { startup } from './startup';
 
 /**
  * The route modules of the sandbox, in registration order. Each feature adds its
@@ -11,4 +12,5 @@ export const sandboxModules: SandboxModule[] = [
   (app, ctx) => import('./files').then((m) => m.default(app, ctx)),
   accountRoutes,
   (app, ctx) => import('./im').then((m) => m.imRoutes(app, ctx)),
+  startup,
 ];

@@ -1,3 +1,7 @@
+import { appLinks } from '@/platform/app-links/app-links';
+import { buildEnvironment } from './startup/start-up';
+import { initApp } from './startup/init-app';
+
 /**
  * Entry point. The static launch screen of index.html stays until the start-up
  * sequence has drawn the first page.
@@ -7,8 +11,10 @@ export function hideLaunchScreen(): void {
 }
 
 async function main(): Promise<void> {
-  // The start-up sequence is filled in by the application core; until it draws,
-  // the launch screen stays, as a phone shows its own.
+  // The address the page was opened with is the starting app link.
+  appLinks.install(window.location.href);
+  const settings = await buildEnvironment();
+  void initApp(settings, hideLaunchScreen).catch((e) => console.error('start-up failed', e));
 }
 
 void main();

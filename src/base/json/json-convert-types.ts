@@ -1,4 +1,7 @@
 import { CustomerInfo } from '@/base/repository/customer-info';
+import { Info, PushChannel, PushData } from '@/base/push/push-data';
+import { ResourcePutList, SplashInfo } from '@/app/splash/splash-info-data';
+import { BackResult } from '@/app/route/back-result';
 import { DrugstoreGroupInfo } from '@/message/model/drugstore-group-info';
 import { GroupInfoBean } from '@/message/model/group-info-bean';
 import { GroupListBean } from '@/message/model/group-list-bean';
@@ -25,6 +28,12 @@ export function registeredRecordTypes(): Array<readonly [string, RegisteredRecor
     ['GroupInfoBean', GroupInfoBean],
     ['GroupUsers', GroupUsers],
     ['CustomerInfo', CustomerInfo],
+    ['PushData', PushData],
+    ['Info', Info],
+    ['PushChannel', PushChannel],
+    ['SplashInfo', SplashInfo],
+    ['ResourcePutList', ResourcePutList],
+    ['BackResult', BackResult],
     ['GroupListBean', GroupListBean],
     ['StoreGroupInfo', StoreGroupInfo],
     ['AuditCenterInfo', AuditCenterInfo],

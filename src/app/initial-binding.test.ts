@@ -1,0 +1,36 @@
+import { describe, expect, it, vi } from 'vitest';
+import { keyName, registry, type RegistryKey } from '@/platform/state/registry';
+import { setDefaultKv } from '@/platform/kv/kv-containers';
+import { KvStore } from '@/platform/kv/kv-store';
+import { MemoryPersistence } from '@/platform/kv/kv-persistence';
+import { UserStore } from '@/base/session/user-store';
+import { InitialBinding } from './initial-binding';
+import { RoutersController } from './route/routers-controller';
+
+describe('InitialBinding', () => {
+  it('registers the application-wide services once, in order, the permanent ones for good', async () => {
+    setDefaultKv(await KvStore.open({ persistence: new MemoryPersistence() }));
+    const order: string[] = [];
+    const realPut = registry.put.bind(registry);
+    const realLazyPut = registry.lazyPut.bind(registry);
+    const put = vi.spyOn(registry, 'put').mockImplementation((key, instance, options) => {
+      order.push(`${keyName(key as RegistryKey<unknown>)}${options?.permanent ? '' : ' (not permanent)'}`);
+      return realPut(key, instance, options);
+    });
+    const lazyPut = vi.spyOn(registry, 'lazyPut').mockImplementation((key, factory, options) => {
+      order.push(`${keyName(key as RegistryKey<unknown>)} (lazy)`);
+      realLazyPut(key, factory, options);
+    });
+    InitialBinding.dependencies();
+    InitialBinding.dependencies();
+    put.mockRestore();
+    lazyPut.mockRestore();
+    expect(order).toEqual([
+      'LocalStorage (lazy)', 'ILogger', 'HttpClient', 'AppRepository', 'UserStore', 'AppStore', 'ImRepository', 'ThemeController', 'RoutersController',
+    ]);
+    expect(registry.find(UserStore)).toBe(UserStore.to);
+    registry.disposeOwner('route:any');
+    expect(registry.isRegistered(RoutersController)).toBe(true);
+    expect(registry.delete(RoutersController)).toBe(false);
+  });
+});

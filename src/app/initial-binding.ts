@@ -1,0 +1,64 @@
+import { registry } from '@/platform/state/registry';
+import { appNavigator } from '@/platform/navigator/navigator';
+import { appLinks } from '@/platform/app-links/app-links';
+import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
+import { AppStore } from '@/base/storage/app-store';
+import { AppLogger } from '@/base/log/app-logger';
+import { HttpClientImpl } from '@/base/http/http-client-impl';
+import { AppRepositoryImpl } from '@/base/repository/app-repository-impl';
+import { ImRepositoryImpl } from '@/base/repository/im-repository-impl';
+import { UserStore } from '@/base/session/user-store';
+import { AppHooks } from '@/base/device/app-hooks';
+import { AppUtils } from '@/base/device/app-utils';
+import { AppLogTracker } from '@/base/device/app-log-tracker';
+import { openWithPushInfo } from '@/base/push/getui-utils';
+import { AvChatPlugin } from '@/plugins/av-chat-plugin';
+import { AnalyticsPlugin } from '@/plugins/analytics-plugin';
+import { AppConfig } from '@/app/config/app-config';
+import { Urls } from '@/app/config/urls';
+import { ThemeController } from '@/app/theme/themes';
+import { RoutersController } from '@/app/route/routers-controller';
+import { currentPageName } from '@/app/route/current-route';
+import { AppRepositoryKey, HttpClientKey, ILoggerKey, ImRepositoryKey, LocalStorageKey } from '@/app/services/service-keys';
+
+let done = false;
+
+/** Registers the application-wide services once, for the whole run, in their order. */
+export const InitialBinding = {
+  dependencies(): void {
+    if (done) return;
+    done = true;
+    registry.lazyPut(LocalStorageKey, () => LocalStorageImpl.instance);
+    registry.put(ILoggerKey, new AppLogger(), { permanent: true });
+    const http = registry.put(HttpClientKey, new HttpClientImpl({ apiBaseUrl: () => Urls.flavorSettings.apiBaseUrl }), { permanent: true });
+    const repository = registry.put(AppRepositoryKey, new AppRepositoryImpl(http), { permanent: true });
+    const store = new UserStore({
+      storage: registry.find(LocalStorageKey),
+      http,
+      repository,
+      navigator: {
+        currentRoute: () => (appNavigator.stack.length ? currentPageName(appNavigator) : null),
+        offAllNamed: (route, args) => void appNavigator.clearAllAndPush(route, { arguments: args }),
+      },
+    });
+    registry.put(UserStore, UserStore.register(store), { permanent: true });
+    const appStore = registry.put(AppStore, new AppStore(), { permanent: true });
+    AppStore.register(appStore);
+    registry.put(ImRepositoryKey, new ImRepositoryImpl(http), { permanent: true });
+    registry.put(ThemeController, new ThemeController(), { permanent: true });
+
+    AppHooks.privacyAgreed = () => AppConfig.PRIVACY_AGREED;
+    AppHooks.analyticsDeviceId = () => AnalyticsPlugin.getDeviceId();
+    const routers = new RoutersController({
+      links: appLinks,
+      isLogged: () => store.isLogged,
+      nativeStarted: () => AppUtils.startup,
+      fullLogin: () => AppUtils.TX_LOGINED,
+      avLogin: (kind) => AvChatPlugin.login(kind),
+      trackLog: (name, custom) => AppLogTracker.trackLog(name, custom),
+      openPush: (info) => openWithPushInfo(info),
+    });
+    registry.put(RoutersController, routers, { permanent: true });
+    AppHooks.currentRoute = () => routers.currentRoute || null;
+  },
+};

@@ -1,0 +1,72 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { registry } from '@/platform/state/registry';
+import { appNavigator } from '@/platform/navigator/navigator';
+import { NavigatorView } from '@/platform/navigator/navigator-view';
+import { observeLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { ZeroviToastInit } from '@/ui_kit/toast/zerovi-toast-manager';
+import { ZeroviToastNavigatorObserver } from '@/ui_kit/toast/zerovi-toast-navigator-observer';
+import { IMHelper } from '@/base/im/im-helper';
+import { FaultNetApp } from '@/crash/fault-net-app';
+import { InitialBinding } from './initial-binding';
+import { installTestHooks } from './startup/test-hooks';
+import { Pages } from './routes/pages';
+import { RoutersController } from './route/routers-controller';
+import { currentPageName } from './route/current-route';
+
+export interface PrescriptionAppProps {
+  /** Called once the first page has been drawn. */
+  onFirstDraw?: () => void;
+}
+
+let shellInstalled = false;
+
+/** Resumed: the IM engine is in the foreground; paused: background; other states change nothing. */
+export function forwardLifecycleToIm(): () => void {
+  return observeLifecycle({
+    onResumed: () => IMHelper.setAppStatus('Foreground'),
+    onPaused: () => IMHelper.setAppStatus('Background'),
+  });
+}
+
+/** Installs the route table, the overlays' navigator observer and the routing callback, once. */
+function installShell(): void {
+  if (shellInstalled) return;
+  shellInstalled = true;
+  document.title = 'Kelvana店员版';
+  appNavigator.setRoutes(Pages.getAllPages());
+  appNavigator.addObserver(new ZeroviToastNavigatorObserver());
+  const routers = registry.find(RoutersController);
+  const routing = () => {
+    try {
+      const name = currentPageName(appNavigator);
+      if (name !== routers.currentRoute) FaultNetApp.addBreadcrumb('navigation', name);
+      routers.setCurrentRoute(name);
+    } catch {
+      // The routing callback never breaks navigation.
+    }
+  };
+  appNavigator.addObserver({ didPush: routing, didPop: routing, didReplace: routing, didRemove: routing });
+}
+
+/** The root view: the application-wide services, the shell with its overlays and the page stack. */
+export function PrescriptionApp({ onFirstDraw }: PrescriptionAppProps) {
+  const [wrap] = useState(() => {
+    InitialBinding.dependencies();
+    installShell();
+    installTestHooks();
+    return ZeroviToastInit();
+  });
+
+  useEffect(() => forwardLifecycleToIm(), []);
+
+  useLayoutEffect(() => {
+    onFirstDraw?.();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div lang="zh-CN" style={{ position: 'absolute', inset: 0, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}>
+      {wrap(<NavigatorView initialRoute="/" />)}
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import type { RoutePage } from '@/platform/navigator/route';
+import { AppRouter } from './app-router';
+
+/**
+ * The route lists of the modules, in the table's order: authentication,
+ * application, message, user, setting, web, consultation. A module that is
+ * not part of the build yet has no routes; the navigator shows the name of a
+ * route that is not in the table.
+ */
+const ROUTERS: ReadonlyArray<readonly RoutePage[]> = [AppRouter.getPages];
+
+export const Pages = {
+  _getPages: [] as RoutePage[],
+
+  getAllPages(): RoutePage[] {
+    Pages._getPages.length = 0;
+    for (const list of ROUTERS) Pages._getPages.push(...list);
+    return Pages._getPages;
+  },
+};

@@ -1,0 +1,48 @@
+import { registry, token } from '@/platform/state/registry';
+import { binding } from '@/platform/state/binding';
+import { appNavigator } from '@/platform/navigator/navigator';
+import { UserStore } from '@/base/session/user-store';
+import { OldUserUtils } from '@/base/session/old-user-utils';
+import { doPrivacyAgreed } from '@/base/device/after-consent';
+import { AppConfig } from '@/app/config/app-config';
+import { HttpClientKey } from '@/app/services/service-keys';
+import { TrackerController } from '@/tracker/tracker-controller';
+import { AppRouteUtils } from '@/mall/utils/app-route-utils';
+import { ShowFirstInPrivacyDialog } from '@/setting/privacy/privacy-dialogs';
+import { showPrivacyDialog } from '@/setting/privacy/show-privacy-dialog';
+import { SplashController } from './splash-controller';
+import { SplashRepositoryImpl, type SplashRepository } from './splash-repository';
+
+/** Registry key of the splash repository. */
+export const SplashRepositoryKey = token<SplashRepository>('SplashRepository');
+
+export const SplashBinding = binding(() => {
+  registry.lazyPut(SplashRepositoryKey, () => {
+    const http = registry.find(HttpClientKey);
+    return new SplashRepositoryImpl((path) => http.get(path));
+  });
+  registry.lazyPut(SplashController, () => {
+    const session = registry.find(UserStore);
+    const http = registry.find(HttpClientKey);
+    return new SplashController({
+      session,
+      repository: registry.find(SplashRepositoryKey),
+      offAll: (route, args) => void appNavigator.clearAllAndPush(route, { arguments: args }),
+      showPrivacyDialog: () => showPrivacyDialog(ShowFirstInPrivacyDialog),
+      postConsent: () =>
+        doPrivacyAgreed({
+          resetHttpGlobalHeaders: () => http.resetHttpGlobalHeaders(),
+          userId: () => String(session.user?.userInfo?.userId ?? ''),
+        }),
+      migrateOldUser: () => OldUserUtils.init(),
+      setPrivacyAgreed: (v) => {
+        AppConfig.PRIVACY_AGREED = v;
+      },
+      trackEvent: (name, custom) => TrackerController.trackEvent(name, custom),
+      trackPage: (name, custom) => TrackerController.trackPage(name, custom),
+      openTarget: (ad, isVisitor) =>
+        AppRouteUtils.pageRouteHandle({ appId: ad.appId, isVisitor, targetPageType: ad.targetPageType, rsType: ad.rsType, ref: ad.ref }),
+      delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+    });
+  });
+});

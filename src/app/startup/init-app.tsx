@@ -1,0 +1,76 @@
+import { createRoot } from 'react-dom/client';
+import { openDefaultKv } from '@/platform/kv/kv-containers';
+import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
+import { StorageKeys } from '@/base/storage/storage-keys';
+import { NativeChannelHelp } from '@/base/native/native-channel-help';
+import { UserStore } from '@/base/session/user-store';
+import { AppUtils } from '@/base/device/app-utils';
+import { setDebugPrintEnabled, plainPrint } from '@/base/log/debug-log';
+import { BrowserConfig } from '@/browser/browser-config';
+import { BrowserInternalImpl } from '@/web/bridge/browser-internal-impl';
+import { FaultNetApp } from '@/crash/fault-net-app';
+import { AppConfig } from '@/app/config/app-config';
+import { appEnv } from '@/app/config/app-env';
+import { Urls } from '@/app/config/urls';
+import { H5Address } from '@/base/h5/h5-address';
+import type { FlavorSettings } from '@/app/config/flavor-settings';
+import { PrescriptionApp } from '@/app/prescription-app';
+import { installPermissionHooks } from './permission-hooks';
+import { setStatusBarStyle } from '@/platform/status-bar/status-bar';
+
+/** A developer flag; production builds ignore what is stored. */
+function readFlag(key: string): boolean {
+  if (!appEnv.devTools) return false;
+  try {
+    return LocalStorageImpl.instance.read(key) === true;
+  } catch {
+    return false;
+  }
+}
+
+export async function getWebviewDebuggingEnabled(): Promise<boolean> {
+  AppConfig.WEBVIEW_DEBUG_ENABLED = readFlag(StorageKeys.WEBVIEW_DEBUGGING_ENABLED);
+  return AppConfig.WEBVIEW_DEBUG_ENABLED;
+}
+
+export async function getWebviewAutoTestEnabled(): Promise<boolean> {
+  AppConfig.WEBVIEW_AUTO_TEST_ENABLED = readFlag(StorageKeys.WEBVIEW_AUTO_TEST_ENABLED);
+  return AppConfig.WEBVIEW_AUTO_TEST_ENABLED;
+}
+
+function renderRoot(onFirstDraw: () => void): void {
+  const el = document.getElementById('root');
+  if (!el) throw new Error('no #root element');
+  createRoot(el).render(<PrescriptionApp onFirstDraw={onFirstDraw} />);
+}
+
+/** Sets the process up and runs the root application inside the crash reporter's guard. */
+export async function initApp(settings: FlavorSettings, onFirstDraw: () => void): Promise<void> {
+  installPermissionHooks(() => LocalStorageImpl.instance);
+  void setStatusBarStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
+  await openDefaultKv();
+  Urls.flavorSettings = settings;
+  H5Address.useEnvironment(() => Urls.flavorSettings);
+  const debug = await getWebviewDebuggingEnabled();
+  BrowserConfig.instance().setDebug(debug).setBrowserInternal(new BrowserInternalImpl());
+  void getWebviewAutoTestEnabled();
+  NativeChannelHelp.init(() => {
+    if (UserStore.to.isLogged) void AppUtils.doAppLogout('native');
+  });
+  try {
+    await FaultNetApp.init(
+      (options) => {
+        options.dsn = appEnv.crashCollectorUrl;
+        options.apiKey = appEnv.crashCollectorKey;
+        options.useUiBreadcrumbTracking();
+      },
+      () => renderRoot(onFirstDraw),
+    );
+  } catch (e) {
+    // The application starts even when the reporter cannot.
+    plainPrint(`crash reporter failed to start: ${String(e)}`);
+    if (!document.getElementById('root')?.hasChildNodes()) renderRoot(onFirstDraw);
+  }
+  AppUtils._isDebug = appEnv.devTools;
+  setDebugPrintEnabled(AppUtils._isDebug);
+}

@@ -1,0 +1,35 @@
+import { registry } from '@/platform/state/registry';
+import { appNavigator } from '@/platform/navigator/navigator';
+import { isSandboxBuild } from '@/platform/channel/sandbox-build';
+import { RouteIndex, type OpenOptions } from '@/app/route/route-index';
+import { RoutersController } from '@/app/route/routers-controller';
+import { HttpClientKey } from '@/app/services/service-keys';
+
+/** What browser tests reach of the running application; sandbox builds only. */
+export interface AppTestHooks {
+  get(path: string): Promise<unknown>;
+  open(url: string, options?: OpenOptions): Promise<unknown>;
+  currentRoute(): string;
+  stack(): Array<{ name: string; arguments: unknown }>;
+  pop(result?: unknown): boolean;
+}
+
+declare global {
+  interface Window {
+    __app?: AppTestHooks;
+  }
+}
+
+export function installTestHooks(): void {
+  if (!isSandboxBuild()) return;
+  window.__app = {
+    get: async (path) => JSON.parse(JSON.stringify(await registry.find(HttpClientKey).get(path))),
+    open: async (url, options) => {
+      const answer = await RouteIndex.open(url, options);
+      return answer === undefined ? null : answer.toJson();
+    },
+    currentRoute: () => registry.find(RoutersController).currentRoute,
+    stack: () => appNavigator.stack.map((r) => ({ name: r.name, arguments: r.arguments ?? null })),
+    pop: (result) => appNavigator.pop(result),
+  };
+}

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '@/platform/channel/fake-host';
+import { setChannelHost } from '@/platform/channel/host-registry';
+import { AppConfig } from '@/app/config/app-config';
+import { AppHooks } from './app-hooks';
+import { AppUtils } from './app-utils';
+import { doPrivacyAgreed, resetAfterConsentForTests } from './after-consent';
+import { openPreferences } from '@/platform/kv/kv-containers';
+import { GT_NOTIFY_OPEN_KEY } from '@/base/push/notify-switch';
+import { AnalyticsPlugin } from '@/plugins/analytics-plugin';
+import { FaultNetApp } from '@/crash/fault-net-app';
+
+let host: FakeHost;
+const deps = { resetHttpGlobalHeaders: vi.fn(async () => true), userId: () => '42' };
+
+beforeEach(async () => {
+  host = new FakeHost({ platform: 'android' });
+  setChannelHost(host);
+  resetAfterConsentForTests();
+  FaultNetApp.reset();
+  AppUtils.startup = false;
+  AppConfig.DEVICE_ID = '';
+  deps.resetHttpGlobalHeaders.mockClear();
+  AppHooks.privacyAgreed = () => true;
+  AppHooks.analyticsDeviceId = AnalyticsPlugin.getDeviceId;
+  await (await openPreferences()).remove(GT_NOTIFY_OPEN_KEY);
+});
+afterEach(() => setChannelHost(null));
+
+function scriptNative() {
+  host.reply('doPrivacyAgreed', true);
+  host.reply('getAppChannel', 'store-a');
+  host.reply('init', null);
+  host.reply('getDeviceId', 'dev-1');
+}
+
+describe('doPrivacyAgreed', () => {
+  it('runs the steps in order, once per process', async () => {
+    scriptNative();
+    await doPrivacyAgreed(deps);
+    expect(host.calls.map((c) => c.method)).toEqual(['doPrivacyAgreed', 'getAppChannel', 'init', 'trackLog', 'getDeviceId']);
+    expect(host.callsTo('init')[0]!.args).toMatchObject({ appId: 'vantor_prescription', marketId: 'store-a', userId: '42' });
+    expect(AppUtils.startup).toBe(true);
+    expect(FaultNetApp.isActive).toBe(true);
+    expect(AppConfig.DEVICE_ID).toBe('dev-1');
+    expect(deps.resetHttpGlobalHeaders).toHaveBeenCalledOnce();
+    await doPrivacyAgreed(deps);
+    expect(host.callsTo('doPrivacyAgreed')).toHaveLength(1);
+  });
+
+  it('a failing native consent call stops everything after it', async () => {
+    host.fail('doPrivacyAgreed', 'NO_NATIVE');
+    await doPrivacyAgreed(deps);
+    expect(host.calls.map((c) => c.method)).toEqual(['doPrivacyAgreed']);
+    expect(FaultNetApp.isActive).toBe(false);
+    expect(deps.resetHttpGlobalHeaders).not.toHaveBeenCalled();
+  });
+
+  it.each([[false, 0], [true, 1]])('push switch stored %s starts push %i times', async (on, starts) => {
+    scriptNative();
+    if (on) await (await openPreferences()).setString(GT_NOTIFY_OPEN_KEY, 'true');
+    await doPrivacyAgreed(deps);
+    expect(host.callsTo('initGetuiSdk')).toHaveLength(starts);
+    expect(deps.resetHttpGlobalHeaders).toHaveBeenCalledOnce();
+  });
+});
