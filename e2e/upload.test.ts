@@ -53,10 +53,12 @@ test('a large file goes in parts from a Web Worker, reading the stored file by r
   const path = await page.evaluate((s) => window.__upload.savePattern(s, 'clip.mp4'), size);
   expect(await page.evaluate((p) => window.__upload.size(p), path)).toBe(size);
   filesState(sandbox.ctx).faults.partDelayMs = 20;
+  filesState(sandbox.ctx).faults.maxPartsInFlight = 3;
   const { result, progress } = await page.evaluate((p) => window.__upload.resumable(p), path);
   expect(result.success).toBe(true);
   expect(progress.at(-1)).toEqual([size, size]);
   const state = filesState(sandbox.ctx);
+  expect(state.partsOverLimit).toBe(0);
   expect(state.calls.filter((c) => c.endpoint === 'multipartUpload')).toHaveLength(11);
   expect(state.peakPartsInFlight).toBeLessThanOrEqual(3);
   const uploadId = state.calls.at(-1)!.fields.uploadId;
@@ -73,4 +75,6 @@ test('a failing part leaves the state row failed in the browser database', async
   const uploadId = filesState(sandbox.ctx).calls.find((c) => c.endpoint === 'multipartUpload')!.fields.uploadId;
   const row = await page.evaluate((id) => window.__upload.row(id), uploadId);
   expect(row?.status).toBe(4);
+  expect(row?.uploadPart?.split(',')).not.toContain('2');
+  expect(filesState(sandbox.ctx).calls.some((c) => c.endpoint === 'completeMultipartUpload')).toBe(false);
 });

@@ -80,6 +80,20 @@ describe('sandbox file service', () => {
     expect(stats.peakPartsInFlight).toBe(1);
   });
 
+  it('refuses a part over the in-flight limit and counts it', async () => {
+    const state = filesState(sandbox.ctx);
+    state.faults.partSize = 4;
+    state.faults.partDelayMs = 200;
+    state.faults.maxPartsInFlight = 1;
+    const { uploadId } = (await upload('multipartUploadInit', { fileSize: '8', fileName: 'n.bin' })).result.data;
+    const first = upload('multipartUpload', { uploadId, partNumber: '1' }, Buffer.from('0123'));
+    while (state.partsInFlight === 0) await new Promise((r) => setImmediate(r));
+    const second = await upload('multipartUpload', { uploadId, partNumber: '2' }, Buffer.from('4567'));
+    expect(second).toMatchObject({ ok: false, result: { code: 'TOO_MANY_PARTS' } });
+    expect(await first).toMatchObject({ ok: true });
+    expect(state.partsOverLimit).toBe(1);
+  });
+
   it('refuses a completion with a missing part', async () => {
     filesState(sandbox.ctx).faults.partSize = 4;
     const { uploadId } = (await upload('multipartUploadInit', { fileSize: '8', fileName: 'n.bin' })).result.data;

@@ -21,6 +21,8 @@ export interface FileFaults {
   partDelayMs: number;
   /** Part size given by the start call. */
   partSize: number;
+  /** More part requests than this at once are refused with HTTP 429 (0: no limit). */
+  maxPartsInFlight: number;
 }
 
 /** One call of the file service as received (the file's bytes left out). */
@@ -50,6 +52,8 @@ export interface FilesState {
   uploads: Map<string, OpenUpload>;
   partsInFlight: number;
   peakPartsInFlight: number;
+  /** Part requests refused for going over `maxPartsInFlight`. */
+  partsOverLimit: number;
   stalled: FastifyReply[];
 }
 
@@ -57,7 +61,7 @@ const KEY = 'files';
 export const DEFAULT_PART_SIZE = 1048576;
 
 function freshFaults(): FileFaults {
-  return { failParts: [], refuseComplete: false, replies: {}, stall: [], partDelayMs: 0, partSize: DEFAULT_PART_SIZE };
+  return { failParts: [], refuseComplete: false, replies: {}, stall: [], partDelayMs: 0, partSize: DEFAULT_PART_SIZE, maxPartsInFlight: 0 };
 }
 
 /** The file service's state in a sandbox (tests in the same process script it here). */
@@ -106,6 +110,7 @@ const files: SandboxModule = (app, ctx) => {
       uploads: new Map(),
       partsInFlight: 0,
       peakPartsInFlight: 0,
+      partsOverLimit: 0,
       stalled: [],
     };
     ctx.stores.set(KEY, state);
@@ -122,6 +127,11 @@ const files: SandboxModule = (app, ctx) => {
       s.partsInFlight++;
       s.peakPartsInFlight = Math.max(s.peakPartsInFlight, s.partsInFlight);
       reply.raw.once('close', () => s.partsInFlight--);
+      const limit = s.faults.maxPartsInFlight;
+      if (limit > 0 && s.partsInFlight > limit) {
+        s.partsOverLimit++;
+        return reply.code(429).send(envelope(null, 'TOO_MANY_PARTS', `more than ${limit} parts in flight`, false));
+      }
     }
   });
 
@@ -234,7 +244,7 @@ const files: SandboxModule = (app, ctx) => {
   });
   app.get('/__sandbox/files/stats', async () => {
     const s = filesState(ctx);
-    return { peakPartsInFlight: s.peakPartsInFlight, partsInFlight: s.partsInFlight, calls: s.calls, files: s.files.size };
+    return { peakPartsInFlight: s.peakPartsInFlight, partsInFlight: s.partsInFlight, partsOverLimit: s.partsOverLimit, calls: s.calls, files: s.files.size };
   });
 };
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { sandboxCertificate } from '../../sandbox/cert';
@@ -183,14 +183,32 @@ describe('connections', () => {
 
 describe('resumable uploads', () => {
   const store = FileInfoStore.instance;
+  /** The status writes of the uploads, in order, and what each final delete removed. */
+  let statuses: number[];
+  let deleted: number[];
+  beforeEach(() => {
+    statuses = [];
+    deleted = [];
+    const setStatus = store.updateStatusById.bind(store);
+    const remove = store.deleteById.bind(store);
+    vi.spyOn(store, 'updateStatusById').mockImplementation((status, id) => (statuses.push(status), setStatus(status, id)));
+    vi.spyOn(store, 'deleteById').mockImplementation(async (id) => {
+      const n = await remove(id);
+      deleted.push(n);
+      return n;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
 
   it('sends 10 parts with at most 3 in flight, completes, and deletes the row', async () => {
     const content = bytes(10_485_760);
     await fs.writeFile('/documents/big.mp4', content);
     state().faults.partDelayMs = 30;
+    state().faults.maxPartsInFlight = 3;
     const progress: Array<[number, number]> = [];
     const result = await FileUpload.instance.resumableUploadSync('/documents/big.mp4', (c, t) => progress.push([c, t]));
     expect(result.success).toBe(true);
+    expect(state().partsOverLimit).toBe(0);
     const calls = state().calls.map((c) => c.endpoint);
     expect(calls[0]).toBe('multipartUploadInit');
     expect(calls.filter((c) => c === 'multipartUpload')).toHaveLength(10);
@@ -198,7 +216,11 @@ describe('resumable uploads', () => {
     expect(state().peakPartsInFlight).toBeLessThanOrEqual(3);
     expect(state().peakPartsInFlight).toBeGreaterThan(1);
     expect(progress).toHaveLength(10);
+    expect(progress.map(([c]) => c)).toEqual(Array.from({ length: 10 }, (_, i) => (i + 1) * 1_048_576));
     expect(progress.at(-1)).toEqual([10_485_760, 10_485_760]);
+    // The row was there until the end: parts complete, completion stored, then removed.
+    expect(statuses).toEqual([3, 5]);
+    expect(deleted).toEqual([1]);
     const init = state().calls[0].fields;
     expect(init).toMatchObject({ fileSize: '10485760', fileName: `${md5('big.mp4')}.mp4`, scene: 'im_file', appName: 'va-ruvuziradira', chr: 'clerk' });
     expect(state().calls[1].headers.token).toBe('t-1');
@@ -212,11 +234,15 @@ describe('resumable uploads', () => {
     state().faults.failParts = [4];
     const result = await FileUpload.instance.resumableUploadSync('/documents/big.bin', () => undefined);
     expect(result.success).toBe(false);
-    expect(result.error).toMatch(/500/);
+    expect(result.error).toBe('Http status error [500]');
     const uploadId = state().calls[0] && [...state().calls].find((c) => c.endpoint === 'multipartUpload')!.fields.uploadId;
     const row = await store.findById(uploadId);
     expect(row?.status).toBe(4);
     expect(row?.uploadPart?.split(',')).not.toContain('4');
+    expect(row?.uploadPart?.split(',').every((n) => Number(n) >= 1 && Number(n) <= 6)).toBe(true);
+    // Never marked "all parts sent", never completed, never removed.
+    expect(statuses).toEqual([4]);
+    expect(deleted).toEqual([]);
     expect(state().calls.some((c) => c.endpoint === 'completeMultipartUpload')).toBe(false);
   });
 
