@@ -32,6 +32,17 @@ async function until(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
+/**
+ * Sends a call for a missing file under its own uuid and waits for its answer:
+ * calls are handled in order through the same steps, so what an earlier call
+ * was going to send has been sent by then. Answers the calls sent before it.
+ */
+async function afterSentinel(): Promise<unknown[]> {
+  await call(args({ filePath: '/tmp/sentinel', uuid: 'sentinel' }));
+  await until(() => outbound().some((c) => (c.args as { uuid?: string }).uuid === 'sentinel'));
+  return outbound().filter((c) => (c.args as { uuid?: string }).uuid !== 'sentinel');
+}
+
 beforeAll(async () => {
   setDebugPrintEnabled(false);
   sandbox = await createSandbox({ port: 0, appDir: null });
@@ -56,9 +67,7 @@ beforeEach(async () => {
 describe('OssChannel', () => {
   it('answers a missing file with one uploadFail and nothing else', async () => {
     await call(args({ filePath: '/tmp/gone.jpg' }));
-    await until(() => outbound().length > 0);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(outbound()).toEqual([
+    expect(await afterSentinel()).toEqual([
       { channel: OSS_CHANNEL, method: 'uploadFail', args: { uuid: 'u-1', code: 1000, errorMsg: '该文件不存在，请检查文件路径：/tmp/gone.jpg' } },
     ]);
   });
@@ -92,9 +101,10 @@ describe('OssChannel', () => {
     ['a number as uuid', args({ uuid: 7 })],
   ])('drops a call with %s', async (_l, bad) => {
     await fs.writeFile('/tmp/n.jpg', 'x');
+    const started = OssChannel.instance.tasks.size;
     await call(bad);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(outbound()).toEqual([]);
+    expect(await afterSentinel()).toEqual([]);
+    expect(OssChannel.instance.tasks.size).toBe(started);
     expect(filesState(sandbox.ctx).calls).toEqual([]);
   });
 
