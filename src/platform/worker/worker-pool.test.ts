@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JobCancelledError, JobFailedError, WorkerPool } from './worker-pool';
 import { loadNodeWorkers, nodeWorkerEndpoint } from './node-worker-endpoint';
+import type { WorkerEndpoint } from './worker-protocol';
 
 const sample = new URL('./fixtures/sample-worker.ts', import.meta.url);
 let pool: WorkerPool;
@@ -32,6 +33,7 @@ describe('WorkerPool on worker threads', () => {
   it.each([
     ['a throwing job', 'fail', JobFailedError, 'job broke'],
     ['an unknown job', 'nope', JobFailedError, 'Unknown job nope'],
+    ['a result that cannot be copied', 'uncopyable', JobFailedError, /could not be cloned/],
   ])('rejects for %s', async (_label, job, type, message) => {
     const p = pool.run(job, {}).result;
     await expect(p).rejects.toBeInstanceOf(type);
@@ -48,5 +50,32 @@ describe('WorkerPool on worker threads', () => {
   it('fails the jobs of a worker that dies and replaces it', async () => {
     await expect(pool.run('crash', {}).result).rejects.toThrow(/Worker stopped/);
     await expect(pool.run('sum', { values: [2, 2] }).result).resolves.toBe(4);
+  });
+});
+
+describe('WorkerPool with a worker that reports an error', () => {
+  it('fails its jobs, ends the worker and starts a new one for the next job', async () => {
+    const made: Array<{ exit?: (reason: string) => void; terminated: number; posted: number }> = [];
+    const spawn = (): WorkerEndpoint => {
+      const w: (typeof made)[number] = { terminated: 0, posted: 0 };
+      made.push(w);
+      return {
+        postMessage: () => void w.posted++,
+        onMessage: () => undefined,
+        onExit: (l) => (w.exit = l),
+        setBusy: () => undefined,
+        terminate: () => void w.terminated++,
+      };
+    };
+    const fake = new WorkerPool(spawn, 1);
+    const job = fake.run('any', {}).result;
+    made[0].exit!('worker error');
+    await expect(job).rejects.toThrow('Worker stopped: worker error');
+    expect(made[0].terminated).toBe(1);
+    void fake.run('any', {}).result.catch(() => undefined);
+    expect(made).toHaveLength(2);
+    expect(made[1].posted).toBe(1);
+    fake.close();
+    expect(made[1].terminated).toBe(1);
   });
 });

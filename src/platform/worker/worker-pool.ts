@@ -74,6 +74,8 @@ export class WorkerPool implements WorkerRunner {
     const i = this.workers.indexOf(w);
     if (i < 0) return;
     this.workers.splice(i, 1);
+    // A Web Worker that reported an uncaught error is still running: end it, or it leaks.
+    w.endpoint.terminate();
     for (const [id, p] of this.pending) {
       if (p.worker === w) {
         this.pending.delete(id);
