@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '@/platform/sqlite/open-database';
 import { globalConfig } from '@/net/global-config-holder';
 import { FileInfoStore } from './file-info-store';
@@ -77,6 +77,16 @@ describe('FileInfoStore', () => {
     expect((await store.findById('u3'))?.userId).toBe('later');
     delete globalConfig().params['uid'];
     expect((await store.findById('u3'))?.userId).toBeUndefined();
+  });
+
+  it('opens once for operations that start together, and again after a failed opening', async () => {
+    const store = freshStore();
+    const open = vi.spyOn(store, 'createDB');
+    open.mockResolvedValueOnce(undefined);
+    await expect(store.findById('x')).rejects.toThrow(/could not be opened/);
+    await Promise.all([store.insertEntity(entity('a')), store.insertEntity(entity('b')), store.findById('a')]);
+    expect(open).toHaveBeenCalledTimes(2);
+    expect((await store.findById('b'))?.uploadId).toBe('b');
   });
 
   it('refuses a schema it has no migrations for', () => {

@@ -6,7 +6,8 @@ import { UploadState } from './file-info-entity';
 /** The engine's access to the upload-state database; opens it on the first operation. */
 export class FileInfoStore {
   private static single?: FileInfoStore;
-  private db?: FileDatabase;
+  /** The database, or its opening while that runs; cleared when opening failed. */
+  private db?: Promise<FileDatabase | undefined>;
 
   constructor(private readonly name = FILE_DB_NAME) {}
 
@@ -25,10 +26,15 @@ export class FileInfoStore {
     }
   }
 
+  /** Operations that start together share one opening; after a failure the next one tries again. */
   private async open(): Promise<FileDatabase> {
-    this.db ??= await this.createDB();
-    if (!this.db) throw new Error('The upload-state database could not be opened');
-    return this.db;
+    const opening = (this.db ??= this.createDB());
+    const db = await opening;
+    if (!db) {
+      if (this.db === opening) this.db = undefined;
+      throw new Error('The upload-state database could not be opened');
+    }
+    return db;
   }
 
   async insertEntity(entity: FileInfoEntity): Promise<number> {
