@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { sandboxCertificate } from '../../sandbox/cert';
 import { filesState } from '../../sandbox/routes/files';
@@ -106,6 +106,17 @@ describe('OssChannel', () => {
     expect(await afterSentinel()).toEqual([]);
     expect(OssChannel.instance.tasks.size).toBe(started);
     expect(filesState(sandbox.ctx).calls).toEqual([]);
+  });
+
+  it('logs a channel that cannot be installed instead of leaving the failure unhandled', async () => {
+    const install = vi.spyOn(OssChannel.instance, 'init').mockImplementation(() => {
+      throw new Error('no bridge');
+    });
+    try {
+      await expect(QDRNConfig.instance.init().channelReady).resolves.toBeUndefined();
+    } finally {
+      install.mockRestore();
+    }
   });
 
   it('ignores other methods and survives a native side without handlers', async () => {

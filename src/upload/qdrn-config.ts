@@ -29,10 +29,10 @@ export class QDRNConfig {
     this.appName = 'va-ruvuziradira';
     this.scene = 'im_file';
     // Loaded on demand: the part workers use this configuration but never the channel.
-    this.channelReady = import('./oss-channel').then(
-      (m) => m.OssChannel.instance.init(),
-      (e: unknown) => debugPrint(`原生上传通道安装失败：${e instanceof Error ? e.message : String(e)}`),
-    );
+    // A failure of the loading or of the installing is logged, never left unhandled.
+    this.channelReady = import('./oss-channel')
+      .then((m) => m.OssChannel.instance.init())
+      .catch((e: unknown) => debugPrint(`原生上传通道安装失败：${e instanceof Error ? e.message : String(e)}`));
     return this;
   }
 
