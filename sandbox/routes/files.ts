@@ -19,6 +19,8 @@ export interface FileFaults {
   stall: FileEndpoint[];
   /** Delay before every part's answer, so concurrent parts overlap. */
   partDelayMs: number;
+  /** Delay before the answer of every single upload ("h5_upload", "direct_upload"). */
+  singleDelayMs: number;
   /** Part size given by the start call. */
   partSize: number;
   /** More part requests than this at once are refused with HTTP 429 (0: no limit). */
@@ -31,6 +33,8 @@ export interface FileCall {
   fields: Record<string, string>;
   file?: { filename: string; size: number; contentType: string };
   headers: Record<string, string | string[] | undefined>;
+  /** The client's port: calls with the same port came over the same connection. */
+  clientPort?: number;
 }
 
 interface StoredFile {
@@ -61,7 +65,7 @@ const KEY = 'files';
 export const DEFAULT_PART_SIZE = 1048576;
 
 function freshFaults(): FileFaults {
-  return { failParts: [], refuseComplete: false, replies: {}, stall: [], partDelayMs: 0, partSize: DEFAULT_PART_SIZE, maxPartsInFlight: 0 };
+  return { failParts: [], refuseComplete: false, replies: {}, stall: [], partDelayMs: 0, singleDelayMs: 0, partSize: DEFAULT_PART_SIZE, maxPartsInFlight: 0 };
 }
 
 /** The file service's state in a sandbox (tests in the same process script it here). */
@@ -145,6 +149,7 @@ const files: SandboxModule = (app, ctx) => {
         fields: form.fields,
         file: form.file && { filename: form.file.filename, size: form.file.data.length, contentType: form.file.contentType },
         headers: { ...req.headers },
+        clientPort: req.socket.remotePort,
       });
       const f = state.faults;
       if (f.stall.includes(endpoint)) {
@@ -174,6 +179,7 @@ const files: SandboxModule = (app, ctx) => {
         } catch {
           return envelope(null, 'PARAM_INVALID', 'uploadParam is not JSON');
         }
+        if (state.faults.singleDelayMs > 0) await new Promise((r) => setTimeout(r, state.faults.singleDelayMs));
         if (!file) return envelope(null, 'FILE_MISSING', 'fileStream is missing');
         if (endpoint === 'direct_upload' && typeof param.token !== 'string') return envelope(null, 'TOKEN_MISSING', 'token is missing');
         return envelope(store(state, req, file.data, String(param.fileName ?? file.filename)));

@@ -166,18 +166,15 @@ describe('single uploads', () => {
 
 describe('connections', () => {
   it('opens at most 5 connections to the file service; a sixth upload waits for one', async () => {
-    state().faults.stall = ['h5_upload'];
-    QDRNConfig.instance.idleTimeoutMs = 0;
+    state().faults.singleDelayMs = 300;
     for (let i = 0; i < 6; i++) await fs.writeFile(`/tmp/p${i}.jpg`, `x${i}`);
-    const results = Array.from({ length: 6 }, (_, i) => FileUpload.instance.uploadSync(`/tmp/p${i}.jpg`));
-    for (let i = 0; i < 200 && state().calls.length < 5; i++) await new Promise((r) => setTimeout(r, 10));
-    await new Promise((r) => setTimeout(r, 200));
-    expect(state().calls).toHaveLength(5);
-    state().faults.stall = [];
-    for (const r of state().stalled.splice(0)) r.raw.destroy();
-    const settled = await Promise.all(results);
-    expect(settled.filter((r) => r.success)).toHaveLength(1);
-    expect(state().calls).toHaveLength(6);
+    const results = await Promise.all(Array.from({ length: 6 }, (_, i) => FileUpload.instance.uploadSync(`/tmp/p${i}.jpg`)));
+    expect(results.every((r) => r.success)).toBe(true);
+    const calls = state().calls;
+    expect(calls).toHaveLength(6);
+    // All six started together; the sixth went over a connection that one of the first five freed.
+    expect(new Set(calls.map((c) => c.clientPort)).size).toBe(5);
+    expect(new Set(calls.slice(0, 5).map((c) => c.clientPort)).size).toBe(5);
   });
 });
 
