@@ -1,6 +1,5 @@
 import { WorkerPool } from '@/platform/worker/worker-pool';
 import { browserWorkerEndpoint } from '@/platform/worker/browser-worker-endpoint';
-import { loadNodeWorkers, nodeWorkerEndpoint } from '@/platform/worker/node-worker-endpoint';
 import type { WorkerEndpoint } from '@/platform/worker/worker-protocol';
 
 const isNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
@@ -8,8 +7,14 @@ const isNode = typeof process !== 'undefined' && typeof process.versions?.node =
 const NODE_ENTRY = './part-worker.ts';
 const POOL_SIZE = 2;
 
+/** The Node form of a worker; loaded by `warmPartWorkers`, so browser builds never fetch it. */
+let nodeEndpoint: ((moduleUrl: URL) => WorkerEndpoint) | null = null;
+
 function spawn(): WorkerEndpoint {
-  if (isNode) return nodeWorkerEndpoint(new URL(NODE_ENTRY, import.meta.url));
+  if (isNode) {
+    if (!nodeEndpoint) throw new Error('warmPartWorkers() has not run');
+    return nodeEndpoint(new URL(NODE_ENTRY, import.meta.url));
+  }
   return browserWorkerEndpoint(new Worker(new URL('./part-worker.ts', import.meta.url), { type: 'module', name: 'upload-parts' }));
 }
 
@@ -22,6 +27,10 @@ export function partWorkerPool(): WorkerPool {
 }
 
 export async function warmPartWorkers(): Promise<void> {
-  if (isNode) await loadNodeWorkers();
+  if (isNode && !nodeEndpoint) {
+    const node = await import('@/platform/worker/node-worker-endpoint');
+    await node.loadNodeWorkers();
+    nodeEndpoint = node.nodeWorkerEndpoint;
+  }
   partWorkerPool().warm();
 }
