@@ -261,13 +261,18 @@ describe('resumable uploads', () => {
   });
 
   it.each([
-    ['a refused start', { multipartUploadInit: { ok: true, code: 'NO_QUOTA', message: '空间不足' } }, '空间不足'],
-  ])('fails on %s without parts or rows', async (_l, replies, message) => {
+    ['a refused start', { replies: { multipartUploadInit: { ok: true, code: 'NO_QUOTA', message: '空间不足' } } }, '空间不足'],
+    ['a start reply without data', { replies: { multipartUploadInit: { ok: true } } }, 'the start reply has no data map'],
+    ['a start reply with a part size of 0', { partSize: 0 }, 'the start reply has no usable partSize (0)'],
+  ])('fails on %s without parts or rows', async (_l, faults, message) => {
     await fs.writeFile('/documents/d.bin', bytes(1048576));
-    state().faults.replies = replies;
+    Object.assign(state().faults, faults);
+    const insert = vi.spyOn(store, 'insertEntity');
     const result = await FileUpload.instance.resumableUploadSync('/documents/d.bin', () => undefined);
     expect(result).toMatchObject({ success: false, error: message });
     expect(state().calls.map((c) => c.endpoint)).toEqual(['multipartUploadInit']);
+    expect(insert).not.toHaveBeenCalled();
+    expect(statuses).toEqual([]);
   });
 
   it('fails when a part stalls, after the idle time-out', async () => {
