@@ -49,6 +49,7 @@ beforeAll(async () => {
   setChannelHost(new FakeHost());
 });
 afterAll(async () => {
+  partWorkerPool().close();
   await sandbox.close();
   setAppFs(null);
   setChannelHost(null);

@@ -5,6 +5,7 @@ import { setAppFs } from '@/platform/fs/app-fs';
 import { MemoryFileStore } from '@/platform/fs/memory-file-store';
 import { setDebugPrintEnabled } from '@/base/log/debug-log';
 import { FileUpload } from '../file-upload';
+import { partWorkerPool } from '../resumable/part-worker-pool';
 
 const ok = (data: unknown) => ({ body: { ok: true, result: { code: 'NO_ERROR', message: '', data } } });
 
@@ -23,6 +24,7 @@ beforeAll(async () => {
   await fs.writeFile('/tmp/a.bin', new Uint8Array(1048576 + 1));
 });
 afterAll(async () => {
+  partWorkerPool().close();
   await proxy.close();
   globalConfig().setHttpProxy('');
   setAppFs(null);
