@@ -60,6 +60,8 @@ test.describe('consent', () => {
     await page.reload();
     await checkTourist();
     await expect(page.getByRole('dialog', CONSENT)).toHaveCount(0);
+    // Without consent the upload engine's native channel stays uninstalled.
+    expect(await page.evaluate(() => window.__testHost!.hasHandler('oss_native'))).toBe(false);
 
     for (let i = 0; i < 2; i++) {
       await page.goBack();
@@ -83,8 +85,13 @@ test.describe('consent', () => {
   test('agreeing stores consent, runs the post-consent steps and opens the login route', async ({ page }) => {
     await scriptHost(page, NATIVE_READY);
     await page.goto('/');
+    const uploadChannel = () => page.evaluate(() => window.__testHost!.hasHandler('oss_native'));
+    await expect(page.getByRole('dialog', CONSENT)).toBeVisible();
+    expect(await uploadChannel()).toBe(false);
     await page.getByRole('dialog', CONSENT).getByRole('button', { name: '同意', exact: true }).click();
     await expect(unknownRoute(page)).toHaveText('/loginCode');
+    // The native upload channel is installed only after consent.
+    await expect.poll(uploadChannel).toBe(true);
     expect(await page.evaluate(() => window.__app!.stack())).toEqual([{ name: '/loginCode', arguments: { loginNeedBack: '' } }]);
     const order = await page.evaluate(() => window.__testHost!.calls.map((c) => c.method));
     const steps = ['doPrivacyAgreed', 'getAppChannel', 'init', 'getDeviceId'];
