@@ -2,6 +2,9 @@ import { test, expect } from './fixtures';
 import { AD_PATH, MANAGER_SESSION, NATIVE_READY, hostCalls, scriptHost, seedStorage, stackNames, unknownRoute } from './startup-kit';
 
 const CONSENT = { name: '用户服务协议与隐私权政策' };
+/** The IM address derived from an API base; the sandbox's fake host reports Android. */
+const imAddress = (base: string) =>
+  `${base.replace(/^https:\/\//, 'wss://')}/api/share-im-center/1.0/im_multiport_ws?clientInfo=Android&appInfo=vantor_prescription`;
 
 test.describe('remote switch and gateways', () => {
   for (const [value, gateway] of [
@@ -21,10 +24,11 @@ test.describe('remote switch and gateways', () => {
       expect(echo.ok).toBe(true);
       expect(`https://${echo.result.host}`).toBe(expected);
       expect(await hostCalls(page, 'setBaseUrl')).toEqual([expected]);
+      expect(await page.evaluate(() => window.__app!.imAddress())).toBe(imAddress(expected));
     });
   }
 
-  test('a stored "apiBaseUrl" redirects the calls, not the value the native side gets', async ({ page, sandbox }) => {
+  test('a stored "apiBaseUrl" redirects the calls and the IM address, not the value the native side gets', async ({ page, sandbox }) => {
     await seedStorage(page, { apiBaseUrl: sandbox.altUrl });
     await scriptHost(page, { setBaseUrl: true });
     await page.goto('/');
@@ -32,6 +36,7 @@ test.describe('remote switch and gateways', () => {
     const echo = (await page.evaluate(() => window.__app!.get('/api/echo'))) as { result: { host: string } };
     expect(`https://${echo.result.host}`).toBe(sandbox.altUrl);
     expect(await hostCalls(page, 'setBaseUrl')).toEqual([sandbox.url]);
+    expect(await page.evaluate(() => window.__app!.imAddress())).toBe(imAddress(sandbox.altUrl));
   });
 });
 
