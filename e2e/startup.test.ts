@@ -2,6 +2,9 @@ import { test, expect } from './fixtures';
 import { AD_PATH, MANAGER_SESSION, NATIVE_READY, hostCalls, scriptHost, seedStorage, stackNames, unknownRoute } from './startup-kit';
 
 const CONSENT = { name: '用户服务协议与隐私权政策' };
+/** The IM address derived from an API base; the sandbox's fake host reports Android. */
+const imAddress = (base: string) =>
+  `${base.replace(/^https:\/\//, 'wss://')}/api/share-im-center/1.0/im_multiport_ws?clientInfo=Android&appInfo=vantor_prescription`;
 
 test.describe('remote switch and gateways', () => {
   for (const [value, gateway] of [
@@ -21,10 +24,11 @@ test.describe('remote switch and gateways', () => {
       expect(echo.ok).toBe(true);
       expect(`https://${echo.result.host}`).toBe(expected);
       expect(await hostCalls(page, 'setBaseUrl')).toEqual([expected]);
+      expect(await page.evaluate(() => window.__app!.imAddress())).toBe(imAddress(expected));
     });
   }
 
-  test('a stored "apiBaseUrl" redirects the calls, not the value the native side gets', async ({ page, sandbox }) => {
+  test('a stored "apiBaseUrl" redirects the calls and the IM address, not the value the native side gets', async ({ page, sandbox }) => {
     await seedStorage(page, { apiBaseUrl: sandbox.altUrl });
     await scriptHost(page, { setBaseUrl: true });
     await page.goto('/');
@@ -32,6 +36,7 @@ test.describe('remote switch and gateways', () => {
     const echo = (await page.evaluate(() => window.__app!.get('/api/echo'))) as { result: { host: string } };
     expect(`https://${echo.result.host}`).toBe(sandbox.altUrl);
     expect(await hostCalls(page, 'setBaseUrl')).toEqual([sandbox.url]);
+    expect(await page.evaluate(() => window.__app!.imAddress())).toBe(imAddress(sandbox.altUrl));
   });
 });
 
@@ -60,6 +65,8 @@ test.describe('consent', () => {
     await page.reload();
     await checkTourist();
     await expect(page.getByRole('dialog', CONSENT)).toHaveCount(0);
+    // Without consent the upload engine's native channel stays uninstalled.
+    expect(await page.evaluate(() => window.__testHost!.hasHandler('oss_native'))).toBe(false);
 
     for (let i = 0; i < 2; i++) {
       await page.goBack();
@@ -83,8 +90,13 @@ test.describe('consent', () => {
   test('agreeing stores consent, runs the post-consent steps and opens the login route', async ({ page }) => {
     await scriptHost(page, NATIVE_READY);
     await page.goto('/');
+    const uploadChannel = () => page.evaluate(() => window.__testHost!.hasHandler('oss_native'));
+    await expect(page.getByRole('dialog', CONSENT)).toBeVisible();
+    expect(await uploadChannel()).toBe(false);
     await page.getByRole('dialog', CONSENT).getByRole('button', { name: '同意', exact: true }).click();
     await expect(unknownRoute(page)).toHaveText('/loginCode');
+    // The native upload channel is installed only after consent.
+    await expect.poll(uploadChannel).toBe(true);
     expect(await page.evaluate(() => window.__app!.stack())).toEqual([{ name: '/loginCode', arguments: { loginNeedBack: '' } }]);
     const order = await page.evaluate(() => window.__testHost!.calls.map((c) => c.method));
     const steps = ['doPrivacyAgreed', 'getAppChannel', 'init', 'getDeviceId'];

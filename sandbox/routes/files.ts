@@ -124,13 +124,22 @@ const files: SandboxModule = (app, ctx) => {
   });
 
   const part = `${BASE}multipartUpload`;
-  // A part is in flight from its arrival until its response is closed (sent, or cut off).
+  // A part is in flight from its arrival until its response is written out (or cut off).
+  // 'finish' comes as soon as the reply is handed over; 'close' can come later than the
+  // client's next request, so whichever comes first ends the part.
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'POST' && req.url.split('?')[0] === part) {
       const s = filesState(ctx);
       s.partsInFlight++;
       s.peakPartsInFlight = Math.max(s.peakPartsInFlight, s.partsInFlight);
-      reply.raw.once('close', () => s.partsInFlight--);
+      let ended = false;
+      const end = () => {
+        if (ended) return;
+        ended = true;
+        s.partsInFlight--;
+      };
+      reply.raw.once('finish', end);
+      reply.raw.once('close', end);
       const limit = s.faults.maxPartsInFlight;
       if (limit > 0 && s.partsInFlight > limit) {
         s.partsOverLimit++;

@@ -1,4 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { JqHttp } from '@/net/jq-http';
+import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
+import { StorageKeys } from '@/base/storage/storage-keys';
+import type { HttpClientImpl } from '@/base/http/http-client-impl';
+import { AppIm } from '@/im/app-im';
+import { HttpClientKey } from './services/service-keys';
 import { keyName, registry, type RegistryKey } from '@/platform/state/registry';
 import { setDefaultKv } from '@/platform/kv/kv-containers';
 import { KvStore } from '@/platform/kv/kv-store';
@@ -10,6 +17,8 @@ import { RoutersController } from './route/routers-controller';
 describe('InitialBinding', () => {
   it('registers the application-wide services once, in order, the permanent ones for good', async () => {
     setDefaultKv(await KvStore.open({ persistence: new MemoryPersistence() }));
+    // A token without its login record: the session store does not take it as a session.
+    await LocalStorageImpl.instance.write(StorageKeys.TOKEN, 'stale-token');
     const order: string[] = [];
     const realPut = registry.put.bind(registry);
     const realLazyPut = registry.lazyPut.bind(registry);
@@ -32,5 +41,19 @@ describe('InitialBinding', () => {
     registry.disposeOwner('route:any');
     expect(registry.isRegistered(RoutersController)).toBe(true);
     expect(registry.delete(RoutersController)).toBe(false);
+
+    // The first header set is built from the registered store, never from the raw stored token.
+    await (registry.find(HttpClientKey) as HttpClientImpl).ready;
+    expect(JqHttp.config.globalHeaders.Token).toBe('anonymous');
+  });
+
+  it('a logout ends the IM session; a login does not', () => {
+    const destroy = vi.spyOn(AppIm, 'destroy').mockResolvedValue();
+    const store = UserStore.to;
+    runInAction(() => (store.isLogged = true));
+    expect(destroy).not.toHaveBeenCalled();
+    runInAction(() => (store.isLogged = false));
+    expect(destroy).toHaveBeenCalledOnce();
+    destroy.mockRestore();
   });
 });

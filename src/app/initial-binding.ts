@@ -8,6 +8,7 @@ import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { AppRepositoryImpl } from '@/base/repository/app-repository-impl';
 import { ImRepositoryImpl } from '@/base/repository/im-repository-impl';
 import { UserStore } from '@/base/session/user-store';
+import { endImSessionOnLogout } from '@/im/im-session-link';
 import { AppHooks } from '@/base/device/app-hooks';
 import { AppUtils } from '@/base/device/app-utils';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
@@ -41,7 +42,12 @@ export const InitialBinding = {
         offAllNamed: (route, args) => void appNavigator.clearAllAndPush(route, { arguments: args }),
       },
     });
+    // Registered in the same synchronous run as the HTTP client: the client's first header
+    // rebuild reads the token only after this, so a stored token the store rejects (one
+    // without its login record) never goes out.
     registry.put(UserStore, UserStore.register(store), { permanent: true });
+    // A logout also ends the IM session, so the device stops taking the previous user's messages.
+    endImSessionOnLogout(store);
     const appStore = registry.put(AppStore, new AppStore(), { permanent: true });
     AppStore.register(appStore);
     registry.put(ImRepositoryKey, new ImRepositoryImpl(http), { permanent: true });

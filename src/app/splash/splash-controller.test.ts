@@ -59,6 +59,21 @@ describe('consent', () => {
     expect(order).toEqual(['dialog', 'tourists:true', 'offAll:/touristsPage', 'agreed:false']);
   });
 
+  it.each([
+    [true, ['dialog', 'agreed:true', 'postConsent', 'migrate', 'event:kelvapp-app-startup', 'bindPush', 'offAll:/loginCode']],
+    [false, ['dialog', 'offAll:/touristsPage', 'agreed:false']],
+  ])('answer %s still leads on when the storage refuses the writes', async (answer, expected) => {
+    const fail = () => { throw new Error('quota'); };
+    const { c, order } = setup({
+      dialog: answer,
+      session: { isLogged: false, setTourists: fail, savePrivacyAgreementState: async () => fail() },
+    });
+    const started = c.start();
+    await vi.advanceTimersByTimeAsync(300);
+    await expect(started).resolves.toBeUndefined();
+    expect(order).toEqual(expected);
+  });
+
   it('a stored tourist flag goes to the tourist page without the dialog', async () => {
     const { c, order, state } = setup();
     state.tourists = true;
@@ -142,9 +157,24 @@ describe('countdown and advertisement', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(deps.offAll).not.toHaveBeenCalled();
     expect(deps.openTarget).toHaveBeenCalledWith(AD, false);
+    // A second tap while the target is open does nothing.
+    await c.openSplashAd();
+    expect(deps.openTarget).toHaveBeenCalledOnce();
     close();
     await opened;
     expect(deps.offAll).toHaveBeenCalledExactlyOnceWith('/main');
+  });
+
+  it('a target that closes after the splash left the stack leads nowhere', async () => {
+    let close!: () => void;
+    const { c, deps } = await loggedIn();
+    vi.mocked(deps.openTarget).mockImplementation(() => new Promise<void>((r) => { close = r; }));
+    const opened = c.openSplashAd();
+    c.$init();
+    c.$close();
+    close();
+    await opened;
+    expect(deps.offAll).not.toHaveBeenCalled();
   });
 
   it('closing the route cancels the countdown', async () => {

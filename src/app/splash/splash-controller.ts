@@ -33,6 +33,14 @@ export interface SplashDeps {
   delay(ms: number): Promise<void>;
 }
 
+async function settle(write: () => unknown, what: string): Promise<void> {
+  try {
+    await write();
+  } catch (e) {
+    plainPrint(`splash: storing the ${what} failed: ${e instanceof Error ? e.name : String(e)}`);
+  }
+}
+
 export const LOGIN_ROUTE = '/loginCode';
 export const LOGIN_ARGS = { loginNeedBack: '' };
 
@@ -50,6 +58,7 @@ export class SplashController extends BaseController {
   splashInfoData: SplashInfoData | undefined;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _isOver = false;
+  private _adOpened = false;
 
   constructor(private readonly deps: SplashDeps) {
     super();
@@ -57,7 +66,7 @@ export class SplashController extends BaseController {
   }
 
   override onReady(): void {
-    void this.start();
+    this.start().catch((e) => plainPrint(`splash start failed: ${e instanceof Error ? e.name : String(e)}`));
   }
 
   override onClose(): void {
@@ -84,13 +93,14 @@ export class SplashController extends BaseController {
       return false;
     }
     const answer = await this.showPrivacyAgreementDialog();
+    // A write that fails leaves the answer in force for this run: the user is never held on the splash.
     if (answer === true) {
-      await session.setTourists(false);
+      await settle(() => session.setTourists(false), 'tourist flag');
       await this.deps.delay(300);
-      await session.savePrivacyAgreementState(true);
+      await settle(() => session.savePrivacyAgreementState(true), 'consent');
       return true;
     }
-    await session.setTourists(true);
+    await settle(() => session.setTourists(true), 'tourist flag');
     this.deps.offAll('/touristsPage');
     return false;
   }
@@ -164,7 +174,9 @@ export class SplashController extends BaseController {
 
   async openSplashAd(): Promise<void> {
     const ad = this.splashInfoData;
-    if (!ad || this._isOver) return;
+    // A second tap while the target is open must not open it again.
+    if (!ad || this._isOver || this._adOpened) return;
+    this._adOpened = true;
     this.deps.trackEvent('kelvapp-event-sy-syqdygg', `{id:${ad.id}}`);
     this.cancelTimer();
     const type = this.deps.session.mallUserType;
@@ -173,7 +185,8 @@ export class SplashController extends BaseController {
     } catch (e) {
       plainPrint(`advertisement target failed: ${e instanceof Error ? e.name : String(e)}`);
     }
-    this.deps.offAll('/main');
+    // A splash that left the stack meanwhile (a logout returned to a new one) leads nowhere.
+    if (!this.isClosed) this.deps.offAll('/main');
   }
 
   private toLoginPage(): void {

@@ -17,6 +17,8 @@ import type { FlavorSettings } from '@/app/config/flavor-settings';
 import { PrescriptionApp } from '@/app/prescription-app';
 import { installPermissionHooks } from './permission-hooks';
 import { setStatusBarStyle } from '@/platform/status-bar/status-bar';
+import { setDownloadSink } from '@/platform/http/download-sink';
+import { AppFsDownloadSink } from '@/platform/fs/app-fs-download-sink';
 
 /** A developer flag; production builds ignore what is stored. */
 function readFlag(key: string): boolean {
@@ -49,6 +51,8 @@ export async function initApp(settings: FlavorSettings, onFirstDraw: () => void)
   installPermissionHooks(() => LocalStorageImpl.instance);
   void setStatusBarStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
   await openDefaultKv();
+  // Downloaded files land where the pages that asked for them read them back.
+  setDownloadSink(new AppFsDownloadSink());
   Urls.flavorSettings = settings;
   H5Address.useEnvironment(() => Urls.flavorSettings);
   const debug = await getWebviewDebuggingEnabled();

@@ -4,6 +4,7 @@ import { isSandboxBuild } from '@/platform/channel/sandbox-build';
 import { RouteIndex, type OpenOptions } from '@/app/route/route-index';
 import { RoutersController } from '@/app/route/routers-controller';
 import { HttpClientKey } from '@/app/services/service-keys';
+import { Urls } from '@/app/config/urls';
 
 /** What browser tests reach of the running application; sandbox builds only. */
 export interface AppTestHooks {
@@ -12,6 +13,8 @@ export interface AppTestHooks {
   currentRoute(): string;
   stack(): Array<{ name: string; arguments: unknown }>;
   pop(result?: unknown): boolean;
+  /** The IM server's address of this run's environment record. */
+  imAddress(): string;
 }
 
 declare global {
@@ -31,5 +34,6 @@ export function installTestHooks(): void {
     currentRoute: () => registry.find(RoutersController).currentRoute,
     stack: () => appNavigator.stack.map((r) => ({ name: r.name, arguments: r.arguments ?? null })),
     pop: (result) => appNavigator.pop(result),
+    imAddress: () => Urls.flavorSettings.imWebSocketUrl,
   };
 }

@@ -9,6 +9,7 @@ import { openPreferences } from '@/platform/kv/kv-containers';
 import { GT_NOTIFY_OPEN_KEY } from '@/base/push/notify-switch';
 import { AnalyticsPlugin } from '@/plugins/analytics-plugin';
 import { FaultNetApp } from '@/crash/fault-net-app';
+import { QDRNConfig } from '@/upload/qdrn-config';
 
 let host: FakeHost;
 const deps = { resetHttpGlobalHeaders: vi.fn(async () => true), userId: () => '42' };
@@ -37,8 +38,18 @@ function scriptNative() {
 describe('doPrivacyAgreed', () => {
   it('runs the steps in order, once per process', async () => {
     scriptNative();
+    const uploadInit = QDRNConfig.instance.init.bind(QDRNConfig.instance);
+    const callsAtUploadInit: string[][] = [];
+    const spy = vi.spyOn(QDRNConfig.instance, 'init').mockImplementation(() => {
+      callsAtUploadInit.push(host.calls.map((c) => c.method));
+      return uploadInit();
+    });
     await doPrivacyAgreed(deps);
     expect(host.calls.map((c) => c.method)).toEqual(['doPrivacyAgreed', 'getAppChannel', 'init', 'trackLog', 'getDeviceId']);
+    // The upload engine's defaults come right after the native side's own post-consent work.
+    expect(callsAtUploadInit).toEqual([['doPrivacyAgreed']]);
+    expect(QDRNConfig.instance).toMatchObject({ appName: 'va-ruvuziradira', scene: 'im_file' });
+    spy.mockRestore();
     expect(host.callsTo('init')[0]!.args).toMatchObject({ appId: 'vantor_prescription', marketId: 'store-a', userId: '42' });
     expect(AppUtils.startup).toBe(true);
     expect(FaultNetApp.isActive).toBe(true);
@@ -50,7 +61,10 @@ describe('doPrivacyAgreed', () => {
 
   it('a failing native consent call stops everything after it', async () => {
     host.fail('doPrivacyAgreed', 'NO_NATIVE');
+    const uploadInit = vi.spyOn(QDRNConfig.instance, 'init');
     await doPrivacyAgreed(deps);
+    expect(uploadInit).not.toHaveBeenCalled();
+    uploadInit.mockRestore();
     expect(host.calls.map((c) => c.method)).toEqual(['doPrivacyAgreed']);
     expect(FaultNetApp.isActive).toBe(false);
     expect(deps.resetHttpGlobalHeaders).not.toHaveBeenCalled();

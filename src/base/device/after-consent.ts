@@ -7,6 +7,7 @@ import { appEnv } from '@/app/config/app-env';
 import { AnalyticsPlugin } from '@/plugins/analytics-plugin';
 import { FaultNetApp } from '@/crash/fault-net-app';
 import { NotifySwitch } from '@/base/push/notify-switch';
+import { QDRNConfig } from '@/upload/qdrn-config';
 import { debugPrint, plainPrint } from '@/base/log/debug-log';
 
 let isInited = false;
@@ -40,6 +41,8 @@ export async function doPrivacyAgreed(deps: AfterConsentDeps): Promise<void> {
   isInited = true;
   try {
     AppUtils.startup = (await NativeChannelHelp.doPrivacyAgreed()) === true;
+    // The upload engine's defaults and the native side's upload channel.
+    QDRNConfig.instance.init();
     const channel = await getAppChannel();
     plainPrint(`appChannel=${channel}`);
     await AnalyticsPlugin.init(

@@ -1,11 +1,12 @@
 import { AppLogTracker } from '@/base/device/app-log-tracker';
+import { AppIm } from '@/im/app-im';
+import { AppStatus as ImAppStatus } from '@/im/connection/app-status';
 
 /** The application's state as the IM engine takes it. */
 export type AppStatus = 'Foreground' | 'Background';
 
-/** What the IM bootstrap reaches of the engine and the chat kit once they run. */
+/** What the IM bootstrap reaches of the chat kit once it runs. */
 export interface ImEngineHooks {
-  setAppStatus(status: AppStatus): void;
   /** The chat kit's current user id, unset before the engine started. */
   chatUserId(): number | null;
   openCustomerService(sceneId: number): Promise<unknown>;
@@ -14,8 +15,8 @@ export interface ImEngineHooks {
 /**
  * IM bootstrap and the customer-service entry. Until the engine has been
  * started for a user there is no connection to tell about the app's state and
- * no chat user: the state is kept for the engine's start, and the customer
- * service completes with nothing.
+ * no chat user: the engine drops the state, and the customer service completes
+ * with nothing.
  */
 export class IMHelper {
   static engine: ImEngineHooks | null = null;
@@ -24,7 +25,7 @@ export class IMHelper {
 
   static setAppStatus(status: AppStatus): void {
     IMHelper.lastStatus = status;
-    IMHelper.engine?.setAppStatus(status);
+    AppIm.setAppStatus(status === 'Foreground' ? ImAppStatus.Foreground : ImAppStatus.Background);
   }
 
   static async openCustomerServicePage(sceneId: number): Promise<unknown> {

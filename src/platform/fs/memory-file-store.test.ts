@@ -4,6 +4,7 @@ import { FileNotFoundError } from './file-store';
 import { LocalFile } from './local-file';
 import { saveBlob, setAppFs, TEMP_DIR } from './app-fs';
 import { normalizePath, safeBaseName } from './path-utils';
+import { AppFsDownloadSink } from './app-fs-download-sink';
 
 describe('MemoryFileStore', () => {
   it('writes, stats, lists, reads ranges and deletes', async () => {
@@ -59,5 +60,20 @@ describe('path helpers', () => {
     ['x'.repeat(300) + '.jpeg', 'x'.repeat(115) + '.jpeg'],
   ])('safeBaseName(%j) = %j', (input, expected) => {
     expect(safeBaseName(input)).toBe(expected);
+  });
+});
+
+describe('AppFsDownloadSink', () => {
+  it('writes into the app file store, where the answered path reads back; unsafe paths fail', async () => {
+    const sink = new AppFsDownloadSink();
+    const fs = new MemoryFileStore();
+    setAppFs(fs);
+    try {
+      await sink.write('/tmp/pic.png', new Uint8Array([7, 8, 9]));
+      expect([...new Uint8Array(await (await fs.getBlob('/tmp/pic.png')).arrayBuffer())]).toEqual([7, 8, 9]);
+      await expect(sink.write('/tmp/../etc/x', new Uint8Array([1]))).rejects.toThrow();
+    } finally {
+      setAppFs(null);
+    }
   });
 });
