@@ -33,7 +33,7 @@ export class WSClient implements ImClient {
   deactivate(): void {
     this.active = false;
     this._starting = false;
-    this.handler?.dispose();
+    this.handler?.retire();
     this.handler = null;
   }
 
@@ -65,14 +65,16 @@ export class WSClient implements ImClient {
       this._log('[websock] 被标记inActive状态，跳过连接');
       return;
     }
+    let handler: WSHandler | null = null;
     const config = this.config.copyWith(() => {
       if (this.active) return;
       this._log('[websocket] 被标记inActive状态，准备断开');
-      this.handler?.dispose();
+      handler?.retire();
     });
-    const handler = new WSHandler(config, this._engine);
-    this.handler = handler;
-    handler.scheduleConnect();
+    const created = new WSHandler(config, this._engine);
+    handler = created;
+    this.handler = created;
+    created.scheduleConnect();
   }
 
   send(map: JsonObject): void {

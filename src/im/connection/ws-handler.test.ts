@@ -5,7 +5,12 @@ import { ImConnectType, until, useEngineRig } from '../engine-test-kit';
 import { ImProvider } from '../im-provider';
 import { SendCache } from '../model/send-cache';
 import { AppStatus } from './app-status';
+import { nodeWebSocketFactory } from '@/platform/ws/node-web-socket';
+import type { ChannelListener } from '@/platform/ws/web-socket-channel';
+import { setWebSocketFactory } from '@/platform/ws/web-socket-factory';
 import { systemClock } from './engine-clock';
+import { WSConfig } from './ws-config';
+import { WSHandler } from './ws-handler';
 
 const rig = useEngineRig();
 const count = (userId: string, type: string) => (rig.server().received.get(userId) ?? []).filter((f) => f.eventType === type).length;
@@ -158,6 +163,32 @@ describe('a connection attempt that never gets an answer', () => {
     expect(held.length).toBe(1);
     rig.clock.advance(15_000);
     await until(() => held.length === 2, 'the second attempt');
+  });
+});
+
+describe('a handler the client has let go', () => {
+  afterEach(() => setWebSocketFactory(nodeWebSocketFactory({ rejectUnauthorized: false })));
+
+  it('handles none of the frames still queued and never opens a connection again', async () => {
+    const listeners: ChannelListener[] = [];
+    setWebSocketFactory(() => ({
+      send: () => {},
+      close: () => {},
+      closeCode: null,
+      closeReason: null,
+      listen: (l) => (listeners.push(l), { cancel: () => {} }),
+    }));
+    const engine = { destroy: vi.fn(async () => {}), compensateGroupId: () => null };
+    const handler = new WSHandler(new WSConfig('wss://im.test/ws', 'a', 't', 'd').copyWith(null), engine);
+    handler.scheduleConnect();
+    listeners[0]!.onData('{"eventType":"LOGIN","status":true,"data":"{}"}');
+    listeners[0]!.onData('{"eventType":"LoginOut","status":true,"data":"{}"}');
+    handler.retire();
+    await handler.idle;
+    expect(engine.destroy).not.toHaveBeenCalled();
+    rig.clock.advance(120_000);
+    expect(await handler.sendCompensate()).toBe(false);
+    expect(listeners).toHaveLength(1);
   });
 });
 
