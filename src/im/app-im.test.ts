@@ -16,12 +16,11 @@ describe('set-up and lifecycle against the sandbox', () => {
   it('logs in, publishes Connected once and asks for Compensate one second after LOGIN', async () => {
     const { userId } = await rig.setup();
     await until(() => rig.states.includes(ImConnectType.Connected), 'Connected');
-    const compensates = () => rig.logs.filter((l) => l.includes('reqStr=Compensate'));
+    const loggedIn = rig.clock.now();
     rig.clock.advance(999);
-    await new Promise((r) => setImmediate(r));
-    expect(compensates()).toEqual([]);
     rig.clock.advance(1);
     await until(() => types(userId).includes('Compensate'), 'Compensate');
+    expect(rig.writtenAt('Compensate')).toEqual([loggedIn + 1_000]);
     expect(received(userId)[0]).toEqual({ eventType: 'Compensate', data: '{}' });
     expect(rig.states).toEqual([ImConnectType.Connected]);
   });
@@ -33,6 +32,7 @@ describe('set-up and lifecycle against the sandbox', () => {
     await until(() => rig.client().connected, 'connected');
     await rig.setup();
     expect(rig.client()).toBe(first);
+    expect(rig.connectsAt()).toHaveLength(1);
     expect(rig.server().logins.get(userId)).toBe(1);
   });
 
@@ -77,6 +77,7 @@ describe('set-up and lifecycle against the sandbox', () => {
     await until(() => rig.states.includes(ImConnectType.LoginOut), 'LoginOut');
     expect(rig.client().active).toBe(false);
     rig.clock.advance(120_000);
+    expect(rig.connectsAt()).toHaveLength(1);
     expect(rig.server().logins.size).toBe(0);
   });
 

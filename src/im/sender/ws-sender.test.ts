@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { filesState } from '../../../sandbox/routes/files';
 import { MessageDao } from '../db/message-dao';
+import { SendCache } from '../model/send-cache';
 import { until, useEngineRig } from '../engine-test-kit';
 import { ImProvider } from '../im-provider';
 import type { MessageBean } from '../records/message-bean';
@@ -48,9 +49,12 @@ describe('text messages', () => {
     await connected();
     await control('rev', { mode: 'withhold' });
     const id = await textSent();
-    rig.clock.advance(15_000);
-    expect(await rig.status(id)).toBe('Loading');
+    await until(() => rig.writtenAt('SendMsg').length === 1, 'the frame');
+    const [written] = rig.writtenAt('SendMsg');
+    rig.clock.advance(written! + 15_000 - rig.clock.now()); // a tick exactly 15000 ms after the frame
+    expect(SendCache.map.has(id)).toBe(true);
     rig.clock.advance(1_000);
+    expect(SendCache.map.has(id)).toBe(false);
     await until(async () => (await rig.status(id)) === 'Fail', 'Fail');
     await control('rev', { mode: 'normal' });
     service().reSendMessage((await stored(id))!);
@@ -171,8 +175,9 @@ describe('media messages', () => {
     finish('https://files.example/slow.jpg');
     await until(() => rig.published.length === 2, 'sent');
     rig.clock.advance(15_000);
-    expect(await rig.status(firstId())).toBe('Loading');
+    expect(SendCache.map.has(firstId())).toBe(true);
     rig.clock.advance(1_000);
+    expect(SendCache.map.has(firstId())).toBe(false);
     await until(async () => (await rig.status(firstId())) === 'Fail', 'Fail after its own time-out');
     spy.mockRestore();
   });
