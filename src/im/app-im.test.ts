@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
 import { AppIm } from './app-im';
 import { AppStatus } from './connection/app-status';
+import { DBHelper } from './db/db-helper';
+import { EngineReady } from './engine-ready';
 import { ImConnectType, until, useEngineRig } from './engine-test-kit';
 import { ImProvider } from './im-provider';
 import { endImSessionOnLogout } from './im-session-link';
@@ -46,6 +48,28 @@ describe('set-up and lifecycle against the sandbox', () => {
     expect(ImProvider.imConfig?.userId).toBe(other.userId);
     expect(rig.server().logins.get('100002') ?? 0).toBe(0);
     expect(rig.server().logins.get(other.userId)).toBe(1);
+  });
+
+  it.each([
+    ['a set-up for another user while the first database is still opening', async () => void (await rig.setup('pharmacist'))],
+    ['a destroy followed at once by a set-up for another user', async () => void (await rig.setup('pharmacist'), void AppIm.destroy())],
+  ])('%s: the databases open one after the other and the last user\'s stays open', async (_what, before) => {
+    const db = DBHelper.instance;
+    const open = db.open.bind(db);
+    const steps: string[] = [];
+    const spy = vi.spyOn(db, 'open').mockImplementation(async () => {
+      steps.push('open');
+      await open();
+      steps.push('opened');
+    });
+    await before();
+    const other = await rig.setup('manager');
+    await EngineReady.wait;
+    spy.mockRestore();
+    expect(steps).toEqual(['open', 'opened', 'open', 'opened']);
+    expect(db.database.isOpen).toBe(true);
+    expect(db.database.path).toBe(await DBHelper.path());
+    expect(db.database.path).toContain(other.userId);
   });
 
   it('a set-up with a new token once connected replaces the client; destroy then set-up builds a new one', async () => {
