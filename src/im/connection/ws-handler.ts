@@ -72,7 +72,14 @@ export class WSHandler {
     this._dispatcher = new FrameDispatcher({
       onLoginConfirmed: () => this._onLoginConfirmed(),
       onLoginEnded: (reason) => this._handleLoginOutMsg(reason),
-      onReceived: (message) => this._config.callback?.(message),
+      onReceived: (message) => {
+        // the application's callback must not cost the message its storing and its ACK
+        try {
+          this._config.callback?.(message);
+        } catch (e) {
+          this._log(` callback>catch:${errorText(e)}`);
+        }
+      },
     });
   }
 
