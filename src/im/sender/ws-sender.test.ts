@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { filesState } from '../../../sandbox/routes/files';
 import { MessageDao } from '../db/message-dao';
+import { DataModel } from '../model/data-model';
 import { SendCache } from '../model/send-cache';
 import { until, useEngineRig } from '../engine-test-kit';
 import { ImProvider } from '../im-provider';
@@ -100,6 +101,24 @@ describe('text messages', () => {
     await control('rev', { mode: 'fail' });
     const id = await textSent();
     await until(async () => (await rig.status(id)) === 'Fail', 'Fail');
+  });
+
+  it('a message whose making spans a set-up for another user is neither sent nor stored in the new session', async () => {
+    await connected();
+    let other: { userId: string } | null = null;
+    const read = DataModel.instance.getGroupById.bind(DataModel.instance);
+    vi.spyOn(DataModel.instance, 'getGroupById').mockImplementationOnce(async (groupId) => {
+      const group = await read(groupId);
+      other = await rig.setup('manager');
+      return group;
+    });
+    service().sendTextMsg('给上一位用户的消息', '31');
+    await until(() => other !== null, 'the second set-up');
+    await until(() => rig.client().connected, 'the new user connected');
+    await until(() => rig.logs.some((l) => l.includes('===ImServiceImpl.sendTextMsg=== the IM engine was set up again')), 'the send refused');
+    expect(rig.published).toEqual([]);
+    expect(sendFrames(other!.userId)).toEqual([]);
+    expect(SendCache.map.size).toBe(0);
   });
 
   it('a system text carries the application type "other"', async () => {

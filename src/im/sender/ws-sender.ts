@@ -76,6 +76,7 @@ export class WSSender {
     m.clientMsgId = nextClientMsgId(at, WSSender.messageIdRandom);
     m.createTime = at;
     m.group = await model().getGroupById(groupId);
+    if (config() !== c) throw new Error('the IM engine was set up again while the message was being made');
     m.groupId = groupId;
     m.senderUId = c.userId;
     m.sender = Object.assign(new UserBean(), { userId: c.userId, userName: c.userName, userAvatar: c.defaultAvatar });
