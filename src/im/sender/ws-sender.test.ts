@@ -180,6 +180,7 @@ describe('media messages', () => {
     await until(async () => rig.published.length === 2, 'the failure');
     expect(rig.published).toEqual([`${firstId()}:Loading`, `${firstId()}:Fail`]);
     await until(async () => (await rig.status(firstId())) === 'Fail', 'Fail stored');
+    expect(rig.writtenAt('SendMsg')).toEqual([]);
     expect(sendFrames(userId)).toEqual([]);
   });
 
