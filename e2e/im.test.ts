@@ -51,6 +51,20 @@ test('a message pushed by the doctor is stored, acknowledged and published in th
   await expect.poll(() => imServerState(sandbox.ctx).acks.get(userId)).toEqual([serverMsgId]);
 });
 
+test('a close with 1008 "LOGIN_REQUIRED" shows LoginOut in the browser and the engine stays away', async ({ page, sandbox }) => {
+  await page.clock.install();
+  await page.goto('/e2e/pages/im.html');
+  await expect(page.locator('#state')).toHaveText('ready');
+  await page.evaluate(([t, u]) => window.__im.setup(t!, u!), [token, userId]);
+  await expect(page.locator('#connection')).toHaveText('Connected');
+  await sandbox.app.inject({ method: 'POST', url: '/__sandbox/im/close', payload: { userId: Number(userId), code: 1008, reason: 'LOGIN_REQUIRED' } });
+  await expect(page.locator('#connection')).toHaveText('LoginOut');
+  await page.clock.runFor(120_000);
+  await expect(page.locator('#connection')).toHaveText('LoginOut');
+  expect(sandbox.ctx.requestsTo('/im_multiport_ws')).toHaveLength(1);
+  expect(imServerState(sandbox.ctx).logins.get(userId)).toBe(1);
+});
+
 test('a video recorded in the page goes out with its uploaded file, its cover and its length', async ({ page, sandbox }) => {
   await page.goto('/e2e/pages/im.html');
   await expect(page.locator('#state')).toHaveText('ready');
