@@ -53,11 +53,14 @@ describe('the sandbox IM server', () => {
     send(peer, 'SendMsg', message);
     send(peer, 'SendMsg', message);
     send(peer, 'SendMsg', { ...message, clientMsgId: 1700000000000125, sender: { userId: 100001 } });
-    await waitFor(() => peer.frames.filter((f) => f.eventType === 'REV').length === 2);
+    // frames are handled in order: once this one is confirmed, the foreign one has been decided
+    send(peer, 'SendMsg', { ...message, clientMsgId: 1700000000000127 });
+    await waitFor(() => peer.frames.filter((f) => f.eventType === 'REV').length === 3);
     const revs = peer.frames.filter((f) => f.eventType === 'REV').map((f) => f.data);
     expect(revs[0]).toBe(revs[1]);
     expect(revs[0]).toMatch(/^\{"clientMsgId":1700000000000123,"serverMsgId":\d{17}\}$/);
-    expect(imServerState(sandbox.ctx).groups.get('9')?.map((m) => m.clientMsgId)).toEqual(['1700000000000123']);
+    expect(revs[2]).toMatch(/^\{"clientMsgId":1700000000000127,/);
+    expect(imServerState(sandbox.ctx).groups.get('9')?.map((m) => m.clientMsgId)).toEqual(['1700000000000123', '1700000000000127']);
     peer.socket.close();
   });
 
