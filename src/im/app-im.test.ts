@@ -78,7 +78,9 @@ describe('set-up and lifecycle against the sandbox', () => {
     const first = rig.client();
     await rig.setup('multi', { token: 'demo-token-multi-2' });
     expect(rig.client()).not.toBe(first);
+    await until(() => rig.clock.running() === 2, 'the new connection\'s timer and Compensate delay');
     await AppIm.destroy();
+    expect(rig.clock.running()).toBe(0);
     const afterDestroy = rig.client();
     expect(afterDestroy.active).toBe(false);
     expect(ImProvider.imService).not.toBeNull();

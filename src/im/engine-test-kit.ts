@@ -65,6 +65,11 @@ export class ManualClock implements EngineClock {
     return { cancel: () => this.delays.delete(d) };
   }
 
+  /** Periodic timers and delays still waiting to fire. */
+  running(): number {
+    return this.timers.size + this.delays.size;
+  }
+
   /** Moves time forward by `ms`, firing every tick and delay that falls due, one by one. */
   advance(ms: number): void {
     const end = this.t + ms;
