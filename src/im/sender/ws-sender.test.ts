@@ -6,7 +6,7 @@ import { SendCache } from '../model/send-cache';
 import { until, useEngineRig } from '../engine-test-kit';
 import { ImProvider } from '../im-provider';
 import type { MessageBean } from '../records/message-bean';
-import { MessageVideoBean } from '../records/message-body';
+import { MessageAudioBean, MessageVideoBean } from '../records/message-body';
 import { nextClientMsgId } from './message-id';
 import { UploadHelper } from './upload-helper';
 import { browserVideoInfo } from './video-info';
@@ -224,6 +224,19 @@ describe('media messages', () => {
     service().sendAudioMsg('31', '/tmp/audio/v.m4a', 7);
     await until(() => sendFrames(userId).length === 1, 'the frame');
     expect(JSON.parse(sendFrames(userId)[0].body)).toMatchObject({ fileUrl: expect.stringMatching(/^https:/), audioLength: 7 });
+  });
+
+  it('a voice resend whose first store step fails is logged and still goes out', async () => {
+    const { userId } = await connected();
+    await rig.fs.writeFile('/tmp/audio/r.m4a', 'voice');
+    const message = (await stored(await textSent('placeholder')))!;
+    message.messageType = 'Audio';
+    message.body = Object.assign(new MessageAudioBean(), { fileUrl: '/tmp/audio/r.m4a', audioLength: 3 });
+    message.sentStatus = 'Fail';
+    vi.spyOn(DataModel.instance, 'handleSendingMessage').mockRejectedValueOnce(new Error('disk full'));
+    service().reSendMessage(message);
+    await until(() => sendFrames(userId).some((f) => f.messageType === 'Audio'), 'the voice frame');
+    expect(rig.logs.some((l) => l.includes(`storing ${message.clientMsgId} as sending failed: disk full`))).toBe(true);
   });
 
   it('a video: cover and length first, then both files uploaded; a resend whose files are URLs uploads nothing', async () => {
