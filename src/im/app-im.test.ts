@@ -128,14 +128,19 @@ describe('set-up and lifecycle against the sandbox', () => {
     expect(rig.logs.filter((l) => l.includes(token) || l.includes('秘密') || l.includes('私密'))).toEqual([]);
   });
 
-  it('the end of a login ends the IM session', async () => {
+  it('the end of a login ends the IM session; a destroy that fails is logged', async () => {
+    await rig.setup();
     const session = observable({ isLogged: true });
     const destroyed: string[] = [];
-    const stop = endImSessionOnLogout(session, async () => void destroyed.push('destroy'));
+    const stop = endImSessionOnLogout(session, async () => {
+      destroyed.push('destroy');
+      throw new Error('the database would not close');
+    });
     runInAction(() => (session.isLogged = false));
     runInAction(() => (session.isLogged = true));
     stop();
     runInAction(() => (session.isLogged = false));
     expect(destroyed).toEqual(['destroy']);
+    await until(() => rig.logs.includes('im系统destroy failed: the database would not close'), 'the failure logged');
   });
 });
