@@ -38,15 +38,19 @@ describe('set-up and lifecycle against the sandbox', () => {
     expect(rig.server().logins.get(userId)).toBe(1);
   });
 
-  it('a set-up for another user while the first attempt is pending replaces the engine', async () => {
-    await rig.setup('pharmacist');
-    const first = rig.client();
-    const other = await rig.setup('manager');
-    expect(rig.client()).not.toBe(first);
-    expect(first.active).toBe(false);
-    await until(() => rig.client().connected, 'the new user connected');
+  it.each([
+    ['another user', 'pharmacist', 'manager', undefined],
+    ['another token of the same user', 'multi', 'multi', 'demo-token-multi-2'],
+  ])('a set-up for %s while the first attempt is pending replaces the engine', async (_what, first, second, token) => {
+    await rig.setup(first);
+    const firstClient = rig.client();
+    const other = await rig.setup(second, { token });
+    expect(rig.client()).not.toBe(firstClient);
+    expect(firstClient.active).toBe(false);
+    await until(() => rig.client().connected, 'the new login connected');
     expect(ImProvider.imConfig?.userId).toBe(other.userId);
-    expect(rig.server().logins.get('100002') ?? 0).toBe(0);
+    expect(ImProvider.imConfig?.token).toBe(other.token);
+    expect(rig.connectsAt()).toHaveLength(1);
     expect(rig.server().logins.get(other.userId)).toBe(1);
   });
 
