@@ -65,16 +65,14 @@ export class WSClient implements ImClient {
       this._log('[websock] 被标记inActive状态，跳过连接');
       return;
     }
-    let handler: WSHandler | null = null;
     const config = this.config.copyWith(() => {
       if (this.active) return;
       this._log('[websocket] 被标记inActive状态，准备断开');
-      handler?.retire();
+      handler.retire();
     });
-    const created = new WSHandler(config, this._engine);
-    handler = created;
-    this.handler = created;
-    created.scheduleConnect();
+    const handler: WSHandler = new WSHandler(config, this._engine);
+    this.handler = handler;
+    handler.scheduleConnect();
   }
 
   send(map: JsonObject): void {
