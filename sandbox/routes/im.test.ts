@@ -64,6 +64,21 @@ describe('the sandbox IM server', () => {
     peer.socket.close();
   });
 
+  it('keeps messages of two senders that share a clientMsgId apart', async () => {
+    const clerk = await open('', { Token: 'demo-token-clerk' });
+    const other = await open('', { Token: 'demo-token-pharmacist' });
+    const message = { clientMsgId: 1700000000000200, groupId: 10, messageType: 'Text', body: '{"text":"a"}' };
+    send(clerk, 'SendMsg', { ...message, sender: { userId: 100003 } });
+    await waitFor(() => clerk.frames.some((f) => f.eventType === 'REV'));
+    send(other, 'SendMsg', { ...message, sender: { userId: 100002 } });
+    await waitFor(() => other.frames.some((f) => f.eventType === 'REV'));
+    const serverIdOf = (p: Peer) => p.frames.find((f) => f.eventType === 'REV')!.data.match(/"serverMsgId":(\d+)/)![1];
+    expect(serverIdOf(clerk)).not.toBe(serverIdOf(other));
+    expect(imServerState(sandbox.ctx).groups.get('10')?.map((m) => m.senderUserId)).toEqual(['100003', '100002']);
+    clerk.socket.close();
+    other.socket.close();
+  });
+
   it('answers Compensate with what the group holds after the last id, and read receipts with success', async () => {
     const peer = await open('', { Token: 'demo-token-clerk' });
     const ids = (await sandbox.app.inject({ method: 'POST', url: '/__sandbox/im/push', payload: { userId: 100003, groupId: 3, count: 3, text: 'x' } })).json().serverMsgIds as string[];
