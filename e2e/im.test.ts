@@ -1,17 +1,23 @@
 import { imServerState } from '../sandbox/routes/im';
 import { demoAccount } from '../sandbox/seed/demo-accounts';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 const account = demoAccount('pharmacist');
 const token = account.stores[0]!.token;
 const userId = String(account.userId);
 
-test('the engine in a browser logs in by query parameters, keeps the connection alive, sends a message and closes with 1000', async ({ page, sandbox }) => {
-  await page.clock.install();
+/** The engine page, set up for the pharmacist and connected. */
+async function connectedPage(page: Page): Promise<void> {
   await page.goto('/e2e/pages/im.html');
   await expect(page.locator('#state')).toHaveText('ready');
   await page.evaluate(([t, u]) => window.__im.setup(t!, u!), [token, userId]);
   await expect(page.locator('#connection')).toHaveText('Connected');
+}
+
+test('the engine in a browser logs in by query parameters, keeps the connection alive, sends a message and closes with 1000', async ({ page, sandbox }) => {
+  await page.clock.install();
+  await connectedPage(page);
 
   const upgrade = sandbox.ctx.requestsTo('/im_multiport_ws')[0]!;
   expect(upgrade.query).toMatchObject({ Token: token, 'app-info': 'clerk-web/1.0.0', 'device-id': 'web-device' });
@@ -41,21 +47,26 @@ test('the engine in a browser logs in by query parameters, keeps the connection 
 });
 
 test('a message pushed by the doctor is stored, acknowledged and published in the browser', async ({ page, sandbox }) => {
-  await page.goto('/e2e/pages/im.html');
-  await expect(page.locator('#state')).toHaveText('ready');
-  await page.evaluate(([t, u]) => window.__im.setup(t!, u!), [token, userId]);
-  await expect(page.locator('#connection')).toHaveText('Connected');
+  await connectedPage(page);
   const pushed = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/im/push', payload: { userId: Number(userId), groupId: 82, from: 'doctor', text: '请按时服药' } });
   const [serverMsgId] = pushed.json().serverMsgIds as string[];
   await expect.poll(() => page.evaluate(() => window.__im.published())).toHaveLength(1);
   await expect.poll(() => imServerState(sandbox.ctx).acks.get(userId)).toEqual([serverMsgId]);
 });
 
+test('a close with 1008 "LOGIN_REQUIRED" shows LoginOut in the browser and the engine stays away', async ({ page, sandbox }) => {
+  await page.clock.install();
+  await connectedPage(page);
+  await sandbox.app.inject({ method: 'POST', url: '/__sandbox/im/close', payload: { userId: Number(userId), code: 1008, reason: 'LOGIN_REQUIRED' } });
+  await expect(page.locator('#connection')).toHaveText('LoginOut');
+  await page.clock.runFor(120_000);
+  await expect(page.locator('#connection')).toHaveText('LoginOut');
+  expect(sandbox.ctx.requestsTo('/im_multiport_ws')).toHaveLength(1);
+  expect(imServerState(sandbox.ctx).logins.get(userId)).toBe(1);
+});
+
 test('a video recorded in the page goes out with its uploaded file, its cover and its length', async ({ page, sandbox }) => {
-  await page.goto('/e2e/pages/im.html');
-  await expect(page.locator('#state')).toHaveText('ready');
-  await page.evaluate(([t, u]) => window.__im.setup(t!, u!), [token, userId]);
-  await expect(page.locator('#connection')).toHaveText('Connected');
+  await connectedPage(page);
   await page.evaluate(() => window.__im.sendRecordedVideo('83'));
   await expect.poll(() => page.evaluate(() => window.__im.published().at(-1) ?? ''), { timeout: 15_000 }).toMatch(/:Success$/);
   const id = (await page.evaluate(() => window.__im.published()))[0]!.split(':')[0]!;

@@ -53,12 +53,30 @@ describe('the sandbox IM server', () => {
     send(peer, 'SendMsg', message);
     send(peer, 'SendMsg', message);
     send(peer, 'SendMsg', { ...message, clientMsgId: 1700000000000125, sender: { userId: 100001 } });
-    await waitFor(() => peer.frames.filter((f) => f.eventType === 'REV').length === 2);
+    // frames are handled in order: once this one is confirmed, the foreign one has been decided
+    send(peer, 'SendMsg', { ...message, clientMsgId: 1700000000000127 });
+    await waitFor(() => peer.frames.filter((f) => f.eventType === 'REV').length === 3);
     const revs = peer.frames.filter((f) => f.eventType === 'REV').map((f) => f.data);
     expect(revs[0]).toBe(revs[1]);
     expect(revs[0]).toMatch(/^\{"clientMsgId":1700000000000123,"serverMsgId":\d{17}\}$/);
-    expect(imServerState(sandbox.ctx).groups.get('9')?.map((m) => m.clientMsgId)).toEqual(['1700000000000123']);
+    expect(revs[2]).toMatch(/^\{"clientMsgId":1700000000000127,/);
+    expect(imServerState(sandbox.ctx).groups.get('9')?.map((m) => m.clientMsgId)).toEqual(['1700000000000123', '1700000000000127']);
     peer.socket.close();
+  });
+
+  it('keeps messages of two senders that share a clientMsgId apart', async () => {
+    const clerk = await open('', { Token: 'demo-token-clerk' });
+    const other = await open('', { Token: 'demo-token-pharmacist' });
+    const message = { clientMsgId: 1700000000000200, groupId: 10, messageType: 'Text', body: '{"text":"a"}' };
+    send(clerk, 'SendMsg', { ...message, sender: { userId: 100003 } });
+    await waitFor(() => clerk.frames.some((f) => f.eventType === 'REV'));
+    send(other, 'SendMsg', { ...message, sender: { userId: 100002 } });
+    await waitFor(() => other.frames.some((f) => f.eventType === 'REV'));
+    const serverIdOf = (p: Peer) => p.frames.find((f) => f.eventType === 'REV')!.data.match(/"serverMsgId":(\d+)/)![1];
+    expect(serverIdOf(clerk)).not.toBe(serverIdOf(other));
+    expect(imServerState(sandbox.ctx).groups.get('10')?.map((m) => m.senderUserId)).toEqual(['100003', '100002']);
+    clerk.socket.close();
+    other.socket.close();
   });
 
   it('answers Compensate with what the group holds after the last id, and read receipts with success', async () => {

@@ -43,6 +43,7 @@ export interface ImServerState {
   nextServerMsgId: bigint;
   nextClientMsgId: bigint;
   groups: Map<string, StoredImMessage[]>;
+  /** Stored messages by sender and clientMsgId ("<senderUserId>:<clientMsgId>"). */
   byClientMsgId: Map<string, StoredImMessage>;
   connections: Set<Connection>;
   /** Messages pushed while their user was away, waiting for a Compensate. */
@@ -159,7 +160,7 @@ export const imRoutes: SandboxModule = (app, ctx) => {
     message.sentStatus = 'Success';
     const stored: StoredImMessage = { serverMsgId, clientMsgId, groupId, senderUserId, messageType: String(message.messageType ?? ''), message };
     listOf(s.groups, groupId).push(stored);
-    s.byClientMsgId.set(clientMsgId, stored);
+    s.byClientMsgId.set(`${senderUserId}:${clientMsgId}`, stored);
     return stored;
   }
 
@@ -227,9 +228,10 @@ export const imRoutes: SandboxModule = (app, ctx) => {
     const sender = message.sender as Json | undefined;
     const senderId = id(sender?.userId ?? message.senderUId);
     if (senderId !== c.userId) return; // nobody sends under another user's name
-    const existing = s.byClientMsgId.get(clientMsgId);
+    // a clientMsgId is unique per sender only: another user's message of the same id is another message
+    const existing = s.byClientMsgId.get(`${c.userId}:${clientMsgId}`);
     if (message.messageType === 'Withdraw') {
-      if (!existing || existing.senderUserId !== c.userId) return;
+      if (!existing) return;
       existing.messageType = 'Withdraw';
       existing.message.messageType = 'Withdraw';
       existing.message.body = message.body;

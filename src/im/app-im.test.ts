@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
 import { AppIm } from './app-im';
 import { AppStatus } from './connection/app-status';
+import { DBHelper } from './db/db-helper';
+import { EngineReady } from './engine-ready';
 import { ImConnectType, until, useEngineRig } from './engine-test-kit';
 import { ImProvider } from './im-provider';
 import { endImSessionOnLogout } from './im-session-link';
@@ -16,12 +18,11 @@ describe('set-up and lifecycle against the sandbox', () => {
   it('logs in, publishes Connected once and asks for Compensate one second after LOGIN', async () => {
     const { userId } = await rig.setup();
     await until(() => rig.states.includes(ImConnectType.Connected), 'Connected');
-    const compensates = () => rig.logs.filter((l) => l.includes('reqStr=Compensate'));
+    const loggedIn = rig.clock.now();
     rig.clock.advance(999);
-    await new Promise((r) => setImmediate(r));
-    expect(compensates()).toEqual([]);
     rig.clock.advance(1);
     await until(() => types(userId).includes('Compensate'), 'Compensate');
+    expect(rig.writtenAt('Compensate')).toEqual([loggedIn + 1_000]);
     expect(received(userId)[0]).toEqual({ eventType: 'Compensate', data: '{}' });
     expect(rig.states).toEqual([ImConnectType.Connected]);
   });
@@ -33,19 +34,46 @@ describe('set-up and lifecycle against the sandbox', () => {
     await until(() => rig.client().connected, 'connected');
     await rig.setup();
     expect(rig.client()).toBe(first);
+    expect(rig.connectsAt()).toHaveLength(1);
     expect(rig.server().logins.get(userId)).toBe(1);
   });
 
-  it('a set-up for another user while the first attempt is pending replaces the engine', async () => {
-    await rig.setup('pharmacist');
-    const first = rig.client();
-    const other = await rig.setup('manager');
-    expect(rig.client()).not.toBe(first);
-    expect(first.active).toBe(false);
-    await until(() => rig.client().connected, 'the new user connected');
+  it.each([
+    ['another user', 'pharmacist', 'manager', undefined],
+    ['another token of the same user', 'multi', 'multi', 'demo-token-multi-2'],
+  ])('a set-up for %s while the first attempt is pending replaces the engine', async (_what, first, second, token) => {
+    await rig.setup(first);
+    const firstClient = rig.client();
+    const other = await rig.setup(second, { token });
+    expect(rig.client()).not.toBe(firstClient);
+    expect(firstClient.active).toBe(false);
+    await until(() => rig.client().connected, 'the new login connected');
     expect(ImProvider.imConfig?.userId).toBe(other.userId);
-    expect(rig.server().logins.get('100002') ?? 0).toBe(0);
+    expect(ImProvider.imConfig?.token).toBe(other.token);
+    expect(rig.connectsAt()).toHaveLength(1);
     expect(rig.server().logins.get(other.userId)).toBe(1);
+  });
+
+  it.each([
+    ['a set-up for another user while the first database is still opening', async () => void (await rig.setup('pharmacist'))],
+    ['a destroy followed at once by a set-up for another user', async () => void (await rig.setup('pharmacist'), void AppIm.destroy())],
+  ])('%s: the databases open one after the other and the last user\'s stays open', async (_what, before) => {
+    const db = DBHelper.instance;
+    const open = db.open.bind(db);
+    const steps: string[] = [];
+    const spy = vi.spyOn(db, 'open').mockImplementation(async () => {
+      steps.push('open');
+      await open();
+      steps.push('opened');
+    });
+    await before();
+    const other = await rig.setup('manager');
+    await EngineReady.wait;
+    spy.mockRestore();
+    expect(steps).toEqual(['open', 'opened', 'open', 'opened']);
+    expect(db.database.isOpen).toBe(true);
+    expect(db.database.path).toBe(await DBHelper.path());
+    expect(db.database.path).toContain(other.userId);
   });
 
   it('a set-up with a new token once connected replaces the client; destroy then set-up builds a new one', async () => {
@@ -54,7 +82,9 @@ describe('set-up and lifecycle against the sandbox', () => {
     const first = rig.client();
     await rig.setup('multi', { token: 'demo-token-multi-2' });
     expect(rig.client()).not.toBe(first);
+    await until(() => rig.clock.running() === 2, 'the new connection\'s timer and Compensate delay');
     await AppIm.destroy();
+    expect(rig.clock.running()).toBe(0);
     const afterDestroy = rig.client();
     expect(afterDestroy.active).toBe(false);
     expect(ImProvider.imService).not.toBeNull();
@@ -77,6 +107,7 @@ describe('set-up and lifecycle against the sandbox', () => {
     await until(() => rig.states.includes(ImConnectType.LoginOut), 'LoginOut');
     expect(rig.client().active).toBe(false);
     rig.clock.advance(120_000);
+    expect(rig.connectsAt()).toHaveLength(1);
     expect(rig.server().logins.size).toBe(0);
   });
 
@@ -101,14 +132,19 @@ describe('set-up and lifecycle against the sandbox', () => {
     expect(rig.logs.filter((l) => l.includes(token) || l.includes('秘密') || l.includes('私密'))).toEqual([]);
   });
 
-  it('the end of a login ends the IM session', async () => {
+  it('the end of a login ends the IM session; a destroy that fails is logged', async () => {
+    await rig.setup();
     const session = observable({ isLogged: true });
     const destroyed: string[] = [];
-    const stop = endImSessionOnLogout(session, async () => void destroyed.push('destroy'));
+    const stop = endImSessionOnLogout(session, async () => {
+      destroyed.push('destroy');
+      throw new Error('the database would not close');
+    });
     runInAction(() => (session.isLogged = false));
     runInAction(() => (session.isLogged = true));
     stop();
     runInAction(() => (session.isLogged = false));
     expect(destroyed).toEqual(['destroy']);
+    await until(() => rig.logs.includes('im系统destroy failed: the database would not close'), 'the failure logged');
   });
 });

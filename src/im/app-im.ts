@@ -67,9 +67,11 @@ export class AppIm {
     SendCache.clear();
     setGlobal(ConfigKey, c);
     const db = DBHelper.instance;
+    // after whatever the previous set-up or destroy still does with the database, so an
+    // earlier user's open can never finish last and become the new user's database
     EngineReady.set(
-      db
-        .close()
+      EngineReady.wait
+        .then(() => db.close())
         .then(() => db.open())
         .then(() => DataModel.instance.resetSendingStatus())
         .catch((e) => DebugMessage.onDbMessage(`===DBHelper.open=== ${errorText(e)}`)),
@@ -96,8 +98,10 @@ export class AppIm {
   static async destroy(): Promise<void> {
     registeredClient()?.deactivate();
     SendCache.clear();
-    await EngineReady.wait;
-    await DBHelper.instance.close();
+    const closing = EngineReady.wait.then(() => DBHelper.instance.close());
+    // a set-up that follows opens its database only after this close
+    EngineReady.set(closing);
+    await closing;
     DebugMessage.onOtherMessage('im系统destroy');
   }
 }

@@ -80,6 +80,18 @@ describe('the engine against the sandbox under faults', () => {
     expect(rig.published.slice(10).map((p) => p.split(':')[1])).toEqual(['Loading', 'Success']);
   });
 
+  it('a received-message callback that throws costs the message neither its storing nor its ACK', async () => {
+    const { userId } = await connected(() => {
+      throw new Error('the app failed');
+    });
+    const pushed = await control('push', { userId, groupId: '53', text: '回调失败' });
+    const [serverMsgId] = (pushed.json() as { serverMsgIds: string[] }).serverMsgIds;
+    await until(() => (rig.server().acks.get(userId) ?? []).includes(serverMsgId!), 'the ACK');
+    const [id] = rig.published[0]!.split(':');
+    expect((await MessageDao.getMessageById(id!))?.serverMsgId).toBe(serverMsgId);
+    expect(rig.logs.some((l) => l.includes('callback>catch:Error: the app failed'))).toBe(true);
+  });
+
   it('a connection dropped in the middle of 10 sends loses none: each ends "Success", directly or after a resend', async () => {
     const { userId } = await connected();
     const service = ImProvider.imService!;

@@ -65,6 +65,11 @@ export class ManualClock implements EngineClock {
     return { cancel: () => this.delays.delete(d) };
   }
 
+  /** Periodic timers and delays still waiting to fire. */
+  running(): number {
+    return this.timers.size + this.delays.size;
+  }
+
   /** Moves time forward by `ms`, firing every tick and delay that falls due, one by one. */
   advance(ms: number): void {
     const end = this.t + ms;
@@ -117,6 +122,14 @@ export interface EngineRig {
   fs: MemoryFileStore;
   server(): ImServerState;
   logs: string[];
+  /** The log sink of a set-up: keeps each line with the clock's reading. */
+  log(text: string): void;
+  /** The engine clock's reading when each log line was written, by position in `logs`. */
+  logTimes: number[];
+  /** Clock readings at which frames of the event type were written to an open connection. */
+  writtenAt(eventType: string): number[];
+  /** Clock readings at which connection attempts started. */
+  connectsAt(): number[];
   /** States published on the connection stream since the last set-up. */
   states: ImConnectType[];
   /** Messages published on the new-message stream, as "<clientMsgId>:<status>". */
@@ -131,7 +144,7 @@ let caches = 0;
 
 /** Installs the hooks of a test file and answers the rig they fill. */
 export function useEngineRig(): EngineRig {
-  const rig = { logs: [] as string[], states: [] as ImConnectType[], published: [] as string[] } as EngineRig;
+  const rig = { logs: [] as string[], logTimes: [] as number[], states: [] as ImConnectType[], published: [] as string[] } as EngineRig;
   beforeAll(async () => {
     setDebugPrintEnabled(false);
     rig.sandbox = await createSandbox({ port: 0, appDir: null });
@@ -156,12 +169,20 @@ export function useEngineRig(): EngineRig {
     globalConfig().setBaseUrl(rig.sandbox.url);
     QDRNConfig.instance.init();
     rig.logs.length = 0;
+    rig.logTimes.length = 0;
   });
   afterEach(async () => {
     await AppIm.destroy();
     setEngineClock(null);
   });
+  rig.log = (text) => {
+    rig.logs.push(text);
+    rig.logTimes.push(rig.clock.now());
+  };
   rig.server = () => imServerState(rig.sandbox.ctx);
+  const logged = (part: string) => rig.logTimes.filter((_, i) => rig.logs[i]!.includes(part));
+  rig.writtenAt = (eventType) => logged(` send _connected=true isActive=true reqStr=${eventType} `);
+  rig.connectsAt = () => logged(' _connect_url=');
   rig.wsUrl = () => `wss://localhost:${rig.sandbox.port}${IM_PATH}`;
   rig.client = () => {
     const c = wsClient();
@@ -183,7 +204,7 @@ export function useEngineRig(): EngineRig {
       userId,
       userName: account.name,
       wsUrl: rig.wsUrl(),
-      onLog: (t) => rig.logs.push(t),
+      onLog: rig.log,
       callback: extra.callback ?? null,
     });
     rig.states.length = 0;

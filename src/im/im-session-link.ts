@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { AppIm } from './app-im';
+import { DebugMessage } from './model/debug-message';
 
 /** The part of the session store the link watches: its observable logged-in flag. */
 export interface LoggedInSource {
@@ -14,7 +15,7 @@ export function endImSessionOnLogout(session: LoggedInSource, destroy: () => Pro
   return reaction(
     () => session.isLogged,
     (logged, was) => {
-      if (was && !logged) void destroy();
+      if (was && !logged) destroy().catch((e) => DebugMessage.onOtherMessage(`im系统destroy failed: ${e instanceof Error ? e.message : String(e)}`));
     },
   );
 }

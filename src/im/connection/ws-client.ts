@@ -33,7 +33,7 @@ export class WSClient implements ImClient {
   deactivate(): void {
     this.active = false;
     this._starting = false;
-    this.handler?.dispose();
+    this.handler?.retire();
     this.handler = null;
   }
 
@@ -68,9 +68,9 @@ export class WSClient implements ImClient {
     const config = this.config.copyWith(() => {
       if (this.active) return;
       this._log('[websocket] 被标记inActive状态，准备断开');
-      this.handler?.dispose();
+      handler.retire();
     });
-    const handler = new WSHandler(config, this._engine);
+    const handler: WSHandler = new WSHandler(config, this._engine);
     this.handler = handler;
     handler.scheduleConnect();
   }

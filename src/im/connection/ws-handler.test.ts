@@ -2,11 +2,17 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppIm } from '../app-im';
 import { ImConnectType, until, useEngineRig } from '../engine-test-kit';
+import { ImProvider } from '../im-provider';
+import { SendCache } from '../model/send-cache';
 import { AppStatus } from './app-status';
+import { nodeWebSocketFactory } from '@/platform/ws/node-web-socket';
+import type { ChannelListener } from '@/platform/ws/web-socket-channel';
+import { setWebSocketFactory } from '@/platform/ws/web-socket-factory';
 import { systemClock } from './engine-clock';
+import { WSConfig } from './ws-config';
+import { WSHandler } from './ws-handler';
 
 const rig = useEngineRig();
-const flush = () => new Promise((r) => setImmediate(r));
 const count = (userId: string, type: string) => (rig.server().received.get(userId) ?? []).filter((f) => f.eventType === type).length;
 const control = (path: string, body: unknown) => rig.sandbox.app.inject({ method: 'POST', url: `/__sandbox/im/${path}`, payload: body as object });
 
@@ -19,22 +25,27 @@ async function connected(key = 'pharmacist') {
 describe('heartbeat', () => {
   it('sends "LoginKeep" at every fifteenth tick, counted from the timer start', async () => {
     const { userId } = await connected();
-    rig.clock.advance(14_999);
-    await flush();
-    expect(count(userId, 'LoginKeep')).toBe(0);
-    rig.clock.advance(1);
-    await until(() => count(userId, 'LoginKeep') === 1, 'first LoginKeep');
-    rig.clock.advance(30_000);
-    await until(() => count(userId, 'LoginKeep') === 3, 'third LoginKeep');
+    const [start] = rig.connectsAt();
+    rig.clock.advance(45_000);
+    expect(rig.writtenAt('LoginKeep')).toEqual([start! + 15_000, start! + 30_000, start! + 45_000]);
+    await until(() => count(userId, 'LoginKeep') === 3, 'three LoginKeep at the server');
   });
 
   it('a tick that comes late does once what the missed ticks would have done', async () => {
     const { userId } = await connected();
+    const [start] = rig.connectsAt();
+    await control('rev', { mode: 'withhold' });
+    ImProvider.imService!.sendTextMsg('迟到的一拍', '9');
+    await until(() => SendCache.map.size === 1, 'the message in flight');
     rig.clock.sleep(44_000);
-    await until(() => count(userId, 'LoginKeep') === 1, 'one LoginKeep');
+    expect(SendCache.map.size).toBe(0);
+    expect(rig.writtenAt('LoginKeep')).toEqual([start! + 44_000]);
     expect(rig.client().handler!.pingCounter).toBe(44);
     rig.clock.advance(1_000);
-    await until(() => count(userId, 'LoginKeep') === 2, 'the 45th tick');
+    expect(rig.writtenAt('LoginKeep')).toEqual([start! + 44_000, start! + 45_000]);
+    await until(() => count(userId, 'LoginKeep') === 2, 'both at the server');
+    await until(() => rig.published.some((p) => p.endsWith(':Fail')), 'the time-out published');
+    expect(rig.published.map((p) => p.split(':')[1])).toEqual(['Loading', 'Fail']);
   });
 });
 
@@ -50,7 +61,7 @@ describe('the server ends the connection', () => {
     await until(() => rig.states.includes(ImConnectType.LoginOut), 'LoginOut');
     expect(rig.client().active).toBe(false);
     rig.clock.advance(120_000);
-    await flush();
+    expect(rig.connectsAt()).toHaveLength(1);
     expect(rig.server().logins.get(userId)).toBe(1);
   });
 
@@ -60,18 +71,33 @@ describe('the server ends the connection', () => {
     ['a dropped connection', null],
   ])('%s: no reconnect within 10 s, then at the next fifteenth tick', async (_what, close) => {
     const { userId } = await connected();
+    const [start] = rig.connectsAt();
     rig.clock.advance(7_000);
     await (close ? control('close', { userId, ...close }) : control('drop', { userId }));
     await until(() => !rig.client().connected, 'disconnected');
     rig.clock.advance(8_000); // the 15th tick, 8 s after the end
-    await flush();
-    expect(rig.server().logins.get(userId)).toBe(1);
+    expect(rig.connectsAt()).toEqual([start]);
+    await until(() => rig.states.length === 2, 'TimeOut');
     expect(rig.states).toEqual([ImConnectType.Connected, ImConnectType.TimeOut]);
     rig.clock.advance(15_000); // the 30th tick, 23 s after the end
+    expect(rig.connectsAt()).toEqual([start, start! + 30_000]);
     await until(() => rig.server().logins.get(userId) === 2, 'reconnected');
     await until(() => rig.client().connected, 'connected again');
     expect(rig.states).toEqual([ImConnectType.Connected, ImConnectType.TimeOut, ImConnectType.Connected]);
     expect(rig.logs.filter((l) => l.startsWith('===WsHandler=== closeWebChannle')).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [4_999, 15_000],
+    [5_000, 30_000],
+  ])('a close %i ms after the timer start reconnects at the tick %i ms after it: more than 10 s after the close', async (closeAt, reconnectAt) => {
+    const { userId } = await connected();
+    const [start] = rig.connectsAt();
+    rig.clock.advance(closeAt);
+    await control('close', { userId, code: 1000 });
+    await until(() => !rig.client().connected, 'disconnected');
+    rig.clock.advance(30_000 - closeAt);
+    expect(rig.connectsAt()).toEqual([start, start! + reconnectAt]);
   });
 
   it('reconnects refused by the server are retried on the same schedule', async () => {
@@ -113,7 +139,7 @@ describe('a connection attempt that never gets an answer', () => {
 
   it('in the background is never replaced; in the foreground only 30 s after the switch and 60 s after its start', async () => {
     const url = await silentServer();
-    await AppIm.setup({ appInfo: 'a', audioTempPath: '/a', imgTempPath: '/i', token: 't', userId: '1', userName: 'u', wsUrl: url, onLog: (t) => rig.logs.push(t) });
+    await AppIm.setup({ appInfo: 'a', audioTempPath: '/a', imgTempPath: '/i', token: 't', userId: '1', userName: 'u', wsUrl: url, onLog: rig.log });
     await until(() => held.length === 1, 'the attempt');
     AppIm.setAppStatus(AppStatus.Background);
     rig.clock.advance(120_000);
@@ -131,12 +157,38 @@ describe('a connection attempt that never gets an answer', () => {
 
   it('a new attempt follows at the first fifteenth tick more than 60 s after the start', async () => {
     const url = await silentServer();
-    await AppIm.setup({ appInfo: 'a', audioTempPath: '/a', imgTempPath: '/i', token: 't', userId: '1', userName: 'u', wsUrl: url, onLog: (t) => rig.logs.push(t) });
+    await AppIm.setup({ appInfo: 'a', audioTempPath: '/a', imgTempPath: '/i', token: 't', userId: '1', userName: 'u', wsUrl: url, onLog: rig.log });
     await until(() => held.length === 1, 'the attempt');
     rig.clock.advance(60_000); // 15, 30, 45, 60: refused by the guard or inside the window
     expect(held.length).toBe(1);
     rig.clock.advance(15_000);
     await until(() => held.length === 2, 'the second attempt');
+  });
+});
+
+describe('a handler the client has let go', () => {
+  afterEach(() => setWebSocketFactory(nodeWebSocketFactory({ rejectUnauthorized: false })));
+
+  it('handles none of the frames still queued and never opens a connection again', async () => {
+    const listeners: ChannelListener[] = [];
+    setWebSocketFactory(() => ({
+      send: () => {},
+      close: () => {},
+      closeCode: null,
+      closeReason: null,
+      listen: (l) => (listeners.push(l), { cancel: () => {} }),
+    }));
+    const engine = { destroy: vi.fn(async () => {}), compensateGroupId: () => null };
+    const handler = new WSHandler(new WSConfig('wss://im.test/ws', 'a', 't', 'd').copyWith(null), engine);
+    handler.scheduleConnect();
+    listeners[0]!.onData('{"eventType":"LOGIN","status":true,"data":"{}"}');
+    listeners[0]!.onData('{"eventType":"LoginOut","status":true,"data":"{}"}');
+    handler.retire();
+    await handler.idle;
+    expect(engine.destroy).not.toHaveBeenCalled();
+    rig.clock.advance(120_000);
+    expect(await handler.sendCompensate()).toBe(false);
+    expect(listeners).toHaveLength(1);
   });
 });
 

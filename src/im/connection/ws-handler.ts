@@ -57,6 +57,8 @@ export class WSHandler {
   private _appStatus = AppStatus.Foreground;
   private _switchAppStatusTimeStamp: number;
   private _compensateTimer: { cancel(): void } | null = null;
+  /** Set when the client lets the handler go: it never connects, reconnects or handles a frame again. */
+  private _retired = false;
   /** Inbound frames are handled one after another, in arrival order. */
   private _inbound: Promise<void> = Promise.resolve();
   private readonly _dispatcher: FrameDispatcher;
@@ -70,7 +72,14 @@ export class WSHandler {
     this._dispatcher = new FrameDispatcher({
       onLoginConfirmed: () => this._onLoginConfirmed(),
       onLoginEnded: (reason) => this._handleLoginOutMsg(reason),
-      onReceived: (message) => this._config.callback?.(message),
+      onReceived: (message) => {
+        // the application's callback must not cost the message its storing and its ACK
+        try {
+          this._config.callback?.(message);
+        } catch (e) {
+          this._log(` callback>catch:${errorText(e)}`);
+        }
+      },
     });
   }
 
@@ -96,6 +105,7 @@ export class WSHandler {
   }
 
   scheduleConnect(): void {
+    if (this._retired) return;
     if (!this._webSocketConnectHeaders) {
       this._log(' scheduleConnect _webSocketConnectHeaders=null');
       return;
@@ -140,7 +150,9 @@ export class WSHandler {
     }
     this._lastDataTimeStamp = engineClock().now();
     this._log(` _onData:${frameSummary(text)}`);
-    this._inbound = this._inbound.then(() => this._dispatcher.dispatch(text));
+    // a frame still queued when the client lets the handler go belongs to an ended session:
+    // it must not reach the next session's database, acknowledgements or engine
+    this._inbound = this._inbound.then(() => (this._retired ? undefined : this._dispatcher.dispatch(text)));
   }
 
   private _onError(error: unknown): void {
@@ -164,6 +176,7 @@ export class WSHandler {
 
   private _onLoginConfirmed(): void {
     this._config.onConnected?.();
+    if (this._retired) return;
     this._compensateTimer?.cancel();
     this._compensateTimer = engineClock().after(COMPENSATE_DELAY_MS, () => {
       this._compensateTimer = null;
@@ -223,6 +236,7 @@ export class WSHandler {
 
   private _scheduleReconnect(from: string): boolean {
     this._log(` _scheduleReconnect _connected:${this._connected} _connectting:${this._connectting} from:${from}`);
+    if (this._retired) return true;
     if (!this._checkReconnectAvailable(from)) return true;
     const start = this._startConnectTimeStamp;
     if (start !== null && engineClock().now() - start <= this._config.reconnectIntervalMs) return false;
@@ -315,5 +329,11 @@ export class WSHandler {
     this._compensateTimer = null;
     this._pingTimer?.cancel();
     this._pingTimer = null;
+  }
+
+  /** Disposes of the handler for good: the client has let it go. */
+  retire(): void {
+    this._retired = true;
+    this.dispose();
   }
 }

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { filesState } from '../../../sandbox/routes/files';
 import { MessageDao } from '../db/message-dao';
+import { DataModel } from '../model/data-model';
+import { SendCache } from '../model/send-cache';
 import { until, useEngineRig } from '../engine-test-kit';
 import { ImProvider } from '../im-provider';
 import type { MessageBean } from '../records/message-bean';
-import { MessageVideoBean } from '../records/message-body';
+import { MessageAudioBean, MessageVideoBean } from '../records/message-body';
 import { nextClientMsgId } from './message-id';
 import { UploadHelper } from './upload-helper';
 import { browserVideoInfo } from './video-info';
@@ -48,9 +50,12 @@ describe('text messages', () => {
     await connected();
     await control('rev', { mode: 'withhold' });
     const id = await textSent();
-    rig.clock.advance(15_000);
-    expect(await rig.status(id)).toBe('Loading');
+    await until(() => rig.writtenAt('SendMsg').length === 1, 'the frame');
+    const [written] = rig.writtenAt('SendMsg');
+    rig.clock.advance(written! + 15_000 - rig.clock.now()); // a tick exactly 15000 ms after the frame
+    expect(SendCache.map.has(id)).toBe(true);
     rig.clock.advance(1_000);
+    expect(SendCache.map.has(id)).toBe(false);
     await until(async () => (await rig.status(id)) === 'Fail', 'Fail');
     await control('rev', { mode: 'normal' });
     service().reSendMessage((await stored(id))!);
@@ -96,6 +101,24 @@ describe('text messages', () => {
     await control('rev', { mode: 'fail' });
     const id = await textSent();
     await until(async () => (await rig.status(id)) === 'Fail', 'Fail');
+  });
+
+  it('a message whose making spans a set-up for another user is neither sent nor stored in the new session', async () => {
+    await connected();
+    let other: { userId: string } | null = null;
+    const read = DataModel.instance.getGroupById.bind(DataModel.instance);
+    vi.spyOn(DataModel.instance, 'getGroupById').mockImplementationOnce(async (groupId) => {
+      const group = await read(groupId);
+      other = await rig.setup('manager');
+      return group;
+    });
+    service().sendTextMsg('给上一位用户的消息', '31');
+    await until(() => other !== null, 'the second set-up');
+    await until(() => rig.client().connected, 'the new user connected');
+    await until(() => rig.logs.some((l) => l.includes('===ImServiceImpl.sendTextMsg=== the IM engine was set up again')), 'the send refused');
+    expect(rig.published).toEqual([]);
+    expect(sendFrames(other!.userId)).toEqual([]);
+    expect(SendCache.map.size).toBe(0);
   });
 
   it('a system text carries the application type "other"', async () => {
@@ -157,6 +180,7 @@ describe('media messages', () => {
     await until(async () => rig.published.length === 2, 'the failure');
     expect(rig.published).toEqual([`${firstId()}:Loading`, `${firstId()}:Fail`]);
     await until(async () => (await rig.status(firstId())) === 'Fail', 'Fail stored');
+    expect(rig.writtenAt('SendMsg')).toEqual([]);
     expect(sendFrames(userId)).toEqual([]);
   });
 
@@ -171,8 +195,9 @@ describe('media messages', () => {
     finish('https://files.example/slow.jpg');
     await until(() => rig.published.length === 2, 'sent');
     rig.clock.advance(15_000);
-    expect(await rig.status(firstId())).toBe('Loading');
+    expect(SendCache.map.has(firstId())).toBe(true);
     rig.clock.advance(1_000);
+    expect(SendCache.map.has(firstId())).toBe(false);
     await until(async () => (await rig.status(firstId())) === 'Fail', 'Fail after its own time-out');
     spy.mockRestore();
   });
@@ -199,6 +224,19 @@ describe('media messages', () => {
     service().sendAudioMsg('31', '/tmp/audio/v.m4a', 7);
     await until(() => sendFrames(userId).length === 1, 'the frame');
     expect(JSON.parse(sendFrames(userId)[0].body)).toMatchObject({ fileUrl: expect.stringMatching(/^https:/), audioLength: 7 });
+  });
+
+  it('a voice resend whose first store step fails is logged and still goes out', async () => {
+    const { userId } = await connected();
+    await rig.fs.writeFile('/tmp/audio/r.m4a', 'voice');
+    const message = (await stored(await textSent('placeholder')))!;
+    message.messageType = 'Audio';
+    message.body = Object.assign(new MessageAudioBean(), { fileUrl: '/tmp/audio/r.m4a', audioLength: 3 });
+    message.sentStatus = 'Fail';
+    vi.spyOn(DataModel.instance, 'handleSendingMessage').mockRejectedValueOnce(new Error('disk full'));
+    service().reSendMessage(message);
+    await until(() => sendFrames(userId).some((f) => f.messageType === 'Audio'), 'the voice frame');
+    expect(rig.logs.some((l) => l.includes(`storing ${message.clientMsgId} as sending failed: disk full`))).toBe(true);
   });
 
   it('a video: cover and length first, then both files uploaded; a resend whose files are URLs uploads nothing', async () => {

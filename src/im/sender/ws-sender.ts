@@ -76,6 +76,7 @@ export class WSSender {
     m.clientMsgId = nextClientMsgId(at, WSSender.messageIdRandom);
     m.createTime = at;
     m.group = await model().getGroupById(groupId);
+    if (config() !== c) throw new Error('the IM engine was set up again while the message was being made');
     m.groupId = groupId;
     m.senderUId = c.userId;
     m.sender = Object.assign(new UserBean(), { userId: c.userId, userName: c.userName, userAvatar: c.defaultAvatar });
@@ -204,6 +205,13 @@ export class WSSender {
     await WSSender._send(message);
   }
 
+  /** Stores and publishes the message as sending without waiting; a failure is logged, the send goes on. */
+  private static _showSending(message: MessageBean): void {
+    model()
+      .handleSendingMessage(message)
+      .catch((e) => WSSender.log(`===WSSender=== storing ${message.clientMsgId} as sending failed: ${e instanceof Error ? e.message : String(e)}`));
+  }
+
   /** A step that threw: the message fails instead of staying "Loading". */
   private static _failed(message: MessageBean, e: unknown): void {
     WSSender.log(`===WSSender=== send of ${message.clientMsgId} failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -234,12 +242,12 @@ export class WSSender {
         return;
       case MessageType.messageTypeAudio:
         if (!(body instanceof MessageAudioBean)) throw new TypeError('a voice message without a voice body');
-        void model().handleSendingMessage(message);
+        WSSender._showSending(message);
         await WSSender._uploadFileAndSend(message, body).catch((e) => WSSender._failed(message, e));
         return;
       case MessageType.messageTypeVideo:
         if (!(body instanceof MessageVideoBean)) throw new TypeError('a video message without a video body');
-        void model().handleSendingMessage(message);
+        WSSender._showSending(message);
         await WSSender._uploadVideoAndSendMessage(body, message).catch((e) => WSSender._failed(message, e));
         return;
       default:
