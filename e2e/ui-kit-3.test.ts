@@ -15,10 +15,14 @@ async function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 
   let t = Date.now() / 1000;
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }], timestamp: t });
+  // A slow drag lets the page draw a frame after each move, so a busy machine cannot
+  // merge the moves into something the browser reads as a fling.
+  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await send('touchStart', y0);
   for (let i = 1; i <= steps; i++) {
     t += 0.016;
     await send('touchMove', y0 + ((y1 - y0) * i) / steps);
+    if (!fling) await frame();
   }
   if (!fling) {
     t += 0.2;
@@ -178,8 +182,15 @@ test('the picker opens on the current value, turns by wheel, touch and keyboard,
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('ArrowUp');
   await expect.poll(selected).toBe('审核中心5');
+  // the keys scroll smoothly: let the wheel come to rest on its row before the finger lands
+  await expect.poll(centred).toBe(4);
+  await expect
+    .poll(() => wheel.evaluate((e) => Math.abs(e.scrollTop - 4 * (e.clientHeight / 6))))
+    .toBeLessThan(1);
 
-  await touchDrag(page, box.x + box.width / 2, box.y + 200, box.y + 104);
+  // two and a half rows of finger travel: the browser's touch slop and its merging of
+  // moves take a varying part of it, and the snap brings the wheel to two rows on
+  await touchDrag(page, box.x + box.width / 2, box.y + 224, box.y + 104);
   await expect.poll(selected).toBe('审核中心7');
   await expect.poll(centred).toBe(6);
 
