@@ -5,7 +5,14 @@ import { LosslessNumber, stringify } from 'lossless-json';
  * more (which might not fit a double) is held exactly, as an `ExactNumber` (its literal
  * text); shorter numbers are plain numbers. Ids are held as decimal text in the records.
  */
-export type ExactNumber = LosslessNumber;
+export class ExactNumber extends LosslessNumber {
+  /** Inside `stringifyJson` only: the mark that becomes the bare literal. */
+  toJSON(): string {
+    marksWritten++;
+    return `\u0000#${this.value}`;
+  }
+}
+let marksWritten = 0;
 export type JsonValue = string | number | boolean | null | ExactNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue | undefined;
@@ -32,7 +39,7 @@ export function isExact(v: unknown): v is ExactNumber {
 
 /** An exact number of these digits (a JSON number literal). */
 export function exactNumber(literal: string): ExactNumber {
-  return new LosslessNumber(literal);
+  return new ExactNumber(literal);
 }
 
 /** Whether the quote at `q` is escaped (an odd run of backslashes before it). */
@@ -106,7 +113,7 @@ function markValues(text: string): { text: string; changed: number } {
 
 /** A decoded string that starts with U+0000: a marked number, or a guarded string. */
 function unmark(s: string): JsonValue {
-  return s.charCodeAt(1) === 35 ? new LosslessNumber(s.slice(2)) : s.slice(1);
+  return s.charCodeAt(1) === 35 ? new ExactNumber(s.slice(2)) : s.slice(1);
 }
 
 /** Puts the marked values back in `node`; answers how many are still to find. */
@@ -157,9 +164,23 @@ export function parseJson(text: string): JsonValue {
   return value;
 }
 
-/** JSON text; exact numbers come out as their literal. */
+/** An exact number's mark as JSON.stringify writes it, at the start of a value. */
+const WRITTEN_MARK = /(^|[:,[{])"\\u0000#(-?\d[-+.eE\d]*)"/g;
+
+/**
+ * JSON text; exact numbers come out as their literal. The engine's own writer does the
+ * work and the marks are put back; should a string of the value read like a mark, there
+ * are more marks than exact numbers written, and the slower writer that knows exact
+ * numbers writes it instead.
+ */
 export function stringifyJson(value: unknown): string {
-  return stringify(value) as string;
+  const before = marksWritten;
+  const out = JSON.stringify(value) as string | undefined;
+  const marks = marksWritten - before;
+  if (marks === 0 || out === undefined) return out as string;
+  const written = out.replace(WRITTEN_MARK, '$1$2');
+  // each mark put back is 9 characters shorter: the quotes, "\u0000" and "#"
+  return out.length - written.length === 9 * marks ? written : (stringify(value) as string);
 }
 
 /** Decodes JSON text that must hold an object. */
