@@ -136,7 +136,8 @@ function unmarkAll(node: JsonObject | JsonValue[], left: number): number {
     if (typeof v === 'string') {
       if (v.charCodeAt(0) === 0) {
         // a key "__proto__" is an own property of a decoded object; it stays one
-        Object.defineProperty(node, k, { value: unmark(v), writable: true, enumerable: true, configurable: true });
+        if (k === '__proto__') Object.defineProperty(node, k, { value: unmark(v), writable: true, enumerable: true, configurable: true });
+        else node[k] = unmark(v);
         left--;
       }
     } else if (typeof v === 'object' && v !== null) left = unmarkAll(v as JsonObject | JsonValue[], left);
