@@ -34,7 +34,7 @@ const NUMBER_MARK = '"\\u0000#';
 const STRING_GUARD = '\\u0000';
 
 export function isExact(v: unknown): v is ExactNumber {
-  return v instanceof LosslessNumber;
+  return v instanceof ExactNumber;
 }
 
 /** An exact number of these digits (a JSON number literal). */
