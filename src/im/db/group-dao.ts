@@ -10,6 +10,14 @@ const TABLE = 'im_group';
 const db = () => DBHelper.instance.database;
 const ids = (list: readonly string[]) => list.map((id) => BigInt(id));
 
+/** The columns of a group row, as `GroupBean.toDbJson` writes them. */
+const GROUP_COLUMNS = ['bizId', 'groupId', 'groupAvatar', 'groupTitle', 'groupName', 'groupType', 'lastMessage', 'unReadCount', 'modifyDate'] as const;
+const NEWER_LAST_SQL =
+  `insert into im_group (${GROUP_COLUMNS.join(', ')}) values (${GROUP_COLUMNS.map(() => '?').join(', ')}) on conflict(groupId) do update set ` +
+  GROUP_COLUMNS.filter((c) => c !== 'groupId').map((c) => `${c} = excluded.${c}`).join(', ') +
+  // a stored last message without a time never blocks a newer one
+  " where coalesce(json_extract(im_group.lastMessage, '$.createTime') <= excluded.modifyDate, 1)";
+
 /** Operations on the stored conversations (table im_group). */
 export const GroupDao = {
   /** Insert or replace; errors are logged. */
@@ -47,15 +55,8 @@ export const GroupDao = {
    */
   newerLastStatement(group: GroupBean): SqlStatement {
     const row = group.toDbJson();
-    const cols = Object.keys(row);
-    const sql =
-      `insert into im_group (${cols.join(', ')}) values (${cols.map(() => '?').join(', ')}) on conflict(groupId) do update set ` +
-      cols.filter((c) => c !== 'groupId').map((c) => `${c} = excluded.${c}`).join(', ') +
-      // a stored last message without a time never blocks a newer one
-      " where coalesce(json_extract(im_group.lastMessage, '$.createTime') <= excluded.modifyDate, 1)";
-    return { sql, args: Object.values(row) as SqlValue[] };
+    return { sql: NEWER_LAST_SQL, args: GROUP_COLUMNS.map((c) => row[c] ?? null) };
   },
-
   /**
    * The stored last message is newer than the group's: every other column still comes
    * from the group, `modifyDate` becomes `keptModifyDate`. Answers the stored last

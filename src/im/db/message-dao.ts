@@ -13,6 +13,13 @@ export const PAGE_SIZE = 20;
 const HISTORY_ORDER = 'createTime desc, clientMsgId desc';
 const db = () => DBHelper.instance.database;
 
+/** The columns of a message row, as `MessageBean.toDbJson` writes them; a value left out is NULL. */
+const MESSAGE_COLUMNS = [
+  'body', 'clientMsgId', 'createTime', 'groupId', 'sender', 'serverMsgId', 'messageType', 'version', 'userId',
+  'userName', 'sentStatus', 'readStatus', 'playStatus', 'senderUId', 'feature', 'appType', 'appVer',
+] as const;
+const REPLACE_SQL = `insert or replace into im_message (${MESSAGE_COLUMNS.join(', ')}) values (${MESSAGE_COLUMNS.map(() => '?').join(', ')})`;
+
 /** Where a history page starts: the oldest message already shown. */
 export interface PageKey {
   readonly createTime: number;
@@ -64,7 +71,10 @@ export const MessageDao = {
   /** Adds a message's write to a batch: a withdrawal's rewrite, or insert or replace. */
   addToBatch(batch: SqlBatch, m: MessageBean): void {
     if (m.messageType === TYPE_WITHDRAW) addWithdrawal(batch, m);
-    else batch.insert(TABLE, m.toDbJson(), 'replace');
+    else {
+      const row = m.toDbJson();
+      batch.execute(REPLACE_SQL, MESSAGE_COLUMNS.map((c) => row[c] ?? null));
+    }
   },
 
   /** The newest page of a conversation, newest first; null on error (logged). */

@@ -77,13 +77,18 @@ export class DataModel {
     return { group, ownModifyDate, statement: GroupDao.newerLastStatement(group) };
   }
 
-  private async finishGroup(plan: GroupPlan, result: BatchItemResult): Promise<void> {
+  /** Publishes the group; first, when the stored last message was newer, keeps it (a promise then). */
+  private finishGroup(plan: GroupPlan, result: BatchItemResult): Promise<void> | undefined {
+    if (result.ok && result.result.changes === 0) return this.keepStoredLast(plan);
+    hub().sinkUpdateGroup.add(plan.group);
+    return undefined;
+  }
+
+  private async keepStoredLast(plan: GroupPlan): Promise<void> {
     const { group } = plan;
-    if (result.ok && result.result.changes === 0) {
-      const kept = await GroupDao.keepStoredLast(group, plan.ownModifyDate);
-      group.lastMessage = kept === null ? null : MessageBean.fromJson(parseObject(kept, 'lastMessage'));
-      group.modifyDate = plan.ownModifyDate;
-    }
+    const kept = await GroupDao.keepStoredLast(group, plan.ownModifyDate);
+    group.lastMessage = kept === null ? null : MessageBean.fromJson(parseObject(kept, 'lastMessage'));
+    group.modifyDate = plan.ownModifyDate;
     hub().sinkUpdateGroup.add(group);
   }
 
@@ -113,7 +118,8 @@ export class DataModel {
       logDbError('===MessageDao.transactionAdd===DatabaseException:', '===MessageDao.transactionAdd===:', e);
     }
     const results = await batch.commit();
-    if (plan) await this.finishGroup(plan, results[0]);
+    const keeping = plan && this.finishGroup(plan, results[0]);
+    if (keeping) await keeping;
     ackMessage(message);
     DebugMessage.onDbMessage(`===DataModel.handleNewMessage===${message}`);
     const h = sinkRep();

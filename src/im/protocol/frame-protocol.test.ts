@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GroupDao } from '../db/group-dao';
 import { MessageDao } from '../db/message-dao';
 import { group, type ImRig, sender, settle, startIm, textMessage } from '../im-test-kit';
-import { MessageImageBean } from '../records/message-body';
+import { MessageImageBean, MessageTextBean } from '../records/message-body';
 import { stringifyJson } from '../records/json-value';
 import type { MessageBean } from '../records/message-bean';
 import { _assembleReq, ackFrame, compensateFrame, readStatusFrame } from './assemble-req';
@@ -58,6 +58,14 @@ describe('inbound frames', () => {
     expect(stringifyJson(stored!.toJson())).toContain('"clientMsgId":17276543210001234');
     expect(session.calls).toEqual(['received 17276543210001234']);
     expect(rig.socket.frames).toEqual([ackFrame('98765432109876543', '5')]);
+  });
+
+  it.each(['\u0000#12345678901234567', '\u0000\u0000'])('a message whose texts start with U+0000 is stored with them as written: %j', async (text) => {
+    const m = textMessage('17276543210001235', { serverMsgId: '98765432109876544', sender: sender('7'), userName: text });
+    (m.body as MessageTextBean).text = text;
+    await dispatcher.dispatch(inbound('ReceiveMsg', true, messageText(m)));
+    const stored = await MessageDao.getMessageById('17276543210001235');
+    expect([(stored?.body as MessageTextBean | undefined)?.text, stored?.userName, stored?.serverMsgId]).toEqual([text, text, '98765432109876544']);
   });
 
   it.each([

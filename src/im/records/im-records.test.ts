@@ -89,8 +89,31 @@ describe('exact JSON', () => {
     expect(stringifyJson(parseJson(text))).toBe(text);
   });
 
-  it.each(['{"s":"\\u0000#5","n":12345678901234567890}', '{"s":"\\u0000#5"}'])('refuses a string that could pass for a number: %s', (text) => {
-    expect(() => parseJson(text)).toThrow(ImReadError);
+  it.each([
+    ['{"s":"\\u0000#5","n":12345678901234567890}', { s: '\u0000#5' }],
+    ['{"s":"\\u0000\\u0023123","t":"\\u0000"}', { s: '\u0000#123', t: '\u0000' }],
+    ['["\\u0000#17276543210001234",17276543210001234,"\\u0000\\u0000x"]', ['\u0000#17276543210001234', undefined, '\u0000\u0000x']],
+    ['{"\\u0000#1":"\\u0000#2","q":"a\\"\\u0000#5"}', { '\u0000#1': '\u0000#2', q: 'a"\u0000#5' }],
+  ])('reads a string that looks like a long number as that string: %s', (text, strings) => {
+    const v = parseJson(text) as Record<string, unknown>;
+    for (const [k, s] of Object.entries(strings)) if (s !== undefined) expect(v[k]).toBe(s);
+    expect(stringifyJson(v)).toBe(text.replace(/\\u0023/g, '#'));
+  });
+
+  it.each([
+    ['a long number as a key', '{12345678901234567:1}'],
+    ['a long token that is no number', '{"a":1234567890123456.}'],
+    ['a long number with leading zeros', '{"a":00000000000000001}'],
+    ['two long numbers without a comma', '[12345678901234567 12345678901234567]'],
+    ['an unterminated string after a long number', '{"a":12345678901234567,"b":"x'],
+  ])('still refuses %s', (_what, text) => {
+    expect(() => parseJson(text)).toThrow(new ImReadError('not valid JSON'));
+  });
+
+  it('a long number under "__proto__" stays an own value of its object', () => {
+    const v = parseJson('{"__proto__":12345678901234567,"a":1}') as JsonObject;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(readId(Object.getOwnPropertyDescriptor(v, '__proto__')?.value, 'p')).toBe('12345678901234567');
   });
 
   it('keeps long numbers exact and strings as strings', () => {

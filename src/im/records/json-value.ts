@@ -1,10 +1,18 @@
+import { LosslessNumber, stringify } from 'lossless-json';
+
 /**
  * JSON as the IM engine reads and writes it. Every number token of 16 characters or
- * more (which might not fit a double) is held exactly, as an `ExactNumber`: its digits
- * behind a mark that no decoded string can carry. Shorter numbers are plain numbers.
- * Ids are held as decimal text in the records.
+ * more (which might not fit a double) is held exactly, as an `ExactNumber` (its literal
+ * text); shorter numbers are plain numbers. Ids are held as decimal text in the records.
  */
-export type ExactNumber = string & { readonly __exact: true };
+export class ExactNumber extends LosslessNumber {
+  /** Inside `stringifyJson` only: the mark that becomes the bare literal. */
+  toJSON(): string {
+    marksWritten++;
+    return `\u0000#${this.value}`;
+  }
+}
+let marksWritten = 0;
 export type JsonValue = string | number | boolean | null | ExactNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue | undefined;
@@ -18,24 +26,20 @@ export class ImReadError extends Error {
   override readonly name = 'ImReadError';
 }
 
-const MARK = '\u0000#';
-const LONG_NUMBER = /\d{16}/;
-/** A number token of 16 characters or more (or such a run inside a string). */
-const LONG_TOKEN = /-?\d[\d.eE+-]{15,}/g;
-/** A marked number as JSON.stringify writes it. */
-const MARKED = /"\\u0000#([-+.eE\d]+)"/g;
+const LONG = 16;
+const NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+/** What a long number token becomes before the native parser sees it. */
+const NUMBER_MARK = '"\\u0000#';
+/** Put in front of a decoded string that starts with U+0000, so it never reads as a mark. */
+const STRING_GUARD = '\\u0000';
 
 export function isExact(v: unknown): v is ExactNumber {
-  return typeof v === 'string' && v.charCodeAt(0) === 0 && v.charCodeAt(1) === 35;
+  return v instanceof ExactNumber;
 }
 
 /** An exact number of these digits (a JSON number literal). */
 export function exactNumber(literal: string): ExactNumber {
-  return (MARK + literal) as ExactNumber;
-}
-
-function exactDigits(v: ExactNumber): string {
-  return v.slice(2);
+  return new ExactNumber(literal);
 }
 
 /** Whether the quote at `q` is escaped (an odd run of backslashes before it). */
@@ -45,44 +49,139 @@ function escapedQuote(text: string, q: number): boolean {
   return n % 2 === 1;
 }
 
+function isNumberChar(c: number): boolean {
+  return (c >= 48 && c <= 57) || c === 45 || c === 43 || c === 46 || c === 101 || c === 69;
+}
+
+/** Whether the next character after white space at `i` is a colon (the token before it is a key). */
+function colonFollows(text: string, i: number): boolean {
+  let c = text.charCodeAt(i);
+  while (c === 32 || c === 9 || c === 10 || c === 13) c = text.charCodeAt(++i);
+  return c === 58;
+}
+
 /**
- * Decodes JSON; long number tokens come out as exact numbers. The engine's own JSON
- * parser does the work; long number tokens outside strings are marked for it first.
+ * Prepares `text` for the native parser: each long number token in a value place
+ * becomes the string U+0000 "#" and its literal, and each value string that starts
+ * with U+0000 gets one more U+0000 in front, so the two never meet. Only where a
+ * string stands anyway or a number stands as a value are tokens changed, so what is
+ * JSON stays JSON and what is not stays not. Answers the text and how many values
+ * changed (0: the text as it is).
+ */
+function markValues(text: string): { text: string; changed: number } {
+  let out = '';
+  let last = 0;
+  let changed = 0;
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    const q = text.indexOf('"', i);
+    const stop = q === -1 ? n : q;
+    // a long number needs at least that many characters between two strings
+    for (let j = i; stop - i >= LONG && j < stop; ) {
+      const c = text.charCodeAt(j);
+      if (c !== 45 && (c < 48 || c > 57)) {
+        j++;
+        continue;
+      }
+      let k = j + 1;
+      while (k < stop && isNumberChar(text.charCodeAt(k))) k++;
+      if (k - j >= LONG) {
+        const token = text.slice(j, k);
+        if (NUMBER.test(token) && !colonFollows(text, k)) {
+          out += `${text.slice(last, j)}${NUMBER_MARK}${token}"`;
+          last = k;
+          changed++;
+        }
+      }
+      j = k;
+    }
+    if (q === -1) break;
+    let end = text.indexOf('"', q + 1);
+    while (end !== -1 && escapedQuote(text, end)) end = text.indexOf('"', end + 1);
+    // an unterminated string: the native parser reports it
+    if (end === -1) break;
+    if (text.startsWith(STRING_GUARD, q + 1) && !colonFollows(text, end + 1)) {
+      out += `${text.slice(last, q + 1)}${STRING_GUARD}`;
+      last = q + 1;
+      changed++;
+    }
+    i = end + 1;
+  }
+  return changed === 0 ? { text, changed } : { text: out + text.slice(last), changed };
+}
+
+/** A decoded string that starts with U+0000: a marked number, or a guarded string. */
+function unmark(s: string): JsonValue {
+  return s.charCodeAt(1) === 35 ? new ExactNumber(s.slice(2)) : s.slice(1);
+}
+
+/** Puts the marked values back in `node`; answers how many are still to find. */
+function unmarkAll(node: JsonObject | JsonValue[], left: number): number {
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length && left > 0; i++) {
+      const v = node[i];
+      if (typeof v === 'string') {
+        if (v.charCodeAt(0) === 0) {
+          node[i] = unmark(v);
+          left--;
+        }
+      } else if (typeof v === 'object' && v !== null) left = unmarkAll(v as JsonObject | JsonValue[], left);
+    }
+    return left;
+  }
+  for (const k in node) {
+    if (left === 0) break;
+    const v = node[k];
+    if (typeof v === 'string') {
+      if (v.charCodeAt(0) === 0) {
+        // a key "__proto__" is an own property of a decoded object; it stays one
+        if (k === '__proto__') Object.defineProperty(node, k, { value: unmark(v), writable: true, enumerable: true, configurable: true });
+        else node[k] = unmark(v);
+        left--;
+      }
+    } else if (typeof v === 'object' && v !== null) left = unmarkAll(v as JsonObject | JsonValue[], left);
+  }
+  return left;
+}
+
+/**
+ * Decodes JSON; long number tokens come out as exact numbers, every string as it was
+ * written. The engine's own JSON parser does the work.
  */
 export function parseJson(text: string): JsonValue {
-  // no decoded string may look like a mark
-  if (text.includes('"\\u0000#')) throw new ImReadError('a string that starts with U+0000 "#" is not accepted');
-  let marked = text;
-  if (LONG_NUMBER.test(text)) {
-    let out = '';
-    let last = 0;
-    let pos = 0;
-    let inString = false;
-    LONG_TOKEN.lastIndex = 0;
-    for (let m = LONG_TOKEN.exec(text); m; m = LONG_TOKEN.exec(text)) {
-      for (let q = text.indexOf('"', pos); q !== -1 && q < m.index; q = text.indexOf('"', pos)) {
-        if (!escapedQuote(text, q)) inString = !inString;
-        pos = q + 1;
-      }
-      if (inString) continue;
-      out += `${text.slice(last, m.index)}"\\u0000#${m[0]}"`;
-      last = m.index + m[0].length;
-    }
-    if (last > 0) marked = out + text.slice(last);
-  }
+  const marked = markValues(text);
+  let value: JsonValue;
   try {
-    return JSON.parse(marked) as JsonValue;
+    value = JSON.parse(marked.text) as JsonValue;
   } catch (e) {
     // the engine's message quotes the input; log lines must not carry message texts
     if (e instanceof SyntaxError) throw new ImReadError('not valid JSON');
     throw e;
   }
+  if (marked.changed === 0) return value;
+  if (typeof value === 'string') return unmark(value);
+  if (typeof value === 'object' && value !== null) unmarkAll(value as JsonObject | JsonValue[], marked.changed);
+  return value;
 }
 
-/** JSON text; exact numbers come out as bare digits. */
+/** An exact number's mark as JSON.stringify writes it, at the start of a value. */
+const WRITTEN_MARK = /(^|[:,[{])"\\u0000#(-?\d[-+.eE\d]*)"/g;
+
+/**
+ * JSON text; exact numbers come out as their literal. The engine's own writer does the
+ * work and the marks are put back; should a string of the value read like a mark, there
+ * are more marks than exact numbers written, and the slower writer that knows exact
+ * numbers writes it instead.
+ */
 export function stringifyJson(value: unknown): string {
-  const out = JSON.stringify(value);
-  return out.includes('"\\u0000#') ? out.replace(MARKED, '$1') : out;
+  const before = marksWritten;
+  const out = JSON.stringify(value) as string | undefined;
+  const marks = marksWritten - before;
+  if (marks === 0 || out === undefined) return out as string;
+  const written = out.replace(WRITTEN_MARK, '$1$2');
+  // each mark put back is 9 characters shorter: the quotes, "\u0000" and "#"
+  return out.length - written.length === 9 * marks ? written : (stringify(value) as string);
 }
 
 /** Decodes JSON text that must hold an object. */
@@ -93,7 +192,7 @@ export function parseObject(text: string, what: string): JsonObject {
 }
 
 export function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof LosslessNumber);
 }
 
 function isNumeric(v: unknown): v is number | ExactNumber {
@@ -101,7 +200,7 @@ function isNumeric(v: unknown): v is number | ExactNumber {
 }
 
 function numberText(v: number | ExactNumber): string {
-  return typeof v === 'number' ? String(v) : exactDigits(v);
+  return typeof v === 'number' ? String(v) : v.value;
 }
 
 /** Text field: any value in its text form; absent or null stays empty. */
@@ -166,7 +265,7 @@ export function readStrictInt(v: JsonValue | undefined, key: string): number | n
 
 export function readStrictText(v: JsonValue | undefined, key: string): string | null {
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string' || isExact(v)) wrongKind(key, 'text', v);
+  if (typeof v !== 'string') wrongKind(key, 'text', v);
   return v;
 }
 
