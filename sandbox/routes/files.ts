@@ -124,9 +124,11 @@ const files: SandboxModule = (app, ctx) => {
   });
 
   const part = `${BASE}multipartUpload`;
-  // A part is in flight from its arrival until its response is written out (or cut off).
-  // 'finish' comes as soon as the reply is handed over; 'close' can come later than the
-  // client's next request, so whichever comes first ends the part.
+  // A part is in flight from its arrival until its reply starts on its way (or the
+  // connection is cut off). The client cannot send another part on the strength of a reply
+  // before that moment, so the count never runs ahead of the client's own; counting until
+  // the socket reports the write done would race with the client's next part.
+  const endPart = new WeakMap<object, () => void>();
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'POST' && req.url.split('?')[0] === part) {
       const s = filesState(ctx);
@@ -138,7 +140,7 @@ const files: SandboxModule = (app, ctx) => {
         ended = true;
         s.partsInFlight--;
       };
-      reply.raw.once('finish', end);
+      endPart.set(req.raw, end);
       reply.raw.once('close', end);
       const limit = s.faults.maxPartsInFlight;
       if (limit > 0 && s.partsInFlight > limit) {
@@ -146,6 +148,10 @@ const files: SandboxModule = (app, ctx) => {
         return reply.code(429).send(envelope(null, 'TOO_MANY_PARTS', `more than ${limit} parts in flight`, false));
       }
     }
+  });
+  app.addHook('onSend', async (req, _reply, payload) => {
+    endPart.get(req.raw)?.();
+    return payload;
   });
 
   for (const endpoint of FILE_ENDPOINTS) {
