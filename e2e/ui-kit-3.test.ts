@@ -171,6 +171,16 @@ test('the picker opens on the current value, turns by wheel, touch and keyboard,
   await expect.poll(centred).toBe(3);
   expect(await selected()).toBe('审核中心4');
 
+  // the sheet slides in from below: measure the wheel once it stands still
+  let lastY = Number.NaN;
+  await expect
+    .poll(async () => {
+      const y = (await wheel.boundingBox())!.y;
+      const still = y === lastY;
+      lastY = y;
+      return still;
+    })
+    .toBe(true);
   const box = (await wheel.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 48 * 2);
@@ -189,21 +199,26 @@ test('the picker opens on the current value, turns by wheel, touch and keyboard,
     .toBeLessThan(1);
 
   // A finger pushing the wheel on. How far the browser turns it for a given travel
-  // depends on its touch slop and on how it merges moves on a busy machine, and now and
-  // then it drops a synthetic gesture whole; so the flow asks that the wheel turned on
-  // and came to rest on a row, and that the row it rests on is the one reported.
+  // depends on its touch slop and on how it merges moves on a busy machine, so the flow
+  // asks that the wheel turned on and came to rest on a row, and that the row it rests on
+  // is the one reported.
   const restingRow = () =>
     wheel.evaluate((e) => {
       const extent = e.clientHeight / 6;
       const row = e.scrollTop / extent;
       return Math.abs(row - Math.round(row)) * extent < 1 ? Math.round(row) : -1;
     });
-  for (let tries = 0; tries < 3 && (await restingRow()) === 4; tries++) {
-    await touchDrag(page, box.x + box.width / 2, box.y + 224, box.y + 104);
-    await expect.poll(restingRow).not.toBe(-1);
-  }
-  const row = await restingRow();
-  expect(row).toBeGreaterThan(4);
+  await touchDrag(page, box.x + box.width / 2, box.y + 224, box.y + 104);
+  // at rest: the same row on two readings in a row (a turning wheel passes rows too)
+  let row = -1;
+  await expect
+    .poll(async () => {
+      const now = await restingRow();
+      const still = now === row;
+      row = now;
+      return still ? row : -1;
+    })
+    .toBeGreaterThan(4);
   await expect.poll(selected).toBe(`审核中心${row + 1}`);
 
   await page.getByTestId('picker-confirm').click();
