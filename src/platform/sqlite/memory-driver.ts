@@ -23,7 +23,7 @@ export class MemoryDriver implements SqliteDriver {
 
   constructor(private readonly lib: Sqlite3Static) {
     this.host = new SqliteHost({
-      open: () => new SqliteEngine(new lib.oo1.DB(':memory:', 'c'), lib.capi),
+      open: () => new SqliteEngine(new lib.oo1.DB(':memory:', 'c'), lib),
       list: () => [...this.opened],
       closeConnections: false,
     });

@@ -80,6 +80,43 @@ describe('rows', () => {
     expect(await db.delete('t', 'id = ?', [7])).toBe(1);
   });
 
+  it.each([
+    ['text with CJK and an emoji', '请问这个药一天吃几次？🙂', 'text', '请问这个药一天吃几次？🙂'],
+    ['an empty string (not NULL)', '', 'text', ''],
+    ['text longer than the first scratch buffer', '药'.repeat(5000), 'text', '药'.repeat(5000)],
+    ['a 32-bit integer', -2147483648, 'integer', -2147483648],
+    ['a whole number beyond 32 bits', 1_727_654_321_000, 'integer', 1_727_654_321_000],
+    ['a fraction', 1.5, 'real', 1.5],
+    ['the largest 64-bit integer', 2n ** 63n - 1n, 'integer', 2n ** 63n - 1n],
+    ['true', true, 'integer', 1],
+    ['bytes', new Uint8Array([0, 255, 7]), 'blob', new Uint8Array([0, 255, 7])],
+    ['no bytes (an empty blob, not NULL)', new Uint8Array(0), 'blob', new Uint8Array(0)],
+    ['null', null, 'null', null],
+  ])('binds %s', async (_what, value, type, back) => {
+    const db = await open();
+    // several values in one statement: each is bound on its own, the scratch space reused
+    const [row] = await db.rawQuery('select typeof(?) as type, ? as value, ? as again', [value, value, 'after']);
+    expect(row).toEqual({ type, value: back, again: 'after' });
+    // and through a statement that returns no rows
+    await db.execute('create table v (x)');
+    await db.execute('insert into v (x) values (?)', [value]);
+    expect(await db.rawQuery('select x from v')).toEqual([{ x: back }]);
+  });
+
+  it('binds the values after one that made the engine grow its memory', async () => {
+    const db = await open();
+    const big = new Uint8Array(48 * 1024 * 1024).fill(7);
+    const [row] = await db.rawQuery('select length(?) as n, ? as s, ? as again', [big, '之后', big.subarray(0, 3)]);
+    expect(row).toEqual({ n: big.length, s: '之后', again: new Uint8Array([7, 7, 7]) });
+  });
+
+  it('refuses a BigInt beyond 64 bits and a wrong argument count without binding a thing', async () => {
+    const db = await open();
+    await expect(db.execute('insert into t (id) values (?)', [2n ** 63n])).rejects.toThrow(/too big/);
+    await expect(db.execute('insert into t (id, name) values (?, ?)', [1])).rejects.toThrow(/takes 2 arguments, got 1/);
+    expect(await db.query('t')).toEqual([]);
+  });
+
   it('queries with order, limit and offset', async () => {
     const db = await open();
     for (let i = 1; i <= 5; i++) await db.insertOrAbort('t', { id: i, name: i % 2 ? 'odd' : 'even' });
@@ -162,7 +199,7 @@ describe('batches and transactions', () => {
 describe('the worker protocol', () => {
   it('carries BigInt ids and database errors across a message port', async () => {
     const lib = await loadSqlite3();
-    const host = new SqliteHost({ open: () => new SqliteEngine(new lib.oo1.DB(':memory:', 'c'), lib.capi), list: () => [], closeConnections: true });
+    const host = new SqliteHost({ open: () => new SqliteEngine(new lib.oo1.DB(':memory:', 'c'), lib), list: () => [], closeConnections: true });
     const { port1, port2 } = new MessageChannel();
     const asPort = (p: typeof port1): RequestPort => ({
       postMessage: (m) => p.postMessage(m),

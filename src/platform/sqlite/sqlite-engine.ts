@@ -1,5 +1,6 @@
-import type { Database, PreparedStatement, Sqlite3Static, SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { type BatchItemResult, type ExecResult, type Row, type SqlStatement, type SqlValue, SqliteError } from './sqlite-types';
+import { WasmBinder } from './wasm-binder';
 
 const CACHE_SIZE = 128; // statements kept prepared; the oldest goes first
 
@@ -11,11 +12,6 @@ export function toSqliteError(e: unknown): SqliteError {
   return new SqliteError(message, typeof err?.resultCode === 'number' ? err.resultCode : undefined);
 }
 
-function bindable(v: SqlValue): WasmValue {
-  if (typeof v === 'boolean') return v ? 1 : 0;
-  return v;
-}
-
 /**
  * One open connection, run synchronously (inside the worker, or in-process in Node).
  * Prepared statements are cached by their text, so a statement repeated in a loop is
@@ -24,11 +20,16 @@ function bindable(v: SqlValue): WasmValue {
 export class SqliteEngine {
   private readonly cache = new Map<string, PreparedStatement>();
   private savepoints = 0;
+  private readonly binder: WasmBinder;
+  private readonly capi: Sqlite3Static['capi'];
 
   constructor(
     private readonly db: Database,
-    private readonly capi: Sqlite3Static['capi'],
-  ) {}
+    lib: Sqlite3Static,
+  ) {
+    this.binder = new WasmBinder(lib);
+    this.capi = lib.capi;
+  }
 
   private statement(sql: string): PreparedStatement {
     let st = this.cache.get(sql);
@@ -48,19 +49,22 @@ export class SqliteEngine {
     const rows: Row[] = [];
     try {
       const st = this.statement(sql);
-      try {
-        if (st.parameterCount !== args.length) {
-          throw new SqliteError(`statement takes ${st.parameterCount} arguments, got ${args.length}`);
-        }
-        if (args.length) st.bind(args.map(bindable));
-        while (st.step()) {
-          if (wantRows) rows.push(st.get({}) as Row);
-        }
-      } finally {
+      const db = this.db.pointer!;
+      const count = this.binder.parameterCount(st.pointer!);
+      if (count !== args.length) throw new SqliteError(`statement takes ${count} arguments, got ${args.length}`);
+      if (!wantRows) {
         // every placeholder is bound again on the next run, so the bindings may stay
-        st.reset();
+        this.binder.bind(db, st.pointer!, args);
+        this.binder.runToEnd(db, st.pointer!);
+      } else {
+        try {
+          this.binder.bind(db, st.pointer!, args);
+          while (st.step()) rows.push(st.get({}) as Row);
+        } finally {
+          st.reset();
+        }
       }
-      const changes = this.db.changes();
+      const changes = this.binder.changes(db);
       // the row id matters after an insert only
       const c = sql.charCodeAt(0) | 0x20;
       const lastInsertRowid = c === 105 || c === 114 ? this.capi.sqlite3_last_insert_rowid(this.db) : 0;
@@ -116,6 +120,7 @@ export class SqliteEngine {
   close(): void {
     for (const st of this.cache.values()) st.finalize();
     this.cache.clear();
+    this.binder.dispose();
     this.db.close();
   }
 }

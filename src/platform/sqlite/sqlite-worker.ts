@@ -11,7 +11,7 @@ async function start(): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kelvana-sahpool', initialCapacity: 8 });
   const host = new SqliteHost({
-    open: (path) => new SqliteEngine(new pool.OpfsSAHPoolDb(path), sqlite3.capi),
+    open: (path) => new SqliteEngine(new pool.OpfsSAHPoolDb(path), sqlite3),
     list: () => pool.getFileNames().filter((n) => !n.endsWith('-journal')),
     closeConnections: true,
   });
