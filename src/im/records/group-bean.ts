@@ -1,4 +1,4 @@
-import { type Id, type JsonObject, parseObject, readId, readInt, readStrictObject, readText, stringifyJson, writeId } from './json-value';
+import { type Id, idJson, type JsonObject, numberJson, parseObject, readId, readInt, readStrictObject, readText, textJson, writeId } from './json-value';
 import { MessageBean } from './message-bean';
 import { bindId, rowId, rowInt, rowText } from './row-value';
 
@@ -48,6 +48,16 @@ export class GroupBean {
     return out;
   }
 
+  /** The JSON text of `toJson()`. */
+  toJsonText(): string {
+    const last = this.detachedLast();
+    return (
+      `{"bizId":${textJson(this.bizId)},"groupId":${idJson(this.groupId)},"groupAvatar":${textJson(this.groupAvatar)}` +
+      `,"groupTitle":${textJson(this.groupTitle)},"groupName":${textJson(this.groupName)},"groupType":${textJson(this.groupType)}` +
+      `${last ? `,"lastMessage":${last.toJsonText()}` : ''},"unReadCount":${numberJson(this.unReadCount)},"modifyDate":${numberJson(this.modifyDate)}}`
+    );
+  }
+
   private head(): JsonObject {
     return {
       bizId: this.bizId,
@@ -65,7 +75,7 @@ export class GroupBean {
     return {
       ...(this.head() as object),
       groupId: bindId(this.groupId),
-      lastMessage: last ? stringifyJson(last.toJson()) : undefined,
+      lastMessage: last ? last.toJsonText() : undefined,
       unReadCount: this.unReadCount,
       modifyDate: this.modifyDate,
     } as GroupRow;

@@ -75,6 +75,31 @@ describe('MessageBean wire form', () => {
     expect([m.senderUId, m.group, m.body instanceof MessageImageBean]).toEqual(['3', null, true]);
   });
 
+  it.each([
+    ['a full message with feature and group', () => wire(text), (m: MessageBean) => (m.group = Object.assign(new GroupBean(), { groupId: '88', groupName: '门店 "一"', unReadCount: 3, modifyDate: 5 }))],
+    ['an empty message', () => new MessageBean(), () => undefined],
+    [
+      'strings that need escapes or read like an id mark',
+      () => wire(text),
+      (m: MessageBean) => {
+        m.userName = '\u0000#123';
+        m.appVer = 'a"b\\c\n\u2028🙂';
+        m.sender!.userName = '\u0000#98765432109876543';
+        m.createTime = Number.NaN;
+      },
+    ],
+  ])('writes the same text without building the wire object: %s', (_what, make, change) => {
+    const m = make();
+    change(m);
+    expect(m.toJsonText()).toBe(stringifyJson(m.toJson()));
+  });
+
+  it('refuses an id that is not a number, in either writer', () => {
+    const m = Object.assign(new MessageBean(), { clientMsgId: '1,"x":2' });
+    expect(() => m.toJsonText()).toThrow(/Invalid number/);
+    expect(() => m.toJson()).toThrow(/Invalid number/);
+  });
+
   it('a message without a body cannot be stored', () => {
     expect(() => new MessageBean().toDbJson()).toThrow(TypeError);
   });
@@ -85,8 +110,15 @@ describe('exact JSON', () => {
     '{"a":17276543210001234,"b":[-98765432109876543,1.25,3],"c":"17276543210001234 in text","d":"quote \\" then 12345678901234567"}',
     '{"s":"x\\u0000#5","n":12345678901234567890,"e":1.5e-7}',
     '[{"x":"a\\"b"},-0.000000000000000001,{"nested":"{\\"id\\":17276543210001234}"}]',
+    '{"p":"c:\\\\","n":12345678901234567,"q":"a\\\\\\"b 12345678901234567\\\\","m":-12345678901234567}',
   ])('round-trips %s', (text) => {
     expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  it('finds the end of a string of millions of escapes', () => {
+    const text = `{"s":"${'\\"'.repeat(10_000_000)}","n":12345678901234567}`;
+    const v = parseJson(text) as JsonObject;
+    expect([(v.s as string).length, readId(v.n, 'n')]).toEqual([10_000_000, '12345678901234567']);
   });
 
   it.each([

@@ -60,6 +60,25 @@ function colonFollows(text: string, i: number): boolean {
   return c === 58;
 }
 
+/** The rest of a string after its opening quote, through its closing quote. */
+const STRING_REST = /[^"\\]*(?:\\[\s\S][^"\\]*)*"/y;
+
+/** Where the string opened at `q` closes (the index of its quote), or -1 when it does not. */
+function stringEnd(text: string, q: number): number {
+  const end = text.indexOf('"', q + 1);
+  // the common case: no escape right before the first quote
+  if (end === -1 || text.charCodeAt(end - 1) !== 92) return end;
+  STRING_REST.lastIndex = q + 1;
+  try {
+    return STRING_REST.test(text) ? STRING_REST.lastIndex - 1 : -1;
+  } catch {
+    // a string of millions of escapes is more than the pattern engine's stack holds
+    let e = end;
+    while (e !== -1 && escapedQuote(text, e)) e = text.indexOf('"', e + 1);
+    return e;
+  }
+}
+
 /**
  * Prepares `text` for the native parser: each long number token in a value place
  * becomes the string U+0000 "#" and its literal, and each value string that starts
@@ -75,38 +94,30 @@ function markValues(text: string): { text: string; changed: number } {
   let i = 0;
   const n = text.length;
   while (i < n) {
-    const q = text.indexOf('"', i);
-    const stop = q === -1 ? n : q;
-    // a long number needs at least that many characters between two strings
-    for (let j = i; stop - i >= LONG && j < stop; ) {
-      const c = text.charCodeAt(j);
-      if (c !== 45 && (c < 48 || c > 57)) {
-        j++;
-        continue;
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      const end = stringEnd(text, i);
+      // an unterminated string: the native parser reports it
+      if (end === -1) break;
+      if (text.charCodeAt(i + 1) === 92 && text.startsWith(STRING_GUARD, i + 1) && !colonFollows(text, end + 1)) {
+        out += `${text.slice(last, i + 1)}${STRING_GUARD}`;
+        last = i + 1;
+        changed++;
       }
-      let k = j + 1;
-      while (k < stop && isNumberChar(text.charCodeAt(k))) k++;
-      if (k - j >= LONG) {
-        const token = text.slice(j, k);
+      i = end + 1;
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      let k = i + 1;
+      while (k < n && isNumberChar(text.charCodeAt(k))) k++;
+      if (k - i >= LONG) {
+        const token = text.slice(i, k);
         if (NUMBER.test(token) && !colonFollows(text, k)) {
-          out += `${text.slice(last, j)}${NUMBER_MARK}${token}"`;
+          out += `${text.slice(last, i)}${NUMBER_MARK}${token}"`;
           last = k;
           changed++;
         }
       }
-      j = k;
-    }
-    if (q === -1) break;
-    let end = text.indexOf('"', q + 1);
-    while (end !== -1 && escapedQuote(text, end)) end = text.indexOf('"', end + 1);
-    // an unterminated string: the native parser reports it
-    if (end === -1) break;
-    if (text.startsWith(STRING_GUARD, q + 1) && !colonFollows(text, end + 1)) {
-      out += `${text.slice(last, q + 1)}${STRING_GUARD}`;
-      last = q + 1;
-      changed++;
-    }
-    i = end + 1;
+      i = k;
+    } else i++;
   }
   return changed === 0 ? { text, changed } : { text: out + text.slice(last), changed };
 }
@@ -290,4 +301,26 @@ export function readStrictList(v: JsonValue | undefined, key: string): JsonValue
 /** An id written as a bare JSON number. */
 export function writeId(id: Id | null): ExactNumber | null {
   return id === null ? null : exactNumber(id);
+}
+
+/*
+ * Writers of JSON text for the records written on every inbound message. Each gives the
+ * text `stringifyJson` gives for the record's wire object, without building it first.
+ */
+
+/** A text value (or null) as JSON. */
+export function textJson(s: string | null): string {
+  return s === null ? 'null' : JSON.stringify(s);
+}
+
+/** A number value (or null) as JSON; one that is not finite is null. */
+export function numberJson(n: number | null): string {
+  return n !== null && Number.isFinite(n) ? String(n) : 'null';
+}
+
+/** An id as the bare number literal `writeId` stands for; refuses what is not a number, as `exactNumber` does. */
+export function idJson(id: Id | null): string {
+  if (id === null) return 'null';
+  if (!NUMBER.test(id)) throw new Error(`Invalid number (value: "${id}")`);
+  return id;
 }

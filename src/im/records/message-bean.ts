@@ -1,17 +1,19 @@
 import { GroupBean } from './group-bean';
 import {
   type Id,
+  idJson,
   type JsonObject,
   type JsonValue,
+  numberJson,
   parseObject,
   readId,
-
   readStrictId,
   readStrictInt,
   readStrictObject,
   readStrictText,
   readText,
   stringifyJson,
+  textJson,
   writeId,
 } from './json-value';
 import { getMessageBodyFromJson, type MessageBody, MessageWithdrawBean } from './message-body';
@@ -99,6 +101,25 @@ export class MessageBean {
     return out;
   }
 
+  /** The JSON text of `toJson()` (the same cut of the cycle first). */
+  toJsonText(): string {
+    let out = '{';
+    if (this.body) out += `"body":${textJson(stringifyJson(this.body.toJson()))},`;
+    out += `"clientMsgId":${idJson(this.clientMsgId)},"createTime":${numberJson(this.createTime)}`;
+    if (this.group) {
+      this.group.lastMessage = null;
+      out += `,"group":${this.group.toJsonText()}`;
+    }
+    out += `,"groupId":${idJson(this.groupId)}`;
+    if (this.sender) out += `,"sender":${this.sender.toJsonText()}`;
+    out +=
+      `,"serverMsgId":${idJson(this.serverMsgId)},"messageType":${textJson(this.messageType)},"version":${textJson(this.version)}` +
+      `,"userId":${idJson(this.userId)},"userName":${textJson(this.userName)},"sentStatus":${textJson(this.sentStatus)}` +
+      `,"readStatus":${textJson(this.readStatus)},"playStatus":${textJson(this.playStatus)},"senderUId":${idJson(this.senderUId)}`;
+    if (this.feature) out += `,"feature":${textJson(stringifyJson(this.feature.toJson()))}`;
+    return `${out},"appType":${textJson(this.appType)},"appVer":${textJson(this.appVer)}}`;
+  }
+
   private commonJson(): JsonObject {
     return {
       serverMsgId: writeId(this.serverMsgId),
@@ -121,7 +142,7 @@ export class MessageBean {
       clientMsgId: bindId(this.clientMsgId),
       createTime: this.createTime,
       groupId: bindId(this.groupId),
-      sender: this.sender ? stringifyJson(this.sender.toJson()) : undefined,
+      sender: this.sender ? this.sender.toJsonText() : undefined,
       serverMsgId: bindId(this.serverMsgId),
       messageType: this.messageType,
       version: this.version,

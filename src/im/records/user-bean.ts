@@ -1,4 +1,4 @@
-import { type Id, type JsonObject, readId, readText, writeId } from './json-value';
+import { type Id, idJson, type JsonObject, readId, readText, textJson, writeId } from './json-value';
 
 /** The sender of a message. */
 export class UserBean {
@@ -35,5 +35,14 @@ export class UserBean {
       msgVisibleStatus: this.msgVisibleStatus,
       speakStatus: this.speakStatus,
     };
+  }
+
+  /** The JSON text of `toJson()`. */
+  toJsonText(): string {
+    return (
+      `{"userId":${idJson(this.userId)},"userName":${textJson(this.userName)},"userAvatar":${textJson(this.userAvatar)}` +
+      `,"sysRole":${textJson(this.sysRole)},"bizRole":${textJson(this.bizRole)},"vestUid":${idJson(this.vestUid)}` +
+      `,"msgVisibleStatus":${textJson(this.msgVisibleStatus)},"speakStatus":${textJson(this.speakStatus)}}`
+    );
   }
 }
