@@ -2,7 +2,8 @@ export {};
 
 // The sandbox pushes 5,000 ReceiveMsg frames on loopback, to the IM engine (decode,
 // store, ACK, publish) and to a bare `ws` client that does the same parse, one prepared
-// insert per message and the ACK write; rounds alternate, in one run.
+// insert per message and the ACK write; rounds alternate, in one run, and the best
+// round of each side is compared.
 // Target: the engine reaches at least 50 % of the bare client's rate.
 const { default: WebSocket } = await import('ws');
 const { parse, stringify, LosslessNumber } = await import('lossless-json');
@@ -19,7 +20,7 @@ const { WSClient } = await import('../src/im/connection/ws-client');
 const { wsClient } = await import('../src/im/model/im-registry');
 
 const FRAMES = 5000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const TARGET = 0.5;
 
 setDebugPrintEnabled(false);
@@ -102,22 +103,23 @@ async function viaBare(groupId: number): Promise<number> {
   return Number(process.hrtime.bigint() - t0) / 1e6;
 }
 
-// Warm both paths, then alternate rounds so that noise hits both alike.
+// Warm both paths, then alternate rounds so that noise hits both alike; each side's
+// best round counts (what a busy machine adds is never the code's own time).
 await viaBare(1);
 await viaEngine(1);
-let engineMs = 0;
-let bareMs = 0;
+let engineMs = Infinity;
+let bareMs = Infinity;
 for (let r = 0; r < ROUNDS; r++) {
-  bareMs += await viaBare(10 + r);
-  engineMs += await viaEngine(10 + r);
+  bareMs = Math.min(bareMs, await viaBare(10 + r));
+  engineMs = Math.min(engineMs, await viaEngine(10 + r));
 }
 bare.close();
 await AppIm.destroy();
 await db.close();
 await sandbox.close();
 
-const engineRate = (FRAMES * ROUNDS) / (engineMs / 1000);
-const bareRate = (FRAMES * ROUNDS) / (bareMs / 1000);
+const engineRate = FRAMES / (engineMs / 1000);
+const bareRate = FRAMES / (bareMs / 1000);
 const ratio = engineRate / bareRate;
 console.log(`bare ws client: ${bareRate.toFixed(0)} frames/s (parse, one insert, ACK)`);
 console.log(`IM engine:      ${engineRate.toFixed(0)} frames/s (decode, store, ACK, publish)`);

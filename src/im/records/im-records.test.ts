@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GroupBean } from './group-bean';
-import { ImReadError, type JsonObject, parseJson, parseObject, readId, stringifyJson } from './json-value';
+import { ImReadError, type JsonObject, type JsonValue, parseJson, parseObject, readId, stringifyJson } from './json-value';
 import { MessageBean } from './message-bean';
 import {
   getMessageBodyFromJson,
@@ -146,6 +146,19 @@ describe('exact JSON', () => {
     const v = parseJson('{"__proto__":12345678901234567,"a":1}') as JsonObject;
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
     expect(readId(Object.getOwnPropertyDescriptor(v, '__proto__')?.value, 'p')).toBe('12345678901234567');
+  });
+
+  it.each([
+    ['17276543210001234', '17276543210001234'],
+    ['-5', '-5'],
+    ['0', '0'],
+    ['-0', '0'],
+    ['-12.9', '-12'],
+    ['1.5e3', '1500'],
+    ['123456789012345678e-2', '1234567890123456'],
+    ['-0.5', '0'],
+  ])('reads the id %s as %s', (literal, id) => {
+    expect(readId((parseJson(`[${literal}]`) as JsonValue[])[0], 'id')).toBe(id);
   });
 
   it('keeps long numbers exact and strings as strings', () => {

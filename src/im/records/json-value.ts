@@ -223,8 +223,23 @@ export function readText(v: JsonValue | undefined): string | null {
   return stringifyJson(v);
 }
 
+/** Whether the literal is an integer already in its shortest form (no sign but "-", no leading zero). */
+function isPlainInteger(literal: string): boolean {
+  const n = literal.length;
+  let i = literal.charCodeAt(0) === 45 ? 1 : 0;
+  if (i === n) return false;
+  const first = literal.charCodeAt(i);
+  if (first === 48) return n === 1;
+  for (; i < n; i++) {
+    const c = literal.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
 /** The whole-number part of a numeric literal, exact for any length. */
 function truncatedDigits(literal: string): string | null {
+  if (isPlainInteger(literal)) return literal;
   const m = /^(-?)(\d+)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/.exec(literal);
   if (!m) return null;
   const [, sign, int, frac = '', exp] = m;

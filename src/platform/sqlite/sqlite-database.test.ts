@@ -117,6 +117,13 @@ describe('rows', () => {
     expect(await db.query('t')).toEqual([]);
   });
 
+  it('raises an error met while stepping through rows, and the statement runs again afterwards', async () => {
+    const db = await open();
+    const sql = 'select abs(?) as v';
+    await expect(db.rawQuery(sql, [-(2n ** 63n)])).rejects.toThrow(/integer overflow/);
+    expect(await db.rawQuery(sql, [-3])).toEqual([{ v: 3 }]);
+  });
+
   it('queries with order, limit and offset', async () => {
     const db = await open();
     for (let i = 1; i <= 5; i++) await db.insertOrAbort('t', { id: i, name: i % 2 ? 'odd' : 'even' });

@@ -21,14 +21,12 @@ export class SqliteEngine {
   private readonly cache = new Map<string, PreparedStatement>();
   private savepoints = 0;
   private readonly binder: WasmBinder;
-  private readonly capi: Sqlite3Static['capi'];
 
   constructor(
     private readonly db: Database,
     lib: Sqlite3Static,
   ) {
     this.binder = new WasmBinder(lib);
-    this.capi = lib.capi;
   }
 
   private statement(sql: string): PreparedStatement {
@@ -46,28 +44,20 @@ export class SqliteEngine {
 
   /** Runs one statement; collects its rows when `wantRows`. */
   run(sql: string, args: readonly SqlValue[] = [], wantRows = false): { rows: Row[]; result: ExecResult } {
-    const rows: Row[] = [];
+    let rows: Row[] = [];
     try {
       const st = this.statement(sql);
       const db = this.db.pointer!;
       const count = this.binder.parameterCount(st.pointer!);
       if (count !== args.length) throw new SqliteError(`statement takes ${count} arguments, got ${args.length}`);
-      if (!wantRows) {
-        // every placeholder is bound again on the next run, so the bindings may stay
-        this.binder.bind(db, st.pointer!, args);
-        this.binder.runToEnd(db, st.pointer!);
-      } else {
-        try {
-          this.binder.bind(db, st.pointer!, args);
-          while (st.step()) rows.push(st.get({}) as Row);
-        } finally {
-          st.reset();
-        }
-      }
+      // every placeholder is bound again on the next run, so the bindings may stay
+      this.binder.bind(db, st.pointer!, args);
+      if (wantRows) rows = this.binder.rows(db, st.pointer!);
+      else this.binder.runToEnd(db, st.pointer!);
       const changes = this.binder.changes(db);
       // the row id matters after an insert only
       const c = sql.charCodeAt(0) | 0x20;
-      const lastInsertRowid = c === 105 || c === 114 ? this.capi.sqlite3_last_insert_rowid(this.db) : 0;
+      const lastInsertRowid = c === 105 || c === 114 ? this.binder.lastInsertRowid(db) : 0;
       return { rows, result: { changes, lastInsertRowid } };
     } catch (e) {
       throw toSqliteError(e);
@@ -114,7 +104,7 @@ export class SqliteEngine {
 
   /** Whether a transaction is open on the connection. */
   get inTransaction(): boolean {
-    return this.capi.sqlite3_get_autocommit(this.db) === 0;
+    return this.binder.inTransaction(this.db.pointer!);
   }
 
   close(): void {
