@@ -10,6 +10,7 @@ import { MessageAudioBean, MessageVideoBean } from '../records/message-body';
 import { nextClientMsgId } from './message-id';
 import { UploadHelper } from './upload-helper';
 import { browserVideoInfo } from './video-info';
+import { WSSender } from './ws-sender';
 
 const rig = useEngineRig();
 afterEach(() => {
@@ -237,6 +238,17 @@ describe('media messages', () => {
     service().reSendMessage(message);
     await until(() => sendFrames(userId).some((f) => f.messageType === 'Audio'), 'the voice frame');
     expect(rig.logs.some((l) => l.includes(`storing ${message.clientMsgId} as sending failed: disk full`))).toBe(true);
+  });
+
+  it('a resend whose body is of another kind is refused and leaves the message as stored', async () => {
+    const { userId } = await connected();
+    const message = (await stored(await textSent('placeholder')))!;
+    const frames = sendFrames(userId).length;
+    message.messageType = 'Image';
+    message.sentStatus = 'Fail';
+    const before = message.createTime;
+    await expect(WSSender.reSendMessage(message)).rejects.toThrow(TypeError);
+    expect([message.sentStatus, message.createTime, sendFrames(userId).length]).toEqual(['Fail', before, frames]);
   });
 
   it('a video: cover and length first, then both files uploaded; a resend whose files are URLs uploads nothing', async () => {

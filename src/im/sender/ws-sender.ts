@@ -231,27 +231,35 @@ export class WSSender {
   /** Sends a failed message again under the same clientMsgId. */
   static async reSendMessage(message: MessageBean): Promise<void> {
     await EngineReady.wait;
+    // a body of the wrong kind is refused before the message changes, so it stays as stored
+    const send = WSSender._resendStep(message);
     owners.set(message, config());
     message.createTime = now();
     message.sentStatus = SENT_LOADING;
+    await send();
+  }
+
+  /** What sending the message again does, by its type; raises on a body of another kind. */
+  private static _resendStep(message: MessageBean): () => Promise<void> {
     const body = message.body;
     switch (message.messageType) {
       case MessageType.messageTypeImage:
         if (!(body instanceof MessageImageBean)) throw new TypeError('an image message without an image body');
-        await WSSender._uploadFileAndSend(message, body).catch((e) => WSSender._failed(message, e));
-        return;
+        return () => WSSender._uploadFileAndSend(message, body).catch((e) => WSSender._failed(message, e));
       case MessageType.messageTypeAudio:
         if (!(body instanceof MessageAudioBean)) throw new TypeError('a voice message without a voice body');
-        WSSender._showSending(message);
-        await WSSender._uploadFileAndSend(message, body).catch((e) => WSSender._failed(message, e));
-        return;
+        return () => {
+          WSSender._showSending(message);
+          return WSSender._uploadFileAndSend(message, body).catch((e) => WSSender._failed(message, e));
+        };
       case MessageType.messageTypeVideo:
         if (!(body instanceof MessageVideoBean)) throw new TypeError('a video message without a video body');
-        WSSender._showSending(message);
-        await WSSender._uploadVideoAndSendMessage(body, message).catch((e) => WSSender._failed(message, e));
-        return;
+        return () => {
+          WSSender._showSending(message);
+          return WSSender._uploadVideoAndSendMessage(body, message).catch((e) => WSSender._failed(message, e));
+        };
       default:
-        await WSSender._send(message);
+        return () => WSSender._send(message);
     }
   }
 

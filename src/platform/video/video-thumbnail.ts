@@ -48,6 +48,32 @@ function once(target: EventTarget, ok: string, timeoutMs: number): Promise<void>
   });
 }
 
+const FRAME_RETRIES = 10;
+const FRAME_RETRY_MS = 50;
+
+/** Whether the centre of the canvas got a pixel; a tainted canvas cannot tell and counts as drawn. */
+function drawn(ctx: CanvasRenderingContext2D, width: number, height: number): boolean {
+  try {
+    return ctx.getImageData(width >> 1, height >> 1, 1, 1).data[3] !== 0;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Draws the video's current frame. Right after a seek the browser can report the frame
+ * ready and still draw nothing, so an empty canvas is drawn again a little later; a
+ * video that is transparent there ends up as drawn after the last try.
+ */
+async function drawFrame(ctx: CanvasRenderingContext2D, video: HTMLVideoElement, width: number, height: number): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    ctx.clearRect(0, 0, width, height);
+    ctx.drawImage(video, 0, 0, width, height);
+    if (attempt === FRAME_RETRIES || drawn(ctx, width, height)) return;
+    await new Promise((r) => setTimeout(r, FRAME_RETRY_MS));
+  }
+}
+
 /**
  * One frame of a video as an image, through a `<video>` and a canvas. Answers
  * null for an empty address; rejects when the video cannot be read (or the
@@ -72,9 +98,9 @@ export async function videoThumbnail(url: string, options: ThumbnailOptions = {}
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
-    const ctx = canvas.getContext('2d');
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
     if (!ctx) throw new Error('no 2d canvas');
-    ctx.drawImage(video, 0, 0, width, height);
+    await drawFrame(ctx, video, width, height);
     const type = MIME[options.imageFormat ?? ThumbnailFormat.WEBP];
     const quality = Math.min(100, Math.max(0, options.quality ?? 10)) / 100;
     return await new Promise<Blob>((resolve, reject) =>
