@@ -41,9 +41,9 @@ const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 /**
- * Binds and steps prepared statements through the engine's C entry points. Strings are
- * encoded straight into one reused buffer on the WebAssembly heap instead of a fresh
- * allocation per value. Values bind as the object layer binds them: whole numbers that
+ * Binds, steps and reads prepared statements through the engine's C entry points.
+ * Strings are encoded straight into one reused buffer on the WebAssembly heap instead of
+ * a fresh allocation per value, and rows are read without the per-column wrappers. Values bind as the object layer binds them: whole numbers that
  * fit 64 bits as integers, other numbers as doubles, booleans as 0/1, byte arrays as blobs.
  */
 export class WasmBinder {
