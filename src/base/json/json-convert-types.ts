@@ -1,3 +1,4 @@
+import { DoctorDetailBean } from '@/advisory/model/doctor-detail-bean';
 import { CustomerInfo } from '@/base/repository/customer-info';
 import { Info, PushChannel, PushData } from '@/base/push/push-data';
 import { ResourcePutList, SplashInfo } from '@/app/splash/splash-info-data';
@@ -24,6 +25,7 @@ import type { RegisteredRecord } from './json-convert-class-collection';
  */
 export function registeredRecordTypes(): Array<readonly [string, RegisteredRecord]> {
   return [
+    ['DoctorDetailBean', DoctorDetailBean],
     ['DrugstoreGroupInfo', DrugstoreGroupInfo],
     ['GroupInfoBean', GroupInfoBean],
     ['GroupUsers', GroupUsers],

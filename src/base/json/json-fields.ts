@@ -1,15 +1,19 @@
+import { exactNumber, isExact, readStrictId, type ExactNumber, type JsonValue } from '@/im/records/json-value';
 import { isJsonObject, jsonTypeOf, ownValue, textOf, type JsonObject } from './json-value';
 
 /**
  * How one field of a record is read from JSON:
  * - `int`: a whole JSON number (a fraction or a numeric text is the wrong type);
+ * - `id`: a whole JSON number kept as its decimal text, exact however long (IM group ids pass
+ *   2^53; replies and route texts read with the exact JSON reader hold them exactly); written
+ *   back as a JSON integer;
  * - `num`: any JSON number;
  * - `text`: a JSON string;
  * - `bool`: a JSON boolean;
  * - `textOf`: any JSON value, kept as its text form (310 becomes "310");
  * - `any`: any JSON value, kept as decoded.
  */
-export type FieldKind = 'int' | 'num' | 'text' | 'bool' | 'textOf' | 'any';
+export type FieldKind = 'int' | 'id' | 'num' | 'text' | 'bool' | 'textOf' | 'any';
 
 /** Field names to kinds, in the record's key order. */
 export type FieldSpec = Readonly<Record<string, FieldKind>>;
@@ -36,13 +40,39 @@ export class JsonTypeError extends TypeError {
 /** Looks a key up in a map; `MapGet`-style lookups are passed in by the tolerant readers. */
 export type KeyLookup = (json: JsonObject, key: string) => unknown;
 
+/**
+ * A long number token of the exact reader as the kind takes it: a number for number fields (an
+ * integer only while a double holds it exactly), its digits for text forms; ids keep it.
+ */
+function fromExact(kind: FieldKind, value: ExactNumber): unknown {
+  switch (kind) {
+    case 'num':
+      return Number(value.value);
+    case 'int': {
+      const n = Number(value.value);
+      return /^-?\d+$/.test(value.value) && Number.isSafeInteger(n) ? n : value;
+    }
+    case 'textOf':
+      return value.value;
+    default:
+      return value;
+  }
+}
+
 /** Reads one scalar value of the given kind; absent and null give undefined. */
 export function castField(key: string, kind: FieldKind, value: unknown): unknown {
   if (value === undefined || value === null) return undefined;
+  if (isExact(value)) value = fromExact(kind, value);
   switch (kind) {
     case 'int':
       if (typeof value === 'number' && Number.isInteger(value)) return value;
       throw new JsonTypeError(key, 'an integer', value);
+    case 'id':
+      try {
+        return readStrictId(value as JsonValue, key);
+      } catch {
+        throw new JsonTypeError(key, 'a whole number', value);
+      }
     case 'num':
       if (typeof value === 'number') return value;
       throw new JsonTypeError(key, 'a number', value);
@@ -76,11 +106,23 @@ export function readFields<S extends FieldSpec>(
   }
 }
 
+/**
+ * An id as a JSON integer: a plain number while a double holds it exactly, else an exact number,
+ * which the exact JSON writer (`stringifyJson`) writes as its digits.
+ */
+export function idValue(id: string): number | ExactNumber {
+  const n = Number(id);
+  return Number.isSafeInteger(n) ? n : exactNumber(id);
+}
+
 /** Writes every field of `spec` under its key, in order; empty fields as JSON null. */
 export function writeFields<S extends FieldSpec>(source: FieldValues<S>, spec: S): JsonObject {
   const values = source as Record<string, unknown>;
   const out: JsonObject = {};
-  for (const key of Object.keys(spec)) out[key] = values[key] ?? null;
+  for (const [key, kind] of Object.entries(spec)) {
+    const value = values[key];
+    out[key] = kind === 'id' && typeof value === 'string' ? idValue(value) : (value ?? null);
+  }
   return out;
 }
 

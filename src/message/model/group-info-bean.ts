@@ -4,7 +4,8 @@ import { groupRecord, type GroupRecord } from './group-record';
 /** The leading keys shared by the consultation and drugstore group records. */
 export const CONSULTATION_GROUP_HEAD = {
   comment: 'text',
-  id: 'int',
+  /** The IM group; its id can pass 2^53, so it is kept as decimal text. */
+  id: 'id',
   groupTitle: 'text',
   tag: 'text',
   bizId: 'text',
