@@ -3,6 +3,7 @@ import type { SandboxModule } from '../context';
 import { DEMO_ACCOUNTS, sessionOf } from '../seed/demo-accounts';
 import { loginInfoJson } from '../seed/demo-login-info';
 import { storeChatDetail, storeChats } from '../seed/demo-store-chats';
+import { advisoryVoipCall } from './advisory';
 
 type Json = Record<string, unknown>;
 
@@ -87,6 +88,8 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
     '/api/drugstore/1.0/push_ios_voip_message',
     withSession(({ account }, req) => {
       const body = bodyOf(req);
+      // a consultation's call push names the doctor
+      if (body.doctorId !== undefined) return advisoryVoipCall(ctx, account.userId, body);
       const target = DEMO_ACCOUNTS.find((a) => a.userId === body.shopUserId);
       if (!target) return failure('USER_NOT_FOUND', '用户不存在');
       state().voipCalls.push({ from: account.userId, shopUserId: target.userId, submitName: body.submitName ?? null });

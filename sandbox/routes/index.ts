@@ -2,6 +2,7 @@ import type { SandboxModule } from '../context';
 import { gateway } from './gateway';
 import { accountRoutes } from './account';
 import { startup } from './startup';
+import { advisoryRoutes } from './advisory';
 
 /**
  * The route modules of the sandbox, in registration order. Each feature adds its
@@ -13,4 +14,5 @@ export const sandboxModules: SandboxModule[] = [
   accountRoutes,
   (app, ctx) => import('./im').then((m) => m.imRoutes(app, ctx)),
   startup,
+  advisoryRoutes,
 ];

@@ -1,5 +1,8 @@
-/** Names (compared in lower case) whose values never reach a log line: the session token, the IM token, the stored user. */
-const SECRET_NAMES = new Set(['token', 'yxtoken', 'user']);
+/**
+ * Names (compared in lower case) whose values never reach a log line: the session token, the IM
+ * token, the stored user, and a consultation's patient name and typed answers.
+ */
+const SECRET_NAMES = new Set(['token', 'yxtoken', 'user', 'patientname', 'submitname', 'answertext']);
 export const MASK = '***';
 
 export function isSecretName(name: string): boolean {

@@ -23,6 +23,10 @@ export interface AppEnv {
   readonly pushAppKey: string;
   readonly pushAppSecret: string;
   readonly elogKey: string;
+  /** Ids (32 hex digits) of the doctor-matching configuration files of the three environments. */
+  readonly dmsConfigIdProd: string;
+  readonly dmsConfigIdPre: string;
+  readonly dmsConfigIdQa: string;
   /** Version name and build number of this build (a native shell may report its own). */
   readonly appVersion: string;
   readonly buildNumber: string;
@@ -64,6 +68,9 @@ export function readAppEnv(source: EnvSource, port?: string): AppEnv {
     pushAppKey: text('VITE_PUSH_APP_KEY'),
     pushAppSecret: text('VITE_PUSH_APP_SECRET'),
     elogKey: text('VITE_ELOG_KEY'),
+    dmsConfigIdProd: text('VITE_DMS_CONFIG_ID_PROD'),
+    dmsConfigIdPre: text('VITE_DMS_CONFIG_ID_PRE'),
+    dmsConfigIdQa: text('VITE_DMS_CONFIG_ID_QA'),
     appVersion: text('VITE_APP_VERSION'),
     buildNumber: text('VITE_BUILD_NUMBER'),
   };

@@ -60,6 +60,8 @@ export class FlavorSettings {
     readonly tag: string,
     /** The H5 page host's base, from which the agreement pages are addressed. */
     readonly h5BaseUrl: string,
+    /** The doctor-matching configuration file id of each environment, on the static host. */
+    readonly dmsConfigIds: Readonly<Record<'prod' | 'pre' | 'qa', string>>,
   ) {
     Object.freeze(this);
   }
@@ -93,6 +95,7 @@ export class FlavorSettings {
       env.amapIosKey,
       'kelv',
       h5,
+      Object.freeze({ prod: env.dmsConfigIdProd, pre: env.dmsConfigIdPre, qa: env.dmsConfigIdQa }),
     );
   }
 }

@@ -1,6 +1,8 @@
 import { HttpFailure, type HttpInterceptor, type HttpReply, type RequestOptions } from '@/platform/http/http-types';
 import { requestUri } from '@/platform/http/request-uri';
 import { isAndroid, isIOS } from '@/platform/channel/platform';
+import { stringifyJson } from '@/im/records/json-value';
+import { maskSecrets } from '@/net/secret-mask';
 import { AppUtils } from '@/base/device/app-utils';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { APP_HEADER_NAMES, isUnderApiBase } from './api-scope';
@@ -29,7 +31,7 @@ function report(url: string, key: string, value: string): void {
 }
 
 function replyText(data: unknown): string {
-  return data !== null && typeof data === 'object' && !(data instanceof Uint8Array) ? JSON.stringify(data) : String(data);
+  return data !== null && typeof data === 'object' && !(data instanceof Uint8Array) ? JSON.stringify(maskSecrets(data)) : String(data);
 }
 
 /**
@@ -66,7 +68,8 @@ export class HttpInterceptors implements HttpInterceptor {
     }
     Object.assign(map, params);
     const method = options.method.toUpperCase();
-    if (method === 'POST') options.data = JSON.stringify(map);
+    // ids beyond 2^53 (exact numbers) go out as JSON integers
+    if (method === 'POST') options.data = stringifyJson(map);
     else if (method === 'GET') {
       for (const [k, v] of Object.entries(map)) options.queryParameters[String(k)] = v;
     }

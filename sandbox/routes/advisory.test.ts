@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { CLERK, DMS_CONFIG_IDS, demoAdvisories } from '../seed/demo-advisories';
+import { advisoryState } from './advisory';
+
+let sb: Sandbox;
+beforeAll(async () => {
+  sb = await createSandbox({ port: 0, appDir: null });
+});
+afterAll(() => sb.close());
+beforeEach(() => sb.ctx.reset());
+
+const token = CLERK.stores[0]!.token;
+const seed = Object.fromEntries(demoAdvisories().map((a) => [a.key, a]));
+const post = async (name: string, body: string | object, headers: Record<string, string> = { token }) => {
+  const res = await sb.app.inject({ method: 'POST', url: `/api/drugstore/1.0/${name}`, headers: { 'content-type': 'application/json', ...headers }, payload: body });
+  return { status: res.statusCode, text: res.body, json: () => JSON.parse(res.body) };
+};
+const answer = (questionCode: string, answers: object[]) =>
+  post('answer_question_jq', { advisoryId: seed.start!.advisoryId, questionCode, questionFromSource: 'ADVISORY', answers });
+
+describe('the sandbox consultation service', () => {
+  it('names the configuration files as the sandbox build does', () => {
+    const env = readFileSync(new URL('../../.env.sandbox', import.meta.url), 'utf8');
+    for (const [name, id] of Object.entries(DMS_CONFIG_IDS)) expect(env).toContain(`VITE_DMS_CONFIG_ID_${name.toUpperCase()}=${id}\n`);
+  });
+
+  it('answers the consultation with its group id exactly, and only to its own clerk', async () => {
+    const res = await post('get_advisory_info_jq', { advisoryId: seed.video!.advisoryId, fromSource: 'PRESCRIPTION' });
+    expect(res.text).toContain(`"groupId":${seed.video!.groupId},`);
+    expect((await post('get_advisory_info_jq', { advisoryId: seed.video!.advisoryId }, { token: 'demo-token-manager' })).json().error.code).toBe('ADVISORY_NOT_FOUND');
+    expect((await post('get_advisory_info_jq', { advisoryId: 1 }, {})).json().error.code).toBe('LOGIN_REQUIRED');
+  });
+
+  it('finds a consultation group by its exact id', async () => {
+    const res = await post('query_group_by_id', `{"groupId":${seed.start!.groupId}}`);
+    expect(res.text).toContain(`"id":${seed.start!.groupId},`);
+    expect(res.json().result.groupUsers.map((u: { userName: string }) => u.userName)).toEqual([CLERK.name, '陈医生', '医生助理']);
+    // the double nearest to the id names no group
+    expect((await post('query_group_by_id', `{"groupId":${Number(seed.start!.groupId)}}`)).json().ok).toBe(false);
+  });
+
+  it('asks the questionnaire in order, refuses other codes and answers, and matches a doctor after the last', async () => {
+    expect((await answer('Q_DIAGNOSED', [{ answerCode: 'diagnosed' }])).json().error.code).toBe('QUESTION_CODE_ERROR');
+    for (const wrong of [[], [{ answerCode: 'nope' }], [{ answerCode: 'no' }, { answerCode: 'fever' }], [{ answerCode: 'other', answerText: '' }], [{ answerCode: 'other', answerText: '一'.repeat(21) }]]) {
+      expect((await answer('Q_SYMPTOM', wrong)).json().error.code).toBe('ANSWER_ERROR');
+    }
+    const second = (await answer('Q_SYMPTOM', [{ answerCode: 'fever' }, { answerCode: 'other', answerText: '乏力' }])).json().result;
+    expect([second.questionCode, second.questionType]).toEqual(['Q_DIAGNOSED', 'SINGLE_CHOICE']);
+    expect((await answer('Q_DIAGNOSED', [{ answerCode: 'diagnosed' }, { answerCode: 'unknown' }])).json().error.code).toBe('ANSWER_ERROR');
+    const last = (await answer('Q_DIAGNOSED', [{ answerCode: 'diagnosed' }])).json().result;
+    expect([last.advisoryStatus, last.isEndQuestion]).toEqual(['END', true]);
+    const matching = (await post('get_advisory_info_jq', { advisoryId: seed.start!.advisoryId, fromSource: 'PRESCRIPTION' })).json();
+    expect(matching.error.code).toBe('TIMEOUT');
+    expect(advisoryState(sb.ctx).answers.map((a) => a.questionCode)).toEqual(['Q_SYMPTOM', 'Q_DIAGNOSED']);
+  });
+
+  it('finds the doctor at the scripted attempt and serves the configuration files as scripted', async () => {
+    const advisoryId = seed.findDoctor!.advisoryId;
+    await sb.app.inject({ method: 'POST', url: '/__sandbox/advisory/matching', payload: { advisoryId, foundAt: 3, attempts: { 1: { reply: '-99' } } } });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await post('get_advisory_info_jq', { advisoryId, fromSource: 'PRESCRIPTION' })).json());
+    expect(codes.map((r) => r.error?.code ?? r.result.serviceUserId)).toEqual(['-99', 'TIMEOUT', 200001]);
+    await sb.app.inject({ method: 'POST', url: '/__sandbox/advisory/dms', payload: { env: 'qa', text: 'timer=2' } });
+    const file = (env: keyof typeof DMS_CONFIG_IDS) => sb.app.inject({ method: 'GET', url: `/static/dms/${DMS_CONFIG_IDS[env]}.json` });
+    expect((await file('qa')).body).toBe('timer=2');
+    expect((await file('pre')).json()).toEqual({ timer: '10', times: '5', queueTimer: '10', queueTimes: '5' });
+    // the switch document stays where it was
+    expect((await sb.app.inject({ method: 'GET', url: '/static/dms/prescription-switch.json' })).json()).toEqual({ useVolcBaseUrl_Prescription: true });
+  });
+});

@@ -1,0 +1,511 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import type { SandboxContext, SandboxModule } from '../context';
+import { sessionOf } from '../seed/demo-accounts';
+import {
+  ADVISORY_DOCTOR,
+  CLERK,
+  DMS_CONFIG_IDS,
+  DOCTOR_ASSISTANT,
+  DOCTOR_AVATAR_SVG,
+  demoAdvisories,
+  doctorCard,
+  prescriptionIdOf,
+  type DmsEnv,
+  type SeedAdvisory,
+  type SeedQuestion,
+} from '../seed/demo-advisories';
+
+/**
+ * The consultation service under "/api/drugstore/1.0/": the clerk's consultations, the
+ * guide-diagnosis question engine, doctor matching, the consultation IM groups, the doctor's
+ * card, urging, complaints and the call push; and the doctor-matching configuration files under
+ * the static host's "/dms/". Request bodies are read exactly (group ids pass 2^53) and replies
+ * written so. The gateway's faults apply to every path.
+ *
+ * Control, under "/__sandbox/advisory/…":
+ * - POST reset: the seed again.
+ * - POST status {advisoryId, advisoryStatus?, doctorAuditStatus?}: a consultation's state.
+ * - POST matching {advisoryId, foundAt?, pending?, delayMs?, attempts?}: how doctor matching
+ *   answers. Attempt n (counted from 1 since the consultation began matching) is found when
+ *   n ≥ `foundAt`; else it answers `pending` (default "TIMEOUT"): "TIMEOUT", "-99", "nocode"
+ *   (not ok, an error without code), "nonobject" (ok, `result` a text), "html" (a 502 page) or any
+ *   other text as the error code. `attempts` {"n": {reply?, delayMs?}} overrides single attempts;
+ *   `delayMs` delays every reply.
+ * - POST dms {env?, body?, text?, missing?}: a configuration file's body (a JSON value), a text
+ *   that is not JSON, or no file (404); without `env` all three.
+ * - POST member {advisoryId, speakStatus?, showChaseDoctor?}: the clerk's member in the group.
+ * - GET requests: the calls received, with exact bodies and their times.
+ * - GET state: the consultations and what was urged, closed, pushed and complained.
+ */
+
+type Json = Record<string, unknown>;
+
+interface MatchingStep {
+  reply?: string;
+  delayMs?: number;
+}
+
+interface MatchingScript {
+  foundAt: number | null;
+  pending: string;
+  delayMs: number;
+  attempts: Record<string, MatchingStep>;
+}
+
+interface AdvisoryEntry extends SeedAdvisory {
+  /** Index of the question the engine asks next; -1 once the last was given. */
+  questionIndex: number;
+  matchingAttempts: number;
+  matching: MatchingScript;
+  speakStatus: string;
+  showChaseDoctor: boolean;
+}
+
+type DmsFile = { kind: 'json'; body: unknown } | { kind: 'text'; text: string } | { kind: 'missing' };
+
+interface RecordedCall {
+  path: string;
+  query: Json;
+  body: unknown;
+  at: number;
+}
+
+export interface AdvisoryState {
+  advisories: AdvisoryEntry[];
+  dms: Record<DmsEnv, DmsFile>;
+  calls: RecordedCall[];
+  answers: Array<{ advisoryId: number; questionCode: string; answers: unknown }>;
+  chases: number[];
+  closes: number[];
+  complaints: Array<{ prescriptionId: number; reason: string }>;
+  voipCalls: Array<{ from: number; doctorId: number; submitName: unknown }>;
+}
+
+const KEY = 'advisory';
+const API = '/api/drugstore/1.0/';
+const HTML_502 = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+
+const defaultMatching = (): MatchingScript => ({ foundAt: null, pending: 'TIMEOUT', delayMs: 0, attempts: {} });
+const defaultDms = (): DmsFile => ({ kind: 'json', body: { timer: '10', times: '5', queueTimer: '10', queueTimes: '5' } });
+
+function fresh(): AdvisoryState {
+  return {
+    advisories: demoAdvisories().map((a) => ({
+      ...a,
+      questionIndex: a.questions.length ? 0 : -1,
+      matchingAttempts: 0,
+      matching: defaultMatching(),
+      speakStatus: 'CanSpeak',
+      showChaseDoctor: false,
+    })),
+    dms: { prod: defaultDms(), pre: defaultDms(), qa: defaultDms() },
+    calls: [],
+    answers: [],
+    chases: [],
+    closes: [],
+    complaints: [],
+    voipCalls: [],
+  };
+}
+
+export function advisoryState(ctx: SandboxContext): AdvisoryState {
+  return ctx.stores.get(KEY) as AdvisoryState;
+}
+
+/** Safe numbers as numbers; longer integers exactly. */
+function parseExact(text: string): unknown {
+  return parse(text, null, (value) => {
+    const n = Number(value);
+    return Number.isSafeInteger(n) || !/^-?\d+$/.test(value) ? n : new LosslessNumber(value);
+  });
+}
+
+/** The decimal text of a whole JSON number, or null. */
+function idText(v: unknown): string | null {
+  if (isLosslessNumber(v)) return /^-?\d+$/.test(v.value) ? v.value : null;
+  if (typeof v === 'number' && Number.isInteger(v)) return String(v);
+  return null;
+}
+
+function intOf(v: unknown): number | null {
+  const text = idText(v);
+  return text === null ? null : Number(text);
+}
+
+const ok = (result: unknown = null) => ({ ok: true, result });
+const failure = (code: string, message: string) => ({ ok: false, error: { code, message } });
+const LOGIN_REQUIRED = failure('LOGIN_REQUIRED', '请先登录');
+const NOT_FOUND = failure('ADVISORY_NOT_FOUND', '咨询单不存在');
+
+function send(reply: FastifyReply, body: unknown): FastifyReply {
+  return reply.type('application/json').send(stringify(body) as string);
+}
+
+function tokenOf(req: FastifyRequest): string | undefined {
+  const header = req.headers.token;
+  const value = Array.isArray(header) ? header[0] : header;
+  return value && value !== 'anonymous' ? value : undefined;
+}
+
+function bodyOf(req: FastifyRequest): Json {
+  const b = req.body;
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Json) : {};
+}
+
+/** The consultation handle as the service answers it. */
+function handleOf(a: AdvisoryEntry): Json {
+  return {
+    advisoryId: a.advisoryId,
+    advisoryType: a.advisoryType,
+    groupId: new LosslessNumber(a.groupId),
+    advisoryStatus: a.advisoryStatus,
+    fromSource: a.fromSource,
+    prescriptionStatus: a.prescriptionStatus,
+    doctorAuditStatus: a.doctorAuditStatus,
+    prescriptionId: a.prescriptionId,
+    serviceUserId: a.serviceUserId,
+    patientName: a.patientName,
+  };
+}
+
+function historyRow(a: AdvisoryEntry, origin: string): Json {
+  const doctor = a.serviceUserId !== null;
+  return {
+    advisoryId: a.advisoryId,
+    advisoryStatus: a.advisoryStatus,
+    advisoryType: a.advisoryType,
+    chatText: a.chatText,
+    createTime: a.createTime,
+    doctorAuditStatus: a.doctorAuditStatus,
+    doctorAvatarUrl: doctor ? `${origin}/static/demo/doctor-avatar.svg` : null,
+    doctorId: doctor ? a.serviceUserId : null,
+    groupTitle: `${a.patientName}的用药咨询`,
+    imGroupId: new LosslessNumber(a.groupId),
+    patientName: a.patientName,
+    prescriptionId: a.prescriptionId,
+    serviceUserId: a.serviceUserId,
+    prescriptionTotalStatus: a.prescriptionStatus,
+  };
+}
+
+function groupOf(a: AdvisoryEntry): Json {
+  const member = (userId: number, userName: string, bizRole: string, speakStatus: string) => ({
+    vestUserId: null,
+    joinTime: a.createTime,
+    showUserName: userName,
+    showAvatar: null,
+    vestUserAvatar: null,
+    userName,
+    userId,
+    avatar: null,
+    bizRole,
+    role: 'member',
+    showUserId: userId,
+    vestUserName: null,
+    msgVisibleStatus: 'VISIBLE',
+    speakStatus,
+  });
+  return {
+    comment: null,
+    id: new LosslessNumber(a.groupId),
+    groupTitle: `${a.patientName}的用药咨询`,
+    tag: 'ADVISORY',
+    bizId: 'ADVISORY',
+    groupAvatar: null,
+    nickName: CLERK.stores[0]!.name,
+    status: 1,
+    groupUsers: [
+      member(CLERK.userId, CLERK.name, 'DRUGSTORE', a.speakStatus),
+      member(ADVISORY_DOCTOR.userId, ADVISORY_DOCTOR.userName, 'DOCTOR', 'CanSpeak'),
+      member(DOCTOR_ASSISTANT.userId, DOCTOR_ASSISTANT.userName, 'DOCTOR_ASSISTANT', 'CanSpeak'),
+    ],
+    type: 1,
+    gmtCreate: a.createTime,
+    advisoryType: a.advisoryType,
+    showChaseDoctor: a.showChaseDoctor,
+    groupType: 2,
+  };
+}
+
+function questionOf(q: SeedQuestion, status: string): Json {
+  return {
+    answers: q.answers.map((x) => ({ ...x, isMonopolySingle: x.answerCode === 'no', selected: false })),
+    questionCode: q.questionCode,
+    choiceNumber: q.choiceNumber,
+    questionText: q.questionText,
+    isEndQuestion: q.isEndQuestion,
+    questionFromSource: 'ADVISORY',
+    questionType: q.questionType,
+    advisoryStatus: ['CANCEL', 'REJECT', 'EXPIRE'].includes(status) ? status : q.advisoryStatus,
+    prescriptionStatus: null,
+  };
+}
+
+/** Why a posted answer list is refused, or null when it fits the question. */
+function answerFault(q: SeedQuestion, answers: unknown): string | null {
+  if (!Array.isArray(answers) || answers.length === 0) return '请选择答案';
+  const codes = new Set(q.answers.map((a) => a.answerCode));
+  const seen = new Set<string>();
+  for (const a of answers) {
+    const answer = a && typeof a === 'object' ? (a as Json) : {};
+    const code = answer.answerCode;
+    if (typeof code !== 'string' || !codes.has(code) || seen.has(code)) return '答案无效';
+    seen.add(code);
+    if (code === 'other') {
+      const text = answer.answerText;
+      if (typeof text !== 'string' || text.trim() === '' || Array.from(text).length > 20) return '请填写20字以内的补充说明';
+    }
+  }
+  if (q.questionType === 'SINGLE_CHOICE' && answers.length !== 1) return '该问题只能选择一项';
+  if (seen.has('no') && answers.length !== 1) return '“以上都没有”不能与其他答案同时选择';
+  return null;
+}
+
+async function matchingReply(reply: FastifyReply, a: AdvisoryEntry): Promise<FastifyReply> {
+  a.matchingAttempts += 1;
+  const n = a.matchingAttempts;
+  const script = a.matching;
+  const step = script.attempts[String(n)] ?? {};
+  const kind = script.foundAt !== null && n >= script.foundAt ? 'found' : (step.reply ?? script.pending);
+  const delay = step.delayMs ?? script.delayMs;
+  if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+  switch (kind) {
+    case 'found':
+      if (a.serviceUserId === null) {
+        a.prescriptionId = prescriptionIdOf(a);
+        a.serviceUserId = ADVISORY_DOCTOR.userId;
+        a.doctorAuditStatus = 0;
+        a.advisoryStatus = 'END';
+        a.chatText = '医生已接诊';
+      }
+      return send(reply, ok(handleOf(a)));
+    case 'TIMEOUT':
+      return send(reply, failure('TIMEOUT', '正在为您匹配医生'));
+    case '-99':
+      return send(reply, failure('-99', '系统繁忙，请稍候'));
+    case 'nocode':
+      return send(reply, { ok: false, error: { message: '正在为您匹配医生' } });
+    case 'nonobject':
+      return send(reply, ok('FIND_DOCTOR'));
+    case 'html':
+      return reply.code(502).type('text/html').send(HTML_502);
+    default:
+      return send(reply, failure(kind, '医生匹配失败'));
+  }
+}
+
+function routes(app: FastifyInstance, ctx: SandboxContext): void {
+  const state = () => advisoryState(ctx);
+  const find = (advisoryId: unknown, userId: number) =>
+    userId === CLERK.userId ? state().advisories.find((a) => a.advisoryId === intOf(advisoryId)) : undefined;
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, body === '' ? {} : parseExact(body as string));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
+  app.addHook('preHandler', async (req) => {
+    const url = new URL(req.url, 'https://sandbox.invalid');
+    if (url.pathname.startsWith(API)) state().calls.push({ path: url.pathname, query: (req.query ?? {}) as Json, body: req.body ?? null, at: Date.now() });
+  });
+
+  type Handler = (userId: number, req: FastifyRequest, reply: FastifyReply) => unknown;
+  const api = (method: 'GET' | 'POST', name: string, handle: Handler) =>
+    app.route({
+      method,
+      url: API + name,
+      handler: async (req, reply) => {
+        const session = sessionOf(tokenOf(req));
+        if (!session) return send(reply, LOGIN_REQUIRED);
+        const out = await handle(session.account.userId, req, reply);
+        return out === reply ? reply : send(reply, out);
+      },
+    });
+
+  api('GET', 'getAdvisoryList', (userId, req) => {
+    const q = (req.query ?? {}) as Json;
+    const pageNo = Number(q.pageNo);
+    const pageSize = Number(q.pageSize);
+    if (!Number.isInteger(pageNo) || pageNo < 1 || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > 100) return failure('PARAM_ERROR', '分页参数无效');
+    const start = q.createTimeStart === undefined ? null : Number(q.createTimeStart);
+    const end = q.createTimeEnd === undefined ? null : Number(q.createTimeEnd);
+    const all = userId === CLERK.userId ? state().advisories : [];
+    const rows = all.filter((a) => (start === null || a.createTime >= start) && (end === null || a.createTime <= end)).sort((x, y) => y.createTime - x.createTime);
+    return ok({ list: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((a) => historyRow(a, ctx.origin)), total: rows.length });
+  });
+
+  api('POST', 'get_advisory_info_jq', (userId, req, reply) => {
+    const a = find(bodyOf(req).advisoryId, userId);
+    if (!a) return NOT_FOUND;
+    if (a.advisoryStatus === 'FIND_DOCTOR' && a.serviceUserId === null) return matchingReply(reply, a);
+    return ok(handleOf(a));
+  });
+
+  api('POST', 'get_question_jq', (userId, req) => {
+    const body = bodyOf(req);
+    const a = find(body.advisoryId, userId);
+    if (!a) return NOT_FOUND;
+    if (body.questionFromSource !== 'ADVISORY' || a.questionIndex < 0) return failure('QUESTION_NOT_FOUND', '暂无导诊问题');
+    if (!['START', 'CANCEL', 'REJECT', 'EXPIRE'].includes(a.advisoryStatus)) return failure('QUESTION_NOT_FOUND', '导诊已结束');
+    return ok(questionOf(a.questions[a.questionIndex]!, a.advisoryStatus));
+  });
+
+  api('POST', 'answer_question_jq', (userId, req) => {
+    const body = bodyOf(req);
+    const a = find(body.advisoryId, userId);
+    if (!a) return NOT_FOUND;
+    if (a.advisoryStatus !== 'START' || a.questionIndex < 0) return failure('ADVISORY_STATUS_ERROR', '导诊已结束');
+    const q = a.questions[a.questionIndex]!;
+    if (body.questionCode !== q.questionCode || body.questionFromSource !== 'ADVISORY') return failure('QUESTION_CODE_ERROR', '问题已更新，请重新作答');
+    const fault = answerFault(q, body.answers);
+    if (fault) return failure('ANSWER_ERROR', fault);
+    state().answers.push({ advisoryId: a.advisoryId, questionCode: q.questionCode, answers: body.answers });
+    a.questionIndex += 1;
+    const next = a.questions[a.questionIndex]!;
+    if (next.isEndQuestion) {
+      // the questionnaire is over once its last question is given: a doctor is matched next
+      a.questionIndex = -1;
+      a.advisoryStatus = 'FIND_DOCTOR';
+      a.matchingAttempts = 0;
+      a.chatText = '正在为您匹配医生';
+    }
+    return ok(questionOf(next, 'START'));
+  });
+
+  api('POST', 'query_group_by_id', (userId, req) => {
+    const groupId = idText(bodyOf(req).groupId);
+    const a = userId === CLERK.userId ? state().advisories.find((x) => x.groupId === groupId) : undefined;
+    return a ? ok(groupOf(a)) : failure('GROUP_NOT_FOUND', '群组不存在');
+  });
+
+  api('POST', 'close_advisory', (userId, req) => {
+    const a = find(bodyOf(req).advisoryId, userId);
+    if (!a) return NOT_FOUND;
+    a.doctorAuditStatus = 4;
+    state().closes.push(a.advisoryId);
+    return ok(true);
+  });
+
+  const byPrescription = (userId: number, v: unknown) => {
+    const id = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : intOf(v);
+    return userId === CLERK.userId && id !== null ? state().advisories.find((a) => a.prescriptionId === id) : undefined;
+  };
+
+  api('GET', 'patient_chase_doctor', (userId, req) => {
+    const a = byPrescription(userId, ((req.query ?? {}) as Json).prescriptionId);
+    if (!a) return failure('PRESCRIPTION_NOT_FOUND', '处方不存在');
+    state().chases.push(a.prescriptionId!);
+    return ok(true);
+  });
+
+  api('POST', 'submit_tips', (userId, req) => {
+    const body = bodyOf(req);
+    const a = byPrescription(userId, body.prescriptionId);
+    if (!a) return failure('PRESCRIPTION_NOT_FOUND', '处方不存在');
+    if (typeof body.reason !== 'string' || body.reason.trim() === '') return failure('PARAM_ERROR', '请选择举报理由');
+    state().complaints.push({ prescriptionId: a.prescriptionId!, reason: body.reason });
+    return ok(true);
+  });
+
+  api('GET', 'app_doctor_detail_v2', (userId, req) => {
+    const q = (req.query ?? {}) as Json;
+    const groupId = typeof q.imGroupId === 'string' && q.imGroupId !== '' ? q.imGroupId : null;
+    const inGroup = groupId === null || (userId === CLERK.userId && state().advisories.some((a) => a.groupId === groupId));
+    if (q.doctorId !== String(ADVISORY_DOCTOR.userId) || !inGroup) return failure('DOCTOR_NOT_FOUND', '医生信息不存在');
+    return ok(doctorCard(ctx.origin));
+  });
+
+  for (const env of Object.keys(DMS_CONFIG_IDS) as DmsEnv[]) {
+    const file = async (_req: FastifyRequest, reply: FastifyReply) => {
+      const f = state().dms[env];
+      if (f.kind === 'missing') return reply.code(404).type('text/html').send('<html><body>Not Found</body></html>');
+      if (f.kind === 'text') return reply.type('text/plain').send(f.text);
+      return reply.type('application/json').send(JSON.stringify(f.body));
+    };
+    app.get(`/static/dms/${DMS_CONFIG_IDS[env]}.json`, file);
+    app.get(`/dms/${DMS_CONFIG_IDS[env]}.json`, file);
+  }
+  app.get('/static/demo/doctor-avatar.svg', async (_req, reply) => reply.type('image/svg+xml').send(DOCTOR_AVATAR_SVG));
+
+  // Test control
+
+  const control = (name: string, handle: (body: Json, reply: FastifyReply) => unknown) =>
+    app.post(`/__sandbox/advisory/${name}`, async (req, reply) => {
+      const out = handle(bodyOf(req), reply);
+      return out === reply ? reply : send(reply, out);
+    });
+  const target = (body: Json, reply: FastifyReply, change: (a: AdvisoryEntry) => void) => {
+    const a = state().advisories.find((x) => x.advisoryId === intOf(body.advisoryId));
+    if (!a) return reply.code(404).send({ ok: false, error: 'no such advisoryId' });
+    change(a);
+    return { ok: true, advisory: handleOf(a) };
+  };
+
+  control('reset', () => {
+    ctx.stores.set(KEY, fresh());
+    return { ok: true };
+  });
+  control('status', (body, reply) =>
+    target(body, reply, (a) => {
+      if (typeof body.advisoryStatus === 'string') {
+        a.advisoryStatus = body.advisoryStatus;
+        if (body.advisoryStatus === 'FIND_DOCTOR') a.matchingAttempts = 0;
+      }
+      if (body.doctorAuditStatus !== undefined) a.doctorAuditStatus = intOf(body.doctorAuditStatus);
+    }),
+  );
+  control('matching', (body, reply) =>
+    target(body, reply, (a) => {
+      const attempts: Record<string, MatchingStep> = {};
+      if (body.attempts && typeof body.attempts === 'object') {
+        for (const [n, s] of Object.entries(body.attempts as Json)) {
+          const step = (s ?? {}) as Json;
+          attempts[n] = { reply: typeof step.reply === 'string' ? step.reply : undefined, delayMs: intOf(step.delayMs) ?? undefined };
+        }
+      }
+      a.matching = {
+        foundAt: intOf(body.foundAt),
+        pending: typeof body.pending === 'string' ? body.pending : 'TIMEOUT',
+        delayMs: intOf(body.delayMs) ?? 0,
+        attempts,
+      };
+    }),
+  );
+  control('dms', (body, reply) => {
+    const env = body.env;
+    if (env !== undefined && !(typeof env === 'string' && env in DMS_CONFIG_IDS)) return reply.code(400).send({ ok: false, error: 'env: prod, pre or qa' });
+    const f: DmsFile = body.missing === true ? { kind: 'missing' } : typeof body.text === 'string' ? { kind: 'text', text: body.text } : { kind: 'json', body: body.body ?? null };
+    for (const e of (env ? [env] : Object.keys(DMS_CONFIG_IDS)) as DmsEnv[]) state().dms[e] = f;
+    return { ok: true };
+  });
+  control('member', (body, reply) =>
+    target(body, reply, (a) => {
+      if (typeof body.speakStatus === 'string') a.speakStatus = body.speakStatus;
+      if (typeof body.showChaseDoctor === 'boolean') a.showChaseDoctor = body.showChaseDoctor;
+    }),
+  );
+  app.get('/__sandbox/advisory/requests', async (_req, reply) => send(reply, state().calls));
+  app.get('/__sandbox/advisory/state', async (_req, reply) => {
+    const s = state();
+    return send(reply, { ...s, calls: undefined, advisories: s.advisories.map((a) => ({ ...handleOf(a), matchingAttempts: a.matchingAttempts, speakStatus: a.speakStatus, showChaseDoctor: a.showChaseDoctor })) });
+  });
+}
+
+/** The call push to a consultation's doctor, which the account routes hand over when the body names `doctorId`. */
+export function advisoryVoipCall(ctx: SandboxContext, from: number, body: Json): Json {
+  const doctorId = intOf(body.doctorId);
+  const known = from === CLERK.userId && advisoryState(ctx).advisories.some((a) => a.serviceUserId !== null && a.serviceUserId === doctorId);
+  if (!known || doctorId === null) return failure('USER_NOT_FOUND', '用户不存在');
+  advisoryState(ctx).voipCalls.push({ from, doctorId, submitName: body.submitName ?? null });
+  return ok(null);
+}
+
+export const advisoryRoutes: SandboxModule = async (app, ctx) => {
+  ctx.onReset(() => ctx.stores.set(KEY, fresh()));
+  // a scope of its own: its JSON bodies are read exactly, the rest of the sandbox is untouched
+  await app.register(async (scope) => routes(scope, ctx));
+};
