@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { argb } from '@/platform/style/color';
 import { dp, dpToPx } from '@/platform/style/dp';
 import { insetsCss } from '../button/button-utils';
 import { injectStyle } from '@/platform/style/inject-style';
 import { FocusNode } from './focus-node';
-import { applyFilters, lengthLimit, type TextFilter } from './text-filters';
+import { lengthLimit, type TextFilter } from './text-filters';
+import { useFilteredText } from './use-filtered-text';
 import { ONE_LINE, tileText } from './tile-text';
 
 export type KeyboardKind = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
@@ -45,37 +46,6 @@ export interface ZeroviInputListTileVerticalProps {
 const PLACEHOLDER_CSS = `
 .zerovi-input-tile-field::placeholder { color: ${argb(0xffbfbfbf)}; line-height: 1; opacity: 1; }
 `;
-
-/**
- * The field's text: created from `text` once (later `text` changes do not reach
- * it), passed through the filters on every edit, reported when it changed.
- * Filtering waits for the end of an IME composition.
- */
-function useFilteredText(initial: string | undefined, filters: readonly TextFilter[], onChanged?: (text: string) => void) {
-  const [value, setValue] = useState(initial ?? '');
-  const composing = useRef(false);
-  // the text last told to `onChanged`: composed text is shown at once but told when the composition ends
-  const reported = useRef(value);
-  const accept = (proposed: string) => {
-    const next = composing.current ? proposed : applyFilters(filters, value, proposed);
-    // a refused edit leaves the state as it was; React puts the field's text back
-    if (next !== value) setValue(next);
-    if (composing.current || next === reported.current) return;
-    reported.current = next;
-    onChanged?.(next);
-  };
-  return {
-    value,
-    onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => accept(e.target.value),
-    onCompositionStart: () => {
-      composing.current = true;
-    },
-    onCompositionEnd: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
-      composing.current = false;
-      accept(e.currentTarget.value);
-    },
-  };
-}
 
 /** What the input and the text area share: text, filters, hint and label. */
 function fieldBinding(field: ReturnType<typeof useFilteredText>, title: string, hintText: string | undefined) {
