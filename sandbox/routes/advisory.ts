@@ -2,19 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import type { SandboxContext, SandboxModule } from '../context';
 import { sessionOf } from '../seed/demo-accounts';
-import {
-  ADVISORY_DOCTOR,
-  CLERK,
-  DMS_CONFIG_IDS,
-  DOCTOR_ASSISTANT,
-  DOCTOR_AVATAR_SVG,
-  demoAdvisories,
-  doctorCard,
-  prescriptionIdOf,
-  type DmsEnv,
-  type SeedAdvisory,
-  type SeedQuestion,
-} from '../seed/demo-advisories';
+import { ADVISORY_DOCTOR, CLERK, DMS_CONFIG_IDS, DOCTOR_AVATAR_SVG, demoAdvisories, doctorCard, prescriptionIdOf, type DmsEnv } from '../seed/demo-advisories';
+import { answerFault, groupOf, handleOf, historyRow, questionOf, type AdvisoryEntry, type MatchingScript, type MatchingStep } from './advisory-wire';
 
 /**
  * The consultation service under "/api/drugstore/1.0/": the clerk's consultations, the
@@ -40,27 +29,6 @@ import {
  */
 
 type Json = Record<string, unknown>;
-
-interface MatchingStep {
-  reply?: string;
-  delayMs?: number;
-}
-
-interface MatchingScript {
-  foundAt: number | null;
-  pending: string;
-  delayMs: number;
-  attempts: Record<string, MatchingStep>;
-}
-
-interface AdvisoryEntry extends SeedAdvisory {
-  /** Index of the question the engine asks next; -1 once the last was given. */
-  questionIndex: number;
-  matchingAttempts: number;
-  matching: MatchingScript;
-  speakStatus: string;
-  showChaseDoctor: boolean;
-}
 
 type DmsFile = { kind: 'json'; body: unknown } | { kind: 'text'; text: string } | { kind: 'missing' };
 
@@ -151,115 +119,6 @@ function tokenOf(req: FastifyRequest): string | undefined {
 function bodyOf(req: FastifyRequest): Json {
   const b = req.body;
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Json) : {};
-}
-
-/** The consultation handle as the service answers it. */
-function handleOf(a: AdvisoryEntry): Json {
-  return {
-    advisoryId: a.advisoryId,
-    advisoryType: a.advisoryType,
-    groupId: new LosslessNumber(a.groupId),
-    advisoryStatus: a.advisoryStatus,
-    fromSource: a.fromSource,
-    prescriptionStatus: a.prescriptionStatus,
-    doctorAuditStatus: a.doctorAuditStatus,
-    prescriptionId: a.prescriptionId,
-    serviceUserId: a.serviceUserId,
-    patientName: a.patientName,
-  };
-}
-
-function historyRow(a: AdvisoryEntry, origin: string): Json {
-  const doctor = a.serviceUserId !== null;
-  return {
-    advisoryId: a.advisoryId,
-    advisoryStatus: a.advisoryStatus,
-    advisoryType: a.advisoryType,
-    chatText: a.chatText,
-    createTime: a.createTime,
-    doctorAuditStatus: a.doctorAuditStatus,
-    doctorAvatarUrl: doctor ? `${origin}/static/demo/doctor-avatar.svg` : null,
-    doctorId: doctor ? a.serviceUserId : null,
-    groupTitle: `${a.patientName}的用药咨询`,
-    imGroupId: new LosslessNumber(a.groupId),
-    patientName: a.patientName,
-    prescriptionId: a.prescriptionId,
-    serviceUserId: a.serviceUserId,
-    prescriptionTotalStatus: a.prescriptionStatus,
-  };
-}
-
-function groupOf(a: AdvisoryEntry): Json {
-  const member = (userId: number, userName: string, bizRole: string, speakStatus: string) => ({
-    vestUserId: null,
-    joinTime: a.createTime,
-    showUserName: userName,
-    showAvatar: null,
-    vestUserAvatar: null,
-    userName,
-    userId,
-    avatar: null,
-    bizRole,
-    role: 'member',
-    showUserId: userId,
-    vestUserName: null,
-    msgVisibleStatus: 'VISIBLE',
-    speakStatus,
-  });
-  return {
-    comment: null,
-    id: new LosslessNumber(a.groupId),
-    groupTitle: `${a.patientName}的用药咨询`,
-    tag: 'ADVISORY',
-    bizId: 'ADVISORY',
-    groupAvatar: null,
-    nickName: CLERK.stores[0]!.name,
-    status: 1,
-    groupUsers: [
-      member(CLERK.userId, CLERK.name, 'DRUGSTORE', a.speakStatus),
-      member(ADVISORY_DOCTOR.userId, ADVISORY_DOCTOR.userName, 'DOCTOR', 'CanSpeak'),
-      member(DOCTOR_ASSISTANT.userId, DOCTOR_ASSISTANT.userName, 'DOCTOR_ASSISTANT', 'CanSpeak'),
-    ],
-    type: 1,
-    gmtCreate: a.createTime,
-    advisoryType: a.advisoryType,
-    showChaseDoctor: a.showChaseDoctor,
-    groupType: 2,
-  };
-}
-
-function questionOf(q: SeedQuestion, status: string): Json {
-  return {
-    answers: q.answers.map((x) => ({ ...x, isMonopolySingle: x.answerCode === 'no', selected: false })),
-    questionCode: q.questionCode,
-    choiceNumber: q.choiceNumber,
-    questionText: q.questionText,
-    isEndQuestion: q.isEndQuestion,
-    questionFromSource: 'ADVISORY',
-    questionType: q.questionType,
-    advisoryStatus: ['CANCEL', 'REJECT', 'EXPIRE'].includes(status) ? status : q.advisoryStatus,
-    prescriptionStatus: null,
-  };
-}
-
-/** Why a posted answer list is refused, or null when it fits the question. */
-function answerFault(q: SeedQuestion, answers: unknown): string | null {
-  if (!Array.isArray(answers) || answers.length === 0) return '请选择答案';
-  const codes = new Set(q.answers.map((a) => a.answerCode));
-  const seen = new Set<string>();
-  for (const a of answers) {
-    const answer = a && typeof a === 'object' ? (a as Json) : {};
-    const code = answer.answerCode;
-    if (typeof code !== 'string' || !codes.has(code) || seen.has(code)) return '答案无效';
-    seen.add(code);
-    if (code === 'other') {
-      const text = answer.answerText;
-      if (typeof text !== 'string' || text.trim() === '' || Array.from(text).length > 20) return '请填写20字以内的补充说明';
-    }
-  }
-  if (q.questionType === 'SINGLE_CHOICE' && answers.length !== 1) return '该问题只能选择一项';
-  if (seen.has('no') && answers.length !== 1) return '“以上都没有”不能与其他答案同时选择';
-  return null;
 }
 
 async function matchingReply(reply: FastifyReply, a: AdvisoryEntry): Promise<FastifyReply> {

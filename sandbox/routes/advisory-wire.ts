@@ -1,0 +1,136 @@
+import { LosslessNumber } from 'lossless-json';
+import { ADVISORY_DOCTOR, CLERK, DOCTOR_ASSISTANT, type SeedAdvisory, type SeedQuestion } from '../seed/demo-advisories';
+
+/** The wire forms of the sandbox consultation service's records, and its answer rules. */
+
+type Json = Record<string, unknown>;
+
+export interface MatchingStep {
+  reply?: string;
+  delayMs?: number;
+}
+
+export interface MatchingScript {
+  foundAt: number | null;
+  pending: string;
+  delayMs: number;
+  attempts: Record<string, MatchingStep>;
+}
+
+export interface AdvisoryEntry extends SeedAdvisory {
+  /** Index of the question the engine asks next; -1 once the last was given. */
+  questionIndex: number;
+  matchingAttempts: number;
+  matching: MatchingScript;
+  speakStatus: string;
+  showChaseDoctor: boolean;
+}
+
+/** The consultation handle as the service answers it. */
+export function handleOf(a: AdvisoryEntry): Json {
+  return {
+    advisoryId: a.advisoryId,
+    advisoryType: a.advisoryType,
+    groupId: new LosslessNumber(a.groupId),
+    advisoryStatus: a.advisoryStatus,
+    fromSource: a.fromSource,
+    prescriptionStatus: a.prescriptionStatus,
+    doctorAuditStatus: a.doctorAuditStatus,
+    prescriptionId: a.prescriptionId,
+    serviceUserId: a.serviceUserId,
+    patientName: a.patientName,
+  };
+}
+
+export function historyRow(a: AdvisoryEntry, origin: string): Json {
+  const doctor = a.serviceUserId !== null;
+  return {
+    advisoryId: a.advisoryId,
+    advisoryStatus: a.advisoryStatus,
+    advisoryType: a.advisoryType,
+    chatText: a.chatText,
+    createTime: a.createTime,
+    doctorAuditStatus: a.doctorAuditStatus,
+    doctorAvatarUrl: doctor ? `${origin}/static/demo/doctor-avatar.svg` : null,
+    doctorId: doctor ? a.serviceUserId : null,
+    groupTitle: `${a.patientName}的用药咨询`,
+    imGroupId: new LosslessNumber(a.groupId),
+    patientName: a.patientName,
+    prescriptionId: a.prescriptionId,
+    serviceUserId: a.serviceUserId,
+    prescriptionTotalStatus: a.prescriptionStatus,
+  };
+}
+
+export function groupOf(a: AdvisoryEntry): Json {
+  const member = (userId: number, userName: string, bizRole: string, speakStatus: string) => ({
+    vestUserId: null,
+    joinTime: a.createTime,
+    showUserName: userName,
+    showAvatar: null,
+    vestUserAvatar: null,
+    userName,
+    userId,
+    avatar: null,
+    bizRole,
+    role: 'member',
+    showUserId: userId,
+    vestUserName: null,
+    msgVisibleStatus: 'VISIBLE',
+    speakStatus,
+  });
+  return {
+    comment: null,
+    id: new LosslessNumber(a.groupId),
+    groupTitle: `${a.patientName}的用药咨询`,
+    tag: 'ADVISORY',
+    bizId: 'ADVISORY',
+    groupAvatar: null,
+    nickName: CLERK.stores[0]!.name,
+    status: 1,
+    groupUsers: [
+      member(CLERK.userId, CLERK.name, 'DRUGSTORE', a.speakStatus),
+      member(ADVISORY_DOCTOR.userId, ADVISORY_DOCTOR.userName, 'DOCTOR', 'CanSpeak'),
+      member(DOCTOR_ASSISTANT.userId, DOCTOR_ASSISTANT.userName, 'DOCTOR_ASSISTANT', 'CanSpeak'),
+    ],
+    type: 1,
+    gmtCreate: a.createTime,
+    advisoryType: a.advisoryType,
+    showChaseDoctor: a.showChaseDoctor,
+    groupType: 2,
+  };
+}
+
+export function questionOf(q: SeedQuestion, status: string): Json {
+  return {
+    answers: q.answers.map((x) => ({ ...x, isMonopolySingle: x.answerCode === 'no', selected: false })),
+    questionCode: q.questionCode,
+    choiceNumber: q.choiceNumber,
+    questionText: q.questionText,
+    isEndQuestion: q.isEndQuestion,
+    questionFromSource: 'ADVISORY',
+    questionType: q.questionType,
+    advisoryStatus: ['CANCEL', 'REJECT', 'EXPIRE'].includes(status) ? status : q.advisoryStatus,
+    prescriptionStatus: null,
+  };
+}
+
+/** Why a posted answer list is refused, or null when it fits the question. */
+export function answerFault(q: SeedQuestion, answers: unknown): string | null {
+  if (!Array.isArray(answers) || answers.length === 0) return '请选择答案';
+  const codes = new Set(q.answers.map((a) => a.answerCode));
+  const seen = new Set<string>();
+  for (const a of answers) {
+    const answer = a && typeof a === 'object' ? (a as Json) : {};
+    const code = answer.answerCode;
+    if (typeof code !== 'string' || !codes.has(code) || seen.has(code)) return '答案无效';
+    seen.add(code);
+    if (code === 'other') {
+      const text = answer.answerText;
+      if (typeof text !== 'string' || text.trim() === '' || Array.from(text).length > 20) return '请填写20字以内的补充说明';
+    }
+  }
+  if (q.questionType === 'SINGLE_CHOICE' && answers.length !== 1) return '该问题只能选择一项';
+  if (seen.has('no') && answers.length !== 1) return '“以上都没有”不能与其他答案同时选择';
+  return null;
+}
