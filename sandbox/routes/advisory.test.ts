@@ -41,6 +41,14 @@ describe('the sandbox consultation service', () => {
     expect((await post('query_group_by_id', `{"groupId":${Number(seed.start!.groupId)}}`)).json().ok).toBe(false);
   });
 
+  it('scripts the clerk\'s member and the urge button, and lists the calls received with their exact bodies', async () => {
+    await sb.app.inject({ method: 'POST', url: '/__sandbox/advisory/member', payload: { advisoryId: seed.start!.advisoryId, speakStatus: 'NOSPEAK', showChaseDoctor: true } });
+    const group = (await post('query_group_by_id', `{"groupId":${seed.start!.groupId}}`)).json().result;
+    expect([group.groupUsers[0].speakStatus, group.showChaseDoctor]).toEqual(['NOSPEAK', true]);
+    const calls = (await sb.app.inject({ method: 'GET', url: '/__sandbox/advisory/requests' })).body;
+    expect(calls).toMatch(new RegExp(`^\\[\\{"path":"/api/drugstore/1.0/query_group_by_id","query":\\{\\},"body":\\{"groupId":${seed.start!.groupId}\\},"at":\\d+\\}\\]$`));
+  });
+
   it('asks the questionnaire in order, refuses other codes and answers, and matches a doctor after the last', async () => {
     expect((await answer('Q_DIAGNOSED', [{ answerCode: 'diagnosed' }])).json().error.code).toBe('QUESTION_CODE_ERROR');
     for (const wrong of [[], [{ answerCode: 'nope' }], [{ answerCode: 'no' }, { answerCode: 'fever' }], [{ answerCode: 'other', answerText: '' }], [{ answerCode: 'other', answerText: '一'.repeat(21) }]]) {

@@ -166,6 +166,7 @@ describe('the guide-diagnosis flow against the sandbox, on a fake clock', () => 
     // neither the patient's name nor the typed text reaches a log line or a track log
     const logged = [...rig.lines, ...rig.tracks].join('\n');
     expect(rig.lines.some((l) => l.includes('answer_question_jq'))).toBe(true);
+    expect(rig.lines.some((l) => l.includes('"patientName":"***"'))).toBe(true);
     expect(logged).not.toContain('乏力三天');
     expect(logged).not.toContain(advisory.patientName);
   });
