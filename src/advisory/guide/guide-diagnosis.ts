@@ -89,10 +89,6 @@ export class GuideDiagnosis {
     return this._source;
   }
 
-  get findDoctorConfig(): FindDoctorConfig {
-    return this._config;
-  }
-
   /** Loads the matching configuration, then starts the flow without waiting for it. */
   async init(): Promise<void> {
     if (this._disposed) return;
@@ -159,10 +155,6 @@ export class GuideDiagnosis {
   dispose(): void {
     this._disposed = true;
     this.close();
-  }
-
-  get isDisposed(): boolean {
-    return this._disposed;
   }
 
   private _emit(name: GuideDiagnosisEventName, payload: AdvisoryInfo | Question | EndQuestion): void {

@@ -58,6 +58,7 @@ export class AdvisoryRepositoryImpl extends BaseRespository implements AdvisoryR
   }
 
   queryGroupInfo(groupId: string): Promise<ResultData | null> {
+    // a group id that is no number fails inside the call, so it answers null too
     return orNull(Promise.resolve().then(() => this.httpClient.post(`${API}query_group_by_id`, { groupId: idValue(groupId) })));
   }
 
