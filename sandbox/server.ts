@@ -41,6 +41,7 @@ export const ALLOWED_HEADERS = [
   'Device-Id',
   'Trace-Id',
   'Range',
+  'User-Agent',
 ];
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {

@@ -3,6 +3,7 @@ import { gateway } from './gateway';
 import { accountRoutes } from './account';
 import { startup } from './startup';
 import { advisoryRoutes } from './advisory';
+import { crashCollector } from './crash';
 
 /**
  * The route modules of the sandbox, in registration order. Each feature adds its
@@ -15,4 +16,5 @@ export const sandboxModules: SandboxModule[] = [
   (app, ctx) => import('./im').then((m) => m.imRoutes(app, ctx)),
   startup,
   advisoryRoutes,
+  crashCollector,
 ];

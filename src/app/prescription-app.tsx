@@ -6,7 +6,6 @@ import { observeLifecycle } from '@/platform/lifecycle/app-lifecycle';
 import { ZeroviToastInit } from '@/ui_kit/toast/zerovi-toast-manager';
 import { ZeroviToastNavigatorObserver } from '@/ui_kit/toast/zerovi-toast-navigator-observer';
 import { IMHelper } from '@/base/im/im-helper';
-import { FaultNetApp } from '@/crash/fault-net-app';
 import { InitialBinding } from './initial-binding';
 import { installTestHooks } from './startup/test-hooks';
 import { Pages } from './routes/pages';
@@ -38,9 +37,7 @@ function installShell(): void {
   const routers = registry.find(RoutersController);
   const routing = () => {
     try {
-      const name = currentPageName(appNavigator);
-      if (name !== routers.currentRoute) FaultNetApp.addBreadcrumb('navigation', name);
-      routers.setCurrentRoute(name);
+      routers.setCurrentRoute(currentPageName(appNavigator));
     } catch {
       // The routing callback never breaks navigation.
     }

@@ -20,13 +20,13 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
 }
 
 /** Replaces every occurrence of the given secret texts (and their URL-encoded forms) in a line. */
-export function maskTexts(line: string, secrets: readonly string[]): string {
+export function maskTexts(line: string, secrets: readonly string[], mask: string = MASK): string {
   let out = line;
   for (const s of secrets) {
     if (s.length < 3) continue;
-    out = out.split(s).join(MASK);
+    out = out.split(s).join(mask);
     const enc = encodeURIComponent(s);
-    if (enc !== s) out = out.split(enc).join(MASK);
+    if (enc !== s) out = out.split(enc).join(mask);
   }
   return out;
 }

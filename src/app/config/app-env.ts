@@ -27,7 +27,8 @@ export interface AppEnv {
   readonly dmsConfigIdProd: string;
   readonly dmsConfigIdPre: string;
   readonly dmsConfigIdQa: string;
-  /** Version name and build number of this build (a native shell may report its own). */
+  /** Package name, version name and build number of this build (a native shell may report its own). */
+  readonly appPackageName: string;
   readonly appVersion: string;
   readonly buildNumber: string;
 }
@@ -71,6 +72,7 @@ export function readAppEnv(source: EnvSource, port?: string): AppEnv {
     dmsConfigIdProd: text('VITE_DMS_CONFIG_ID_PROD'),
     dmsConfigIdPre: text('VITE_DMS_CONFIG_ID_PRE'),
     dmsConfigIdQa: text('VITE_DMS_CONFIG_ID_QA'),
+    appPackageName: text('VITE_APP_PACKAGE_NAME'),
     appVersion: text('VITE_APP_VERSION'),
     buildNumber: text('VITE_BUILD_NUMBER'),
   };

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { rootErrorOptions } from '@/platform/ui-errors/ui-error-hook';
 import { openDefaultKv } from '@/platform/kv/kv-containers';
 import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
 import { StorageKeys } from '@/base/storage/storage-keys';
@@ -43,7 +44,7 @@ export async function getWebviewAutoTestEnabled(): Promise<boolean> {
 function renderRoot(onFirstDraw: () => void): void {
   const el = document.getElementById('root');
   if (!el) throw new Error('no #root element');
-  createRoot(el).render(<PrescriptionApp onFirstDraw={onFirstDraw} />);
+  createRoot(el, rootErrorOptions()).render(<PrescriptionApp onFirstDraw={onFirstDraw} />);
 }
 
 /** Sets the process up and runs the root application inside the crash reporter's guard. */

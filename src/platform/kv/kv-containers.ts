@@ -22,10 +22,14 @@ function persistenceFor(container: string): KvPersistence {
   return hasWebStorage() ? new WebStoragePersistence(container) : new MemoryPersistence();
 }
 
-function defaultCipher(): SecretCipher | null {
-  if (!globalThis.crypto?.subtle) return null;
+let cipher: SecretCipher | null | undefined;
+
+/** The device's cipher: the one key that seals the default container's secrets; null without Web Crypto. */
+export function deviceCipher(): SecretCipher | null {
+  if (cipher !== undefined) return cipher;
+  if (!globalThis.crypto?.subtle) return (cipher = null);
   const holder: KeyHolder = typeof indexedDB !== 'undefined' && hasWebStorage() ? new IndexedDbKeyHolder() : new MemoryKeyHolder();
-  return new SecretCipher(holder);
+  return (cipher = new SecretCipher(holder));
 }
 
 let defaultStore: Promise<KvStore> | null = null;
@@ -37,7 +41,7 @@ export function openDefaultKv(): Promise<KvStore> {
   defaultStore ??= KvStore.open({
     persistence: persistenceFor(DEFAULT_CONTAINER),
     secretKeys: SECRET_KEYS,
-    cipher: defaultCipher(),
+    cipher: deviceCipher(),
   }).then((s) => (defaultOpened = s));
   return defaultStore;
 }
@@ -52,6 +56,15 @@ export function defaultKv(): KvStore {
 export function setDefaultKv(store: KvStore | null): void {
   defaultOpened = store;
   defaultStore = store ? Promise.resolve(store) : null;
+}
+
+const containers = new Map<string, Promise<KvStore>>();
+
+/** A plain container of a feature's own, kept apart from the default one; opened once per name. */
+export function openContainer(name: string): Promise<KvStore> {
+  let store = containers.get(name);
+  if (!store) containers.set(name, (store = KvStore.open({ persistence: persistenceFor(name) })));
+  return store;
 }
 
 /** The separate plain-text preferences store (nothing in it is sealed). */

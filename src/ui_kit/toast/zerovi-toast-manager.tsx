@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { rootErrorOptions } from '@/platform/ui-errors/ui-error-hook';
 import { FrameQueue } from './frame-queue';
 import { ProxyDispose, ProxyInitState } from './proxy-hooks';
 import { ZeroviToastBindingObserver } from './zerovi-toast-binding-observer';
@@ -155,7 +156,7 @@ export function ZeroviToastManager({ children }: { children: ReactNode }) {
     const container = document.createElement('div');
     container.style.cssText = 'position:absolute;inset:0;pointer-events:none';
     overlay.current!.appendChild(container);
-    const root: Root = createRoot(container);
+    const root: Root = createRoot(container, rootErrorOptions());
     let first = true;
     const detach = state.attach((entries) => {
       if (first) {
