@@ -8,7 +8,7 @@ export const FILTERED = '[filtered]';
 const KEY = String.raw`(?:[a-z0-9_]*(?:token|password|passwd|pwd)|sign|paystring|prepayid)`;
 /** "key=value", "key: value", "\"key\":\"value\"" and the like, in any text; a value already filtered is left. */
 const PAIR = new RegExp(
-  String.raw`(?<![a-z0-9_])(["']?)(${KEY})\1(\s*[=:]\s*)(?!["']?\[filtered\])("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s&"',;}\]<>]+)`,
+  String.raw`(?<![a-z0-9_])(["']?)(${KEY})\1(\s*[=:]\s*)(?!["']?\[filtered\])("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s&#"',;)}\]<>]+)`,
   'gi',
 );
 const SECRET_KEY = new RegExp(`^${KEY}$`, 'i');
