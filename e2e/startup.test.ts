@@ -98,7 +98,8 @@ test.describe('consent', () => {
     // The native upload channel is installed only after consent.
     await expect.poll(uploadChannel).toBe(true);
     expect(await page.evaluate(() => window.__app!.stack())).toEqual([{ name: '/loginCode', arguments: { loginNeedBack: '' } }]);
-    const order = await page.evaluate(() => window.__testHost!.calls.map((c) => c.method));
+    // The crash reporter's encrypted log has an "init" of its own, made at start-up.
+    const order = await page.evaluate(() => window.__testHost!.calls.filter((c) => c.channel !== 'com.kelvana/encrypted_log').map((c) => c.method));
     const steps = ['doPrivacyAgreed', 'getAppChannel', 'init', 'getDeviceId'];
     expect([...new Set(order.filter((m) => steps.includes(m)))]).toEqual(steps);
     const echo = (await page.evaluate(() => window.__app!.get('/api/echo'))) as { result: { headers: Record<string, string> } };

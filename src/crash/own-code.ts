@@ -14,8 +14,6 @@ export function registerOwnCode(url: string): void {
   chunks.add(withoutQuery(url));
 }
 
-registerOwnCode(import.meta.url);
-
 export function isOwnCode(url: string): boolean {
   const plain = withoutQuery(url);
   if (chunks.has(plain)) return true;

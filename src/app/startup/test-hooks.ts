@@ -15,6 +15,8 @@ export interface AppTestHooks {
   pop(result?: unknown): boolean;
   /** The IM server's address of this run's environment record. */
   imAddress(): string;
+  /** Opens a page whose view fails to draw with `message`. */
+  failRender(message: string): void;
 }
 
 declare global {
@@ -35,5 +37,11 @@ export function installTestHooks(): void {
     stack: () => appNavigator.stack.map((r) => ({ name: r.name, arguments: r.arguments ?? null })),
     pop: (result) => appNavigator.pop(result),
     imAddress: () => Urls.flavorSettings.imWebSocketUrl,
+    failRender: (message) => {
+      const RenderFault = (): never => {
+        throw new Error(message);
+      };
+      void appNavigator.pushPage(RenderFault, { name: '/renderFault' });
+    },
   };
 }
