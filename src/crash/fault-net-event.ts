@@ -86,7 +86,7 @@ export class FaultNetEvent {
 
   /** A copy with the given fields replaced; id, time, thrown value and contexts (the same object) stay. */
   copyWith(fields: FaultNetEventCopy): FaultNetEvent {
-    const pick = <K extends keyof FaultNetEventCopy>(key: K): FaultNetEventCopy[K] => (key in fields && fields[key] !== undefined ? fields[key] : this[key as keyof this] as FaultNetEventCopy[K]);
+    const pick = <K extends Exclude<keyof FaultNetEventCopy, 'level'>>(key: K): FaultNetEventCopy[K] => fields[key] ?? (this as FaultNetEventCopy)[key];
     return new FaultNetEvent(this.throwableMechanism, {
       eventId: this.eventId,
       timestamp: this.timestamp,

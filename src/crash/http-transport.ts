@@ -72,7 +72,7 @@ export class HttpTransport implements Transport {
 
   /** Sends the kept events again (one pass at a time); nothing to do when none is kept. */
   async resendKept(): Promise<void> {
-    if ((await this.outbox.size()) === 0) return;
+    if ((await this.outbox.count()) === 0) return;
     await this.outbox.resend((envelope) => this.post(envelope));
   }
 

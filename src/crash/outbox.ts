@@ -73,8 +73,8 @@ export class Outbox {
     }
   }
 
-  /** Whether any event is kept. */
-  async size(): Promise<number> {
+  /** How many events are kept. */
+  async count(): Promise<number> {
     return keptKeys(await this._store()).length;
   }
 
