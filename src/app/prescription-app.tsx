@@ -7,10 +7,11 @@ import { ZeroviToastInit } from '@/ui_kit/toast/zerovi-toast-manager';
 import { ZeroviToastNavigatorObserver } from '@/ui_kit/toast/zerovi-toast-navigator-observer';
 import { IMHelper } from '@/base/im/im-helper';
 import { InitialBinding } from './initial-binding';
-import { installTestHooks } from './startup/test-hooks';
 import { Pages } from './routes/pages';
 import { RoutersController } from './route/routers-controller';
 import { currentPageName } from './route/current-route';
+import { logPageFailure, PageFailurePage } from './route/page-failure';
+import { installTestHooks } from './startup/test-hooks';
 
 export interface PrescriptionAppProps {
   /** Called once the first page has been drawn. */
@@ -63,7 +64,7 @@ export function PrescriptionApp({ onFirstDraw }: PrescriptionAppProps) {
 
   return (
     <div lang="zh-CN" style={{ position: 'absolute', inset: 0, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}>
-      {wrap(<NavigatorView initialRoute="/" />)}
+      {wrap(<NavigatorView initialRoute="/" errorPage={PageFailurePage} onRouteError={logPageFailure} />)}
     </div>
   );
 }

@@ -17,6 +17,7 @@ import { H5Address } from '@/base/h5/h5-address';
 import type { FlavorSettings } from '@/app/config/flavor-settings';
 import { PrescriptionApp } from '@/app/prescription-app';
 import { installPermissionHooks } from './permission-hooks';
+import { RootErrorBoundary } from './root-error-boundary';
 import { setStatusBarStyle } from '@/platform/status-bar/status-bar';
 import { setDownloadSink } from '@/platform/http/download-sink';
 import { AppFsDownloadSink } from '@/platform/fs/app-fs-download-sink';
@@ -44,7 +45,11 @@ export async function getWebviewAutoTestEnabled(): Promise<boolean> {
 function renderRoot(onFirstDraw: () => void): void {
   const el = document.getElementById('root');
   if (!el) throw new Error('no #root element');
-  createRoot(el, rootErrorOptions()).render(<PrescriptionApp onFirstDraw={onFirstDraw} />);
+  createRoot(el, rootErrorOptions()).render(
+    <RootErrorBoundary>
+      <PrescriptionApp onFirstDraw={onFirstDraw} />
+    </RootErrorBoundary>,
+  );
 }
 
 /** Sets the process up and runs the root application inside the crash reporter's guard. */

@@ -1,4 +1,5 @@
-import { registry } from '@/platform/state/registry';
+import { registry, token } from '@/platform/state/registry';
+import { usePageController } from '@/platform/state/use-page-controller';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { isSandboxBuild } from '@/platform/channel/sandbox-build';
 import { RouteIndex, type OpenOptions } from '@/app/route/route-index';
@@ -17,6 +18,14 @@ export interface AppTestHooks {
   imAddress(): string;
   /** Opens a page whose view fails to draw with `message`. */
   failRender(message: string): void;
+  /** Opens a page whose controller is not registered. */
+  openUnboundPage(): void;
+}
+
+const NEVER_REGISTERED = token<object>('NeverRegisteredController');
+function UnboundPage() {
+  usePageController(NEVER_REGISTERED);
+  return null;
 }
 
 declare global {
@@ -43,5 +52,6 @@ export function installTestHooks(): void {
       };
       void appNavigator.pushPage(RenderFault, { name: '/renderFault' });
     },
+    openUnboundPage: () => void appNavigator.pushPage(UnboundPage, { name: '/unboundPage' }),
   };
 }

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '@/platform/state/controller';
 import { registry } from '@/platform/state/registry';
 import { binding } from '@/platform/state/binding';
 import { usePageController } from '@/platform/state/use-page-controller';
 import { BackPressDispatcher } from './back-press';
 import { AppNavigator } from './navigator';
-import { NavigatorView } from './navigator-view';
+import { NavigatorView, type NavigatorViewProps } from './navigator-view';
 import { useRoute, useWillPop } from './route-context';
 
 class ItemController extends Controller {
@@ -28,15 +28,26 @@ function GuardedPage() {
   useWillPop(() => false);
   return <p>guarded</p>;
 }
+function BrokenPage(): never {
+  throw new Error('no such field');
+}
+class OrphanController extends Controller {}
+/** A page whose route has no binding: its controller is not registered. */
+function UnboundPage() {
+  usePageController(OrphanController);
+  return <p>unbound</p>;
+}
 
-function setup() {
+function setup(props: Partial<NavigatorViewProps> = {}) {
   const nav = new AppNavigator(new BackPressDispatcher());
   nav.setRoutes([
     { name: '/', page: HomePage },
     { name: '/item', page: ItemPage, binding: binding(() => registry.lazyPut(ItemController, () => new ItemController())) },
     { name: '/guarded', page: GuardedPage },
+    { name: '/broken', page: BrokenPage },
+    { name: '/unbound', page: UnboundPage },
   ]);
-  render(<NavigatorView navigator={nav} history={null} />);
+  render(<NavigatorView navigator={nav} history={null} {...props} />);
   return nav;
 }
 
@@ -83,5 +94,28 @@ describe('NavigatorView', () => {
     const nav = setup();
     act(() => void nav.push('/user/missing'));
     expect(screen.getByTestId('unknown-route-name').textContent).toBe('/user/missing');
+  });
+
+  it.each(['/broken', '/unbound'])('a page that fails to render (%s) takes only its own route down', (name) => {
+    // React reports the caught error on the console as well
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failures: Array<[string, string]> = [];
+    const nav = setup({
+      errorPage: ({ error }) => <p>failed: {(error as Error).name}</p>,
+      onRouteError: (error, route) => failures.push([route.name, (error as Error).name]),
+    });
+    act(() => void nav.push('/item?id=1'));
+    act(() => void nav.push(name));
+    const shown = screen.getByText(/^failed:/);
+    expect(shown.closest('.kv-route')?.getAttribute('data-route')).toBe(name);
+    expect(failures).toEqual([[name, name === '/broken' ? 'Error' : 'RegistryError']]);
+    // the pages below and the stack are untouched, and the failed route pops like any other
+    expect(screen.getByText('item 1 open')).toBeTruthy();
+    act(() => void nav.pop());
+    expect(screen.queryByText(/^failed:/)).toBeNull();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/', '/item']);
+    act(() => void nav.push('/item?id=2'));
+    expect(screen.getByText('item 2 open')).toBeTruthy();
+    quiet.mockRestore();
   });
 });

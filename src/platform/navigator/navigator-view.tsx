@@ -1,11 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
+import { ErrorBoundary } from '@/platform/error/error-boundary';
 import { argb } from '@/platform/style/color';
 import { backPress as defaultBackPress, type BackPressDispatcher } from './back-press';
 import { browserHistory, HistorySync, type HistoryPort } from './history-sync';
 import { appNavigator, type AppNavigator } from './navigator';
 import type { AppRoute } from './route';
 import { RouteContext, type RouteScope } from './route-context';
+import { RouteErrorPage, type RouteErrorPageProps } from './route-error-page';
 
 /** Length of the page entrance (slides in from the right; popups fade in). */
 export const PAGE_TRANSITION_MS = 300;
@@ -28,6 +30,10 @@ export interface NavigatorViewProps {
   backPress?: BackPressDispatcher;
   /** Called when a system back press is handled by nobody (a native shell closes the app). */
   onLeave?: () => void;
+  /** Shown in place of a route whose page failed to render; the other routes go on. */
+  errorPage?: ComponentType<RouteErrorPageProps>;
+  /** Told of each route whose page failed to render. */
+  onRouteError?: (error: unknown, route: AppRoute) => void;
 }
 
 /** The application's page stack as views: mount it once, under the overlay host. */
@@ -37,6 +43,8 @@ export const NavigatorView = observer(function NavigatorView({
   history,
   backPress = defaultBackPress,
   onLeave,
+  errorPage = RouteErrorPage,
+  onRouteError,
 }: NavigatorViewProps) {
   useLayoutEffect(() => {
     navigator.start(initialRoute);
@@ -70,6 +78,8 @@ export const NavigatorView = observer(function NavigatorView({
           hidden={i < cover}
           animate={i > 0}
           onEntered={markEntered}
+          errorPage={errorPage}
+          onError={onRouteError}
         />
       ))}
     </div>
@@ -83,11 +93,19 @@ interface RouteHostProps {
   hidden: boolean;
   animate: boolean;
   onEntered: (id: number) => void;
+  errorPage: ComponentType<RouteErrorPageProps>;
+  onError?: (error: unknown, route: AppRoute) => void;
 }
 
-function RouteHost({ route, navigator, top, hidden, animate, onEntered }: RouteHostProps) {
+function RouteHost({ route, navigator, top, hidden, animate, onEntered, errorPage: ErrorPage, onError }: RouteHostProps) {
   const scope = useMemo<RouteScope>(() => ({ route, addWillPop: navigator.addWillPop }), [route, navigator]);
-  const [content] = useState(() => route.render());
+  const [page] = useState(() => route.render());
+  // A page that fails to render takes only its own route down.
+  const content = (
+    <ErrorBoundary fallback={(error) => <ErrorPage error={error} />} onError={(error) => onError?.(error, route)}>
+      {page}
+    </ErrorBoundary>
+  );
   useEffect(() => {
     const t = setTimeout(() => onEntered(route.id), animate ? PAGE_TRANSITION_MS : 0);
     return () => clearTimeout(t);
