@@ -171,6 +171,17 @@ test.describe('UI kit II at 375 px', () => {
     expect(avatar).toEqual({ w: 44, r: '50%' });
   });
 
+  test('a photo stored in the app folder is shown from the file store by its path', async ({ page }) => {
+    await page.goto(PAGE);
+    const path = await page.evaluate(() => (window as unknown as { __kit: { storePhoto(): Promise<string> } }).__kit.storePhoto());
+    expect(path).toMatch(/^\/tmp\/.+-photo_1\.png$/);
+    const img = page.getByTestId('image-stored').locator('img[data-image="file"]');
+    await expect(img).toBeVisible();
+    expect(await img.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => img.evaluate((e: HTMLImageElement) => [e.complete, e.naturalWidth, e.naturalHeight])).toEqual([true, 80, 60]);
+    expect(await img.boundingBox()).toMatchObject({ width: 40, height: 30 });
+  });
+
   test('the network-error view: picture, message and a full-width retry button', async ({ page }) => {
     await page.goto(PAGE);
     const view = page.getByTestId('net-error');

@@ -6,6 +6,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { toDp } from '@/base/screen/page-screen-util';
 import { ThumbnailFormat, videoThumbnail } from '@/platform/video/video-thumbnail';
+import { saveBlob } from '@/platform/fs/app-fs';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { NavigatorView } from '@/platform/navigator/navigator-view';
 import { RefreshController } from '@/platform/refresh/refresh-controller';
@@ -98,6 +99,7 @@ function Kit() {
         <span data-testid="image-avatar">
           <RadiusImageView url={`${origin}${servedImage}`} size={44} />
         </span>
+        <StoredPhoto />
       </Section>
       <Section id="net-error">
         <JQEmptyView.NetWorkError message="网络不给力" onRefresh={() => runInAction(() => log.retries++)} />
@@ -226,6 +228,28 @@ async function thumbnail(): Promise<{ type: string; width: number; height: numbe
   return { type: blob.type, width: bitmap.width, height: bitmap.height, red: red! };
 }
 
+const storedPhoto = observable.box<string | null>(null);
+
+/** A photo as the camera screens keep it: a file of the app's temporary folder, shown by its path. */
+const StoredPhoto = observer(function StoredPhoto() {
+  const path = storedPhoto.get();
+  return (
+    <span data-testid="image-stored" data-path={path ?? ''}>
+      {path && <ImageView url={path} width={40} height={30} />}
+    </span>
+  );
+});
+
+async function storePhoto(): Promise<string> {
+  const canvas = new OffscreenCanvas(80, 60);
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = '#3a7';
+  g.fillRect(0, 0, 80, 60);
+  const path = await saveBlob(await canvas.convertToBlob({ type: 'image/png' }), 'photo_1.png');
+  runInAction(() => storedPhoto.set(path));
+  return path;
+}
+
 const clip = observable.box<string | null>(null);
 
 const VideoEntry = observer(function VideoEntry() {
@@ -251,6 +275,7 @@ Object.assign(window, {
     finishLoad: (o: Outcome) => runInAction(() => (location.hash === '#/refresh-reverse' ? reversedDemo : demo).finishLoad(o)),
     routes: () => appNavigator.stack.map((r) => r.name),
     thumbnail,
+    storePhoto,
     prepareClip: async () => {
       const url = await recordClip();
       runInAction(() => clip.set(url));

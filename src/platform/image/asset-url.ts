@@ -13,8 +13,13 @@ export function registerAsset(name: string, url: string, pkg?: string): void {
   registered.set(key(name, pkg), url);
 }
 
+/**
+ * The address of an asset, always under the application's base path: leading slashes
+ * and backslashes of a name are dropped, so no name can make a protocol-relative
+ * ("//host/…") or otherwise foreign address.
+ */
 export function assetUrl(name: string, pkg?: string): string {
-  const k = key(name, pkg);
+  const k = key(name.replace(/^[/\\]+/, ''), pkg);
   const known = registered.get(k);
   if (known) return known;
   const base = typeof import.meta.env?.BASE_URL === 'string' ? import.meta.env.BASE_URL : '/';

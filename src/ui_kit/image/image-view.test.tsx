@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrintEnabled } from '@/base/log/debug-log';
 import { imageLoader } from '@/platform/image/cached-image-loader';
-import { ImageView } from './image-view';
+import { MemoryFileStore } from '@/platform/fs/memory-file-store';
+import { setAppFs } from '@/platform/fs/app-fs';
+import { ImageView, type ImageViewProps } from './image-view';
 import { RadiusImageView } from './radius-image-view';
 
 setDebugPrintEnabled(false);
@@ -101,7 +103,73 @@ describe('ImageView other addresses', () => {
     expect(img.style.objectFit).toBe('cover');
     expect(pending).toHaveLength(0);
   });
+});
 
+describe('ImageView sources', () => {
+  const photo = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
+  let fs: MemoryFileStore;
+  beforeEach(async () => {
+    fs = new MemoryFileStore();
+    setAppFs(fs);
+    await fs.writeFile('/tmp/photo_1.jpg', photo);
+    await fs.writeFile('/documents/im/a b.png', 'png bytes');
+  });
+  afterEach(() => setAppFs(null));
+
+  /** What the view shows once every read has settled: the picture's kind and address, or the placeholder. */
+  async function shown(url: string, extra: Partial<ImageViewProps> = {}) {
+    const { container, unmount } = render(<ImageView url={url} width={40} height={40} {...extra} />);
+    await settle(true);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const img = container.querySelector('img');
+    const result = img ? [img.getAttribute('data-image'), img.getAttribute('src')] : [container.querySelector('[data-image]')?.getAttribute('data-image')];
+    return { result, unmount };
+  }
+
+  const stored = expect.stringMatching(/^blob:/);
+  it.each<[string, string, unknown[]]>([
+    ['a web address', 'https://cdn.test/a.png', ['web', 'https://cdn.test/a.png?x-oss-process=image/resize,w_80,h_80']],
+    ['an asset name', 'static/images/a.webp', ['asset', '/static/images/a.webp']],
+    ['a picked photo in the temporary folder', '/tmp/photo_1.jpg', ['file', stored]],
+    ['a file of the documents folder', '/documents/im/a b.png', ['file', stored]],
+    ['a file URL of a stored file', 'file:///tmp/photo_1.jpg', ['file', stored]],
+    ['an escaped file URL', 'file:///documents/im/a%20b.png', ['file', stored]],
+    ['a path with no file', '/tmp/gone.jpg', ['empty']],
+    ['a path that leaves the store', '/tmp/../etc/passwd', ['empty']],
+    ['a protocol-relative address', '//evil.test/x', ['empty']],
+    ['a backslash address', '/\\evil.test/x', ['empty']],
+    ['a file URL of another host', 'file://evil.test/x', ['empty']],
+    ['an object URL', 'blob:https://app.test/1', ['file', 'blob:https://app.test/1']],
+    ['inline data', 'data:image/gif;base64,R0lGODlhAQABAAAAACw=', ['file', 'data:image/gif;base64,R0lGODlhAQABAAAAACw=']],
+  ])('%s: %s', async (_n, url, expected) => {
+    expect((await shown(url)).result).toEqual(expected);
+  });
+
+  it('a missing file shows the error image; while it is read, the default image', async () => {
+    expect((await shown('/tmp/gone.jpg', { errorImage: 'static/images/e.png' })).result).toEqual(['asset', '/static/images/e.png']);
+    const { container } = render(<ImageView url="/tmp/photo_1.jpg" defaultImage="static/images/d.png" />);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('/static/images/d.png');
+  });
+
+  it('shows the stored bytes and revokes their object URL when the view goes', async () => {
+    const made = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:stored-1');
+    const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    try {
+      const { result, unmount } = await shown('/tmp/photo_1.jpg');
+      expect(result).toEqual(['file', 'blob:stored-1']);
+      expect(made.mock.calls).toEqual([[photo]]);
+      unmount();
+      expect(revoked.mock.calls).toEqual([['blob:stored-1']]);
+    } finally {
+      made.mockRestore();
+      revoked.mockRestore();
+    }
+  });
+});
+
+describe('ImageView shapes', () => {
   it('RadiusImageView clips a cover picture to a circle of its size', async () => {
     render(<RadiusImageView url="https://h/a.png" size={44} />);
     expect(pending[0]!.url).toBe('https://h/a.png?x-oss-process=image/resize,w_88,h_88');

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '@/platform/image/asset-url';
 import { useImageLoad } from '@/platform/image/cached-image-loader';
+import { storedFilePath, useStoredFileUrl } from '@/platform/image/stored-file-url';
 import { argb } from '@/platform/style/color';
 import { dp } from '@/platform/style/dp';
 import { DotsSpinner } from './dots-spinner';
@@ -20,7 +21,10 @@ const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
 };
 
 export interface ImageViewProps {
-  /** A web address, a local file (blob:, data:, file:) or an asset name. */
+  /**
+   * A web address, a file of the app's file store ("/tmp/…", "/documents/…", or a
+   * "file:///…" URL), an object URL or inline data (blob:, data:), or an asset name.
+   */
   url: string;
   width?: number;
   height?: number;
@@ -37,8 +41,14 @@ export interface ImageViewProps {
   style?: CSSProperties;
 }
 
-export function isLocalFile(url: string): boolean {
-  return /^(blob:|data:|file:)/i.test(url);
+/** Addresses the browser reads as they are. */
+function isInlineSource(url: string): boolean {
+  return /^(blob:|data:)/i.test(url);
+}
+
+/** A rooted or "file:" address that names no file of the app: never an asset, never another host. */
+function isForeignPath(url: string): boolean {
+  return /^([/\\]|file:)/i.test(url);
 }
 
 /** Cut toward zero; a size that is not finite counts as absent. */
@@ -74,10 +84,15 @@ export function ImageView(props: ImageViewProps) {
   const asset = (name: string, pkg?: string) => <Picture src={assetUrl(name, pkg)} width={width} height={height} fit={assetFit} alt={props.alt} kind="asset" />;
 
   let content: ReactNode;
+  const stored = storedFilePath(url);
   if (isNetWorkImg(url)) {
     content = <WebImage {...props} asset={asset} />;
-  } else if (isLocalFile(url)) {
+  } else if (isInlineSource(url)) {
     content = <Picture src={url} width={width} height={height} fit={fit} alt={props.alt} kind="file" />;
+  } else if (stored !== null) {
+    content = <StoredImage {...props} path={stored} asset={asset} />;
+  } else if (isForeignPath(url)) {
+    content = failedView(props, asset);
   } else if (url === '') {
     const inner = props.defaultImage ? (
       asset(props.defaultImage, props.package)
@@ -109,13 +124,32 @@ export function ImageView(props: ImageViewProps) {
   return props.style ? <div style={{ display: 'inline-block', ...props.style }}>{content}</div> : content;
 }
 
-function WebImage(props: ImageViewProps & { asset: (name: string, pkg?: string) => ReactNode }) {
-  const { url, width, height, fit, loadingBg } = props;
+type AssetOf = (name: string, pkg?: string) => ReactNode;
+
+function WebImage(props: ImageViewProps & { asset: AssetOf }) {
+  const { url, width, height, fit } = props;
   const address = props.resize === false ? url : getResize(url, whole(width), whole(height));
   const state = useImageLoad(address);
   if (state === 'completed') return <Picture src={address} width={width} height={height} fit={fit} alt={props.alt} kind="web" />;
-  if (state === 'failed') return props.errorImage ? props.asset(props.errorImage, props.package) : <Empty width={width} height={height} />;
-  if (props.defaultImage) return props.asset(props.defaultImage, props.package);
+  if (state === 'failed') return failedView(props, props.asset);
+  return loadingView(props, props.asset);
+}
+
+/** A file of the app's file store, read through the store; a missing file shows as a failed picture. */
+function StoredImage(props: ImageViewProps & { path: string; asset: AssetOf }) {
+  const file = useStoredFileUrl(props.path);
+  if (file.state === 'ready') return <Picture src={file.url} width={props.width} height={props.height} fit={props.fit} alt={props.alt} kind="file" />;
+  if (file.state === 'missing') return failedView(props, props.asset);
+  return loadingView(props, props.asset);
+}
+
+function failedView(props: ImageViewProps, asset: AssetOf): ReactNode {
+  return props.errorImage ? asset(props.errorImage, props.package) : <Empty width={props.width} height={props.height} />;
+}
+
+function loadingView(props: ImageViewProps, asset: AssetOf): ReactNode {
+  const { width, height, loadingBg } = props;
+  if (props.defaultImage) return asset(props.defaultImage, props.package);
   if (loadingBg !== undefined) {
     const size = width !== undefined && height !== undefined ? Math.min(width, height) : (width ?? height ?? 50);
     return (
