@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { stringify } from 'lossless-json';
 import type { SandboxModule } from '../context';
 import { DEMO_ACCOUNTS, sessionOf } from '../seed/demo-accounts';
 import { loginInfoJson } from '../seed/demo-login-info';
@@ -20,6 +21,9 @@ const CHAT_PAGE_MAX = 100;
 const ok = (result: unknown = null) => ({ ok: true, result });
 const failure = (code: string, message: string) => ({ ok: false, error: { code, message } });
 const LOGIN_REQUIRED = failure('LOGIN_REQUIRED', '请先登录');
+
+/** Sends a reply whose ids are exact numbers (beyond a double) as the exact JSON text. */
+const exactJson = (reply: FastifyReply, value: unknown) => reply.type('application/json; charset=utf-8').send(stringify(value));
 
 function bodyOf(req: FastifyRequest): Json {
   let body: unknown = req.body;
@@ -55,12 +59,12 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
   const state = () => ctx.stores.get(STATE_KEY) as AccountState;
 
   const withSession =
-    (handle: (session: NonNullable<ReturnType<typeof sessionOf>>, req: FastifyRequest, token: string) => unknown) =>
-    async (req: FastifyRequest, _reply: FastifyReply) => {
+    (handle: (session: NonNullable<ReturnType<typeof sessionOf>>, req: FastifyRequest, token: string, reply: FastifyReply) => unknown) =>
+    async (req: FastifyRequest, reply: FastifyReply) => {
       const token = tokenOf(req);
       const session = sessionOf(token);
       if (!session || !token) return LOGIN_REQUIRED;
-      return handle(session, req, token);
+      return handle(session, req, token, reply);
     };
 
   app.get('/api/app_portal/1.0.0/app-login-info', withSession(({ account, store }) => ok(loginInfoJson(account, store))));
@@ -99,7 +103,7 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
 
   app.post(
     '/api/jq-operate-call/1.0/query_store_session_list',
-    withSession(({ account, store }, req) => {
+    withSession(({ account, store }, req, _token, reply) => {
       const body = bodyOf(req);
       const offset = offsetOf(body.nextToken);
       const limit = body.limit;
@@ -110,7 +114,7 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
       const chats = body.bizId === 'B2B_SCM' ? storeChats(account, store) : [];
       const data = chats.slice(offset, offset + limit);
       const hasMoreData = offset + limit < chats.length;
-      return ok({ data, nextToken: hasMoreData ? `p${offset + limit}` : '', hasMoreData });
+      return exactJson(reply, ok({ data, nextToken: hasMoreData ? `p${offset + limit}` : '', hasMoreData }));
     }),
   );
 

@@ -1,3 +1,4 @@
+import { LosslessNumber } from 'lossless-json';
 import type { DemoAccount, DemoStore } from './demo-accounts';
 
 type Json = Record<string, unknown>;
@@ -8,6 +9,18 @@ const BASE_TIME = Date.UTC(2026, 11, 1, 8);
 /** The id of the n-th supplier chat of a store (n from 0). */
 export function storeChatId(store: DemoStore, n: number): number {
   return store.id * 1000 + n + 1;
+}
+
+/**
+ * The last message's ids, as the IM server makes them: 17 digits, odd, beyond what a
+ * double holds exactly (a reader that rounds them shows). Replies must write them with
+ * an exact writer.
+ */
+export function storeChatMessageIds(groupId: number, createTime: number, n: number): { clientMsgId: LosslessNumber; serverMsgId: LosslessNumber } {
+  return {
+    clientMsgId: new LosslessNumber(String(BigInt(createTime) * 10000n + BigInt(1235 + 2 * n))),
+    serverMsgId: new LosslessNumber(String(BigInt(groupId) * 10_000_000_000n + 1n)),
+  };
 }
 
 /** The supplier chats of the store, newest first, as IM conversation objects. */
@@ -26,10 +39,9 @@ export function storeChats(account: DemoAccount, store: DemoStore): Json[] {
       unReadCount: n % 4 === 0 ? 2 : 0,
       lastMessage: {
         body: JSON.stringify({ text: `您好，第${n + 1}批订单已发货` }),
-        clientMsgId: createTime * 10000 + n,
+        ...storeChatMessageIds(groupId, createTime, n),
         createTime,
         groupId,
-        serverMsgId: groupId * 100 + 1,
         messageType: 'Text',
         version: '4.0',
         senderUId: 800000 + (n % SUPPLIERS.length),

@@ -1,4 +1,5 @@
-import { FormatException, isJsonObject, optionalBool, optionalText } from './format-exception';
+import { FormatException, optionalBool, optionalText } from './format-exception';
+import { isJsonObject } from '@/base/json/json-value';
 import type { JqResponse } from '@/net/jq-response';
 
 /** The error record of `BaseResponse`. */

@@ -6,10 +6,6 @@ export class FormatException extends Error {
   }
 }
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A text member or none; anything else fails with a format error. */
 export function optionalText(json: Record<string, unknown>, key: string, owner: string): string | undefined {
   const v = json[key];

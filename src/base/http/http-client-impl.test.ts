@@ -12,6 +12,8 @@ import { AppUtils } from '@/base/device/app-utils';
 import { PlatformUtils } from '@/base/device/platform-utils';
 import { TrackerController, type TrackRecord } from '@/tracker/tracker-controller';
 import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
+import { textOf, type JsonObject } from '@/base/json/json-value';
+import { GroupBean } from '@/im/records/group-bean';
 
 let script: (r: SeenRequest) => Scripted;
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -227,6 +229,34 @@ describe('log', () => {
     expect(lines.length).toBeGreaterThan(10);
     expect(lines.filter((l) => l.includes('SECRET'))).toEqual([]);
     expect(lines).toContain(' Token: ***');
+  });
+});
+
+describe('ids beyond 2^53', () => {
+  const group = (id: string) =>
+    `{"groupId":9001001,"groupName":"国药控股","lastMessage":{"body":"{\\"text\\":\\"已发货\\"}","clientMsgId":${id},"createTime":1796112000000,"groupId":9001001,"serverMsgId":90010010000000001,"messageType":"Text","senderUId":800001}}`;
+  it.each<[string, string, (data: unknown) => string[]]>([
+    ['the envelope result', '{"ok":true,"result":17276543210001235}', (r) => [textOf(r)]],
+    ['list rows', '{"ok":true,"result":{"list":[{"id":17276543210001235},{"id":-17276543210001237}],"total":2}}', (r) =>
+      ((r as JsonObject).list as JsonObject[]).map((row) => textOf(row.id))],
+    ['a group\'s last message', `{"ok":true,"result":{"data":[${group('17276543210001235')}]}}`, (r) => {
+      const last = GroupBean.fromJson(((r as JsonObject).data as Parameters<typeof GroupBean.fromJson>[0][])[0]!).lastMessage!;
+      return [last.clientMsgId!, last.serverMsgId!];
+    }],
+  ])('%s keeps every id\'s decimal text through get and post', async (_n, text, ids) => {
+    const c = await client();
+    script = () => ({ body: text });
+    const expected = [...text.matchAll(/-?\d{17}/g)].map((m) => m[0]);
+    for (const res of [await c.get('/ids'), await c.post('/ids', {})]) {
+      expect(res.ok).toBe(true);
+      expect(ids(res.result)).toEqual(expected);
+    }
+  });
+
+  it('numbers a double holds stay plain numbers, however long', async () => {
+    const c = await client();
+    script = () => ({ body: '{"ok":true,"result":{"price":0.30000000000000004,"n":1234567890123456,"max":9007199254740991}}' });
+    expect((await c.get('/plain')).result).toEqual({ price: 0.30000000000000004, n: 1234567890123456, max: 9007199254740991 });
   });
 });
 

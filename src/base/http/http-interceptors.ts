@@ -6,7 +6,7 @@ import { maskSecrets } from '@/net/secret-mask';
 import { AppUtils } from '@/base/device/app-utils';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { APP_HEADER_NAMES, isUnderApiBase } from './api-scope';
-import { isJsonObject } from './format-exception';
+import { isJsonObject } from '@/base/json/json-value';
 
 export const LOGOUT_CODES: ReadonlySet<string> = new Set(['INVALID_TOKEN', 'LOGIN_REQUIRED']);
 export const REPLACED_LOGIN_MESSAGE = '该账号已在其他地方登录';

@@ -1,4 +1,5 @@
-import { FormatException, isJsonObject, optionalBool, optionalText } from './format-exception';
+import { FormatException, optionalBool, optionalText } from './format-exception';
+import { isJsonObject } from '@/base/json/json-value';
 import { Resource, ResourceType } from './resource';
 import { debugPrint, isDebugPrintEnabled } from '@/base/log/debug-log';
 import { textForm } from '@/base/log/text-form';

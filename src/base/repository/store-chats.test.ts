@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { demoAccount } from '../../../sandbox/seed/demo-accounts';
-import { storeChatId } from '../../../sandbox/seed/demo-store-chats';
+import { storeChatId, storeChats } from '../../../sandbox/seed/demo-store-chats';
+import { GroupBean } from '@/im/records/group-bean';
 import { AppHooks } from '@/base/device/app-hooks';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { ResourceType } from '@/base/http/resource';
@@ -51,6 +52,21 @@ describe('store chats through the sandbox', () => {
     expect([first.type, first.data?.data?.length, first.data?.hasMoreData]).toEqual([ResourceType.success, 50, true]);
     const second = await repo.getStoreGroups('reply', 'B2B_SCM', null, first.data?.nextToken, 50);
     expect([second.data?.data?.length, second.data?.hasMoreData, second.data?.nextToken]).toEqual([10, false, '']);
+  });
+
+  it('keeps the 17-digit ids of every group\'s last message exact', async () => {
+    const repo = await repository();
+    const page = await repo.getStoreGroups('reply', 'B2B_SCM', null, null, 50);
+    const read = page.data!.data!.map((g) => {
+      const last = GroupBean.fromJson(g as Parameters<typeof GroupBean.fromJson>[0]).lastMessage!;
+      return [last.clientMsgId, last.serverMsgId];
+    });
+    const seeded = storeChats(manager, manager.stores[0]!).slice(0, 50).map((g) => {
+      const last = g.lastMessage as { clientMsgId: { value: string }; serverMsgId: { value: string } };
+      return [last.clientMsgId.value, last.serverMsgId.value];
+    });
+    expect(seeded.flat().every((id) => /^\d{16}[13579]$/.test(id))).toBe(true);
+    expect(read).toEqual(seeded);
   });
 
   it('answers the detail of one of the store chats and the server\'s failure for another', async () => {

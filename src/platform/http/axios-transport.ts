@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosProxyConfig, type AxiosRequestConfig } from 'axios';
 import { FailureKind, HttpFailure, type HttpReply, type RequestOptions } from './http-types';
 import { requestUri } from './request-uri';
+import { beyondDouble, parseJson } from '@/platform/json/exact-json';
 
 /** One axios instance per process: the browser pools connections anyway, Node keeps them alive. */
 let shared: AxiosInstance | null = null;
@@ -33,10 +34,14 @@ function proxyConfig(proxy: string | undefined): AxiosProxyConfig | false {
   return { host, port: Number.isFinite(port) ? port : 80, protocol: 'http' };
 }
 
-function decode(text: string): unknown {
+/**
+ * A reply body: decoded JSON when it is JSON (an integer that a double cannot hold
+ * comes out as an exact number, so ids keep their digits), the text otherwise.
+ */
+export function decodeReply(text: string): unknown {
   if (text === '') return text;
   try {
-    return JSON.parse(text);
+    return parseJson(text, beyondDouble);
   } catch {
     return text;
   }
@@ -125,7 +130,7 @@ export async function sendWithAxios(options: RequestOptions): Promise<HttpReply>
     statusCode: res.status,
     statusMessage: res.statusText ?? '',
     headers: replyHeaders(res.headers),
-    data: rawText !== undefined ? decode(rawText) : res.data instanceof ArrayBuffer ? new Uint8Array(res.data) : res.data,
+    data: rawText !== undefined ? decodeReply(rawText) : res.data instanceof ArrayBuffer ? new Uint8Array(res.data) : res.data,
     rawText,
     realUri,
     isRedirect: sameUrl(realUri, uri) === false,

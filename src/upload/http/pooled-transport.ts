@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { failureOf, foldHeaders } from '@/platform/http/axios-transport';
+import { decodeReply, failureOf, foldHeaders } from '@/platform/http/axios-transport';
 import { requestUri } from '@/platform/http/request-uri';
 import { FailureKind, HttpFailure, type HttpReply, type RequestOptions } from '@/platform/http/http-types';
 import type { Send } from '@/platform/http/http-engine';
@@ -64,14 +64,6 @@ function proxyConfig(proxy: string | undefined): AxiosRequestConfig['proxy'] {
   const at = proxy.lastIndexOf(':');
   const port = at > 0 ? Number(proxy.slice(at + 1)) : 80;
   return { host: at > 0 ? proxy.slice(0, at) : proxy, port: Number.isFinite(port) ? port : 80, protocol: 'http' };
-}
-
-function decode(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
 }
 
 /**
@@ -142,7 +134,7 @@ export function pooledSend(kind: PoolKind): Send {
       statusCode: res.status,
       statusMessage: res.statusText ?? '',
       headers: {},
-      data: rawText !== undefined ? decode(rawText) : res.data,
+      data: rawText !== undefined ? decodeReply(rawText) : res.data,
       rawText,
       realUri: config.url!,
       isRedirect: false,
