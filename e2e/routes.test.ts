@@ -101,3 +101,22 @@ test('the route observer follows the stack; the call service logs in except on t
   expect(await avLogins()).toEqual(['LoginType.YX_Login', 'LoginType.YX_Login', 'LoginType.YX_Login']);
   expect(await page.request.get(`/__sandbox/requests?path=${AD_PATH}`).then((r) => r.json())).toHaveLength(1);
 });
+
+test('no spelling of a link opens the developer page; the others open what they name', async ({ page }) => {
+  await openMain(page);
+  for (const [url, opened] of [
+    ['native://mirsal/configDoor%3Fa=1', null],
+    ['native://mirsal/configDoor%3F', null],
+    ['native://mirsal/%2FconfigDoor', '//configDoor'],
+    ['native://mirsal/configdoor', '/configdoor'],
+  ] as const) {
+    await push(page, url);
+    if (opened) {
+      await expect(unknownRoute(page)).toHaveText(opened);
+      expect(await stackNames(page)).toEqual(['/main', opened]);
+      await page.evaluate(() => window.__app!.pop());
+    }
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+  }
+  await expect(page.locator('[data-route="/configDoor"]')).toHaveCount(0);
+});

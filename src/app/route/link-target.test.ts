@@ -26,6 +26,13 @@ describe('resolveLink', () => {
     ['script scheme', 'javascript:alert(1)', {}, { kind: 'ignored' }],
     ['no scheme', 'user/infoDetail', {}, { kind: 'ignored' }],
     ['developer configuration page', 'native://mirsal/configDoor', {}, { kind: 'ignored' }],
+    // the navigator cuts a name at its first "?": an escaped one is judged where it will cut
+    ['developer page behind an escaped query', 'native://mirsal/configDoor%3Fa=1', {}, { kind: 'ignored' }],
+    ['developer page behind an escaped empty query', 'native://mirsal/configDoor%3F', {}, { kind: 'ignored' }],
+    ['an escaped slash names another route', 'native://mirsal/%2FconfigDoor', {}, { kind: 'route', name: '//configDoor', args: {} }],
+    ['route names are compared exactly', 'native://mirsal/configdoor', {}, { kind: 'route', name: '/configdoor', args: {} }],
+    ['an escaped query joins the link\'s own', 'native://mirsal/user/info%3Fx=1&y=2?z=3', {}, { kind: 'route', name: '/user/info', args: { x: '1', y: '2', z: '3' } }],
+    ['main behind an escaped query', 'native://mirsal/main%3Ftab=%E5%95%86%E5%9F%8E', {}, { kind: 'home', query: { tab: '商城' } }],
     ['native link without a path', 'native://mirsal', {}, { kind: 'ignored' }],
   ])('%s', (_name, url, options, expected) => {
     expect(resolveLink(url, options)).toEqual(expected);

@@ -1,5 +1,6 @@
 import { debugPrint } from '@/base/log/debug-log';
 import { WX_MINI_PREFIX } from '@/web/wx-mini-link';
+import { linkedRoute } from './linked-route';
 
 /**
  * Classifies a link into what the URL dispatcher opens. Pure: the dispatcher
@@ -21,9 +22,6 @@ export interface LinkOptions {
 }
 
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
-
-/** Routes that a link must never open, wherever it comes from. */
-const NEVER_LINKED = new Set(['/configDoor']);
 
 function queryOf(url: URL): Record<string, string> {
   const out: Record<string, string> = {};
@@ -66,11 +64,13 @@ export function resolveLink(url: string | null | undefined, options: LinkOptions
     } catch {
       return { kind: 'invalid' };
     }
-    const query = queryOf(parsed);
-    if (path === '/main') return { kind: 'home', query };
-    if (path === '/online-kefu') return { kind: 'kefu' };
-    if (!path.startsWith('/') || NEVER_LINKED.has(path)) return { kind: 'ignored' };
-    return { kind: 'route', name: path, args: query };
+    // An escaped "?" in the path reaches the navigator as the start of a query.
+    const route = linkedRoute(path);
+    if (!route) return { kind: 'ignored' };
+    const query = { ...route.parameters, ...queryOf(parsed) };
+    if (route.name === '/main') return { kind: 'home', query };
+    if (route.name === '/online-kefu') return { kind: 'kefu' };
+    return { kind: 'route', name: route.name, args: query };
   }
   return { kind: 'ignored' };
 }

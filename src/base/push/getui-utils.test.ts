@@ -55,5 +55,9 @@ describe('push targets', () => {
     expect(appNavigator.current).toMatchObject({ name: '/message/main', arguments: { from: 'push' } });
     openPushTarget('native://mirsal/configDoor');
     expect(appNavigator.current?.name).toBe('/message/main');
+    for (const target of ['native://mirsal/configDoor%3Fa=1', 'native://mirsal/configDoor%3F', 'native://mirsal/%2FconfigDoor', 'native://mirsal/configdoor']) {
+      openPushTarget(target);
+      expect(appNavigator.current?.name).not.toBe('/configDoor');
+    }
   });
 });

@@ -10,14 +10,12 @@ import { GetuiPlugin } from '@/plugins/getui-plugin';
 import { MissingPluginException } from '@/platform/channel/channel-errors';
 import { MainConfig } from '@/app/main/main-config';
 import { RouteIndex } from '@/app/route/route-index';
+import { linkedRoute } from '@/app/route/linked-route';
 import { Urls } from '@/app/config/urls';
 import { AppRepositoryKey } from '@/app/services/service-keys';
 import type { Info } from './push-data';
 
 export const TAG = 'getui_push';
-
-/** Routes that a push target never opens. */
-const NEVER_PUSHED = new Set(['/configDoor']);
 
 function fieldsText(info: Info): string {
   return `{${Object.entries(info.toJson())
@@ -38,8 +36,9 @@ export function toNativePage(url: string): void {
   for (const [k, v] of parsed.searchParams) query[k] = v;
   plainPrint(`${TAG} toNativePage path:${path}`);
   if (path !== '/main') {
-    if (!path.startsWith('/') || NEVER_PUSHED.has(path)) return;
-    void appNavigator.push(path, { arguments: query, parameters: query });
+    const route = linkedRoute(path);
+    if (!route) return;
+    void appNavigator.push(route.name, { arguments: query, parameters: { ...route.parameters, ...query } });
     return;
   }
   const tab = query.tab;
