@@ -76,6 +76,11 @@ test('a video recorded in the page goes out with its uploaded file, its cover an
   expect(String(body!.text)).toMatch(new RegExp(`^${sandbox.url}/`));
   expect(String(body!.videoCoverUrl)).toMatch(new RegExp(`^${sandbox.url}/`));
   expect(Number(body!.videoFileSize)).toBeGreaterThan(0);
+  // the uploaded cover is the clip's first frame: its size, and its colour at the centre
+  const cover = await page.evaluate((u) => window.__im.centrePixel(u), String(body!.videoCoverUrl));
+  expect([cover.width, cover.height]).toEqual([160, 120]);
+  const colour = await page.evaluate(() => window.__im.clipColour());
+  cover.rgb.forEach((c, i) => expect(Math.abs(c - colour[i]!)).toBeLessThanOrEqual(24));
 });
 
 declare global {
@@ -86,6 +91,8 @@ declare global {
       sendRecordedVideo(groupId: string): Promise<void>;
       body(clientMsgId: string): Promise<Record<string, unknown> | null>;
       status(clientMsgId: string): Promise<string | null>;
+      centrePixel(url: string): Promise<{ width: number; height: number; rgb: number[] }>;
+      clipColour(): number[];
       destroy(): Promise<void>;
       published(): string[];
     };

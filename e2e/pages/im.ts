@@ -12,7 +12,10 @@ QDRNConfig.instance.init();
 
 const published: string[] = [];
 
-/** Records about a second of a drawn canvas as a video file of the app. */
+/** The colour of every frame of the recorded clip. */
+const CLIP_RGB = [32, 160, 96] as const;
+
+/** Records about a second of a canvas in one colour as a video file of the app. */
 async function recordClip(): Promise<string> {
   const canvas = document.createElement('canvas');
   canvas.width = 160;
@@ -25,7 +28,7 @@ async function recordClip(): Promise<string> {
   recorder.start();
   const start = performance.now();
   while (performance.now() - start < 1200) {
-    g.fillStyle = `hsl(${Math.floor(performance.now() / 5) % 360} 60% 50%)`;
+    g.fillStyle = `rgb(${CLIP_RGB.join(' ')})`;
     g.fillRect(0, 0, 160, 120);
     await new Promise((r) => requestAnimationFrame(r));
   }
@@ -64,6 +67,15 @@ const api = {
   async status(clientMsgId: string): Promise<string | null> {
     return (await DataModel.instance.getMessageByClientMsgId(clientMsgId))?.sentStatus ?? null;
   },
+  /** Downloads an image and answers its size and the colour of its centre pixel. */
+  async centrePixel(url: string): Promise<{ width: number; height: number; rgb: number[] }> {
+    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+    const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const [r, gr, b] = g.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data;
+    return { width: bitmap.width, height: bitmap.height, rgb: [r!, gr!, b!] };
+  },
+  clipColour: () => [...CLIP_RGB],
   destroy: () => AppIm.destroy(),
   published: () => [...published],
 };

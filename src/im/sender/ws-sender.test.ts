@@ -280,6 +280,16 @@ describe('media messages', () => {
     await service().sendVideoMsg('31', '/tmp/v/clip.mp4');
     await until(() => rig.published.at(-1)?.endsWith(':Fail') ?? false, 'Fail');
   });
+  it('a video whose media element never answers fails once the cover maker gives up, instead of staying "Loading"', async () => {
+    await connected();
+    await rig.fs.writeFile('/tmp/v/clip.mp4', 'video bytes');
+    // a media element that takes the address and never reports loaded, seeked or an error
+    const silent = () => Object.assign(new EventTarget(), { removeAttribute() {}, load() {} }) as unknown as HTMLVideoElement;
+    UploadHelper.videoInfoReader = (path) => browserVideoInfo(path, { timeoutMs: 50, createVideo: silent });
+    await service().sendVideoMsg('31', '/tmp/v/clip.mp4');
+    await until(() => rig.published.at(-1)?.endsWith(':Fail') ?? false, 'Fail');
+    expect(rig.published.map((p) => p.split(':')[1])).toEqual(['Loading', 'Fail']);
+  });
 });
 
 describe('the upload helper', () => {

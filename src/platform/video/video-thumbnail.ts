@@ -20,7 +20,17 @@ export interface ThumbnailOptions {
   imageFormat?: ThumbnailFormat;
   /** 0 to 100. */
   quality?: number;
+  /** How long each step may wait for the media element (loaded, seeked). Default 15 s. */
   timeoutMs?: number;
+  /** The media element to read with (default: a new `<video>`). */
+  createVideo?: () => HTMLVideoElement;
+}
+
+/** One frame of a video and the video's length. */
+export interface VideoFrame {
+  image: Blob;
+  /** In seconds; NaN when the media never told its length. */
+  durationSeconds: number;
 }
 
 /** The size to draw a `w` × `h` frame at, within the limits (0 = none), keeping its aspect ratio. */
@@ -75,14 +85,15 @@ async function drawFrame(ctx: CanvasRenderingContext2D, video: HTMLVideoElement,
 }
 
 /**
- * One frame of a video as an image, through a `<video>` and a canvas. Answers
- * null for an empty address; rejects when the video cannot be read (or the
- * browser refuses to export a frame of another origin).
+ * One frame of a video as an image, through a `<video>` and a canvas, and the video's
+ * length. A recorded clip may carry no length: seeking past its end makes the player
+ * find it. Rejects when the video cannot be read, when the media element stops
+ * answering for longer than the time-out, or when the browser refuses to export a frame
+ * of another origin.
  */
-export async function videoThumbnail(url: string, options: ThumbnailOptions = {}): Promise<Blob | null> {
-  if (url === '') return null;
+export async function readVideoFrame(url: string, options: ThumbnailOptions = {}): Promise<VideoFrame> {
   const timeout = options.timeoutMs ?? 15000;
-  const video = document.createElement('video');
+  const video = options.createVideo?.() ?? document.createElement('video');
   video.muted = true;
   video.playsInline = true;
   video.preload = 'auto';
@@ -91,8 +102,15 @@ export async function videoThumbnail(url: string, options: ThumbnailOptions = {}
     const loaded = once(video, 'loadeddata', timeout);
     video.src = url;
     await loaded;
+    let duration = video.duration;
+    if (!Number.isFinite(duration)) {
+      const found = once(video, 'seeked', timeout);
+      video.currentTime = Number.MAX_SAFE_INTEGER;
+      await found;
+      duration = video.duration;
+    }
     const seeked = once(video, 'seeked', timeout);
-    video.currentTime = Math.min(Math.max(0, (options.timeMs ?? 0) / 1000), Number.isFinite(video.duration) ? video.duration : 0);
+    video.currentTime = Math.min(Math.max(0, (options.timeMs ?? 0) / 1000), Number.isFinite(duration) ? duration : 0);
     await seeked;
     const { width, height } = thumbnailSize(video.videoWidth, video.videoHeight, options.maxWidth, options.maxHeight);
     const canvas = document.createElement('canvas');
@@ -103,11 +121,18 @@ export async function videoThumbnail(url: string, options: ThumbnailOptions = {}
     await drawFrame(ctx, video, width, height);
     const type = MIME[options.imageFormat ?? ThumbnailFormat.WEBP];
     const quality = Math.min(100, Math.max(0, options.quality ?? 10)) / 100;
-    return await new Promise<Blob>((resolve, reject) =>
+    const image = await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('frame could not be encoded'))), type, quality),
     );
+    return { image, durationSeconds: Number.isFinite(duration) ? duration : Number.NaN };
   } finally {
     video.removeAttribute('src');
     video.load();
   }
+}
+
+/** One frame of a video as an image (see `readVideoFrame`); null for an empty address. */
+export async function videoThumbnail(url: string, options: ThumbnailOptions = {}): Promise<Blob | null> {
+  if (url === '') return null;
+  return (await readVideoFrame(url, options)).image;
 }
