@@ -9,6 +9,7 @@ interface UploadApi {
   size(path: string): Promise<number | null>;
   roundTrip(): Promise<Record<string, unknown>>;
   uploadSync(path: string): Promise<UploadResult>;
+  uploadTogether(paths: string[]): Promise<Array<{ success: boolean; endedAt: number }>>;
   resumable(path: string): Promise<{ result: UploadResult; progress: Array<[number, number]> }>;
   row(uploadId: string): Promise<{ status?: number; uploadPart?: string } | null>;
   imageSize(url: string): Promise<[number, number]>;
@@ -46,6 +47,19 @@ test('a photo stored in the app folder uploads in one request and comes back res
   expect(call.headers.token).toBe('e2e-token');
   const size = await page.evaluate((u) => window.__upload.imageSize(`${u}?x-oss-process=image/resize,w_100,h_100`), result.url);
   expect(size).toEqual([100, 50]);
+});
+
+test('six uploads started together: at most five are in flight to the file service, the sixth waits its turn', async ({ page, sandbox }) => {
+  const paths: string[] = [];
+  for (let i = 0; i < 6; i++) paths.push(await page.evaluate((n) => window.__upload.savePattern(1024, `f${n}.bin`), i));
+  const delay = 1500;
+  filesState(sandbox.ctx).faults.singleDelayMs = delay;
+  const ends = await page.evaluate((p) => window.__upload.uploadTogether(p), paths);
+  expect(ends.map((e) => e.success)).toEqual([true, true, true, true, true, true]);
+  expect(filesState(sandbox.ctx).peakCallsInFlight).toBe(5);
+  // the sixth went out only when one of the first five had its answer, and took the delay again
+  const times = ends.map((e) => e.endedAt).sort((a, b) => a - b);
+  expect(times[5]! - times[0]!).toBeGreaterThanOrEqual(delay - 50);
 });
 
 test('a large file goes in parts from a Web Worker, reading the stored file by ranges', async ({ page, sandbox }) => {

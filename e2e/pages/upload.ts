@@ -50,6 +50,10 @@ const api = {
   uploadSync(path: string): Promise<UploadResult> {
     return FileUpload.instance.uploadSync(path);
   },
+  /** Starts the uploads together; answers each result with the time it ended (ms, page clock). */
+  async uploadTogether(paths: string[]): Promise<Array<{ success: boolean; endedAt: number }>> {
+    return Promise.all(paths.map(async (p) => ({ success: (await FileUpload.instance.uploadSync(p)).success, endedAt: performance.now() })));
+  },
   async resumable(path: string): Promise<{ result: UploadResult; progress: Array<[number, number]> }> {
     const progress: Array<[number, number]> = [];
     const result = await FileUpload.instance.resumableUploadSync(path, (c, t) => progress.push([c, t]));

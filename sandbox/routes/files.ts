@@ -56,6 +56,9 @@ export interface FilesState {
   uploads: Map<string, OpenUpload>;
   partsInFlight: number;
   peakPartsInFlight: number;
+  /** Calls of every endpoint in flight, counted as parts are. */
+  callsInFlight: number;
+  peakCallsInFlight: number;
   /** Part requests refused for going over `maxPartsInFlight`. */
   partsOverLimit: number;
   stalled: FastifyReply[];
@@ -114,6 +117,8 @@ const files: SandboxModule = (app, ctx) => {
       uploads: new Map(),
       partsInFlight: 0,
       peakPartsInFlight: 0,
+      callsInFlight: 0,
+      peakCallsInFlight: 0,
       partsOverLimit: 0,
       stalled: [],
     };
@@ -129,7 +134,21 @@ const files: SandboxModule = (app, ctx) => {
   // before that moment, so the count never runs ahead of the client's own; counting until
   // the socket reports the write done would race with the client's next part.
   const endPart = new WeakMap<object, () => void>();
+  const endCall = new WeakMap<object, () => void>();
   app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'POST' && req.url.startsWith(BASE)) {
+      const s = filesState(ctx);
+      s.callsInFlight++;
+      s.peakCallsInFlight = Math.max(s.peakCallsInFlight, s.callsInFlight);
+      let ended = false;
+      const end = () => {
+        if (ended) return;
+        ended = true;
+        s.callsInFlight--;
+      };
+      endCall.set(req.raw, end);
+      reply.raw.once('close', end);
+    }
     if (req.method === 'POST' && req.url.split('?')[0] === part) {
       const s = filesState(ctx);
       s.partsInFlight++;
@@ -150,6 +169,7 @@ const files: SandboxModule = (app, ctx) => {
     }
   });
   app.addHook('onSend', async (req, _reply, payload) => {
+    endCall.get(req.raw)?.();
     endPart.get(req.raw)?.();
     return payload;
   });
@@ -265,7 +285,14 @@ const files: SandboxModule = (app, ctx) => {
   });
   app.get('/__sandbox/files/stats', async () => {
     const s = filesState(ctx);
-    return { peakPartsInFlight: s.peakPartsInFlight, partsInFlight: s.partsInFlight, partsOverLimit: s.partsOverLimit, calls: s.calls, files: s.files.size };
+    return {
+      peakPartsInFlight: s.peakPartsInFlight,
+      partsInFlight: s.partsInFlight,
+      partsOverLimit: s.partsOverLimit,
+      peakCallsInFlight: s.peakCallsInFlight,
+      calls: s.calls,
+      files: s.files.size,
+    };
   });
 };
 

@@ -3,6 +3,7 @@ import { decodeReply, failureOf, foldHeaders } from '@/platform/http/axios-trans
 import { requestUri } from '@/platform/http/request-uri';
 import { FailureKind, HttpFailure, type HttpReply, type RequestOptions } from '@/platform/http/http-types';
 import type { Send } from '@/platform/http/http-engine';
+import { HostLimiter } from './host-limiter';
 
 /** The two connection pools of the upload engine: file transfers, and the small control calls. */
 export type PoolKind = 'upload' | 'control';
@@ -14,6 +15,25 @@ const isNode = typeof process !== 'undefined' && typeof process.versions?.node =
 
 let trustedCertificate: string | undefined;
 const pools = new Map<PoolKind, Promise<AxiosInstance>>();
+/** Node's agents keep the limit on sockets; a browser has none of its own, so each pool counts its requests. */
+const limiters = new Map<PoolKind, HostLimiter>();
+
+function limiter(kind: PoolKind): HostLimiter {
+  let l = limiters.get(kind);
+  if (!l) {
+    l = new HostLimiter(MAX_CONNECTIONS_PER_HOST);
+    limiters.set(kind, l);
+  }
+  return l;
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
 
 /**
  * Makes the engine's connections in Node trust exactly this certificate (PEM)
@@ -95,8 +115,9 @@ export function pooledSend(kind: PoolKind): Send {
       }, idle);
     };
     const timeout = options.receiveTimeout && options.receiveTimeout > 0 ? options.receiveTimeout : 0;
+    const url = requestUri(options);
     const config: AxiosRequestConfig = {
-      url: requestUri(options),
+      url,
       method: options.method,
       headers,
       data: options.data ?? undefined,
@@ -117,16 +138,21 @@ export function pooledSend(kind: PoolKind): Send {
       };
     }
     if (idle > 0) config.onDownloadProgress = () => arm();
-    arm();
+    let release: (() => void) | undefined;
     let res;
     try {
+      // A request waiting for its turn has sent nothing yet: its idle timer starts with it.
+      release = await limiter(kind).acquire(hostOf(url), abort.signal);
+      arm();
       res = await instance.request(config);
     } catch (e) {
       if (stalled) throw new HttpFailure(options, FailureKind.receiveTimeout, `No data moved for ${idle} ms`, undefined, e);
+      if (!release) throw new HttpFailure(options, FailureKind.cancel, '', undefined, e);
       throw failureOf(options, e);
     } finally {
       clearTimeout(timer);
       outer?.removeEventListener('abort', onOuterAbort);
+      release?.();
     }
     const rawText = typeof res.data === 'string' ? res.data : undefined;
     const reply: HttpReply = {
@@ -136,7 +162,7 @@ export function pooledSend(kind: PoolKind): Send {
       headers: {},
       data: rawText !== undefined ? decodeReply(rawText) : res.data,
       rawText,
-      realUri: config.url!,
+      realUri: url,
       isRedirect: false,
     };
     if (res.status < 200 || res.status > 299) {
