@@ -135,7 +135,7 @@ function KitDemo() {
         </span>
       </div>
       <div style={{ height: dp(400) }}>
-        <ZeroviStateView image="data:image/gif;base64,R0lGODlhAQABAAAAACw=" text={'暂无药店\n请稍后再试'} />
+        <ZeroviStateView image="static/images/ic_empty_authorization.webp" text={'暂无药店\n请稍后再试'} />
       </div>
     </div>
   );

@@ -1,9 +1,15 @@
 import { ThemeZeroviColor } from '@/base/theme/theme-zerovi-color';
 import { dp } from '@/platform/style/dp';
+import { registerAsset } from '@/platform/image/asset-url';
 import { ImageView } from '@/ui_kit/image/image-view';
+import emptyAuthorizationImage from './assets/ic-empty-authorization.svg';
+
+/** The picture every caller of the state view names; our own drawing. */
+export const EMPTY_AUTHORIZATION_IMAGE = 'static/images/ic_empty_authorization.webp';
+registerAsset(EMPTY_AUTHORIZATION_IMAGE, emptyAuthorizationImage);
 
 export interface ZeroviStateViewProps {
-  /** Asset path of the picture, e.g. "static/images/ic_empty_authorization.webp". */
+  /** Asset name of the picture, e.g. `EMPTY_AUTHORIZATION_IMAGE`. */
   image: string;
   text: string;
 }
