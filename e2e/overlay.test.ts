@@ -32,8 +32,8 @@ async function tapAt(page: Page, x: number, y: number) {
 }
 
 /** Taps the centre of the target by coordinates, so whatever lies on top there gets the tap. */
-async function tapTarget(page: Page) {
-  const box = (await page.getByTestId('tap-target').boundingBox())!;
+async function tapTarget(page: Page, testId = 'tap-target') {
+  const box = (await page.getByTestId(testId).boundingBox())!;
   await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -88,11 +88,14 @@ test('the page loading layer blocks taps exactly while the state is LOADING', as
   await call(page, 'homeLoading');
   await expect(page.getByTestId('view-state-loading')).toBeVisible();
   await tapTarget(page);
+  // content with a z-index of its own stays under the layer too
+  await tapTarget(page, 'floating-target');
   expect(await taps(page)).toBe(0);
   await call(page, 'homeDone');
   await expect(page.getByTestId('view-state-loading')).toHaveCount(0);
   await tapTarget(page);
-  await expect.poll(() => taps(page)).toBe(1);
+  await tapTarget(page, 'floating-target');
+  await expect.poll(() => taps(page)).toBe(2);
 });
 
 test('a dialog with a title and two buttons: width, action heights and separators; its backdrop does nothing', async ({ page }) => {

@@ -74,6 +74,14 @@ const HomePage = observer(function HomePage() {
         open second
       </button>
       <p data-testid="result">result: {result}</p>
+      {/* content that stacks itself above the page, as a floating button does */}
+      <button
+        data-testid="floating-target"
+        style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10, width: 80, height: 80 }}
+        onClick={() => (hooks.taps += 1)}
+      >
+        float
+      </button>
     </div>
   );
   return viewState(content, page.controller.state);

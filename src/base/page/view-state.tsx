@@ -1,19 +1,19 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { LoadingView } from '@/ui_kit/toast/loading-view';
 import { AppState } from './app-state';
-
-const center: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+import css from './view-state.module.css';
 
 /**
  * The content with, while `state` is LOADING, a layer over its whole area that
- * takes every tap and shows the loading box in its middle.
+ * takes every tap (whatever the content stacks above itself) and shows the
+ * loading box in its middle.
  */
 export function ViewState({ state, children, style }: { state: AppState; children: ReactNode; style?: CSSProperties }) {
   return (
-    <div style={{ position: 'relative', height: '100%', ...style }}>
+    <div className={css.stack} style={style}>
       {children}
       {state === AppState.LOADING && (
-        <div data-testid="view-state-loading" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', ...center }}>
+        <div data-testid="view-state-loading" className={css.loading} onClick={(e) => e.stopPropagation()}>
           <LoadingView />
         </div>
       )}
@@ -29,7 +29,7 @@ export function viewState(content: ReactNode, state: AppState): ReactElement {
 /** Only the loading box, centred in the space given (for pages that show nothing else while loading). */
 export function ViewStateLoadingView() {
   return (
-    <div style={{ width: '100%', height: '100%', ...center }}>
+    <div className={css.centre}>
       <LoadingView />
     </div>
   );
