@@ -88,8 +88,11 @@ test('the run-limited wrap, tab indicator, switch, badges and state view measure
   const text = await page.getByTestId('badge-text').getByTestId('badge-marker').evaluate((e) => getComputedStyle(e.firstElementChild!).fontSize);
   expect(text).toBe('8px');
 
-  const picture = await page.getByTestId('state-view').locator('img').boundingBox();
+  const img = page.getByTestId('state-view').locator('img');
+  const picture = await img.boundingBox();
   expect([picture!.width, picture!.height]).toEqual([176, 176]);
+  // the picture every caller names is shipped: it loads and decodes
+  await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0)).toBe(true);
 });
 
 test('four bottom tabs on a 375-wide screen are 93.75 wide and report taps', async ({ page }) => {
@@ -182,6 +185,9 @@ test('the picker opens on the current value, turns by wheel, touch and keyboard,
     })
     .toBe(true);
   const box = (await wheel.boundingBox())!;
+  // a row's text stands in the middle of the row, so the wheel reads straight
+  const text = (await page.getByText('审核中心4', { exact: true }).boundingBox())!;
+  expect(text.x + text.width / 2).toBeCloseTo(box.x + box.width / 2, 0);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 48 * 2);
   await expect.poll(selected).toBe('审核中心6');

@@ -98,9 +98,10 @@ export class CustomPickerDataAdapter<T> extends CustomPickerAdapter<T> {
     return this.makeText(textOf(this.columnRows?.[index]?.value));
   }
 
+  /** The row's text in the middle of the row, one line, aligned to its start within itself. */
   makeText(text: string): ReactNode {
     return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
         <span
           style={{
             fontSize: dp(16),
