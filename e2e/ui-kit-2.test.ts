@@ -182,14 +182,14 @@ test.describe('UI kit II at 375 px', () => {
     expect(await img.boundingBox()).toMatchObject({ width: 40, height: 30 });
   });
 
-  test('the network-error view: picture, message and a full-width retry button', async ({ page }) => {
+  test('the network-error view: picture, message and a retry button as wide as its block', async ({ page }) => {
     await page.goto(PAGE);
     const view = page.getByTestId('net-error');
     const img = await view.locator('img').boundingBox();
     expect(img).toMatchObject({ width: 176, height: 176 });
-    // the button row is as wide as the block, which is as wide as its widest part
+    // the block spans the view less 60 on each side; the button fills it, the picture is centred in it
     const button = await box(page, 'net-work-error-refresh');
-    expect(button).toMatchObject({ x: img!.x, width: 176, height: 40 });
+    expect(button).toMatchObject({ x: 60, width: 375 - 120, height: 40 });
     expect(img!.x).toBe((375 - 176) / 2);
     await expect(view.getByText('网络不给力')).toBeVisible();
     // one call of the refresh action per tap
