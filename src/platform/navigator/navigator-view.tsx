@@ -98,7 +98,7 @@ interface RouteHostProps {
 }
 
 function RouteHost({ route, navigator, top, hidden, animate, onEntered, errorPage: ErrorPage, onError }: RouteHostProps) {
-  const scope = useMemo<RouteScope>(() => ({ route, addWillPop: navigator.addWillPop }), [route, navigator]);
+  const scope = useMemo<RouteScope>(() => ({ route, top, addWillPop: navigator.addWillPop }), [route, top, navigator]);
   const [page] = useState(() => route.render());
   // A page that fails to render takes only its own route down.
   const content = (

@@ -4,6 +4,8 @@ import type { AppRoute } from './route';
 /** What a route's views reach of their navigator. */
 export interface RouteScope {
   route: AppRoute;
+  /** Whether the route is the top one of the stack (the one the user sees and touches). */
+  top: boolean;
   addWillPop(route: AppRoute, handler: () => boolean | Promise<boolean>): () => void;
 }
 
@@ -13,6 +15,11 @@ function useScope(): RouteScope {
   const scope = useContext(RouteContext);
   if (!scope) throw new Error('used outside a route of the navigator');
   return scope;
+}
+
+/** Whether the calling view's route is the top one; true outside a navigator. */
+export function useIsTopRoute(): boolean {
+  return useContext(RouteContext)?.top ?? true;
 }
 
 /** The route the calling view belongs to (its name, arguments and query parameters). */

@@ -1,4 +1,6 @@
-import { Children, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Children, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useIsTopRoute } from '@/platform/navigator/route-context';
+import { setStatusBarStyle, type StatusBarStyle } from '@/platform/status-bar/status-bar';
 import { argb } from '@/platform/style/color';
 import { dp, dpToPx } from '@/platform/style/dp';
 
@@ -31,8 +33,23 @@ export function placeTitle(barWidth: number, leadingWidth: number, trailingWidth
   return { left, maxWidth: room };
 }
 
-/** The kit's bar: the fill lies behind the status bar; the toolbar is 44 high at the bottom. */
+/** The system style a bar of this brightness asks for: a dark bar light icons, any other dark icons. */
+export function statusBarStyleOf(brightness: Brightness): StatusBarStyle {
+  return brightness === 'dark'
+    ? { statusBarColor: 0x00000000, statusBarBrightness: 'dark', statusBarIconBrightness: 'light' }
+    : { statusBarColor: 0x00000000, statusBarBrightness: 'light', statusBarIconBrightness: 'dark' };
+}
+
+/**
+ * The kit's bar: the fill lies behind the status bar; the toolbar is 44 high at the
+ * bottom. The bar of the top page tells a native shell its status-bar style (again when
+ * its page comes back on top); a plain browser has none to set.
+ */
 export function AppBar({ leading, title, actions, backgroundColor, brightness }: AppBarProps) {
+  const top = useIsTopRoute();
+  useEffect(() => {
+    if (top) void setStatusBarStyle(statusBarStyleOf(brightness));
+  }, [top, brightness]);
   const bar = useRef<HTMLDivElement>(null);
   const lead = useRef<HTMLDivElement>(null);
   const trail = useRef<HTMLDivElement>(null);
@@ -61,7 +78,7 @@ export function AppBar({ leading, title, actions, backgroundColor, brightness }:
   return (
     <header
       data-testid="app-bar"
-      data-status-bar={brightness === 'dark' ? 'light' : 'dark'}
+      data-status-bar={statusBarStyleOf(brightness).statusBarIconBrightness}
       style={{
         background: argb(backgroundColor ?? 0xffffffff),
         transition: 'background-color 200ms',

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugSink } from '@/base/log/debug-log';
-import { appNavigator } from '@/platform/navigator/navigator';
+import { appNavigator, AppNavigator } from '@/platform/navigator/navigator';
+import { BackPressDispatcher } from '@/platform/navigator/back-press';
+import { NavigatorView } from '@/platform/navigator/navigator-view';
+import { FakeHost } from '@/platform/channel/fake-host';
+import { setChannelHost } from '@/platform/channel/host-registry';
+import { STATUS_BAR_CHANNEL } from '@/platform/status-bar/status-bar';
 import { placeTitle } from './app-bar';
 import { ZeroviAppbar } from './zerovi-appbar';
 
@@ -81,6 +86,33 @@ describe('ZeroviAppbar title, actions and status bar', () => {
   ])('brightness %s gives %s status-bar icons', (brightness, icons) => {
     render(<ZeroviAppbar title="t" brightness={brightness} />);
     expect(screen.getByTestId('app-bar').getAttribute('data-status-bar')).toBe(icons);
+  });
+});
+
+describe('the status-bar style in a native shell', () => {
+  let host: FakeHost;
+  beforeEach(() => {
+    host = new FakeHost({ platform: 'android' });
+    host.reply('setStyle', true, STATUS_BAR_CHANNEL);
+    setChannelHost(host);
+  });
+  afterEach(() => setChannelHost(null));
+  const icons = () => host.callsTo('setStyle', STATUS_BAR_CHANNEL).map((c) => (c.args as { statusBarIconBrightness: string }).statusBarIconBrightness);
+
+  it('is sent for the bar of the top page, and again for the page below when the top one goes', async () => {
+    const nav = new AppNavigator(new BackPressDispatcher());
+    nav.setRoutes([
+      { name: '/', page: () => <ZeroviAppbar title="首页" /> },
+      { name: '/white', page: () => <ZeroviAppbar title="设置" brightness="light" backgroundColor={0xffffffff} /> },
+    ]);
+    render(<NavigatorView navigator={nav} history={null} />);
+    await act(async () => {});
+    expect(icons()).toEqual(['light']);
+    await act(async () => void nav.push('/white'));
+    expect(icons()).toEqual(['light', 'dark']);
+    expect(host.callsTo('setStyle', STATUS_BAR_CHANNEL).at(-1)!.args).toEqual({ statusBarColor: 0, statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
+    await act(async () => void nav.pop());
+    expect(icons()).toEqual(['light', 'dark', 'light']);
   });
 });
 
