@@ -36,6 +36,23 @@ describe('DescribeListTile', () => {
     fireEvent.click(screen.getByTestId('describe-list-tile'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it('ripples from the touch point across the whole row, and the ripple fades once the finger lifts', () => {
+    render(<DescribeListTile describe="待审核 3" describeColor={0xffff4e47} />);
+    const row = screen.getByTestId('describe-list-tile');
+    row.getBoundingClientRect = () => ({ left: 0, top: 100, width: 375, height: 52, right: 375, bottom: 152, x: 0, y: 100, toJSON: () => ({}) });
+    fireEvent.pointerDown(row, { clientX: 75, clientY: 120 });
+    const ripple = screen.getByTestId('ink-ripple');
+    // centred on the touch, reaching the farthest corner: (300, 32) away
+    const size = 2 * Math.hypot(300, 32);
+    const px = [ripple.style.left, ripple.style.top, ripple.style.width].map((v) => parseFloat(v));
+    [75 - size / 2, 20 - size / 2, size].forEach((want, i) => expect(px[i]).toBeCloseTo(want, 3));
+    expect(ripple.hasAttribute('data-released')).toBe(false);
+    fireEvent.pointerUp(row);
+    expect(ripple.hasAttribute('data-released')).toBe(true);
+    fireEvent.animationEnd(ripple, { animationName: 'ink-fade' });
+    expect(screen.queryByTestId('ink-ripple')).toBeNull();
+  });
 });
 
 describe('ButtonSelectorView', () => {

@@ -14,10 +14,10 @@ export interface DescribeListTileProps {
   onTap?: () => void;
 }
 
-/** The audit-centre row: icon, "审方中心", and the description with an arrow at the right end. */
+/** The audit-centre row: icon, "审方中心", and the description with an arrow at the right end; the row ripples when tapped. */
 export function DescribeListTile({ describe, describeColor, onTap }: DescribeListTileProps) {
   return (
-    <TileRow padding={12} onTap={onTap ?? (() => {})} testId="describe-list-tile">
+    <TileRow padding={12} onTap={onTap ?? (() => {})} testId="describe-list-tile" ink>
       <ImageView url={AUDIT_IMAGE} width={24} height={24} fit="cover" />
       <span style={{ width: dp(8), flex: 'none' }} />
       <span data-testid="describe-list-tile-title" style={{ ...tileText(16, 0xff262626), ...ONE_LINE, flex: 'none' }}>

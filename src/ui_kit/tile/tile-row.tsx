@@ -1,16 +1,20 @@
 import type { ReactNode } from 'react';
 import { argb } from '@/platform/style/color';
 import { dp } from '@/platform/style/dp';
+import { useInkRipple } from '../common/ink-ripple';
 import { TileArrow } from './tile-arrow';
 import { ONE_LINE, tileText } from './tile-text';
 
-/** A white row 52 high, its content centred vertically; the whole row takes taps. */
-export function TileRow({ padding, onTap, testId, children }: { padding: number; onTap?: () => void; testId?: string; children: ReactNode }) {
+/** A white row 52 high, its content centred vertically; the whole row takes taps (with an ink ripple when `ink`). */
+export function TileRow({ padding, onTap, testId, ink = false, children }: { padding: number; onTap?: () => void; testId?: string; ink?: boolean; children: ReactNode }) {
+  const feedback = useInkRipple();
   return (
     <div
       data-testid={testId}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
+      className={ink ? feedback.surfaceClass : undefined}
+      {...(ink ? feedback.handlers : {})}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -23,6 +27,7 @@ export function TileRow({ padding, onTap, testId, children }: { padding: number;
       }}
     >
       {children}
+      {ink && feedback.ripples}
     </div>
   );
 }
