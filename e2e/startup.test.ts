@@ -60,6 +60,11 @@ test.describe('consent', () => {
       await expect(page.getByText('v1.0.0', { exact: true })).toBeVisible();
       for (const row of ['用户服务协议', '隐私权政策', '平台资质']) await expect(page.getByText(row, { exact: true })).toBeVisible();
       await expect(page.getByText('去登录', { exact: true })).toBeVisible();
+      // the icon's shadow: black at alpha 10 of 255, 4 down, blur 4, spread 2
+      const shadow = await page.locator('section img').first().evaluate((e) => getComputedStyle(e.parentElement!).boxShadow);
+      const [, alpha, rest] = /^rgba\(0, 0, 0, ([\d.]+)\) (.*)$/.exec(shadow) ?? [];
+      expect(Number(alpha)).toBeCloseTo(10 / 255, 2);
+      expect(rest).toBe('0px 4px 4px 2px');
     };
     await checkTourist();
     await page.reload();

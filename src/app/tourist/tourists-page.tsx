@@ -52,7 +52,7 @@ export const TouristsPage = observer(function TouristsPage() {
       <ZeroviAppbar title={c.appName} automaticallyImplyLeading={false} backgroundColor={0xffffffff} brightness="light" />
       <section style={{ background: '#fff', padding: `0 ${dp(16)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
         <div style={{ height: dp(20) }} />
-        <div style={{ width: dp(68), height: dp(68), borderRadius: dp(8), background: '#fff', overflow: 'hidden', boxShadow: `0 ${dp(4)} ${dp(4)} ${dp(2)} ${argb(0x1a000000)}` }}>
+        <div style={{ width: dp(68), height: dp(68), borderRadius: dp(8), background: '#fff', overflow: 'hidden', boxShadow: `0 ${dp(4)} ${dp(4)} ${dp(2)} ${argb(0x0a000000)}` }}>
           <img src={launcherIcon} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
         </div>
         <div style={{ height: dp(8) }} />
