@@ -275,7 +275,21 @@ describe('download and cache', () => {
     expect(logouts).toEqual(out);
     expect(last().url).toBe(`${path}?chr=con&clientType=2`);
     expect(last().headers.token).toBeUndefined();
-    expect(sink.files.has('/tmp/f')).toBe(status < 300);
+    // only a whole file is kept: a failed download leaves no file
+    expect(sink.files.has('/tmp/f')).toBe(ok);
+    if (ok) expect(new TextDecoder().decode(sink.files.get('/tmp/f'))).toBe('bytes');
+  });
+
+  it('a write that fails half-way answers false and leaves no file', async () => {
+    const sink = new MemoryDownloadSink();
+    sink.write = async (path, bytes) => {
+      sink.files.set(path, bytes.slice(0, 2));
+      throw new Error('quota exceeded');
+    };
+    setDownloadSink(sink);
+    script = () => ({ body: 'bytes' });
+    await expect((await client()).download(`${server.url}/cdn/file`, '/tmp/f')).resolves.toBe(false);
+    expect(sink.files.has('/tmp/f')).toBe(false);
   });
 
   it('a download that cannot connect answers false', async () => {

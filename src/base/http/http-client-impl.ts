@@ -84,6 +84,8 @@ export class HttpClientImpl implements HttpClient {
         engine,
         { method: 'GET', baseUrl: '', path: url, headers: {}, queryParameters: {}, data: undefined, responseType: 'bytes', extra: {}, followRedirects: true },
         savePath,
+        // only a whole file counts: a partial reply is not kept
+        (r) => r.statusCode === 200,
       );
       if (reply.statusCode === 200) return true;
       debugPrint(`文件下载失败：statusCode=${reply.statusCode} statusMessage=${reply.statusMessage}`);

@@ -6,4 +6,8 @@ export class AppFsDownloadSink implements DownloadSink {
   write(path: string, bytes: Uint8Array): Promise<void> {
     return appFs().writeFile(path, bytes);
   }
+
+  remove(path: string): Promise<void> {
+    return appFs().delete(path);
+  }
 }

@@ -73,12 +73,28 @@ export class HttpEngine {
   }
 }
 
-/** Fetches `options` as a download and writes the body to `savePath`. */
-export async function downloadTo(engine: HttpEngine, options: RequestOptions, savePath: string): Promise<HttpReply> {
+/**
+ * Fetches `options` as a download and writes the body to `savePath`. A reply that
+ * `accept` refuses (by default every reply is accepted) is not written; a write that
+ * fails half-way leaves no file.
+ */
+export async function downloadTo(
+  engine: HttpEngine,
+  options: RequestOptions,
+  savePath: string,
+  accept: (reply: HttpReply) => boolean = () => true,
+): Promise<HttpReply> {
   const reply = await engine.fetch({ ...options, responseType: 'bytes' });
   const body = reply.data;
   const bytes = body instanceof Uint8Array ? body : typeof body === 'string' ? new TextEncoder().encode(body) : null;
   if (!bytes) throw new Error('download has no body');
-  await downloadSink().write(savePath, bytes);
+  const sink = downloadSink();
+  if (!accept(reply)) return reply;
+  try {
+    await sink.write(savePath, bytes);
+  } catch (e) {
+    await sink.remove(savePath).catch(() => undefined);
+    throw e;
+  }
   return reply;
 }
