@@ -1,5 +1,6 @@
 import { AppHooks } from './app-hooks';
 import { AppLogTracker } from './app-log-tracker';
+import { plainPrint } from '@/base/log/debug-log';
 
 let cachedModel: Promise<string> | null = null;
 let cachedBrand: Promise<string> | null = null;
@@ -31,10 +32,12 @@ export const AppUtils = {
     AppLogTracker.trackEvent('app_logout', reason);
     const op = AppHooks.logout;
     if (op) {
+      // A failing logout must not fail the caller; it is logged.
+      const failed = (e: unknown) => plainPrint(`logout (${reason}) failed: ${e instanceof Error ? e.message : String(e)}`);
       try {
-        void Promise.resolve(op(reason)).catch(() => undefined);
-      } catch {
-        // A failing logout must not fail the caller.
+        void Promise.resolve(op(reason)).catch(failed);
+      } catch (e) {
+        failed(e);
       }
     }
     return true;

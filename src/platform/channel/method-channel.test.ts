@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from './method-channel';
 import { FakeHost } from './fake-host';
 import { BrowserHost } from './browser-host';
@@ -81,6 +81,20 @@ describe('NativeBridgeHost', () => {
     await expect(a).resolves.toBe('ok');
     await expect(b).rejects.toBeInstanceOf(PlatformException);
     expect(host.platform).toBe('ios');
+  });
+
+  it('a reply the shell cannot take is logged; receiving never fails', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const host = new NativeBridgeHost({
+      platform: 'android',
+      postMessage: () => {
+        throw new Error('bridge gone');
+      },
+    });
+    host.setHandler('ch', () => Promise.reject(new PlatformException('X')));
+    await expect(host.receive(JSON.stringify({ callId: 3, channel: 'ch', method: 'logout' }))).resolves.toBeUndefined();
+    expect(logged).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
   });
 
   it('answers calls of the shell and ignores malformed messages', async () => {

@@ -47,8 +47,19 @@ export class NativeBridgeHost implements ChannelHost {
     this.app.set(channel, handler);
   }
 
-  /** Takes one message of the shell. Malformed messages are dropped. */
+  /**
+   * Takes one message of the shell. Malformed messages are dropped; a reply that cannot
+   * be given back to the shell is logged. Never rejects.
+   */
   async receive(text: string): Promise<void> {
+    try {
+      await this._receive(text);
+    } catch (e) {
+      console.error('native channel: a message of the shell could not be answered', e);
+    }
+  }
+
+  private async _receive(text: string): Promise<void> {
     let msg: Record<string, unknown>;
     try {
       const parsed: unknown = JSON.parse(text);
