@@ -11,7 +11,6 @@ import { Pages } from './routes/pages';
 import { RoutersController } from './route/routers-controller';
 import { currentPageName } from './route/current-route';
 import { logPageFailure, PageFailurePage } from './route/page-failure';
-import { installTestHooks } from './startup/test-hooks';
 
 export interface PrescriptionAppProps {
   /** Called once the first page has been drawn. */
@@ -51,7 +50,8 @@ export function PrescriptionApp({ onFirstDraw }: PrescriptionAppProps) {
   const [wrap] = useState(() => {
     InitialBinding.dependencies();
     installShell();
-    installTestHooks();
+    // Browser tests reach the app through these; a production build does not contain them.
+    if (import.meta.env.MODE === 'sandbox') void import('./startup/test-hooks').then((m) => m.installTestHooks());
     return ZeroviToastInit();
   });
 
