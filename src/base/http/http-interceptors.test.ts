@@ -25,6 +25,7 @@ describe('request rule', () => {
   it.each([
     ['POST', { a: 1 }, '{"a":1,"chr":"con","clientType":"2"}', { q: '1' }],
     ['POST', '{"chr":"x"}', '{"chr":"con","clientType":"2"}', { q: '1' }],
+    ['POST', '{"groupId":17276543210001235}', '{"groupId":17276543210001235,"chr":"con","clientType":"2"}', { q: '1' }],
     ['POST', 'plain text', 'plain text', { q: '1' }],
     ['POST', '[1,2]', '[1,2]', { q: '1' }],
     ['GET', undefined, undefined, { q: '1', chr: 'con', clientType: '2' }],

@@ -1,7 +1,7 @@
 import { HttpFailure, type HttpInterceptor, type HttpReply, type RequestOptions } from '@/platform/http/http-types';
 import { requestUri } from '@/platform/http/request-uri';
 import { isAndroid, isIOS } from '@/platform/channel/platform';
-import { stringifyJson } from '@/im/records/json-value';
+import { beyondDouble, parseJson, stringifyJson } from '@/platform/json/exact-json';
 import { maskSecrets } from '@/net/secret-mask';
 import { AppUtils } from '@/base/device/app-utils';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
@@ -19,7 +19,8 @@ function commonParams(): Record<string, string> {
 function parseObject(text: string): Record<string, unknown> | null {
   if (text.trim() === '') return {};
   try {
-    const parsed: unknown = JSON.parse(text);
+    // ids beyond 2^53 in a body given as text keep their digits on the way back out
+    const parsed: unknown = parseJson(text, beyondDouble);
     return isJsonObject(parsed) ? parsed : null;
   } catch {
     return null;
