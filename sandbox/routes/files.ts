@@ -129,38 +129,31 @@ const files: SandboxModule = (app, ctx) => {
   });
 
   const part = `${BASE}multipartUpload`;
-  // A part is in flight from its arrival until its reply starts on its way (or the
-  // connection is cut off). The client cannot send another part on the strength of a reply
-  // before that moment, so the count never runs ahead of the client's own; counting until
-  // the socket reports the write done would race with the client's next part.
-  const endPart = new WeakMap<object, () => void>();
-  const endCall = new WeakMap<object, () => void>();
+  // A call (and a part) is in flight from its arrival until its reply starts on its way (or
+  // the connection is cut off). The client cannot send another part on the strength of a
+  // reply before that moment, so the count never runs ahead of the client's own; counting
+  // until the socket reports the write done would race with the client's next part.
+  const ends = new WeakMap<object, Array<() => void>>();
+  const countInFlight = (req: FastifyRequest, reply: FastifyReply, s: FilesState, kind: 'calls' | 'parts') => {
+    const now = kind === 'calls' ? ++s.callsInFlight : ++s.partsInFlight;
+    if (kind === 'calls') s.peakCallsInFlight = Math.max(s.peakCallsInFlight, now);
+    else s.peakPartsInFlight = Math.max(s.peakPartsInFlight, now);
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      if (kind === 'calls') s.callsInFlight--;
+      else s.partsInFlight--;
+    };
+    ends.set(req.raw, [...(ends.get(req.raw) ?? []), end]);
+    reply.raw.once('close', end);
+  };
   app.addHook('onRequest', async (req, reply) => {
-    if (req.method === 'POST' && req.url.startsWith(BASE)) {
-      const s = filesState(ctx);
-      s.callsInFlight++;
-      s.peakCallsInFlight = Math.max(s.peakCallsInFlight, s.callsInFlight);
-      let ended = false;
-      const end = () => {
-        if (ended) return;
-        ended = true;
-        s.callsInFlight--;
-      };
-      endCall.set(req.raw, end);
-      reply.raw.once('close', end);
-    }
-    if (req.method === 'POST' && req.url.split('?')[0] === part) {
-      const s = filesState(ctx);
-      s.partsInFlight++;
-      s.peakPartsInFlight = Math.max(s.peakPartsInFlight, s.partsInFlight);
-      let ended = false;
-      const end = () => {
-        if (ended) return;
-        ended = true;
-        s.partsInFlight--;
-      };
-      endPart.set(req.raw, end);
-      reply.raw.once('close', end);
+    if (req.method !== 'POST' || !req.url.startsWith(BASE)) return;
+    const s = filesState(ctx);
+    countInFlight(req, reply, s, 'calls');
+    if (req.url.split('?')[0] === part) {
+      countInFlight(req, reply, s, 'parts');
       const limit = s.faults.maxPartsInFlight;
       if (limit > 0 && s.partsInFlight > limit) {
         s.partsOverLimit++;
@@ -169,8 +162,7 @@ const files: SandboxModule = (app, ctx) => {
     }
   });
   app.addHook('onSend', async (req, _reply, payload) => {
-    endCall.get(req.raw)?.();
-    endPart.get(req.raw)?.();
+    for (const end of ends.get(req.raw) ?? []) end();
     return payload;
   });
 
