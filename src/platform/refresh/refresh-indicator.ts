@@ -25,12 +25,22 @@ export type RefreshFooterView = ComponentType<RefreshFooterProps> & {
   readonly height: number;
   /** How long after a completed load the next cannot start, ms. */
   readonly completeDuration: number;
+  /**
+   * The footer takes room only while it loads (or shows a failed load), and for
+   * `completeDuration` after a load ends; otherwise it is always there.
+   */
+  readonly showWhenLoading?: boolean;
 };
 
 export function refreshHeader(view: ComponentType<RefreshHeaderProps>, height: number, completeDuration: number): RefreshHeaderView {
   return Object.assign(view, { height, completeDuration });
 }
 
-export function refreshFooter(view: ComponentType<RefreshFooterProps>, height: number, completeDuration: number): RefreshFooterView {
-  return Object.assign(view, { height, completeDuration });
+export function refreshFooter(
+  view: ComponentType<RefreshFooterProps>,
+  height: number,
+  completeDuration: number,
+  options: { showWhenLoading?: boolean } = {},
+): RefreshFooterView {
+  return Object.assign(view, { height, completeDuration, showWhenLoading: options.showWhenLoading ?? false });
 }

@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { dpToPx } from '@/platform/style/dp';
 import { PullGesture } from './pull-gesture';
 import { useRefreshSettings } from './refresh-configuration';
 import type { RefreshController } from './refresh-controller';
 import type { RefreshFooterView, RefreshHeaderView } from './refresh-indicator';
-import { RefreshStatus } from './refresh-status';
+import { LoadStatus, RefreshStatus } from './refresh-status';
 import { springTransition } from './spring-curve';
 
 export interface SmartRefresherProps {
@@ -24,6 +24,27 @@ export interface SmartRefresherProps {
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   style?: CSSProperties;
   testId?: string;
+}
+
+/**
+ * Whether the footer takes its room: always, or for a footer shown only while
+ * loading, while it loads or shows a failed load and for its complete duration
+ * after a load ends.
+ */
+function useFooterRoom(status: LoadStatus, footer: RefreshFooterView): boolean {
+  const [held, setHeld] = useState(false);
+  const before = useRef(status);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useLayoutEffect(() => {
+    const was = before.current;
+    before.current = status;
+    if (!footer.showWhenLoading || was !== LoadStatus.loading || status === LoadStatus.loading || status === LoadStatus.failed) return;
+    clearTimeout(timer.current);
+    setHeld(true);
+    timer.current = setTimeout(() => setHeld(false), footer.completeDuration);
+  }, [status, footer]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return !footer.showWhenLoading || status === LoadStatus.loading || status === LoadStatus.failed || held;
 }
 
 /** Where the list stands: its offset from the start edge and its distance to the end edge (CSS px). */
@@ -139,8 +160,13 @@ export const SmartRefresher = observer(function SmartRefresher(props: SmartRefre
     else if (r) (r as { current: HTMLDivElement | null }).current = el;
   };
 
+  const footerRoom = useFooterRoom(controller.footerStatus, Footer);
   const footer = props.enablePullUp ? (
-    <div data-testid="refresh-footer" data-status={controller.footerStatus} style={{ flex: 'none', height: footerPx }}>
+    <div
+      data-testid="refresh-footer"
+      data-status={controller.footerStatus}
+      style={{ flex: 'none', height: footerRoom ? footerPx : 0, overflow: footerRoom ? undefined : 'hidden' }}
+    >
       <Footer status={controller.footerStatus} requestLoading={() => controller.beginLoading()} />
     </div>
   ) : null;
