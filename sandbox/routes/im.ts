@@ -180,7 +180,7 @@ export const imRoutes: SandboxModule = (app, ctx) => {
     const groupId = id(input.groupId) ?? '1';
     const messageType = typeof input.messageType === 'string' ? input.messageType : 'Text';
     const body = input.body && typeof input.body === 'object' ? input.body : { text: typeof input.text === 'string' ? input.text : '您好' };
-    const clientMsgId = String(s.nextClientMsgId++);
+    const clientMsgId = id(input.clientMsgId) ?? String(s.nextClientMsgId++);
     const message: Json = {
       body: stringify(body),
       clientMsgId: num(clientMsgId),

@@ -14,6 +14,7 @@ export const sandboxModules: SandboxModule[] = [
   (app, ctx) => import('./files').then((m) => m.default(app, ctx)),
   accountRoutes,
   (app, ctx) => import('./im').then((m) => m.imRoutes(app, ctx)),
+  (app, ctx) => import('./chat-center').then((m) => m.chatCenterRoutes(app, ctx)),
   startup,
   advisoryRoutes,
   crashCollector,

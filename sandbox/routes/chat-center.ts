@@ -1,0 +1,208 @@
+import type { FastifyRequest } from 'fastify';
+import { isLosslessNumber, isSafeNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import type { SandboxModule } from '../context';
+import { sessionOf } from '../seed/demo-accounts';
+import { IM_PARTIES, imServerState } from './im';
+
+/**
+ * The chat centre: the IM group of a chat scene for each user (scripted per
+ * scene through "/__sandbox/chat-center/scene") and pages of a group's history
+ * from the IM server's store, newest first, with ids as exact JSON numbers.
+ */
+const BASE = '/api/share-im-center/1.0/';
+const KEY = 'chat-center';
+
+type Json = Record<string, unknown>;
+
+interface Member {
+  userId: number;
+  userName: string;
+  avatar: string;
+  bizRole: string;
+  role: string;
+}
+
+/** How a scene answers: its group's fields, or a raw `data` in place of the group list. */
+export interface SceneScript {
+  title?: string;
+  members?: Member[];
+  canSpeak?: boolean;
+  groupType?: number;
+  chatScene?: { toolList?: string[]; welcome?: string };
+  /** One group for everybody (two users in one chat); else one per user. */
+  groupId?: string;
+  /** Answered as the inner `data` as it stands. */
+  data?: unknown;
+}
+
+/** What the next calls of an operation answer instead: another result code, or a result without data. */
+interface ResultOverride {
+  code?: string;
+  message?: string;
+  omitData?: boolean;
+  /** The inner `data` as it stands. */
+  data?: unknown;
+  times: number;
+}
+
+interface ChatCenterState {
+  scenes: Map<string, SceneScript>;
+  /** Group ids by "<userId>:<sceneId>". */
+  groups: Map<string, string>;
+  nextGroupId: bigint;
+  overrides: Map<string, ResultOverride>;
+}
+
+const PAGE_MAX = 100;
+
+const num = (digits: string) => new LosslessNumber(digits);
+const success = (data: unknown) => ({ ok: true, result: { code: 'NO_ERROR', message: '成功', data } });
+const failure = (code: string, message: string) => ({ ok: false, error: { code, message } });
+
+function digits(v: unknown): string | null {
+  if (isLosslessNumber(v)) return v.value;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v);
+  if (typeof v === 'string' && /^\d{1,19}$/.test(v)) return v;
+  return null;
+}
+
+/** JSON read without loss: numbers that fit a double as numbers, the others exact. */
+function parseExact(text: string): unknown {
+  return parse(text, null, (v) => (isSafeNumber(v) ? Number(v) : new LosslessNumber(v)));
+}
+
+function bodyOf(req: FastifyRequest): Json {
+  const body = req.body;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
+}
+
+function tokenOf(req: FastifyRequest): string | undefined {
+  const header = req.headers.token;
+  const value = Array.isArray(header) ? header[0] : header;
+  return value && value !== 'anonymous' ? value : undefined;
+}
+
+export const chatCenterRoutes: SandboxModule = async (root, ctx) => {
+  await root.register(async (app) => {
+    // these routes read their JSON bodies themselves, exactly
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      try {
+        done(null, body === '' ? {} : parseExact(body as string));
+      } catch (e) {
+        done(e as Error, undefined);
+      }
+    });
+    routes(app, ctx);
+  });
+};
+
+const routes: SandboxModule = (app, ctx) => {
+  ctx.onReset(() => {
+    const fresh: ChatCenterState = { scenes: new Map(), groups: new Map(), nextGroupId: 17300000000000001n, overrides: new Map() };
+    ctx.stores.set(KEY, fresh);
+  });
+  const state = () => ctx.stores.get(KEY) as ChatCenterState;
+
+  /** The reply of an operation: its scripted override, or the normal answer. */
+  const answer = (operation: string, data: () => unknown) => {
+    const o = state().overrides.get(operation);
+    if (!o) return success(data());
+    if (--o.times <= 0) state().overrides.delete(operation);
+    const code = o.code ?? 'NO_ERROR';
+    const result: Json = { code, message: o.message ?? (code === 'NO_ERROR' ? '成功' : '服务异常') };
+    if (!o.omitData) result.data = 'data' in o ? o.data : data();
+    return { ok: true, result };
+  };
+
+  const send = (reply: { type(t: string): { send(b: string): unknown } }, body: unknown) => reply.type('application/json').send(stringify(body) as string);
+
+  app.post(`${BASE}createChatGroupBySceneAuth`, async (req, reply) => {
+    const session = sessionOf(tokenOf(req));
+    if (!session) return failure('LOGIN_REQUIRED', '请先登录');
+    const sceneId = digits(bodyOf(req).sceneId);
+    if (!sceneId) return failure('PARAM_ERROR', 'sceneId无效');
+    const s = state();
+    const scene = s.scenes.get(sceneId);
+    const me = session.account;
+    return send(
+      reply,
+      answer('createChatGroupBySceneAuth', () => {
+        if (!scene) return { groupInfoResList: [] };
+        if ('data' in scene) return scene.data;
+        const key = `${me.userId}:${sceneId}`;
+        let groupId = scene.groupId ?? s.groups.get(key);
+        if (!groupId) s.groups.set(key, (groupId = String(s.nextGroupId++)));
+        const self: Member = { userId: me.userId, userName: me.name, avatar: '', bizRole: 'DRUGSTORE', role: 'MEMBER' };
+        const service = IM_PARTIES.service;
+        const others = scene.members ?? [{ userId: service.userId, userName: service.userName, avatar: '', bizRole: 'CUSTOMER_SERVICE', role: 'OWNER' }];
+        return {
+          groupInfoResList: [
+            {
+              id: num(groupId),
+              groupUsers: [self, ...others.filter((m) => m.userId !== me.userId)],
+              groupType: scene.groupType ?? 1,
+              groupTitle: scene.title ?? '在线客服',
+              canSpeak: scene.canSpeak ?? true,
+              chatScene: { toolList: scene.chatScene?.toolList ?? ['PICTURE', 'CAMERA'], welcome: scene.chatScene?.welcome ?? '您好，请问有什么可以帮您？' },
+            },
+          ],
+        };
+      }),
+    );
+  });
+
+  app.post(`${BASE}queryMessages`, async (req, reply) => {
+    const session = sessionOf(tokenOf(req));
+    if (!session) return failure('LOGIN_REQUIRED', '请先登录');
+    const body = bodyOf(req);
+    const groupId = digits(body.groupId);
+    const receiver = digits(body.receiverUId);
+    const limit = body.limit;
+    const token = body.nextToken;
+    if (!groupId) return failure('PARAM_ERROR', 'groupId无效');
+    if (receiver !== String(session.account.userId)) return failure('PARAM_ERROR', 'receiverUId无效');
+    if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > PAGE_MAX) return failure('PARAM_ERROR', 'limit无效');
+    const before = token === null || token === undefined || token === '' ? null : digits(token);
+    if (token !== null && token !== undefined && token !== '' && before === null) return failure('PARAM_ERROR', 'nextToken无效');
+    return send(
+      reply,
+      answer('queryMessages', () => {
+        const stored = imServerState(ctx).groups.get(groupId) ?? [];
+        const older = stored
+          .filter((m) => before === null || BigInt(m.serverMsgId) < BigInt(before))
+          .sort((a, b) => (BigInt(a.serverMsgId) < BigInt(b.serverMsgId) ? 1 : -1));
+        const page = older.slice(0, limit);
+        const hasMoreData = older.length > limit;
+        const last = page[page.length - 1];
+        return { data: page.map((m) => m.message), hasMoreData, nextToken: hasMoreData && last ? last.serverMsgId : null };
+      }),
+    );
+  });
+
+  app.post('/__sandbox/chat-center/scene', async (req, reply) => {
+    const body = bodyOf(req);
+    const sceneId = digits(body.sceneId);
+    if (!sceneId) return reply.code(400).send(failure('BAD_SCENE', 'sceneId needed'));
+    const { sceneId: _id, groupId, ...script } = body as Json & SceneScript;
+    const shared = groupId === undefined ? undefined : digits(groupId);
+    state().scenes.set(sceneId, { ...(script as SceneScript), ...(shared ? { groupId: shared } : {}) });
+    return { ok: true };
+  });
+
+  app.post('/__sandbox/chat-center/result', async (req, reply) => {
+    const body = bodyOf(req);
+    const operation = body.operation;
+    if (operation !== 'createChatGroupBySceneAuth' && operation !== 'queryMessages') {
+      return reply.code(400).send(failure('BAD_OPERATION', 'operation: createChatGroupBySceneAuth or queryMessages'));
+    }
+    const override: ResultOverride = {
+      code: typeof body.code === 'string' ? body.code : undefined,
+      message: typeof body.message === 'string' ? body.message : undefined,
+      omitData: body.omitData === true,
+      times: typeof body.times === 'number' && body.times > 0 ? body.times : 1,
+    };
+    if ('data' in body) override.data = body.data;
+    state().overrides.set(operation, override);
+    return { ok: true };
+  });
+};
