@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeHost } from '@/platform/channel/fake-host';
+import { setChannelHost } from '@/platform/channel/host-registry';
 import { QDRNConfig } from '@/upload/qdrn-config';
 import type { CustomerServiceConfig } from './config/customer-service-config';
 import { ChatPanelController, type ChatPanelWidgetState } from './controller/chat-panel-controller';
+import { IMScrollBehavior } from './controller/im-scroll-behavior';
 import { CustomerServiceSdk } from './customer-service-sdk';
 
 const upload = { appName: 'va-ruvuziradira', scene: 'im_file' };
@@ -72,5 +75,17 @@ describe('ChatPanelController', () => {
     controller.dispose();
     controller.onTapOutside();
     expect(shrunk).toBe(1);
+  });
+});
+
+describe('IMScrollBehavior', () => {
+  it.each([
+    ['android', { overscrollBehavior: 'none' }],
+    ['ios', {}],
+    ['other', {}],
+  ] as const)('on %s', (platform, style) => {
+    setChannelHost(new FakeHost({ platform }));
+    expect(IMScrollBehavior.style()).toEqual(style);
+    setChannelHost(null);
   });
 });

@@ -1,4 +1,4 @@
-/** A display size in logical (CSS) pixels. */
+/** A display size in design units. */
 export interface ImageSize {
   width: number;
   height: number;

@@ -25,6 +25,6 @@ export function mayReadLocalPath(message: MessageBean | null | undefined): boole
 }
 
 /** A source that is neither a web address nor one of the kit's pictures: a path of the device. */
-export function isLocalPath(source: string | null | undefined): source is string {
+export function isLocalPath(source: string | null | undefined): boolean {
   return source != null && source !== '' && !isNetWorkImg(source) && !isAssetsImg(source);
 }
