@@ -1,3 +1,5 @@
+import type { MessageBean } from '@/im/records/message-bean';
+
 /**
  * Routes of the chat kit's own pages. The image preview takes
  * `ImgPreviewArguments`.
@@ -10,5 +12,5 @@ export interface ImgPreviewArguments {
   /** The picture's address, or a local path of the user's own unsent message. */
   fileUrl: string;
   /** The message the picture belongs to (the local-path rule applies to it). */
-  message: import('@/im/records/message-bean').MessageBean;
+  message: MessageBean;
 }
