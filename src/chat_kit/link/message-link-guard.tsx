@@ -1,10 +1,10 @@
 import { debugPrint } from '@/base/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { isServiceHost } from '@/app/config/service-hosts';
+import { linkedRoute } from '@/app/route/linked-route';
 import { isMenuRoute } from '@/app/routes/menu-routes';
 import type { MessageBean } from '@/im/records/message-bean';
 import { appNavigator } from '@/platform/navigator/navigator';
-import { parseRouteName } from '@/platform/navigator/route';
 import { showDialogRoute, ZeroviDialog, ZeroviDialogButton, ZeroviDialogButtonStyle } from '@/ui_kit/dialog/zerovi-dialog';
 import { isOwnMessage } from '../utils/local-path-rule';
 
@@ -23,10 +23,10 @@ const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 /** "host:port…" (a dotted host or localhost, with a port): no scheme, though it reads like one. */
 const HOST_AND_PORT = /^(?:localhost|[^:/?#]*\.[^:/?#]*):\d+(?:[/?#]|$)/i;
 
-/** The app route that a "native://mirsal/…" link names, as the navigator would open it. */
+/** The app route that a "native://mirsal/…" link opens, as the navigator would; null for one no link may open. */
 function routeNameOf(url: URL): string | null {
   try {
-    return parseRouteName(decodeURIComponent(url.pathname)).name;
+    return linkedRoute(decodeURIComponent(url.pathname))?.name ?? null;
   } catch {
     return null;
   }

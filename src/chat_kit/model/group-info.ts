@@ -1,10 +1,11 @@
 import { readFields, readRecord, readRecordList, recordJson, recordListJson, writeFields } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
 import type { JsonObject } from '@/base/json/json-value';
-import { type Id, type JsonValue, readStrictId, writeId } from '@/im/records/json-value';
+import type { Id } from '@/im/records/json-value';
 import { ChatScene } from './chat-scene';
 import { GroupUser } from './group-user';
 
+const HEAD = { id: 'id' } as const;
 const FIELDS = { groupType: 'int', groupTitle: 'text', canSpeak: 'bool' } as const;
 
 /** One IM group of a chat scene, as the chat centre answers it. */
@@ -19,7 +20,7 @@ export class GroupInfo extends JsonRecord {
 
   static fromJson(json: JsonObject): GroupInfo {
     const info = new GroupInfo();
-    info.id = readStrictId(json.id as JsonValue | undefined, 'id') ?? undefined;
+    readFields(json, HEAD, info);
     info.groupUsers = readRecordList(json, 'groupUsers', GroupUser.fromJson);
     readFields(json, FIELDS, info);
     info.chatScene = readRecord(json, 'chatScene', ChatScene.fromJson);
@@ -28,7 +29,7 @@ export class GroupInfo extends JsonRecord {
 
   toJson(): JsonObject {
     return {
-      id: writeId(this.id ?? null),
+      ...writeFields(this, HEAD),
       groupUsers: recordListJson(this.groupUsers),
       ...writeFields(this, FIELDS),
       chatScene: recordJson(this.chatScene),

@@ -1,7 +1,6 @@
 import type { MessageBean } from '@/im/records/message-bean';
 import { MessageSentStatus, MessageSentStatusExtension } from '@/im/records/message-status';
 import { CustomerServiceSdk } from '../customer-service-sdk';
-import { isAssetsImg, isNetWorkImg } from './media-utils';
 
 /** "Loading" and "Fail". */
 const UNSENT = [MessageSentStatusExtension.type(MessageSentStatus.sending), MessageSentStatusExtension.type(MessageSentStatus.sendFailed)] as const;
@@ -24,7 +23,7 @@ export function mayReadLocalPath(message: MessageBean | null | undefined): boole
   return status === UNSENT[0] || status === UNSENT[1];
 }
 
-/** A source that is neither a web address nor one of the kit's pictures: a path of the device. */
+/** A source that names something of this device: a rooted path, a "file:" address, an object URL. */
 export function isLocalPath(source: string | null | undefined): boolean {
-  return source != null && source !== '' && !isNetWorkImg(source) && !isAssetsImg(source);
+  return source != null && /^([/\\]|file:|blob:)/i.test(source);
 }

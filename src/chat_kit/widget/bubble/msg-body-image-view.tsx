@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { debugPrint } from '@/base/log/debug-log';
 import { assetUrl } from '@/platform/image/asset-url';
+import { storedFilePath, useStoredFileUrl, type StoredFileState } from '@/platform/image/stored-file-url';
 import { dp } from '@/platform/style/dp';
 import { KitImages } from '../../resources/kit-images';
 import { ImageSizeCache, textHash, type ImageSize } from '../../utils/image-size-cache';
-import { isLocalPath } from '../../utils/local-path-rule';
 import { getResize, isAssetsImg, isNetWorkImg } from '../../utils/media-utils';
-import { useLocalFileUrl } from '../../utils/use-local-file-url';
 import styles from './msg-body-image-view.module.css';
 
 /** The size of a failed picture (design units, as every size here). */
@@ -67,10 +66,6 @@ export function MsgBodyImageView({ url, resize, localAllowed }: MsgBodyImageView
     }
   }
 
-  const network = isNetWorkImg(source);
-  const local = !network && localAllowed && isLocalPath(source) ? source : null;
-  const file = useLocalFileUrl(local);
-
   /** After the current frame: remember the size for the source and draw again at it. */
   const remember = (next: ImageSize) => {
     requestAnimationFrame(() => {
@@ -100,27 +95,46 @@ export function MsgBodyImageView({ url, resize, localAllowed }: MsgBodyImageView
     setLoad('failed');
   };
 
-  const shown = network ? source : file.state === 'found' ? file.url : null;
-  const current = box(size.current);
-  if (shown !== null) {
+  const picture = (shown: string) => (
+    <div className={styles.frame} style={box(size.current)} data-testid="msg-image" data-load={load}>
+      {load === 'failed' ? (
+        <img className={styles.failed} src={assetUrl(KitImages.msgDefault)} alt="" draggable={false} />
+      ) : (
+        <img
+          className={load === 'loaded' ? styles.picture : styles.loading}
+          src={shown}
+          alt=""
+          draggable={false}
+          onLoad={(e) => onLoad(e.currentTarget)}
+          onError={onError}
+        />
+      )}
+    </div>
+  );
+  const placeholder = (
+    <div className={`${styles.frame} ${styles.placeholder}`} style={box(size.current)} data-testid="msg-image" data-load="placeholder">
+      <img src={assetUrl(KitImages.defaultImage)} alt="" draggable={false} />
+    </div>
+  );
+
+  if (isNetWorkImg(source) || (localAllowed && /^(blob:|data:)/i.test(source))) return picture(source);
+  // a file of this device, only where the message may show one: else it is never read
+  const stored = localAllowed ? storedFilePath(source) : null;
+  if (stored !== null) {
     return (
-      <div className={styles.frame} style={current} data-testid="msg-image" data-load={load}>
-        {load === 'failed' ? (
-          <img className={styles.failed} src={assetUrl(KitImages.msgDefault)} alt="" draggable={false} />
-        ) : (
-          <img
-            className={load === 'loaded' ? styles.picture : styles.loading}
-            src={shown}
-            alt=""
-            draggable={false}
-            onLoad={(e) => onLoad(e.currentTarget)}
-            onError={onError}
-          />
-        )}
-      </div>
+      <StoredFile path={stored}>
+        {(file) =>
+          file.state === 'ready' ? (
+            picture(file.url)
+          ) : file.state === 'missing' ? (
+            placeholder
+          ) : (
+            <div className={styles.frame} style={box(size.current)} data-testid="msg-image" data-load="checking" />
+          )
+        }
+      </StoredFile>
     );
   }
-  if (local !== null && file.state === 'checking') return <div className={styles.frame} style={current} data-testid="msg-image" data-load="checking" />;
   if (isAssetsImg(source)) {
     return (
       <div className={styles.frame} data-testid="msg-image" data-load="asset">
@@ -128,9 +142,15 @@ export function MsgBodyImageView({ url, resize, localAllowed }: MsgBodyImageView
       </div>
     );
   }
-  return (
-    <div className={`${styles.frame} ${styles.placeholder}`} style={current} data-testid="msg-image" data-load="placeholder">
-      <img src={assetUrl(KitImages.defaultImage)} alt="" draggable={false} />
-    </div>
-  );
+  return placeholder;
+}
+
+/** A file of the app's file store, read while the view shows it. */
+function StoredFile({ path, children }: { path: string; children: (file: StoredFileState) => ReactNode }) {
+  const file = useStoredFileUrl(path);
+  const known = file.state !== 'loading';
+  useEffect(() => {
+    if (known) debugPrint(`图片是否存在：${file.state === 'ready'}`);
+  }, [known, file.state]);
+  return <>{children(file)}</>;
 }

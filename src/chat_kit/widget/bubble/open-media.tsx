@@ -1,13 +1,13 @@
 import { debugPrint } from '@/base/log/debug-log';
 import type { MessageBean } from '@/im/records/message-bean';
 import { appFs } from '@/platform/fs/app-fs';
+import { storedFilePath } from '@/platform/image/stored-file-url';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { NavigatorUtil } from '@/ui_kit/common/navigator-util';
 import { VideoPlayPage } from '@/ui_kit/common/video-play-page';
 import { ChatKitRouteNames, type ImgPreviewArguments } from '../../routes/chat-kit-route-names';
-import { isLocalPath, mayReadLocalPath } from '../../utils/local-path-rule';
+import { mayReadLocalPath } from '../../utils/local-path-rule';
 import { isNetWorkImg } from '../../utils/media-utils';
-import { storePath } from '../../utils/use-local-file-url';
 
 /** Opens the picture of an image message on a page of its own. */
 export function openImagePreview(fileUrl: string, message: MessageBean): void {
@@ -25,13 +25,14 @@ export async function openVideo(video: string | null | undefined, message: Messa
     await NavigatorUtil.navigatorRouter(<VideoPlayPage url={video} />);
     return;
   }
-  if (!isLocalPath(video) || !mayReadLocalPath(message)) {
+  const path = mayReadLocalPath(message) ? storedFilePath(video) : null;
+  if (path === null) {
     debugPrint(`video of message ${message.clientMsgId} not played: no web address`);
     return;
   }
   let url: string;
   try {
-    url = URL.createObjectURL(await appFs().getBlob(storePath(video)));
+    url = URL.createObjectURL(await appFs().getBlob(path));
   } catch {
     debugPrint(`video of message ${message.clientMsgId} not played: its file is gone`);
     return;
