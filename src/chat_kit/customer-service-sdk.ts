@@ -45,9 +45,4 @@ export class CustomerServiceSdk {
     menus.set('PICTURE', new ChatMenuItemData('PICTURE', '图片', icons ? icons.photoIcon : KitImages.kefuCamera, PICTURE_ACTION));
     menus.set('CAMERA', new ChatMenuItemData('CAMERA', '视频', icons ? icons.cameraIcon : KitImages.kefuCamera, VIDEO_ACTION));
   }
-
-  /** The logged-in user's own message: its sender is the kit's user. A message without a sender is not. */
-  static isOwn(senderId: Id | null | undefined): boolean {
-    return senderId != null && CustomerServiceSdk.uid !== null && senderId === CustomerServiceSdk.uid;
-  }
 }

@@ -98,6 +98,17 @@ describe('MsgBodyImageView', () => {
   });
 });
 
+describe('ImgMsg', () => {
+  it('a tap opens the preview page of its picture', () => {
+    act(() => void appNavigator.clearAllAndPush('/chat'));
+    const m = message('Image', image('https://f.test/a.jpg'), '200001');
+    render(<ImgMsg message={m} />);
+    act(() => void fireEvent.click(screen.getByTestId('img-msg')));
+    const top = appNavigator.current!;
+    expect([top.name, top.arguments]).toEqual(['/imgPreview', { fileUrl: 'https://f.test/a.jpg', message: m }]);
+  });
+});
+
 describe('local paths', () => {
   let store: MemoryFileStore;
   beforeEach(async () => {
