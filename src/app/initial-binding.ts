@@ -14,8 +14,6 @@ import { AppUtils } from '@/base/device/app-utils';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { openWithPushInfo } from '@/base/push/getui-utils';
 import { AvChatPlugin } from '@/plugins/av-chat-plugin';
-import { AnalyticsPlugin } from '@/plugins/analytics-plugin';
-import { AppConfig } from '@/app/config/app-config';
 import { Urls } from '@/app/config/urls';
 import { ThemeController } from '@/app/theme/themes';
 import { RoutersController } from '@/app/route/routers-controller';
@@ -53,8 +51,6 @@ export const InitialBinding = {
     registry.put(ImRepositoryKey, new ImRepositoryImpl(http), { permanent: true });
     registry.put(ThemeController, new ThemeController(), { permanent: true });
 
-    AppHooks.privacyAgreed = () => AppConfig.PRIVACY_AGREED;
-    AppHooks.analyticsDeviceId = () => AnalyticsPlugin.getDeviceId();
     const routers = new RoutersController({
       links: appLinks,
       isLogged: () => store.isLogged,

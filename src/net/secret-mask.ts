@@ -30,3 +30,15 @@ export function maskTexts(line: string, secrets: readonly string[], mask: string
   }
   return out;
 }
+
+/** A name followed by its value in a free text: `token: v`, `yxToken=v`, `"token":"v"`. */
+const TOKEN_PAIR = /(["']?)\b(\w*token)\1(\s*[:=]\s*)(["']?)([^\s"',;}&]+)\4/gi;
+
+/**
+ * A free text (a log line, an analytics custom text) with the given secret
+ * texts masked wherever they stand, and every value written after a token's
+ * name masked too.
+ */
+export function maskSecretText(text: string, secrets: readonly string[]): string {
+  return maskTexts(text, secrets).replace(TOKEN_PAIR, (_m, q1: string, name: string, sep: string, q2: string) => `${q1}${name}${q1}${sep}${q2}${MASK}${q2}`);
+}

@@ -30,10 +30,7 @@ export const SplashBinding = binding(() => {
       offAll: (route, args) => void appNavigator.clearAllAndPush(route, { arguments: args }),
       showPrivacyDialog: () => showPrivacyDialog(ShowFirstInPrivacyDialog),
       postConsent: () =>
-        doPrivacyAgreed({
-          resetHttpGlobalHeaders: () => http.resetHttpGlobalHeaders(),
-          userId: () => String(session.user?.userInfo?.userId ?? ''),
-        }),
+        doPrivacyAgreed({ resetHttpGlobalHeaders: () => http.resetHttpGlobalHeaders() }),
       migrateOldUser: () => OldUserUtils.init(),
       setPrivacyAgreed: (v) => {
         AppConfig.PRIVACY_AGREED = v;

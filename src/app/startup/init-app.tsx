@@ -4,7 +4,6 @@ import { openDefaultKv } from '@/platform/kv/kv-containers';
 import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
 import { StorageKeys } from '@/base/storage/storage-keys';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
-import { UserStore } from '@/base/session/user-store';
 import { AppUtils } from '@/base/device/app-utils';
 import { setDebugPrintEnabled, plainPrint } from '@/base/log/debug-log';
 import { BrowserConfig } from '@/browser/browser-config';
@@ -64,9 +63,7 @@ export async function initApp(settings: FlavorSettings, onFirstDraw: () => void)
   const debug = await getWebviewDebuggingEnabled();
   BrowserConfig.instance().setDebug(debug).setBrowserInternal(new BrowserInternalImpl());
   void getWebviewAutoTestEnabled();
-  NativeChannelHelp.init(() => {
-    if (UserStore.to.isLogged) void AppUtils.doAppLogout('native');
-  });
+  NativeChannelHelp.init();
   try {
     await FaultNetApp.init(
       (options) => {

@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { AppConfig } from '@/app/config/app-config';
-import { AppHooks } from './app-hooks';
 import { AppUtils } from './app-utils';
 import { doPrivacyAgreed, resetAfterConsentForTests } from './after-consent';
 import { openPreferences } from '@/platform/kv/kv-containers';
 import { GT_NOTIFY_OPEN_KEY } from '@/base/push/notify-switch';
-import { AnalyticsPlugin } from '@/plugins/analytics-plugin';
+import { TrackerController } from '@/tracker/tracker-controller';
+import { PluginChannels } from '@/platform/plugins/plugin-channels';
 import { FaultNetApp } from '@/crash/fault-net-app';
 import { QDRNConfig } from '@/upload/qdrn-config';
 
 let host: FakeHost;
-const deps = { resetHttpGlobalHeaders: vi.fn(async () => true), userId: () => '42' };
+const deps = { resetHttpGlobalHeaders: vi.fn(async () => true) };
 
 beforeEach(async () => {
   host = new FakeHost({ platform: 'android' });
@@ -22,17 +22,20 @@ beforeEach(async () => {
   AppUtils.startup = false;
   AppConfig.DEVICE_ID = '';
   deps.resetHttpGlobalHeaders.mockClear();
-  AppHooks.privacyAgreed = () => true;
-  AppHooks.analyticsDeviceId = AnalyticsPlugin.getDeviceId;
+  AppConfig.PRIVACY_AGREED = true;
+  TrackerController.resetForTests();
   await (await openPreferences()).remove(GT_NOTIFY_OPEN_KEY);
 });
-afterEach(() => setChannelHost(null));
+afterEach(() => {
+  setChannelHost(null);
+  AppConfig.PRIVACY_AGREED = false;
+});
 
 function scriptNative() {
   host.reply('doPrivacyAgreed', true);
   host.reply('getAppChannel', 'store-a');
   host.reply('init', null);
-  host.reply('getDeviceId', 'dev-1');
+  host.reply('getJqDeviceId', 'dev-1');
 }
 
 describe('doPrivacyAgreed', () => {
@@ -45,12 +48,18 @@ describe('doPrivacyAgreed', () => {
       return uploadInit();
     });
     await doPrivacyAgreed(deps);
-    expect(host.calls.map((c) => c.method)).toEqual(['doPrivacyAgreed', 'getAppChannel', 'init', 'trackLog', 'getDeviceId']);
+    const tracking = ['setUserId', 'trackLog'];
+    expect(host.calls.map((c) => c.method).filter((m) => !tracking.includes(m))).toEqual(['doPrivacyAgreed', 'getAppChannel', 'init', 'getJqDeviceId', 'getPackageInfo']);
+    await vi.waitFor(() => expect(host.callsTo('trackLog')[0]?.args).toEqual({ trackId: 'app_init', custom: '' }));
     // The upload engine's defaults come right after the native side's own post-consent work.
     expect(callsAtUploadInit).toEqual([['doPrivacyAgreed']]);
     expect(QDRNConfig.instance).toMatchObject({ appName: 'va-ruvuziradira', scene: 'im_file' });
     spy.mockRestore();
-    expect(host.callsTo('init')[0]!.args).toMatchObject({ appId: 'vantor_prescription', marketId: 'store-a', userId: '42' });
+    expect(host.callsTo('init', PluginChannels.analytics)[0]!.args).toEqual({
+      config: { trackerKey: expect.any(String), projectId: null, appId: 'vantor_prescription', marketId: 'store-a' },
+      isDebug: false,
+      isOnline: true,
+    });
     expect(AppUtils.startup).toBe(true);
     expect(FaultNetApp.isActive).toBe(true);
     expect(AppConfig.DEVICE_ID).toBe('dev-1');

@@ -4,30 +4,20 @@ import { AppLogTracker } from './app-log-tracker';
 import { PlatformUtils } from './platform-utils';
 import { AppConfig } from '@/app/config/app-config';
 import { appEnv } from '@/app/config/app-env';
-import { AnalyticsPlugin } from '@/plugins/analytics-plugin';
+import { TrackerController } from '@/tracker/tracker-controller';
+import { TrackerConfig } from '@/tracker/tracker-config';
+import { TrackerCallbackImp } from './tracker-callback-imp';
 import { FaultNetApp } from '@/crash/fault-net-app';
 import { NotifySwitch } from '@/base/push/notify-switch';
 import { QDRNConfig } from '@/upload/qdrn-config';
 import { debugPrint, plainPrint } from '@/base/log/debug-log';
 
 let isInited = false;
-let appChannel: string | null = null;
 
 /** What the post-consent start-up reaches of the running application. */
 export interface AfterConsentDeps {
   /** Rebuilds the HTTP layer's global headers. */
   resetHttpGlobalHeaders(): Promise<unknown>;
-  /** The analytics user id. */
-  userId(): string;
-}
-
-/** The distribution channel name, asked of the native side once it has answered one. */
-export async function getAppChannel(): Promise<string> {
-  if (appChannel) return appChannel;
-  const answer = await NativeChannelHelp.getAppChannel();
-  if (!answer) return '';
-  appChannel = answer;
-  return answer;
 }
 
 /**
@@ -43,12 +33,9 @@ export async function doPrivacyAgreed(deps: AfterConsentDeps): Promise<void> {
     AppUtils.startup = (await NativeChannelHelp.doPrivacyAgreed()) === true;
     // The upload engine's defaults and the native side's upload channel.
     QDRNConfig.instance.init();
-    const channel = await getAppChannel();
+    const channel = await AppUtils.getAppChannel();
     plainPrint(`appChannel=${channel}`);
-    await AnalyticsPlugin.init(
-      { trackerKey: appEnv.analyticsAppKey, projectId: null, appId: 'vantor_prescription', marketId: channel, debug: false, online: true },
-      deps.userId,
-    );
+    await TrackerController.init(new TrackerConfig(appEnv.analyticsAppKey, null, 'vantor_prescription', String(channel)), new TrackerCallbackImp(), false, true);
     AppLogTracker.trackLog('app_init');
     FaultNetApp.active();
     AppConfig.DEVICE_ID = (await AppUtils.getAppDeviceId()) ?? '';
@@ -63,5 +50,5 @@ export async function doPrivacyAgreed(deps: AfterConsentDeps): Promise<void> {
 /** Forgets the once-per-process state (tests). */
 export function resetAfterConsentForTests(): void {
   isInited = false;
-  appChannel = null;
+  AppUtils.resetCachesForTests();
 }

@@ -1,11 +1,14 @@
+import { isAndroid } from '@/platform/channel/platform';
+import { DeviceInfo } from '@/platform/device/device-info';
+import { AppConfig } from '@/app/config/app-config';
+import { NativeChannelHelp } from '@/base/native/native-channel-help';
+import { TrackerController } from '@/tracker/tracker-controller';
+import { plainPrint } from '@/base/log/debug-log';
 import { AppHooks } from './app-hooks';
 import { AppLogTracker } from './app-log-tracker';
-import { plainPrint } from '@/base/log/debug-log';
+import { PlatformUtils } from './platform-utils';
 
-let cachedModel: Promise<string> | null = null;
-let cachedBrand: Promise<string> | null = null;
-
-async function orEmpty(read: () => Promise<string | null>): Promise<string> {
+async function orEmpty(read: () => Promise<string | null | undefined>): Promise<string> {
   try {
     return (await read()) ?? '';
   } catch {
@@ -13,7 +16,11 @@ async function orEmpty(read: () => Promise<string | null>): Promise<string> {
   }
 }
 
-/** Application utilities: logout, token and device information. */
+/**
+ * Application-wide operations: the one logout, token and device identity
+ * (nothing of the device is read before privacy consent), and the native
+ * side's channel name and upgrade check.
+ */
 export const AppUtils = {
   /** False until the native post-consent step has answered true. */
   startup: false,
@@ -21,6 +28,10 @@ export const AppUtils = {
   TX_LOGINED: false,
   /** The application's debug switch; false in a production build. */
   _isDebug: false,
+  /** Cached answer of `isBlowAndroidSystemVersion23`. */
+  _blowAndroidSystemVersion23: null as boolean | null,
+  /** Cached distribution channel name. */
+  _appChannel: null as string | null,
 
   /**
    * Ends the login for `reason`. Does nothing (false) on "/" and "/loginCode";
@@ -53,29 +64,66 @@ export const AppUtils = {
     }
   },
 
-  /** Empty before privacy consent; then the analytics SDK's device id. */
+  /** Empty before privacy consent; then the analytics SDK's device id ("" when it has none). */
   async getAppDeviceId(): Promise<string> {
-    if (!AppHooks.privacyAgreed()) return '';
-    return orEmpty(AppHooks.analyticsDeviceId);
+    if (!AppConfig.PRIVACY_AGREED) return '';
+    return orEmpty(() => TrackerController.getJqDeviceId());
   },
 
-  /** Empty before privacy consent; then the device model, read once. */
+  /** Empty before privacy consent; then the device model. */
   async getAppDeviceMode(): Promise<string> {
-    if (!AppHooks.privacyAgreed()) return '';
-    cachedModel ??= orEmpty(AppHooks.deviceModel);
-    return cachedModel;
+    if (!AppConfig.PRIVACY_AGREED) return '';
+    return orEmpty(() => PlatformUtils.getDeviceMode());
   },
 
-  /** Empty before privacy consent; then the device brand, read once. */
+  /** Empty before privacy consent; then the device brand. */
   async getAppDeviceBrand(): Promise<string> {
-    if (!AppHooks.privacyAgreed()) return '';
-    cachedBrand ??= orEmpty(AppHooks.deviceBrand);
-    return cachedBrand;
+    if (!AppConfig.PRIVACY_AGREED) return '';
+    return orEmpty(() => PlatformUtils.getDeviceBrand());
   },
 
-  /** Forgets cached device values (tests). */
+  /**
+   * True on Android below API level 23. Before privacy consent, off Android and
+   * while the level is unknown: false, and asked again next time.
+   */
+  async isBlowAndroidSystemVersion23(): Promise<boolean> {
+    if (AppUtils._blowAndroidSystemVersion23 !== null) return AppUtils._blowAndroidSystemVersion23;
+    if (!AppConfig.PRIVACY_AGREED || !isAndroid()) return false;
+    let level: number | null = null;
+    try {
+      level = (await DeviceInfo.device()).sdkInt;
+    } catch {
+      level = null;
+    }
+    if (level === null) return false;
+    AppUtils._blowAndroidSystemVersion23 = level < 23;
+    return AppUtils._blowAndroidSystemVersion23;
+  },
+
+  isOnline(): boolean {
+    return true;
+  },
+
+  /** The distribution channel name: asked of the native side until it answers one, then kept. */
+  async getAppChannel(): Promise<string> {
+    if (AppUtils._appChannel) return AppUtils._appChannel;
+    const answer = await NativeChannelHelp.getAppChannel();
+    if (!answer) return '';
+    AppUtils._appChannel = answer;
+    return answer;
+  },
+
+  /** Asks the native side for an upgrade check without waiting; its answer is printed. */
+  checkAppUpgrade(showToast: boolean): void {
+    NativeChannelHelp.checkAppUpgrade(showToast).then(
+      (result) => plainPrint(`=====checkAppUpgrade showToast:${showToast} result:${result}`),
+      (e: unknown) => plainPrint(`=====checkAppUpgrade showToast:${showToast} failed:${e instanceof Error ? e.name : String(e)}`),
+    );
+  },
+
+  /** Forgets the cached values (tests). */
   resetCachesForTests(): void {
-    cachedModel = null;
-    cachedBrand = null;
+    AppUtils._blowAndroidSystemVersion23 = null;
+    AppUtils._appChannel = null;
   },
 };

@@ -1,51 +1,82 @@
-import { AppHooks } from './app-hooks';
+import { currentPlatform } from '@/platform/channel/platform';
+import { DeviceInfo, type DeviceRecord, type PackageRecord } from '@/platform/device/device-info';
 import { debugPrint } from '@/base/log/debug-log';
-import { appEnv } from '@/app/config/app-env';
 
-const TRACE_ALPHABET = 'abcdefghijklmnopqrstuABCDEFGHIJKLMNOPQRST';
-
-let version: Promise<string> | null = null;
-let build: Promise<string> | null = null;
-
-async function readOnce(read: () => Promise<string | null>, fallback: string): Promise<string> {
-  try {
-    return (await read()) ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
+let normalChars: string[] | null = null;
+let deviceBrand: string | null = null;
+let deviceMode: string | null = null;
+let appVersion: string | null = null;
+let appBuildNum: string | null = null;
 
 function nowMicros(): bigint {
   const ms = typeof performance !== 'undefined' ? performance.timeOrigin + performance.now() : Date.now();
   return BigInt(Math.floor(ms * 1000));
 }
 
-/** Package information and the trace-id maker. */
+/** The platform's device record: Android's or iOS's; null elsewhere. */
+async function getDeviceInfo(): Promise<DeviceRecord | null> {
+  const platform = currentPlatform();
+  if (platform !== 'android' && platform !== 'ios') return null;
+  return DeviceInfo.device();
+}
+
+/** Answers the cached value, or looks it up and caches it; a lookup of nothing is asked again next time. */
+async function cached(current: string | null, lookUp: () => Promise<string | null>, keep: (v: string) => void): Promise<string | null> {
+  if (current) return current;
+  const value = await lookUp();
+  if (value) keep(value);
+  return value;
+}
+
+/** Device and application information, and trace ids. Errors of the platform are not caught. */
 export const PlatformUtils = {
-  /** The installed package's version name, read once (the build's version when no host says). */
-  getAppVersion(): Promise<string> {
-    version ??= readOnce(AppHooks.packageVersion, appEnv.appVersion);
-    return version;
+  /** Android: the device's brand; iOS: "apple"; elsewhere null. */
+  getDeviceBrand(): Promise<string | null> {
+    return cached(
+      deviceBrand,
+      async () => {
+        const platform = currentPlatform();
+        if (platform === 'ios') return 'apple';
+        if (platform !== 'android') return null;
+        return (await getDeviceInfo())?.brand ?? null;
+      },
+      (v) => (deviceBrand = v),
+    );
   },
 
-  /** The build number, read once. */
-  async getBuildNum(): Promise<string> {
-    build ??= readOnce(AppHooks.packageBuildNumber, appEnv.buildNumber);
-    const value = await build;
-    debugPrint(`===============appBuildNum:${value}`);
-    return value;
+  /** The device model on Android and iOS; null elsewhere. */
+  getDeviceMode(): Promise<string | null> {
+    return cached(deviceMode, async () => (await getDeviceInfo())?.model ?? null, (v) => (deviceMode = v));
   },
 
-  /** 0 to 49 random letters of a fixed alphabet of 41, "_", then the time in microseconds since the epoch. */
+  /** The package information of the application, looked up on every call. */
+  getAppPackageInfo(): Promise<PackageRecord> {
+    return DeviceInfo.package();
+  },
+
+  getAppVersion(): Promise<string | null> {
+    return cached(appVersion, async () => (await DeviceInfo.package()).version || null, (v) => (appVersion = v));
+  },
+
+  getBuildNum(): Promise<string | null> {
+    debugPrint(`===============appBuildNum:${appBuildNum ?? ''}`);
+    return cached(appBuildNum, async () => (await DeviceInfo.package()).buildNumber || null, (v) => (appBuildNum = v));
+  },
+
+  /** 0 to 49 random letters of the trace-id alphabet, "_", then the time in microseconds since the epoch. */
   createTraceId(): string {
+    normalChars ??= 'a,C,b,c,D,E,d,e,f,F,g,h,i,I,j,K,k,l,m,n,M,O,o,p,Q,q,r,R,S,s,t,u,U,v,W,Y,X,w,x,y,z'.split(',');
+    const chars = normalChars;
     const count = Math.floor(Math.random() * 50);
     let letters = '';
-    for (let i = 0; i < count; i++) letters += TRACE_ALPHABET[Math.floor(Math.random() * TRACE_ALPHABET.length)];
+    for (let i = 0; i < count; i++) letters += chars[Math.floor(Math.random() * chars.length)];
     return `${letters}_${nowMicros().toString()}`;
   },
 
   resetCachesForTests(): void {
-    version = null;
-    build = null;
+    deviceBrand = null;
+    deviceMode = null;
+    appVersion = null;
+    appBuildNum = null;
   },
 };

@@ -10,7 +10,9 @@ import { MemoryDownloadSink, setDownloadSink } from '@/platform/http/download-si
 import { AppHooks } from '@/base/device/app-hooks';
 import { AppUtils } from '@/base/device/app-utils';
 import { PlatformUtils } from '@/base/device/platform-utils';
-import { TrackerController, type TrackRecord } from '@/tracker/tracker-controller';
+import { TrackerController } from '@/tracker/tracker-controller';
+import { AppConfig } from '@/app/config/app-config';
+import { PluginChannels } from '@/platform/plugins/plugin-channels';
 import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
 import { textOf, type JsonObject } from '@/base/json/json-value';
 import { GroupBean } from '@/im/records/group-bean';
@@ -19,7 +21,6 @@ let script: (r: SeenRequest) => Scripted;
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let host: FakeHost;
 let logouts: string[];
-let tracked: TrackRecord[];
 let apiBase: string;
 const savedHooks = { ...AppHooks };
 
@@ -40,22 +41,19 @@ beforeEach(() => {
     logout: (reason: string) => logouts.push(reason),
     currentRoute: () => '/main',
     token: () => 'T-1',
-    packageVersion: async () => '3.2.1',
-    packageBuildNumber: async () => '77',
   });
-  tracked = [];
-  TrackerController.setSink({
-    trackEvent: (name, custom) => tracked.push({ kind: 'event', name, custom }),
-    trackPage: () => undefined,
-    trackLog: (name, custom) => tracked.push({ kind: 'log', name, custom }),
-  });
+  host.reply('getPackageInfo', { version: '3.2.1', buildNumber: '77' });
+  TrackerController.resetForTests();
+  // Failures are reported to analytics, which only sends after consent; the header tests say when.
+  AppConfig.PRIVACY_AGREED = true;
   setDebugSink(() => undefined);
   setPlainSink(() => undefined);
   apiBase = `${server.url}/api`;
 });
 afterEach(() => {
   setChannelHost(null);
-  TrackerController.setSink(null);
+  TrackerController.resetForTests();
+  AppConfig.PRIVACY_AGREED = false;
   Object.assign(AppHooks, savedHooks);
 });
 
@@ -65,7 +63,15 @@ async function client(): Promise<HttpClientImpl> {
   return c;
 }
 const last = () => server.seen[server.seen.length - 1]!;
-const apiErrors = () => tracked.filter((t) => t.name === 'http_api_error');
+/** What went to analytics, once the tracking calls in flight have been sent. */
+async function tracked(): Promise<Array<{ name: string; custom: string }>> {
+  await new Promise((r) => setImmediate(r));
+  return host.calls
+    .filter((c) => c.channel === PluginChannels.analytics && (c.method === 'trackEvent' || c.method === 'trackLog'))
+    .map((c) => c.args as { trackId: string; custom: string })
+    .map((a) => ({ name: a.trackId, custom: a.custom }));
+}
+const apiErrors = async () => (await tracked()).filter((t) => t.name === 'http_api_error');
 
 describe('common parameters', () => {
   it.each([
@@ -90,8 +96,9 @@ describe('failures', () => {
     apiBase = 'http://127.0.0.1:1/api';
     const res = await c.get('/x');
     expect([res.ok, res.error?.code, res.error?.message]).toEqual([false, '-1', '网络异常，请检查网络连接']);
-    expect(apiErrors()).toHaveLength(1);
-    expect(apiErrors()[0]!.custom).toMatch(/^\{url: http:\/\/127\.0\.0\.1:1\/api\/x\?chr=con&clientType=2, http_error: /);
+    const errors = await apiErrors();
+    expect(errors).toHaveLength(1);
+    expect(errors[0]!.custom).toMatch(/^\{url: http:\/\/127\.0\.0\.1:1\/api\/x\?chr=con&clientType=2, http_error: /);
     expect(logouts).toEqual([]);
   });
 
@@ -113,7 +120,7 @@ describe('failures', () => {
     const res = await c.get('/me');
     expect(res.error?.message).toBe('该账号已在其他地方登录');
     expect(logouts).toEqual(['http_api errorCode']);
-    expect(tracked.filter((t) => t.name === 'app_logout').map((t) => t.custom)).toEqual(['http_api errorCode']);
+    expect((await tracked()).filter((t) => t.name === 'app_logout').map((t) => t.custom)).toEqual(['http_api errorCode']);
   });
 
   it('a 401 logs out whatever its body; with a code it keeps the message', async () => {
@@ -155,13 +162,15 @@ describe('failures', () => {
     const c = await client();
     script = () => ({ body });
     await c.get('/r').catch(() => undefined);
-    expect(apiErrors()).toHaveLength(times);
-    keys.forEach((k, i) => expect(apiErrors()[i]!.custom).toContain(`, ${k}: `));
+    const errors = await apiErrors();
+    expect(errors).toHaveLength(times);
+    keys.forEach((k, i) => expect(errors[i]!.custom).toContain(`, ${k}: `));
   });
 });
 
 describe('global headers', () => {
   it('before consent: empty device id, appAgent starting with the slash, the token, one trace id until the next rebuild', async () => {
+    AppConfig.PRIVACY_AGREED = false;
     const c = await client();
     await c.get('/a');
     await c.get('/b');
@@ -170,7 +179,8 @@ describe('global headers', () => {
     expect(a!.headers['app-info']).toBe('vantor_prescription;version=3.2.1;platform=android');
     expect(a!.headers.appagent).toBe('/android;con/77');
     expect(a!.headers.token).toBe('T-1');
-    expect(a!.headers['trace-id']).toMatch(/^[a-uA-T]{0,49}_\d{16,}$/);
+    expect(a!.headers['trace-id']).toMatch(/^[aCbcDEdefFghiIjKklmnMOopQqrRSstuUvWYXwxyz]{0,49}_\d{16,}$/);
+    expect(host.callsTo('getDeviceInfo')).toEqual([]);
     expect(b!.headers['trace-id']).toBe(a!.headers['trace-id']);
     await c.resetHttpGlobalHeaders();
     await c.get('/c');
@@ -178,18 +188,13 @@ describe('global headers', () => {
   });
 
   it('after consent: device id and model; logged out: "anonymous"; unreadable version: nothing after "version="', async () => {
-    Object.assign(AppHooks, {
-      privacyAgreed: () => true,
-      analyticsDeviceId: async () => 'dev-9',
-      deviceModel: async () => 'Pixel 8',
-      token: () => null,
-      packageVersion: async () => {
-        throw new Error('no package info');
-      },
-    });
+    AppHooks.token = () => null;
+    host.reply('getJqDeviceId', 'dev-9');
+    host.reply('getDeviceInfo', { model: 'Pixel 8' });
+    host.fail('getPackageInfo', 'NO_PACKAGE');
     const h = await (await client()).getGlobalHeaders();
     expect(Object.keys(h)).toEqual(['Accept', 'App-Info', 'appAgent', 'Device-Id', 'Trace-Id', 'Token']);
-    expect([h['Device-Id'], h.appAgent, h.Token]).toEqual(['dev-9', 'Pixel 8/android;con/77', 'anonymous']);
+    expect([h['Device-Id'], h.appAgent, h.Token]).toEqual(['dev-9', 'Pixel 8/android;con/', 'anonymous']);
     expect(h['App-Info']).toBe('vantor_prescription;version=;platform=android');
   });
 

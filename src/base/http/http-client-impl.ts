@@ -112,8 +112,9 @@ export class HttpClientImpl implements HttpClient {
 
   async getGlobalHeaders(): Promise<Record<string, string>> {
     const accept = 'application/json; charset=UTF-8';
-    const buildNum = await PlatformUtils.getBuildNum();
-    const version = await PlatformUtils.getAppVersion();
+    // A version or build number that cannot be read leaves its place empty.
+    const buildNum = (await PlatformUtils.getBuildNum().catch(() => null)) ?? '';
+    const version = (await PlatformUtils.getAppVersion().catch(() => null)) ?? '';
     const deviceId = await AppUtils.getAppDeviceId();
     const model = await AppUtils.getAppDeviceMode();
     const token = await AppUtils.getToken();

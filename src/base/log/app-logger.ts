@@ -2,22 +2,40 @@ import { debugPrint, plainPrint } from './debug-log';
 
 /** The application's logger as features reach it through the registry. */
 export interface ILogger {
-  d(tag: string, message: string): void;
-  w(tag: string, message: string): void;
-  e(tag: string, message: string, error?: unknown): void;
+  debug(message: string): void;
+  warning(message: string): void;
+  error(message: string): void;
 }
 
-/** Debug lines follow the debug switch; warnings and errors always print. */
+interface ConsoleLogger {
+  debug(message: string): void;
+  warning(message: string): void;
+  error(message: string): void;
+}
+
+let shared: ConsoleLogger | null = null;
+
+/** The one console logger, made at first use: debug lines follow the debug switch; warnings and errors always print. */
+function consoleLogger(): ConsoleLogger {
+  shared ??= {
+    debug: (m) => debugPrint(`D ${m}`),
+    warning: (m) => plainPrint(`W ${m}`),
+    error: (m) => plainPrint(`E ${m}`),
+  };
+  return shared;
+}
+
+/** The `ILogger` registered at start-up; every instance writes to the one console logger. */
 export class AppLogger implements ILogger {
-  d(tag: string, message: string): void {
-    debugPrint(`[${tag}] ${message}`);
+  debug(message: string): void {
+    consoleLogger().debug(message);
   }
 
-  w(tag: string, message: string): void {
-    plainPrint(`W [${tag}] ${message}`);
+  warning(message: string): void {
+    consoleLogger().warning(message);
   }
 
-  e(tag: string, message: string, error?: unknown): void {
-    plainPrint(`E [${tag}] ${message}${error === undefined ? '' : ` ${error instanceof Error ? error.name + ': ' + error.message : String(error)}`}`);
+  error(message: string): void {
+    consoleLogger().error(message);
   }
 }

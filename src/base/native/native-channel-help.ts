@@ -1,10 +1,11 @@
 import { MethodChannel } from '@/platform/channel/method-channel';
 import { PlatformException } from '@/platform/channel/channel-errors';
+import { isAndroid } from '@/platform/channel/platform';
 import { plainPrint } from '@/base/log/debug-log';
 import type { User } from '@/user/model/user';
-import { WechatPlugin } from '@/plugins/wechat-plugin';
-import { Urls } from '@/app/config/urls';
-import { currentPlatform } from '@/platform/channel/platform';
+import { AppHooks } from '@/base/device/app-hooks';
+import { AppUtils } from '@/base/device/app-utils';
+import { WeChartInitSdk } from './we-chart-init-sdk';
 
 export const NATIVE_CHANNEL = 'com.dunmere.prescription/native';
 /** The channel on which the native side calls the application. */
@@ -12,63 +13,115 @@ export const APP_CHANNEL = 'com.dunmere.prescription/app';
 
 const channel = new MethodChannel(NATIVE_CHANNEL);
 
+async function bool(method: string, args?: unknown): Promise<boolean> {
+  return (await channel.invokeMethod<unknown>(method, args)) === true;
+}
+
+async function text(method: string, args?: unknown): Promise<string | null> {
+  const v = await channel.invokeMethod<unknown>(method, args);
+  return typeof v === 'string' ? v : null;
+}
+
+/** Android only: elsewhere the answer is true without asking. */
+function androidBool(method: string, args?: unknown): Promise<boolean> {
+  return isAndroid() ? bool(method, args) : Promise.resolve(true);
+}
+
 /**
  * The native side's method channel. Calls pass the platform's errors to their
  * callers unchanged; a method the native side lacks fails the call.
+ * Structured arguments travel as JSON text.
  */
 export const NativeChannelHelp = {
-  async setBaseUrl(url: string): Promise<boolean> {
+  setBaseUrl(url: string): Promise<boolean> {
     plainPrint(`NativeChannelHelp setBaseUrl url:${url}`);
-    return (await channel.invokeMethod<boolean>('setBaseUrl', url)) === true;
+    return bool('setBaseUrl', url);
   },
 
-  /** Tells the native side who is logged in: the login record as JSON text. Failures are raised. */
-  async login(user: User): Promise<boolean> {
-    return (await channel.invokeMethod<boolean | null>('login', JSON.stringify(user.toJson()))) === true;
+  /** Tells the native side who is logged in: the login record as JSON text. */
+  login(user: User): Promise<boolean> {
+    return bool('login', JSON.stringify(user.toJson()));
   },
 
-  async logout(): Promise<boolean> {
-    return (await channel.invokeMethod<boolean | null>('logout')) === true;
+  logout(): Promise<boolean> {
+    return bool('logout');
   },
 
-  async doPrivacyAgreed(): Promise<boolean> {
-    return (await channel.invokeMethod<boolean>('doPrivacyAgreed')) === true;
+  /** Whether the native side's own post-consent work ran. */
+  doPrivacyAgreed(): Promise<boolean> {
+    return bool('doPrivacyAgreed');
   },
 
-  async getAppChannel(): Promise<string | null> {
-    const v = await channel.invokeMethod<unknown>('getAppChannel');
-    return typeof v === 'string' ? v : null;
+  /** Text recognition for an H5 page; the page's text is handed through. */
+  ocr(arg: string): Promise<string | null> {
+    return text('ocr', arg);
+  },
+
+  /** Face detection for an H5 page; the page's text is handed through. */
+  faceDetetion(arg: string): Promise<string | null> {
+    return text('faceDetetion', arg);
+  },
+
+  /** The build flavour. */
+  flavor(): Promise<string | null> {
+    return text('flavor');
+  },
+
+  multiEnv(arg: string): Promise<boolean> {
+    return bool('multi_env', arg);
+  },
+
+  getAppChannel(): Promise<string | null> {
+    return text('getAppChannel');
+  },
+
+  checkAppUpgrade(showToast: boolean): Promise<boolean> {
+    return androidBool('checkAppUpgrade', JSON.stringify({ showToast }));
   },
 
   /** The earlier edition's login as JSON text, or nothing when there is none. */
   async oldUserInfo(): Promise<string | undefined> {
-    const answer = await channel.invokeMethod<unknown>('oldUserInfo');
-    return typeof answer === 'string' ? answer : undefined;
+    return (await text('oldUserInfo')) ?? undefined;
   },
 
   /** Afterwards "oldUserInfo" answers nothing. */
-  async clearOldUserInfo(): Promise<boolean> {
-    return (await channel.invokeMethod<boolean | null>('clearOldUserInfo')) === true;
+  clearOldUserInfo(): Promise<boolean> {
+    return bool('clearOldUserInfo');
   },
 
+  /** Registers with WeChat first; the path defaults to "" and the type to "release". */
   async openWechatMiniProgram(userName: string, path?: string | null, type?: string | null): Promise<boolean | null> {
-    const env = Urls.flavorSettings;
-    await WechatPlugin.registerWxApi(currentPlatform() === 'ios' ? env.wechatAppIdIos : env.wechatAppIdAndroid, env.universalLink);
-    const v = await channel.invokeMethod<unknown>(
-      'openWechatMiniProgram',
-      JSON.stringify({ userName, path: path ?? '', type: type ?? 'release' }),
-    );
+    await WeChartInitSdk.initWeChartSDK();
+    const v = await channel.invokeMethod<unknown>('openWechatMiniProgram', JSON.stringify({ userName, path: path ?? '', type: type ?? 'release' }));
     return typeof v === 'boolean' ? v : null;
   },
 
+  hasLocalNotificationChannel(channelId: string): Promise<boolean> {
+    return androidBool('hasLocalNotificationChannel', JSON.stringify({ channelId }));
+  },
+
+  deleteLocalNotificationChannel(channelId: string): Promise<boolean> {
+    return androidBool('deleteLocalNotificationChannel', JSON.stringify({ channelId }));
+  },
+
+  /** Whether the floating-window permission is held. */
+  checkFloatWindowPermission(): Promise<boolean> {
+    return androidBool('checkFloatWindowPermission');
+  },
+
+  requestFloatWindowPermission(): Promise<boolean> {
+    return androidBool('requestFloatWindowPermission');
+  },
+
   /**
-   * Installs the handler of calls from the native side. The only call handled
-   * is "logout"; every call is answered with no value.
+   * Installs the handler of calls from the native side, once at start-up: a
+   * "logout" logs the user out ("native") when logged in. Every call is
+   * answered with no value.
    */
-  init(onNativeLogout: () => void): void {
+  init(): void {
     try {
       new MethodChannel(APP_CHANNEL).setMethodCallHandler((method) => {
-        if (method === 'logout') onNativeLogout();
+        if (method === 'logout' && AppHooks.isLogged()) void AppUtils.doAppLogout('native');
         return null;
       });
     } catch (e) {

@@ -1,7 +1,7 @@
 import type { HttpClient } from '@/base/http/http-client';
 import type { ResultData } from '@/base/http/result-data';
-import { AppHooks } from '@/base/device/app-hooks';
 import { PlatformUtils } from '@/base/device/platform-utils';
+import { BasePlatformUtils } from '@/base/device/base-platform-utils';
 import { currentPlatform } from '@/platform/channel/platform';
 import type { AppRepository } from './app-repository';
 import { safeFileNameOf } from './safe-file-name';
@@ -30,7 +30,7 @@ async function pushBrandCode(): Promise<number> {
   if (platform !== 'android') return 0;
   let brand = '';
   try {
-    brand = ((await AppHooks.deviceBrand()) ?? '').toLowerCase();
+    brand = ((await PlatformUtils.getDeviceBrand()) ?? '').toLowerCase();
   } catch {
     brand = '';
   }
@@ -71,7 +71,7 @@ export class AppRepositoryImpl implements AppRepository {
     const brand = await pushBrandCode();
     let version: string | null = null;
     try {
-      version = (await PlatformUtils.getAppVersion()) || null;
+      version = (await BasePlatformUtils.getAppVersion()) || null;
     } catch {
       version = null;
     }

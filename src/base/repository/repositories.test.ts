@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppHooks } from '@/base/device/app-hooks';
 import { PlatformUtils } from '@/base/device/platform-utils';
+import { BasePlatformUtils } from '@/base/device/base-platform-utils';
 import type { HttpClient } from '@/base/http/http-client';
 import { ResourceType } from '@/base/http/resource';
 import { ResultData } from '@/base/http/result-data';
@@ -38,6 +39,7 @@ beforeEach(() => {
   reply = { ok: true, result: null };
   downloaded = true;
   PlatformUtils.resetCachesForTests();
+  BasePlatformUtils.resetCacheForTests();
   setPlainSink(() => undefined);
 });
 afterEach(() => {
@@ -55,8 +57,10 @@ describe('AppRepositoryImpl', () => {
     ['ios', 'Apple', '1'],
     ['other', 'huawei', '0'],
   ])('reports a tapped push on %s with brand %s as code %s', async (platform, brand, code) => {
-    setChannelHost(new FakeHost({ platform }));
-    Object.assign(AppHooks, { deviceBrand: async () => brand, packageVersion: async () => '3.1.0' });
+    const host = new FakeHost({ platform });
+    host.reply('getDeviceInfo', { brand });
+    host.reply('getPackageInfo', { version: '3.1.0' });
+    setChannelHost(host);
     await repo().savePushMsgClickAction('N1', 'N1', 'cid-1');
     expect(sent[0]?.path).toBe('/api/share-push-center/1.0.0/savePushMsgClickAction');
     const body = sent[0]?.params ?? {};

@@ -3,6 +3,8 @@ import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { demoAccount } from '../../../sandbox/seed/demo-accounts';
 import { AppHooks } from '@/base/device/app-hooks';
 import { AppUtils } from '@/base/device/app-utils';
+import { PlatformUtils } from '@/base/device/platform-utils';
+import { AppConfig } from '@/app/config/app-config';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
 import { AppRepositoryImpl } from '@/base/repository/app-repository-impl';
@@ -56,6 +58,7 @@ beforeEach(() => {
 afterEach(() => {
   UserStore.unregister();
   setChannelHost(null);
+  AppConfig.PRIVACY_AGREED = false;
   Object.assign(AppHooks, savedHooks);
 });
 
@@ -280,9 +283,9 @@ describe('UserStore push binding', () => {
     ['a client id and a token', 'cid-1', 'demo-token-manager', 1],
   ])('with %s registers %s device(s)', async (_label, clientId, token, count) => {
     await makeStore();
-    AppHooks.privacyAgreed = () => true;
-    AppHooks.deviceBrand = async () => 'HUAWEI';
-    AppUtils.resetCachesForTests();
+    AppConfig.PRIVACY_AGREED = true;
+    host.reply('getDeviceInfo', { brand: 'HUAWEI' });
+    PlatformUtils.resetCachesForTests();
     await store.saveToken(token);
     store.bindGetuiClient(clientId);
     const initPush = vi.spyOn(AppRepositoryImpl.prototype, 'initPush');

@@ -116,6 +116,8 @@ export class UserStore {
     UserStore._instance = store;
     AppHooks.token = () => store.token;
     AppHooks.logout = () => store.logout();
+    AppHooks.isLogged = () => store.isLogged;
+    AppHooks.sessionSecrets = () => [store.token, store.user?.yxToken].filter((s): s is string => typeof s === 'string' && s !== '' && s !== ANONYMOUS_TOKEN);
     return store;
   }
 

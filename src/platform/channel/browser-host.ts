@@ -1,17 +1,18 @@
-import { AppHandlers, type ChannelHost, type MethodCallHandler, type Platform } from './channel-host';
+import { AppHandlers, EventSinks, type ChannelEventListener, type ChannelHost, type MethodCallHandler, type Platform } from './channel-host';
 import { MissingPluginException } from './channel-errors';
 
-/** A browser implementation of one channel method. */
-export type BrowserMethod = (args: unknown) => unknown;
+/** A browser implementation of one channel method; `host` lets it emit on event channels. */
+export type BrowserMethod = (args: unknown, host: BrowserHost) => unknown;
 
 /**
- * The host when no native shell is present. Plug-in modules register what a
- * browser can do for their methods; every other call answers the failure a
+ * The host when no native shell is present. The browser plug-ins register what
+ * a browser can do for their methods; every other call answers the failure a
  * host without that plug-in gives (`MissingPluginException`).
  */
 export class BrowserHost implements ChannelHost {
   private readonly methods = new Map<string, BrowserMethod>();
   private readonly app = new AppHandlers();
+  private readonly sinks = new EventSinks();
 
   constructor(readonly platform: Platform = 'other') {}
 
@@ -29,11 +30,20 @@ export class BrowserHost implements ChannelHost {
     if (!impl) {
       throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
     }
-    return impl(args);
+    return impl(args, this);
   }
 
   setHandler(channel: string, handler: MethodCallHandler | null): void {
     this.app.set(channel, handler);
+  }
+
+  listen(channel: string, listener: ChannelEventListener): () => void {
+    return this.sinks.add(channel, listener);
+  }
+
+  /** Sends an event on an event channel, as the native side would. */
+  emit(channel: string, data: unknown): void {
+    this.sinks.emit(channel, data);
   }
 
   /** Calls into the application, as a browser event standing for the native side would. */

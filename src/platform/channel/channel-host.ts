@@ -13,6 +13,14 @@ export interface ChannelHost {
   readonly platform: Platform;
   invoke(channel: string, method: string, args: unknown): Promise<unknown>;
   setHandler(channel: string, handler: MethodCallHandler | null): void;
+  /** Subscribes to the events of an event channel; answers the unsubscribe. */
+  listen(channel: string, listener: ChannelEventListener): () => void;
+}
+
+/** Receives the events of one event channel: each event, or a failure the host reports. */
+export interface ChannelEventListener {
+  event(data: unknown): void;
+  error(error: unknown): void;
 }
 
 /** Handlers by channel, kept by hosts that deliver calls into the application. */
@@ -33,6 +41,45 @@ export class AppHandlers {
 
   has(channel: string): boolean {
     return this.handlers.has(channel);
+  }
+}
+
+/** Listeners by event channel, kept by hosts that emit native events. */
+export class EventSinks {
+  private readonly listeners = new Map<string, Set<ChannelEventListener>>();
+
+  /** Adds a listener; `onFirst` and `onLast` tell when a channel gains its first or loses its last one. */
+  add(channel: string, listener: ChannelEventListener, onFirst?: () => void, onLast?: () => void): () => void {
+    let set = this.listeners.get(channel);
+    if (!set) this.listeners.set(channel, (set = new Set()));
+    // A listener added twice is still one subscription with its own removal.
+    const entry: ChannelEventListener = { event: (d) => listener.event(d), error: (e) => listener.error(e) };
+    set.add(entry);
+    if (set.size === 1) onFirst?.();
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      const current = this.listeners.get(channel);
+      if (!current?.delete(entry)) return;
+      if (current.size === 0) {
+        this.listeners.delete(channel);
+        onLast?.();
+      }
+    };
+  }
+
+  /** Delivers an event to every listener of the channel, in the order they subscribed; none listening loses it. */
+  emit(channel: string, data: unknown): void {
+    for (const l of [...(this.listeners.get(channel) ?? [])]) l.event(data);
+  }
+
+  fail(channel: string, error: unknown): void {
+    for (const l of [...(this.listeners.get(channel) ?? [])]) l.error(error);
+  }
+
+  has(channel: string): boolean {
+    return (this.listeners.get(channel)?.size ?? 0) > 0;
   }
 }
 

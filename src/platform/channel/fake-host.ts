@@ -1,4 +1,4 @@
-import { AppHandlers, type ChannelHost, type MethodCallHandler, type Platform } from './channel-host';
+import { AppHandlers, EventSinks, type ChannelEventListener, type ChannelHost, type MethodCallHandler, type Platform } from './channel-host';
 import { MissingPluginException, PlatformException } from './channel-errors';
 
 export interface RecordedCall {
@@ -24,6 +24,7 @@ export class FakeHost implements ChannelHost {
   readonly calls: RecordedCall[] = [];
   private readonly scripts = new Map<string, Script>();
   private readonly app = new AppHandlers();
+  private readonly sinks = new EventSinks();
 
   constructor(options: { platform?: Platform; fallback?: ChannelHost } = {}) {
     this.platform = options.platform ?? 'other';
@@ -82,6 +83,30 @@ export class FakeHost implements ChannelHost {
   setHandler(channel: string, handler: MethodCallHandler | null): void {
     this.app.set(channel, handler);
     this.fallback?.setHandler(channel, handler);
+  }
+
+  /** Listens here and on the fallback host, so events of either reach the listener. */
+  listen(channel: string, listener: ChannelEventListener): () => void {
+    const own = this.sinks.add(channel, listener);
+    const fallback = this.fallback?.listen(channel, listener);
+    return () => {
+      own();
+      fallback?.();
+    };
+  }
+
+  /** The native side sending an event on an event channel. */
+  emit(channel: string, data: unknown): void {
+    this.sinks.emit(channel, data);
+  }
+
+  /** The native side reporting a failure on an event channel. */
+  emitError(channel: string, code: string, message?: string): void {
+    this.sinks.fail(channel, new PlatformException(code, message));
+  }
+
+  hasListener(channel: string): boolean {
+    return this.sinks.has(channel);
   }
 
   hasHandler(channel: string): boolean {

@@ -4,6 +4,7 @@ import { NativeBridgeHost, type NativeBridge } from './native-bridge-host';
 import { FakeHost } from './fake-host';
 import { isSandboxBuild } from './sandbox-build';
 import { readTestHostConfig } from './test-host-config';
+import { installBrowserPlugins } from '@/platform/plugins/install-browser-plugins';
 
 declare global {
   interface Window {
@@ -26,6 +27,7 @@ function createDefaultHost(): ChannelHost {
     return host;
   }
   const browser = new BrowserHost();
+  installBrowserPlugins(browser);
   if (w && isSandboxBuild()) {
     const config = readTestHostConfig(w);
     const fake = new FakeHost({ platform: config.platform ?? browser.platform, fallback: browser });

@@ -1,4 +1,4 @@
-import { AppHandlers, isPlatform, type ChannelHost, type MethodCallHandler, type Platform } from './channel-host';
+import { AppHandlers, EventSinks, isPlatform, type ChannelEventListener, type ChannelHost, type MethodCallHandler, type Platform } from './channel-host';
 import { PlatformException } from './channel-errors';
 
 /** The object a native shell injects into the page. */
@@ -19,12 +19,16 @@ interface Pending {
  * or {"id", "error": {"code", "message", "details"}} through `receive`.
  * The shell calls the application with {"callId", "channel", "method", "args"},
  * and gets back {"callId", "result"} or {"callId", "error"}.
+ * Event channels: the application sends {"listen": channel} when the first
+ * listener comes and {"cancel": channel} when the last goes; the shell sends
+ * {"eventChannel", "event"} or {"eventChannel", "error": {"code", "message"}}.
  */
 export class NativeBridgeHost implements ChannelHost {
   readonly platform: Platform;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly app = new AppHandlers();
+  private readonly sinks = new EventSinks();
 
   constructor(private readonly bridge: NativeBridge) {
     this.platform = isPlatform(bridge.platform) ? bridge.platform : 'other';
@@ -45,6 +49,23 @@ export class NativeBridgeHost implements ChannelHost {
 
   setHandler(channel: string, handler: MethodCallHandler | null): void {
     this.app.set(channel, handler);
+  }
+
+  listen(channel: string, listener: ChannelEventListener): () => void {
+    return this.sinks.add(
+      channel,
+      listener,
+      () => this.post({ listen: channel }),
+      () => this.post({ cancel: channel }),
+    );
+  }
+
+  private post(message: unknown): void {
+    try {
+      this.bridge.postMessage(JSON.stringify(message));
+    } catch {
+      // The shell is gone; nothing to tell.
+    }
   }
 
   /**
@@ -77,6 +98,15 @@ export class NativeBridgeHost implements ChannelHost {
         p.reject(new PlatformException(String(err.code ?? 'error'), typeof err.message === 'string' ? err.message : undefined, err.details));
       } else {
         p.resolve(msg.result ?? null);
+      }
+      return;
+    }
+    if (typeof msg.eventChannel === 'string') {
+      const err = msg.error as Record<string, unknown> | undefined | null;
+      if (err && typeof err === 'object') {
+        this.sinks.fail(msg.eventChannel, new PlatformException(String(err.code ?? 'error'), typeof err.message === 'string' ? err.message : undefined, err.details));
+      } else {
+        this.sinks.emit(msg.eventChannel, msg.event ?? null);
       }
       return;
     }

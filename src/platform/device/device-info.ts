@@ -1,0 +1,80 @@
+import { MethodChannel } from '@/platform/channel/method-channel';
+import { PluginChannels } from '@/platform/plugins/plugin-channels';
+import { browserPackageRecord } from './browser-device';
+
+
+/**
+ * The device as the platform reports it. On Android `sdkInt` is the system's
+ * API level; fields the platform does not know are null.
+ */
+export interface DeviceRecord {
+  brand: string | null;
+  model: string | null;
+  systemName: string | null;
+  systemVersion: string | null;
+  sdkInt: number | null;
+  screenWidth: number | null;
+  screenHeight: number | null;
+  pixelRatio: number | null;
+}
+
+/** The installed application as the platform reports it. */
+export interface PackageRecord {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+function text(v: unknown): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+function num(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+function asObject(v: unknown, what: string): Record<string, unknown> {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) throw new TypeError(`The host answered no ${what} record`);
+  return v as Record<string, unknown>;
+}
+
+/** Reads a device record from the host's answer; fields of the wrong kind count as unknown. */
+export function readDeviceRecord(answer: unknown): DeviceRecord {
+  const o = asObject(answer, 'device');
+  const sdk = num(o.sdkInt);
+  return {
+    brand: text(o.brand),
+    model: text(o.model),
+    systemName: text(o.systemName),
+    systemVersion: text(o.systemVersion),
+    sdkInt: sdk === null ? null : Math.trunc(sdk),
+    screenWidth: num(o.screenWidth),
+    screenHeight: num(o.screenHeight),
+    pixelRatio: num(o.pixelRatio),
+  };
+}
+
+/** Reads a package record from the host's answer; missing texts are empty. */
+export function readPackageRecord(answer: unknown): PackageRecord {
+  const o = asObject(answer, 'package');
+  const t = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+  return { appName: t(o.appName), packageName: t(o.packageName), version: t(o.version), buildNumber: t(o.buildNumber) };
+}
+
+const channel = new MethodChannel(PluginChannels.deviceInfo);
+
+/**
+ * Device and package information. Failures of the host are raised. A host that
+ * answers nothing knows nothing of the device, and runs this build's package.
+ */
+export const DeviceInfo = {
+  async device(): Promise<DeviceRecord> {
+    const answer = await channel.invokeMethod('getDeviceInfo');
+    return readDeviceRecord(answer ?? {});
+  },
+  async package(): Promise<PackageRecord> {
+    const answer = await channel.invokeMethod('getPackageInfo');
+    return answer === null || answer === undefined ? browserPackageRecord() : readPackageRecord(answer);
+  },
+};

@@ -1,0 +1,16 @@
+/**
+ * Channels of the host application's services and plug-ins that the browser
+ * stands in for (see `installBrowserPlugins`). The names are agreed with the
+ * native side. This module imports nothing, so the host can be built from it
+ * before any channel exists.
+ */
+export const PluginChannels = {
+  deviceInfo: 'com.kelvana/device_info',
+  permissions: 'com.kelvana/permissions',
+  /** The location SDK: calls, and the location records of its clients. */
+  amapLocation: 'com.kelvana/amap_location',
+  amapLocationEvents: 'com.kelvana/amap_location_stream',
+  audioConverter: 'audio_converter',
+  keyboard: 'keyboardutil',
+  analytics: 'com.kelvana/jq_analytics',
+} as const;
