@@ -1,5 +1,6 @@
 import type { RoutePage } from '@/platform/navigator/route';
 import { AppRouter } from './app-router';
+import { UserRouter } from '@/user/user-router';
 
 /**
  * The route lists of the modules, in the table's order: authentication,
@@ -7,7 +8,7 @@ import { AppRouter } from './app-router';
  * not part of the build yet has no routes; the navigator shows the name of a
  * route that is not in the table.
  */
-const ROUTERS: ReadonlyArray<readonly RoutePage[]> = [AppRouter.getPages];
+const ROUTERS: ReadonlyArray<readonly RoutePage[]> = [AppRouter.getPages, UserRouter.getPages];
 
 export const Pages = {
   _getPages: [] as RoutePage[],

@@ -1,12 +1,8 @@
 import type { LocalStorage } from '@/base/storage/local-storage';
 import { createElement } from 'react';
-import { PermissionUtil, type PermissionStatus } from '@/base/permission/permission-util';
+import { permissionKey } from '@/base/storage/storage-keys';
+import { PermissionUtil, type PermissionKind, type PermissionStatus } from '@/base/permission/permission-util';
 import { AndroidLocationIntro } from '@/base/permission/android-location-intro';
-
-/** The storage key that records that a permission was requested once. */
-export function permissionKey(permission: string): string {
-  return `Permission.${permission}`;
-}
 
 /**
  * The request hook: records {"isRequest": true} under the permission's key (a
@@ -14,7 +10,7 @@ export function permissionKey(permission: string): string {
  * nothing for every other permission.
  */
 export function permissionRequestHook(storage: () => LocalStorage) {
-  return async (permission: string): Promise<PermissionStatus | null> => {
+  return async (permission: PermissionKind): Promise<PermissionStatus | null> => {
     try {
       await storage().write(permissionKey(permission), { isRequest: true });
     } catch {

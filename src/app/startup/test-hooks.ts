@@ -6,6 +6,8 @@ import { RouteIndex, type OpenOptions } from '@/app/route/route-index';
 import { RoutersController } from '@/app/route/routers-controller';
 import { HttpClientKey } from '@/app/services/service-keys';
 import { Urls } from '@/app/config/urls';
+import { PermissionUtil } from '@/base/permission/permission-util';
+import { AmapHelp } from '@/base/location/amap-help';
 
 /** What browser tests reach of the running application; sandbox builds only. */
 export interface AppTestHooks {
@@ -20,6 +22,10 @@ export interface AppTestHooks {
   failRender(message: string): void;
   /** Opens a page whose controller is not registered. */
   openUnboundPage(): void;
+  /** Asks runtime permissions as a feature would. */
+  preparePermissions(kinds: string[]): Promise<string[]>;
+  /** One location fix, as the bridge's location action asks it. */
+  fetchLocation(): Promise<Record<string, unknown>>;
 }
 
 const NEVER_REGISTERED = token<object>('NeverRegisteredController');
@@ -53,5 +59,7 @@ export function installTestHooks(): void {
       void appNavigator.pushPage(RenderFault, { name: '/renderFault' });
     },
     openUnboundPage: () => void appNavigator.pushPage(UnboundPage, { name: '/unboundPage' }),
+    preparePermissions: (kinds) => PermissionUtil.preparePermissions(kinds),
+    fetchLocation: () => AmapHelp.fetchLocation(),
   };
 }

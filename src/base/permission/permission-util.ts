@@ -1,15 +1,118 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { isAndroid, isIOS } from '@/platform/channel/platform';
+import { Permissions, type PermissionKind, type PermissionStatus } from '@/platform/permissions/permissions';
+import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
+import { ZeroviDialog, ZeroviDialogButton, ZeroviDialogButtonStyle } from '@/ui_kit/dialog/zerovi-dialog';
+import type { CancelFunc } from '@/ui_kit/toast/cancel-func';
+import { PermissionEventExt, permissionTitle, type PermissionEvent } from './permission-event';
 
-export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied';
+export type { PermissionKind, PermissionStatus };
+
+/** Statuses after which the permissions behind are not asked. */
+const STOPS: ReadonlySet<PermissionStatus> = new Set(['restricted', 'denied', 'permanentlyDenied']);
 
 /**
- * Runtime permissions. The hooks are installed at start-up: `requestPermission`
- * is consulted before every request, and a non-empty answer is taken as the
- * result without asking the system.
+ * Runtime permissions with the application's explanations. The hooks are
+ * installed at start-up: `requestPermission` is consulted before every
+ * request, and a non-empty answer is taken as the result without asking the
+ * system; `showAndroidLocationIntro` builds the Android explanation banner.
+ * Refusals come back as statuses; errors of the platform or the hooks reach
+ * the caller.
  */
 export class PermissionUtil {
-  static requestPermission: ((permission: string) => Promise<PermissionStatus | null | undefined>) | null = null;
+  static requestPermission: ((permission: PermissionKind) => Promise<PermissionStatus | null | undefined>) | null = null;
   static showAndroidLocationIntro:
-    | ((intro: { title: string; description: string; permission: string }) => ReactNode)
+    | ((intro: { permission: PermissionKind; title: string; description: string }) => ReactNode)
     | null = null;
+
+  /** Asks the permissions one after the other; stops after the first refusal, which is then the last status. */
+  static async preparePermissions(permissions: readonly PermissionKind[]): Promise<PermissionStatus[]> {
+    const statuses: PermissionStatus[] = [];
+    for (const p of permissions) {
+      const status = await PermissionUtil._requestPermission(PermissionEventExt.event(p));
+      statuses.push(status);
+      if (STOPS.has(status)) break;
+    }
+    return statuses;
+  }
+
+  static async preparePermission(permission: PermissionKind): Promise<PermissionStatus> {
+    return (await PermissionUtil.preparePermissions([permission]))[0]!;
+  }
+
+  private static async _requestPermission(event: PermissionEvent): Promise<PermissionStatus> {
+    const hook = PermissionUtil.requestPermission;
+    if (hook) {
+      const answer = await hook(event.permission);
+      if (answer !== null && answer !== undefined) return answer;
+    }
+    const status = await Permissions.status(event.permission);
+    const name = event.name;
+    const title = permissionTitle(event);
+    if (status === 'permanentlyDenied') {
+      PermissionUtil._showPermissionForbiddenDialog(title, event.description);
+      return status;
+    }
+    if (status !== 'denied') return status;
+
+    let closeBanner: CancelFunc | undefined;
+    const banner = PermissionUtil.showAndroidLocationIntro;
+    if (isAndroid() && banner) {
+      const view = banner({ permission: event.permission, title: `${name}权限使用说明`, description: `${event.description}。` });
+      closeBanner = ZeroviToast.showView(() => view);
+    }
+    let next: PermissionStatus;
+    try {
+      next = await Permissions.request(event.permission);
+    } catch (e) {
+      void closeBanner?.();
+      throw e;
+    }
+    if (isAndroid() && next === 'permanentlyDenied') {
+      // The banner stays until a button of the dialog clears every overlay.
+      PermissionUtil._showPermissionForbiddenDialog(title, event.description);
+    } else if (isIOS() && next === 'restricted') {
+      void closeBanner?.();
+      PermissionUtil._showPermissionForbiddenDialog(title, event.description);
+    } else if (next === 'denied' || (isIOS() && next === 'permanentlyDenied')) {
+      ZeroviToast.showText(`您未允许「${name}」权限，请先前往开启`);
+      void closeBanner?.();
+    } else {
+      void closeBanner?.();
+    }
+    return next;
+  }
+
+  private static _showPermissionForbiddenDialog(title: string, description: string): void {
+    ZeroviToast.showZeroviToastDialog(
+      createElement(ZeroviDialog, {
+        title,
+        contentText: description,
+        actions: [
+          createElement(ZeroviDialogButton, {
+            key: 'cancel',
+            text: '取消',
+            buttonStyle: ZeroviDialogButtonStyle.cancelButtonStyle,
+            onPressed: () => ZeroviToast.cleanAll(),
+          }),
+          createElement(ZeroviDialogButton, {
+            key: 'go',
+            text: '继续',
+            onPressed: () => {
+              ZeroviToast.cleanAll();
+              void PermissionUtil._openSystemSetting();
+            },
+          }),
+        ],
+      }),
+    );
+  }
+
+  private static async _openSystemSetting(): Promise<void> {
+    try {
+      await Permissions.openAppSettings();
+    } catch {
+      // Nowhere to send the user; the dialog is gone either way.
+    }
+  }
 }
