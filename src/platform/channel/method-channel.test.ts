@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from './method-channel';
+import { EventChannel } from './event-channel';
 import { FakeHost } from './fake-host';
 import { BrowserHost } from './browser-host';
 import { NativeBridgeHost } from './native-bridge-host';
@@ -107,5 +108,58 @@ describe('NativeBridgeHost', () => {
       { callId: 7, result: true },
       { callId: 8, error: { code: 'X', message: 'X' } },
     ]);
+  });
+});
+
+describe('event channels', () => {
+  it('one host subscription for all listeners while somebody listens; events of the fallback arrive too', () => {
+    const browser = new BrowserHost();
+    const host = new FakeHost({ fallback: browser });
+    setChannelHost(host);
+    const stream = new EventChannel('states').receiveBroadcastStream();
+    const a: unknown[] = [];
+    const b: unknown[] = [];
+    const subA = stream.subscribe((e) => a.push(e));
+    const subB = stream.subscribe((e) => b.push(e));
+    host.emit('states', 1);
+    browser.emit('states', 2);
+    host.emit('other', 'x');
+    subA.unsubscribe();
+    host.emit('states', 3);
+    subB.unsubscribe();
+    expect(host.hasListener('states')).toBe(false);
+    expect([a, b]).toEqual([[1, 2], [1, 2, 3]]);
+  });
+
+  it('a failure of the host reaches the listeners as an error; a new listener subscribes afresh', () => {
+    const host = new FakeHost();
+    setChannelHost(host);
+    const stream = new EventChannel('s').receiveBroadcastStream();
+    const errors: unknown[] = [];
+    stream.subscribe({ error: (e) => errors.push(e) });
+    host.emitError('s', 'GONE', 'stream ended');
+    expect(errors).toEqual([expect.objectContaining({ code: 'GONE' })]);
+    expect(host.hasListener('s')).toBe(false);
+    const later: unknown[] = [];
+    stream.subscribe((e) => later.push(e));
+    host.emit('s', 'again');
+    expect(later).toEqual(['again']);
+  });
+
+  it('over a native shell: listen and cancel are told, events and failures are taken, malformed ones dropped', async () => {
+    const sent: unknown[] = [];
+    const host = new NativeBridgeHost({ platform: 'android', postMessage: (t) => sent.push(JSON.parse(t)) });
+    const got: unknown[] = [];
+    const errors: unknown[] = [];
+    const stop = host.listen('ch_state', { event: (e) => got.push(e), error: (e) => errors.push(e) });
+    await host.receive(JSON.stringify({ eventChannel: 'ch_state', event: '{"s":1}' }));
+    await host.receive(JSON.stringify({ eventChannel: 'ch_state', error: { code: 'E', message: 'm' } }));
+    await host.receive(JSON.stringify({ eventChannel: 7, event: 'x' }));
+    stop();
+    stop();
+    await host.receive(JSON.stringify({ eventChannel: 'ch_state', event: 'late' }));
+    expect(sent).toEqual([{ listen: 'ch_state' }, { cancel: 'ch_state' }]);
+    expect(got).toEqual(['{"s":1}']);
+    expect(errors).toEqual([expect.any(PlatformException)]);
   });
 });
