@@ -8,7 +8,7 @@ import { PermissionEventExt, PermissionIconExt, permissionTitle } from './permis
 import { PermissionUtil } from './permission-util';
 
 let host: FakeHost;
-let shown: { texts: string[]; banners: number; dialogs: ReactElement[] };
+let shown: { texts: string[]; banners: number; dialogs: ReactElement<{ title?: string; contentText?: string; actions: ReactElement[] }>[] };
 let bannerClosed: number;
 
 beforeEach(() => {
@@ -21,7 +21,7 @@ beforeEach(() => {
     shown.banners++;
     return async () => void bannerClosed++;
   });
-  vi.spyOn(ZeroviToast, 'showZeroviToastDialog').mockImplementation((d) => void shown.dialogs.push(d));
+  vi.spyOn(ZeroviToast, 'showZeroviToastDialog').mockImplementation((d) => void shown.dialogs.push(d as (typeof shown.dialogs)[number]));
   PermissionUtil.requestPermission = null;
   PermissionUtil.showAndroidLocationIntro = () => 'banner';
 });
