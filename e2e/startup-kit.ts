@@ -34,7 +34,7 @@ export async function scriptHost(page: Page, replies: Record<string, unknown>, p
 }
 
 /** The native side of a shell that has done its post-consent work. */
-export const NATIVE_READY = { doPrivacyAgreed: true, getAppChannel: 'sandbox-channel', init: true, getDeviceId: 'dev-e2e-1', setBaseUrl: true, login: true };
+export const NATIVE_READY = { doPrivacyAgreed: true, getAppChannel: 'sandbox-channel', init: true, getJqDeviceId: 'dev-e2e-1', setBaseUrl: true, login: true };
 
 /** Writes values into the app's storage through the seed page (same origin). */
 export async function seedStorage(page: Page, entries: Record<string, unknown>): Promise<void> {

@@ -105,7 +105,7 @@ test.describe('consent', () => {
     expect(await page.evaluate(() => window.__app!.stack())).toEqual([{ name: '/loginCode', arguments: { loginNeedBack: '' } }]);
     // The crash reporter's encrypted log has an "init" of its own, made at start-up.
     const order = await page.evaluate(() => window.__testHost!.calls.filter((c) => c.channel !== 'com.kelvana/encrypted_log').map((c) => c.method));
-    const steps = ['doPrivacyAgreed', 'getAppChannel', 'init', 'getDeviceId'];
+    const steps = ['doPrivacyAgreed', 'getAppChannel', 'init', 'getJqDeviceId'];
     expect([...new Set(order.filter((m) => steps.includes(m)))]).toEqual(steps);
     const echo = (await page.evaluate(() => window.__app!.get('/api/echo'))) as { result: { headers: Record<string, string> } };
     expect(echo.result.headers['device-id']).toBe('dev-e2e-1');
