@@ -1,27 +1,31 @@
-import type { BrowserHost } from '@/platform/channel/browser-host';
+import type { BrowserHost, BrowserMethod } from '@/platform/channel/browser-host';
 import { browserAnalyticsDeviceId, browserPackageRecord, currentBrowserDevice } from '@/platform/device/browser-device';
-import { browserPermissionStatus, browserRequestPermission } from '@/platform/permissions/browser-permissions';
 import { PluginChannels } from './plugin-channels';
-import { installBrowserLocation } from './browser-location';
 import { installBrowserKeyboard } from './browser-keyboard';
 import { installBrowserAudioConverter } from './browser-audio-converter';
+
+const permissions = () => import('@/platform/permissions/browser-permissions');
+const LOCATION_METHODS = ['setApiKey', 'updatePrivacyShow', 'updatePrivacyAgree', 'setLocationOption', 'startLocation', 'stopLocation', 'destroy'];
 
 /**
  * What a browser does of the host application's services and plug-ins: device
  * and package information, runtime permissions, the analytics device id,
  * location, keyboard hiding and audio conversion. The native channel, payment,
  * WeChat and the call component are not here: their calls fail as on a host
- * without the plug-in.
+ * without the plug-in. Permissions, location and audio load when first used.
  */
 export function installBrowserPlugins(host: BrowserHost): void {
   host.register(PluginChannels.deviceInfo, 'getDeviceInfo', () => currentBrowserDevice());
   host.register(PluginChannels.deviceInfo, 'getPackageInfo', () => browserPackageRecord());
-  host.register(PluginChannels.permissions, 'checkPermissionStatus', (kind) => browserPermissionStatus(String(kind)));
-  host.register(PluginChannels.permissions, 'requestPermission', (kind) => browserRequestPermission(String(kind)));
+  host.register(PluginChannels.analytics, 'getJqDeviceId', () => browserAnalyticsDeviceId());
+  host.register(PluginChannels.permissions, 'checkPermissionStatus', async (kind) => (await permissions()).browserPermissionStatus(String(kind)));
+  host.register(PluginChannels.permissions, 'requestPermission', async (kind) => (await permissions()).browserRequestPermission(String(kind)));
   // A page cannot open the browser's site settings.
   host.register(PluginChannels.permissions, 'openAppSettings', () => false);
-  host.register(PluginChannels.analytics, 'getJqDeviceId', () => browserAnalyticsDeviceId());
-  installBrowserLocation(host);
+  for (const m of LOCATION_METHODS) {
+    const method: BrowserMethod = async (args, h) => (await import('./browser-location')).browserLocation[m]!(args, h);
+    host.register(PluginChannels.amapLocation, m, method);
+  }
   installBrowserKeyboard(host);
   installBrowserAudioConverter(host);
 }
