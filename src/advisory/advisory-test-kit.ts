@@ -12,6 +12,10 @@ import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
 import { resetGlobalConfigForTests } from '@/net/global-config-holder';
 import { JqHttp } from '@/net/jq-http';
 import { TrackerController } from '@/tracker/tracker-controller';
+import { AppConfig } from '@/app/config/app-config';
+import { FakeHost } from '@/platform/channel/fake-host';
+import { setChannelHost } from '@/platform/channel/host-registry';
+import { PluginChannels } from '@/platform/plugins/plugin-channels';
 import { AdvisoryRepositoryImpl } from './repository/advisory-repository-impl';
 
 // The sandbox serves a self-signed certificate; this test process talks to it only.
@@ -50,7 +54,9 @@ export function useAdvisoryRig(): AdvisoryRig {
     rig.calls = (name) => rig.sandbox.ctx.requestsTo(`/api/drugstore/1.0/${name}`).map((r) => ({ body: r.body as Record<string, unknown>, query: r.query }));
   });
   afterAll(async () => {
-    TrackerController.setSink(null);
+    TrackerController.resetForTests();
+    setChannelHost(null);
+    AppConfig.PRIVACY_AGREED = false;
     Urls.flavorSettings = savedFlavor;
     AppHooks.token = savedToken;
     await rig.sandbox.close();
@@ -62,8 +68,17 @@ export function useAdvisoryRig(): AdvisoryRig {
     rig.tracks.length = 0;
     setDebugSink((line) => rig.lines.push(line));
     setPlainSink((line) => rig.lines.push(line));
-    const track = (name: string, custom: string) => rig.tracks.push(`${name} ${custom}`);
-    TrackerController.setSink({ trackEvent: track, trackPage: track, trackLog: track });
+    // What reaches the analytics channel (it sends only after consent).
+    const host = new FakeHost();
+    const track = (args: unknown) => {
+      const { trackId, custom } = args as { trackId: string; custom: string };
+      rig.tracks.push(`${trackId} ${custom}`);
+      return null;
+    };
+    for (const m of ['trackEvent', 'trackPage', 'trackLog']) host.reply(m, track, PluginChannels.analytics);
+    setChannelHost(host);
+    TrackerController.resetForTests();
+    AppConfig.PRIVACY_AGREED = true;
     const env = readAppEnv({
       VITE_API_BASE_URL: rig.sandbox.url,
       VITE_STATIC_BASE_URL: `${rig.sandbox.url}/static`,
