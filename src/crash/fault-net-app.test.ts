@@ -5,7 +5,6 @@ import { KvStore } from '@/platform/kv/kv-store';
 import { MemoryPersistence } from '@/platform/kv/kv-persistence';
 import { UiBinding } from '@/platform/binding/ui-binding';
 import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
-import { AppHooks } from '@/base/device/app-hooks';
 import { PlatformUtils } from '@/base/device/platform-utils';
 import { appEnv } from '@/app/config/app-env';
 import { ENCRYPTED_LOG_CHANNEL } from '@/plugins/encrypted-log-plugin';
@@ -52,8 +51,7 @@ beforeEach(async () => {
   setPlainSink((l) => plain.push(l));
   setDebugSink(() => {});
   setOutboxStoreForTests(await KvStore.open({ persistence: new MemoryPersistence() }));
-  AppHooks.packageVersion = async () => '1.0.0';
-  AppHooks.packageBuildNumber = async () => '1';
+  host.reply('getPackageInfo', { version: '1.0.0', buildNumber: '1' });
   PlatformUtils.resetCachesForTests();
   resetSdkPlatformForTests();
 });

@@ -27,7 +27,7 @@ let activated = false;
 /** The platform's package information: the name and version the build carries (a native shell may report its own). */
 async function _loadPackageInfo(): Promise<PackageInfo> {
   const [version, buildNumber] = await Promise.all([PlatformUtils.getAppVersion(), PlatformUtils.getBuildNum()]);
-  return { packageName: appEnv.appPackageName, version, buildNumber };
+  return { packageName: appEnv.appPackageName, version: version ?? '', buildNumber: buildNumber ?? '' };
 }
 
 /**

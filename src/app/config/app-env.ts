@@ -31,8 +31,7 @@ export interface AppEnv {
   readonly appPackageName: string;
   readonly appVersion: string;
   readonly buildNumber: string;
-  /** Package name and display name of the application (a native shell reports its own). */
-  readonly packageName: string;
+  /** Display name of the application (a native shell reports its own). */
   readonly appName: string;
 }
 
@@ -78,7 +77,6 @@ export function readAppEnv(source: EnvSource, port?: string): AppEnv {
     appPackageName: text('VITE_APP_PACKAGE_NAME'),
     appVersion: text('VITE_APP_VERSION'),
     buildNumber: text('VITE_BUILD_NUMBER'),
-    packageName: text('VITE_PACKAGE_NAME'),
     appName: text('VITE_APP_NAME'),
   };
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ErrorBoundary } from '@/platform/error/error-boundary';
 import { appLogger } from '@/app/services/app-log';
+import { errorText } from '@/base/log/app-logger';
 import css from './root-failure.module.css';
 
 /** Stands in for the whole application when its root failed to render: a reload is the way back. */
@@ -18,7 +19,7 @@ function RootFailure() {
 /** The root's guard: a render failure outside every route is logged and shows `RootFailure`. */
 export function RootErrorBoundary({ children }: { children: ReactNode }) {
   return (
-    <ErrorBoundary fallback={() => <RootFailure />} onError={(error) => appLogger().e('App', 'the application failed to render', error)}>
+    <ErrorBoundary fallback={() => <RootFailure />} onError={(error) => appLogger().error(`[App] the application failed to render ${errorText(error)}`)}>
       {children}
     </ErrorBoundary>
   );

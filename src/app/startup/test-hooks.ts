@@ -7,6 +7,7 @@ import { RoutersController } from '@/app/route/routers-controller';
 import { HttpClientKey } from '@/app/services/service-keys';
 import { Urls } from '@/app/config/urls';
 import { PermissionUtil } from '@/base/permission/permission-util';
+import { AmapHelp } from '@/base/location/amap-help';
 
 /** What browser tests reach of the running application; sandbox builds only. */
 export interface AppTestHooks {
@@ -59,6 +60,6 @@ export function installTestHooks(): void {
     },
     openUnboundPage: () => void appNavigator.pushPage(UnboundPage, { name: '/unboundPage' }),
     preparePermissions: (kinds) => PermissionUtil.preparePermissions(kinds),
-    fetchLocation: async () => (await import('@/base/location/amap-help')).AmapHelp.fetchLocation(),
+    fetchLocation: () => AmapHelp.fetchLocation(),
   };
 }

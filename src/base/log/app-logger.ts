@@ -7,6 +7,11 @@ export interface ILogger {
   error(message: string): void;
 }
 
+/** An error as a log text: its name and message. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 interface ConsoleLogger {
   debug(message: string): void;
   warning(message: string): void;

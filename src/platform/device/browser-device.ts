@@ -57,7 +57,7 @@ export function currentBrowserDevice(): DeviceRecord {
 /** The package record of the build (names, version and build number are build settings). */
 export function browserPackageRecord(): PackageRecord {
   const title = typeof document !== 'undefined' ? document.title : '';
-  return { appName: appEnv.appName || title, packageName: appEnv.packageName, version: appEnv.appVersion, buildNumber: appEnv.buildNumber };
+  return { appName: appEnv.appName || title, packageName: appEnv.appPackageName, version: appEnv.appVersion, buildNumber: appEnv.buildNumber };
 }
 
 /** Where the browser keeps the analytics device id. */
