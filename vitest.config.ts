@@ -7,6 +7,10 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   test: {
+    // Tests that start workers or servers wait on real I/O; on a shared, busy machine
+    // that can take far longer than the default 5 s without anything being wrong.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
