@@ -16,6 +16,10 @@ export interface AppTestHooks {
   currentRoute(): string;
   stack(): Array<{ name: string; arguments: unknown }>;
   pop(result?: unknown): boolean;
+  /** Pushes a named route with an argument; resolves with what it closes with (null for nothing). */
+  push(name: string, args?: unknown): Promise<unknown>;
+  /** A camera scan as the app's callers start it: the medicine scan with a code type, else the plain one. */
+  scan(medicineCodeType?: string): Promise<string | null>;
   /** The IM server's address of this run's environment record. */
   imAddress(): string;
   /** Opens a page whose view fails to draw with `message`. */
@@ -51,6 +55,11 @@ export function installTestHooks(): void {
     currentRoute: () => registry.find(RoutersController).currentRoute,
     stack: () => appNavigator.stack.map((r) => ({ name: r.name, arguments: r.arguments ?? null })),
     pop: (result) => appNavigator.pop(result),
+    push: async (name, args) => (await appNavigator.push(name, { arguments: args })) ?? null,
+    scan: async (medicineCodeType) => {
+      const { ScanHelper } = await import('@/app/scan/scan-helper');
+      return medicineCodeType === undefined ? ScanHelper.doScan() : ScanHelper.doMedicineScan(medicineCodeType);
+    },
     imAddress: () => Urls.flavorSettings.imWebSocketUrl,
     failRender: (message) => {
       const RenderFault = (): never => {

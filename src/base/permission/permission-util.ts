@@ -11,6 +11,11 @@ export type { PermissionKind, PermissionStatus };
 /** Statuses after which the permissions behind are not asked. */
 const STOPS: ReadonlySet<PermissionStatus> = new Set(['restricted', 'denied', 'permanentlyDenied']);
 
+/** Whether a status refuses the permission (the caller cannot go on). */
+export function isRefused(status: PermissionStatus): boolean {
+  return STOPS.has(status);
+}
+
 /**
  * Runtime permissions with the application's explanations. The hooks are
  * installed at start-up: `requestPermission` is consulted before every
