@@ -97,7 +97,7 @@ export function ScanMedicineCodePage() {
     <div className={styles.page}>
       {showCamera && <ScannerView onCreated={(c) => void onQRViewCreated(c)} scanAreaRef={windowRef} />}
       <div className={styles.center}>
-        {!showExample && <img className={styles.tips} src={tipsImage} alt="" draggable={false} />}
+        {!showExample && <img className={styles.tips} src={tipsImage} alt="" data-testid="scan-tips" draggable={false} />}
         {showCamera ? (
           <ScanWindow ref={windowRef} size={250} borderColor={0xff1e8dff} borderLength={16} borderWidth={3} borderRadius={8}>
             <div className={styles.lineBox}>
