@@ -71,3 +71,23 @@ test('without "imageList" the gallery is empty and a tap still closes it', async
   expect(await result).toBeNull();
   expect(errors).toEqual([]);
 });
+
+test('two fingers zoom an image in; zoomed, one finger moves the picture instead of the gallery', async ({ page, sandbox }) => {
+  const images = [picture(sandbox, 'p', [200, 100, 0]), picture(sandbox, 'q', [0, 100, 200])];
+  void pushRoute(page, '/photoPreview', { imageList: images, initialPage: 0 }).catch(() => null);
+  await expect(dots(page)).toHaveCount(2);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, points: Array<{ x: number; y: number }>) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+  await touch('touchStart', [{ x: 167, y: 400 }, { x: 207, y: 400 }]);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', [{ x: 167 - i * 10, y: 400 - i * 10 }, { x: 207 + i * 10, y: 400 + i * 10 }]);
+  await touch('touchEnd', []);
+  const matrix = () => page.getByTestId('photo-preview').locator('img').first().evaluate((img) => new DOMMatrix(getComputedStyle(img.parentElement!).transform));
+  await expect.poll(async () => (await matrix()).a).toBeGreaterThan(1.5);
+  const before = (await matrix()).e;
+  await swipe(page, 300, 100);
+  // The picture moved with the finger...
+  await expect.poll(async () => (await matrix()).e).toBeLessThan(before - 50);
+  // ...and the gallery stayed on the first image.
+  await expect(dots(page).nth(0)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  expect(await page.getByTestId('photo-pager').evaluate((el) => el.scrollLeft)).toBe(0);
+});
