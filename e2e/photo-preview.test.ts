@@ -77,7 +77,7 @@ test('two fingers zoom an image in; zoomed, one finger moves the picture instead
   void pushRoute(page, '/photoPreview', { imageList: images, initialPage: 0 }).catch(() => null);
   await expect(dots(page)).toHaveCount(2);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: Array<{ x: number; y: number }>) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
   await touch('touchStart', [{ x: 167, y: 400 }, { x: 207, y: 400 }]);
   for (let i = 1; i <= 10; i++) await touch('touchMove', [{ x: 167 - i * 10, y: 400 - i * 10 }, { x: 207 + i * 10, y: 400 + i * 10 }]);
   await touch('touchEnd', []);
