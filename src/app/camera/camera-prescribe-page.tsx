@@ -3,13 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/platform/state/use-page-controller';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { CameraPreview } from '@/platform/media/camera-preview';
+import { useStoredFileUrl } from '@/platform/image/stored-file-url';
 import { IconFont } from '@/platform/icons/icon-font';
 import { IconCodes } from '@/platform/icons/icon-glyphs';
 import { LoadingView } from '@/ui_kit/toast/loading-view';
 import { AppState } from '@/base/page/app-state';
 import { CameraPrescribeController } from './camera-prescribe-controller';
 import { FloatCameraSignWidget } from './float-camera-sign-widget';
-import { useStoredFileUrl } from './use-stored-file-url';
 import rotationNormal from './assets/btn-rotation-nor.svg';
 import rotationPressed from './assets/btn-rotation-pre.svg';
 import photoNormal from './assets/btn-photo-nor.svg';
@@ -31,12 +31,12 @@ export const CameraPrescribePage = observer(function CameraPrescribePage() {
   const c = usePageController(CameraPrescribeController);
   const [boxStart] = useState(() => ({ x: 0, y: 0.65 * window.innerHeight }));
   const hasPhoto = c.imagePath !== '';
-  const photoUrl = useStoredFileUrl(c.imagePath);
+  const photo = useStoredFileUrl(c.imagePath);
   const camera = c.camera;
   const cameraReady = camera !== undefined && camera.value.isInitialized;
 
   let area;
-  if (hasPhoto) area = photoUrl ? <img className={styles.photo} src={photoUrl} alt="处方照片" draggable={false} /> : null;
+  if (hasPhoto) area = photo.state === 'ready' ? <img className={styles.photo} src={photo.url} alt="处方照片" draggable={false} /> : null;
   else if (camera && cameraReady) area = <CameraPreview controller={camera} />;
   else area = <div className={styles.waiting}>相机准备中...</div>;
 
