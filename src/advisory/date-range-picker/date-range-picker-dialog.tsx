@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { isAndroid } from '@/platform/channel/platform';
 import { CalendarDateRangePicker } from './calendar-date-range-picker';
 import { rangeTexts, updateSelection, type CalendarBounds, type DateTimeRange, type Selection } from './range-selection';
@@ -34,10 +34,10 @@ export function DateRangePickerDialog({ initialDateRange, bounds, helpText, conf
   const hasRange = selection.start !== null && selection.end !== null;
   const texts = rangeTexts(selection, bounds.currentDate);
 
-  const onTap = (day: Date) => {
+  const onTap = useCallback((day: Date) => {
     vibrate();
     setSelection((s) => updateSelection(s, day));
-  };
+  }, []);
 
   return (
     <div className={`${styles.theme} ${styles.dialog}`} role="dialog" aria-modal="true" aria-label={helpText} data-testid="date-range-picker">

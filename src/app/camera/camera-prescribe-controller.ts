@@ -30,7 +30,7 @@ export interface CameraPrescribeDeps {
   close?: (result: CameraPrescribeResult) => void;
 }
 
-function describe(e: unknown): string {
+function errorText(e: unknown): string {
   if (e instanceof CameraException) return e.toString();
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
@@ -119,7 +119,7 @@ export class CameraPrescribeController extends BaseController {
 
   private _deletePhoto(path: string): void {
     if (!path) return;
-    void (this.deps.deleteFile ?? ((p) => appFs().delete(p)))(path).catch((e: unknown) => this.logger.warning(`[${this.tag}] delete photo failed: ${describe(e)}`));
+    void (this.deps.deleteFile ?? ((p) => appFs().delete(p)))(path).catch((e: unknown) => this.logger.warning(`[${this.tag}] delete photo failed: ${errorText(e)}`));
   }
 
   async initCamera(): Promise<void> {
@@ -132,7 +132,7 @@ export class CameraPrescribeController extends BaseController {
       if (this.isClosed) return;
       await this.onNewCameraSelected(first);
     } catch (e) {
-      this.logger.debug(`[${this.tag}] initCamera error:${describe(e)}`);
+      this.logger.debug(`[${this.tag}] initCamera error:${errorText(e)}`);
       this.logger.error(`[${this.tag}] initCamera failed ${describe(e)}`);
     }
   }
@@ -151,8 +151,8 @@ export class CameraPrescribeController extends BaseController {
     } catch (e) {
       // A camera released while it was opening (the screen closed, another one chosen) is no failure.
       if (camera.isDisposed) return;
-      this.logger.debug(`[${this.tag}] initialize:${describe(e)}`);
-      this._track(`onNewCameraSelected error:${describe(e)}`);
+      this.logger.debug(`[${this.tag}] initialize:${errorText(e)}`);
+      this._track(`onNewCameraSelected error:${errorText(e)}`);
       if (e instanceof CameraException) this._showCameraException(e);
     }
   }
@@ -228,7 +228,7 @@ export class CameraPrescribeController extends BaseController {
       if (result.success && result.url) {
         this.doStateDone();
         const box = this.signController.state;
-        const param = box ? imgParam(box.position, this.rotation, box.screen) : imgParam({ x: 0, y: 0 }, this.rotation, { width: 1, height: 1 });
+        const param = imgParam(box?.position ?? { x: 0, y: 0 }, this.rotation, box?.screen ?? { width: 1, height: 1 });
         this.setImagePath('');
         this._deletePhoto(path);
         (this.deps.close ?? ((r) => appNavigator.pop(r)))({ photoUrl: result.url, result: true, imgParam: param });
@@ -238,10 +238,10 @@ export class CameraPrescribeController extends BaseController {
       // A success without an address is no use to the opener.
       toastError(result.success || !result.error ? '图片上传失败' : result.error);
     } catch (e) {
-      this.logger.warning(`[${this.tag}] uploadFile error:${describe(e)}`);
+      this.logger.warning(`[${this.tag}] uploadFile error:${errorText(e)}`);
       toastError('图片上传失败');
       this.doStateError();
-      this._track(`uploadFile error:${describe(e)}`);
+      this._track(`uploadFile error:${errorText(e)}`);
     }
   }
 }

@@ -7,12 +7,9 @@ import { ScannerView } from '@/platform/media/scanner-view';
 import { ScanWindow } from '@/platform/media/scan-window';
 import { PermissionUtil } from '@/base/permission/permission-util';
 import { ZeroviAppbar } from '@/ui_kit/appbar/zerovi-appbar';
-import { takeFirstCode } from './scan-first-code';
+import { CAMERA_DELAY_MS, takeFirstCode } from './scan-first-code';
 import { TorchBulb } from './torch-bulb';
 import styles from './scan-code-page.module.css';
-
-/** Delay before the camera is switched on, so the page's entrance runs smoothly. */
-export const CAMERA_DELAY_MS = 300;
 
 /** "/scanCode": reads any QR code or bar code and closes with its text. */
 export function ScanCodePage() {

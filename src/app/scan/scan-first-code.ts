@@ -1,6 +1,9 @@
 import type { Subscription } from 'rxjs';
 import type { CodeScannerController } from '@/platform/media/code-scanner';
 
+/** Delay before a scan page switches its camera on, so the page's entrance runs smoothly. */
+export const CAMERA_DELAY_MS = 300;
+
 /**
  * Listens to a scanner until the first code with text: `onCode` gets it once,
  * and the scanner is released right away so nothing else is delivered. Codes
