@@ -8,7 +8,7 @@ import { AppState } from '@/base/page/app-state';
 import type { ILogger } from '@/base/log/app-logger';
 import { CameraPrescribeController, type CameraPrescribeDeps, type CameraPrescribeResult } from './camera-prescribe-controller';
 
-const logger: ILogger = { d: () => {}, w: () => {}, e: () => {} };
+const logger: ILogger = { debug: () => {}, warning: () => {}, error: () => {} };
 const BACK: CameraDescription = { id: 'cam-1', name: 'back camera', lensDirection: 'back' };
 
 /** A camera that opens at once (or fails as told) and takes "photo-N" pictures. */

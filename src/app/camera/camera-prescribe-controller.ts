@@ -133,7 +133,7 @@ export class CameraPrescribeController extends BaseController {
       await this.onNewCameraSelected(first);
     } catch (e) {
       this.logger.debug(`[${this.tag}] initCamera error:${errorText(e)}`);
-      this.logger.error(`[${this.tag}] initCamera failed ${describe(e)}`);
+      this.logger.error(`[${this.tag}] initCamera failed ${errorText(e)}`);
     }
   }
 
