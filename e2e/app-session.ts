@@ -21,8 +21,8 @@ export async function trackLogs(page: Page, name: string): Promise<string[]> {
   return page.evaluate(
     (n) =>
       (window.__testHost?.callsTo('trackLog') ?? [])
-        .map((c) => c.args as { name: string; custom: string })
-        .filter((a) => a.name === n)
+        .map((c) => c.args as { trackId: string; custom: string })
+        .filter((a) => a.trackId === n)
         .map((a) => a.custom),
     name,
   );
