@@ -20,7 +20,7 @@ export type FieldSpec = Readonly<Record<string, FieldKind>>;
 
 type KindType<K extends FieldKind> = K extends 'int' | 'num'
   ? number
-  : K extends 'text' | 'textOf'
+  : K extends 'text' | 'textOf' | 'id'
     ? string
     : K extends 'bool'
       ? boolean
