@@ -288,6 +288,20 @@ describe('re-reading the consultation', () => {
     expect(flow.advisoryInfo.advisoryStatus).toBe('EXPIRE');
   });
 
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['a doctor in charge', () => matching(rig.seed.findDoctor, { foundAt: 2 }), ['findDoctorSuccess 660002/200001', 'changeGroup']],
+    ['CANCEL', () => rig.control('advisory/status', { advisoryId: rig.seed.findDoctor.advisoryId, advisoryStatus: 'CANCEL' }), ['changeGroup', 'end advisoryEnd "当前导诊单已取消"']],
+  ])('during matching, a re-read that finds %s ends the matching run: its outcome alone, no request or timer after it', async (_label, script, expected) => {
+    const flow = await start(rig.seed.findDoctor);
+    await advance(0);
+    await script();
+    await flow.doRefluseAdvisoryInfo();
+    expect(events).toEqual(expected);
+    expect(clock.running()).toBe(0);
+    await advance(60000);
+    expect([reads, events]).toEqual([[0, 0], expected]);
+  });
+
   it.each<[string, object, string]>([
     ['a refusal', { errorCode: 'MOVED', message: '咨询单已转移' }, '咨询单已转移'],
     ['an HTML 502', { status: 502, body: 'html' }, '接口异常，请重试'],

@@ -122,7 +122,10 @@ export class GuideDiagnosis {
     }
   }
 
-  /** Re-reads the consultation (another client took it over) and starts again on the new handle. */
+  /**
+   * Re-reads the consultation (another client took it over) and starts again on the new handle,
+   * ending a matching run in progress; a failed re-read leaves everything as it was.
+   */
   async doRefluseAdvisoryInfo(): Promise<void> {
     if (this._disposed) return;
     const ids = () => `groupId:${this._advisoryInfo.groupId ?? null} prescriptionId:${this._advisoryInfo.prescriptionId ?? null}`;
@@ -136,6 +139,8 @@ export class GuideDiagnosis {
       debugPrint(`${TAG} doRefluseAdvisoryInfo unreadable: ${e instanceof Error ? e.name : typeof e}`);
     }
     if (info) {
+      // the flow starts again: a matching run in progress has no outcome of its own any more
+      this._stopMatching();
       this._advisoryInfo = info;
       await this._findDoctorIfNeed();
       return;
