@@ -43,9 +43,9 @@ export class FindDoctorConfig {
     return new FindDoctorConfig(decimalInteger(config.timer), decimalInteger(config.times));
   }
 
-  /** Seconds between attempts. */
+  /** Seconds between attempts; a timer that is not positive counts as none (it would poll without pause). */
   get interval(): number {
-    return this.timer ?? DEFAULT_FIND_DOCTOR_TIMER;
+    return this.timer !== undefined && this.timer > 0 ? this.timer : DEFAULT_FIND_DOCTOR_TIMER;
   }
 
   get limit(): number {
