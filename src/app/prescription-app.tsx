@@ -50,8 +50,6 @@ export function PrescriptionApp({ onFirstDraw }: PrescriptionAppProps) {
   const [wrap] = useState(() => {
     InitialBinding.dependencies();
     installShell();
-    // Browser tests reach the app through these; a production build does not contain them.
-    if (import.meta.env.MODE === 'sandbox') void import('./startup/test-hooks').then((m) => m.installTestHooks());
     return ZeroviToastInit();
   });
 

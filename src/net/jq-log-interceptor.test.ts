@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JqLogInterceptor } from './jq-log-interceptor';
 import { FailureKind, HttpFailure, type HttpReply, type RequestOptions } from '@/platform/http/http-types';
 import { setDebugSink } from '@/base/log/debug-log';
+import { beyondDouble, parseJson } from '@/platform/json/exact-json';
 
 let lines: string[];
 beforeEach(() => {
@@ -92,5 +93,15 @@ describe('JqLogInterceptor', () => {
   it('breaks lines longer than 1024 characters', () => {
     new JqLogInterceptor().printAll('x'.repeat(2050));
     expect(lines.map((l) => l.length)).toEqual([1024, 1024, 2]);
+  });
+  it('prints ids beyond 2^53 with every digit, in text bodies and replies, and masks group titles', () => {
+    const log = new JqLogInterceptor();
+    const o = options({ data: '{"groupId":12345678901234567,"groupTitle":"张三的用药咨询"}' });
+    log.onRequest(o);
+    log.onResponse(reply(o, { data: parseJson('{"ok":true,"result":{"id":17276543210001235}}', beyondDouble) }));
+    const text = lines.join('\n');
+    expect(text).toContain('{"groupId":12345678901234567,"groupTitle":"***"}');
+    expect(text).toContain('{"ok":true,"result":{"id":17276543210001235}}');
+    expect(text).not.toContain('张三');
   });
 });

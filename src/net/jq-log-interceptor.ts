@@ -3,6 +3,7 @@ import { FailureKind } from '@/platform/http/http-types';
 import { requestUri } from '@/platform/http/request-uri';
 import { debugPrint } from '@/base/log/debug-log';
 import { textForm } from '@/base/log/text-form';
+import { beyondDouble, parseJson, stringifyJson } from '@/platform/json/exact-json';
 import { MASK, isSecretName, maskSecrets, maskTexts } from './secret-mask';
 
 const WRAP = 1024;
@@ -19,7 +20,7 @@ function bodyText(data: unknown): string {
   if (typeof FormData !== 'undefined' && data instanceof FormData) return '[form data]';
   if (typeof data === 'string') {
     try {
-      return JSON.stringify(maskSecrets(JSON.parse(data)));
+      return stringifyJson(maskSecrets(parseJson(data, beyondDouble)));
     } catch {
       return data;
     }
@@ -93,7 +94,7 @@ export class JqLogInterceptor implements HttpInterceptor {
     if (this.responseBody) {
       this.printAll('Response Text:');
       const d = reply.data;
-      this.printAll(d !== null && typeof d === 'object' && !(d instanceof Uint8Array) ? JSON.stringify(maskSecrets(d)) : bodyText(d));
+      this.printAll(d !== null && typeof d === 'object' && !(d instanceof Uint8Array) ? stringifyJson(maskSecrets(d)) : bodyText(d));
     }
     this.printAll('');
   }

@@ -1,8 +1,8 @@
 /**
  * Names (compared in lower case) whose values never reach a log line: the session token, the IM
- * token, the stored user, and a consultation's patient name and typed answers.
+ * token, the stored user, and a consultation's patient name (also in its group's title) and typed answers.
  */
-const SECRET_NAMES = new Set(['token', 'yxtoken', 'user', 'patientname', 'submitname', 'answertext']);
+const SECRET_NAMES = new Set(['token', 'yxtoken', 'user', 'patientname', 'submitname', 'answertext', 'grouptitle']);
 export const MASK = '***';
 
 export function isSecretName(name: string): boolean {

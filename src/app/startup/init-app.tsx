@@ -56,6 +56,8 @@ export async function initApp(settings: FlavorSettings, onFirstDraw: () => void)
   installPermissionHooks(() => LocalStorageImpl.instance);
   void setStatusBarStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
   await openDefaultKv();
+  // Browser tests reach the app through these from its first page on; a production build does not contain them.
+  if (import.meta.env.MODE === 'sandbox') (await import('./test-hooks')).installTestHooks();
   // Downloaded files land where the pages that asked for them read them back.
   setDownloadSink(new AppFsDownloadSink());
   Urls.flavorSettings = settings;
