@@ -1,10 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { stringify } from 'lossless-json';
 import type { SandboxModule } from '../context';
-import { DEMO_ACCOUNTS, sessionOf } from '../seed/demo-accounts';
-import { loginInfoJson } from '../seed/demo-login-info';
+import { DEMO_ACCOUNTS, accountByLogin, loginUserId, sessionOf, type DemoAccount } from '../seed/demo-accounts';
+import { loginInfoJson, userJson } from '../seed/demo-login-info';
 import { storeChatDetail, storeChats } from '../seed/demo-store-chats';
 import { advisoryVoipCall } from './advisory';
+import { LoginCodeDesk, type SentCode } from './login-codes';
 
 type Json = Record<string, unknown>;
 
@@ -13,10 +14,19 @@ export interface AccountState {
   pushDevices: Array<{ token: string; clientId: unknown; brand: unknown }>;
   pushClicks: Json[];
   voipCalls: Array<{ from: number; shopUserId: number; submitName: unknown }>;
+  /** The login codes sent, oldest first. */
+  codes: SentCode[];
+  /** How far the code clock runs ahead of the wall clock, ms. */
+  clockOffsetMs: number;
+  /** Store rows added by tests, per account key, after the account's own stores (or instead of them). */
+  extraStores: Record<string, { rows: Json[]; replace: boolean }>;
 }
 
 const STATE_KEY = 'account';
 const CHAT_PAGE_MAX = 100;
+
+const STORE_PAGE_MAX = 50;
+const MOBILE = /^1\d{10}$/;
 
 const ok = (result: unknown = null) => ({ ok: true, result });
 const failure = (code: string, message: string) => ({ ok: false, error: { code, message } });
@@ -50,11 +60,32 @@ function offsetOf(nextToken: unknown): number | undefined {
   return Number(nextToken.slice(1));
 }
 
-/** The login-information, store-contract, push and store-chat calls, answered from the seed. */
+/** A positive whole number from a query value, or undefined. */
+function pageNumber(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : typeof value === 'number' ? value : NaN;
+  return Number.isInteger(n) && n >= 1 ? n : undefined;
+}
+
+/** The store accounts the caller may switch to: its own stores, then what tests added. */
+function storeRows(account: DemoAccount, extra: AccountState['extraStores']): Json[] {
+  const added = extra[account.key];
+  const own = account.stores.map((s) => ({
+    userId: loginUserId(account, s),
+    storeName: s.name,
+    detailAddress: `${s.province === s.city ? '' : s.province}${s.city}${s.district}${s.address}`,
+  }));
+  if (!added) return own;
+  return added.replace ? added.rows : [...own, ...added.rows];
+}
+
+/** The login, login-information, store-contract, store-account, push and store-chat calls, answered from the seed. */
 export const accountRoutes: SandboxModule = (app, ctx) => {
+  let desk: LoginCodeDesk;
   ctx.onReset(() => {
-    const state: AccountState = { pushDevices: [], pushClicks: [], voipCalls: [] };
+    const state: AccountState = { pushDevices: [], pushClicks: [], voipCalls: [], codes: [], clockOffsetMs: 0, extraStores: {} };
     ctx.stores.set(STATE_KEY, state);
+    desk = new LoginCodeDesk(() => Date.now() + state.clockOffsetMs);
+    state.codes = desk.sent;
   });
   const state = () => ctx.stores.get(STATE_KEY) as AccountState;
 
@@ -127,5 +158,87 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
     }),
   );
 
+  // Login
+
+  app.post('/api/drugstore/1.0/user_name_login', async (req) => {
+    const { userName, password } = bodyOf(req);
+    const account = typeof userName === 'string' ? accountByLogin(userName) : undefined;
+    if (!account || password !== account.password) return failure('LOGIN_FAILED', '账号或者密码错误');
+    return ok(userJson(account, account.stores[0]!));
+  });
+
+  /** The seeded account of a well-formed mobile number, or the refusal. */
+  const mobileAccount = (mobile: unknown): DemoAccount | { refusal: unknown } => {
+    if (typeof mobile !== 'string' || !MOBILE.test(mobile)) return { refusal: failure('MOBILE_ERROR', '手机号格式错误') };
+    return DEMO_ACCOUNTS.find((a) => a.mobile === mobile) ?? { refusal: failure('MOBILE_NOT_REGISTERED', '该手机号未注册') };
+  };
+
+  const sendCode = (kind: 'sms' | 'voice') => async (req: FastifyRequest) => {
+    const { mobile } = bodyOf(req);
+    const account = mobileAccount(mobile);
+    if ('refusal' in account) return account.refusal;
+    const refusal = kind === 'sms' ? desk.sendSms(account.mobile) : desk.sendVoice(account.mobile);
+    return refusal ? failure('SEND_CODE_REFUSED', refusal) : ok(true);
+  };
+  app.post('/api/drugstore/1.0/send_verify_code', sendCode('sms'));
+  app.post('/api/drugstore/1.0/sendVoiceVerifyCode', sendCode('voice'));
+
+  app.post('/api/drugstore/1.0/login', async (req) => {
+    const { mobile, verifyCode } = bodyOf(req);
+    const account = mobileAccount(mobile);
+    if ('refusal' in account) return account.refusal;
+    const refusal = desk.check(account.mobile, typeof verifyCode === 'string' ? verifyCode : '');
+    return refusal ? failure('VERIFY_CODE_ERROR', refusal) : ok(userJson(account, account.stores[0]!));
+  });
+
+  // Store accounts
+
+  app.get(
+    '/api/drugstore_portal_monomer/1.0/queryMultiMonomerStoreList',
+    withSession(({ account }, req) => {
+      const query = (req.query ?? {}) as Json;
+      const pageNo = pageNumber(query.pageNo);
+      const pageSize = pageNumber(query.pageSize);
+      if (!pageNo || !pageSize || pageSize > STORE_PAGE_MAX) return failure('PARAM_ERROR', '分页参数无效');
+      const rows = storeRows(account, state().extraStores);
+      const list = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+      return ok({ pageNo, pageSize, totalPage: Math.ceil(rows.length / pageSize), totalRecord: rows.length, list });
+    }),
+  );
+
+  app.post(
+    '/api/drugstore_portal_monomer/1.0/switchLoginAccount',
+    withSession(({ account }, req) => {
+      const { goalUserId } = bodyOf(req);
+      const store = account.stores.find((s) => loginUserId(account, s) === goalUserId);
+      return store ? ok(userJson(account, store)) : failure('NO_PERMISSION', '无权切换到该药店');
+    }),
+  );
+
   app.get('/__sandbox/account/state', async () => state());
+
+  // Moves the code clock ahead (tests move the page's clock by as much).
+  app.post('/__sandbox/account/clock', async (req, reply) => {
+    const advanceMs = (req.body as { advanceMs?: unknown } | null)?.advanceMs;
+    if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0) {
+      return reply.code(400).send(failure('BAD_CLOCK', 'advanceMs: a number of ms, not negative'));
+    }
+    state().clockOffsetMs += advanceMs;
+    return { ok: true, clockOffsetMs: state().clockOffsetMs };
+  });
+
+  // Adds store rows to an account's list ("account": a demo key, default "multi"), or replaces the list.
+  app.post('/__sandbox/account/stores', async (req, reply) => {
+    const body = (req.body ?? {}) as { account?: unknown; rows?: unknown; replace?: unknown };
+    const key = typeof body.account === 'string' ? body.account : 'multi';
+    if (!DEMO_ACCOUNTS.some((a) => a.key === key)) return reply.code(400).send(failure('BAD_ACCOUNT', `no demo account ${key}`));
+    if (!Array.isArray(body.rows) || !body.rows.every((r) => r && typeof r === 'object' && !Array.isArray(r))) {
+      return reply.code(400).send(failure('BAD_ROWS', 'rows: a list of objects'));
+    }
+    const extra = state().extraStores;
+    const before = extra[key];
+    const rows = body.rows as Json[];
+    extra[key] = body.replace === true ? { rows, replace: true } : { rows: [...(before?.rows ?? []), ...rows], replace: before?.replace ?? false };
+    return { ok: true };
+  });
 };

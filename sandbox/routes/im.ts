@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import type WebSocket from 'ws';
 import type { SandboxContext, SandboxModule } from '../context';
-import { sessionOf } from '../seed/demo-accounts';
+import { loginUserId, sessionOf } from '../seed/demo-accounts';
 
 /**
  * The sandbox's IM server: logins by the seeded tokens (as headers, or as query
@@ -307,7 +307,7 @@ export const imRoutes: SandboxModule = (app, ctx) => {
       socket.close(1008, 'LOGIN_REQUIRED');
       return;
     }
-    const c: Connection = { userId: String(session.account.userId), socket };
+    const c: Connection = { userId: String(loginUserId(session.account, session.store)), socket };
     s.connections.add(c);
     s.logins.set(c.userId, (s.logins.get(c.userId) ?? 0) + 1);
     socket.on('message', (data, isBinary) => {
@@ -322,7 +322,8 @@ export const imRoutes: SandboxModule = (app, ctx) => {
 
   const userOf = (body: Json): string | null => {
     const token = typeof body.token === 'string' ? body.token : undefined;
-    return id(body.userId) ?? (token ? (sessionOf(token) ? String(sessionOf(token)!.account.userId) : null) : null);
+    const session = token ? sessionOf(token) : undefined;
+    return id(body.userId) ?? (session ? String(loginUserId(session.account, session.store)) : null);
   };
   const bodyOf = (req: FastifyRequest): Json => {
     const b = typeof req.body === 'string' ? parseObject(req.body) : req.body;

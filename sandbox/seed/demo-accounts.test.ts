@@ -5,7 +5,7 @@ import { GroupListBean } from '@/message/model/group-list-bean';
 import { StoreGroupInfo } from '@/message/model/store-group-info';
 import { User } from '@/user/model/user';
 import { UserDetail } from '@/user/model/user-detail';
-import { DEMO_ACCOUNTS, sessionOf } from './demo-accounts';
+import { DEMO_ACCOUNTS, loginUserId, sessionOf } from './demo-accounts';
 import { loginInfoJson, userJson } from './demo-login-info';
 import { storeChatDetail, storeChats, storeChatId } from './demo-store-chats';
 
@@ -21,7 +21,8 @@ describe('seeded demo accounts', () => {
     for (const store of account.stores) {
       const detail = UserDetail.fromJson(loginInfoJson(account, store));
       expect(detail.storeInfo?.id).toBe(store.id);
-      expect(detail.userInfoVO?.userId).toBe(account.userId);
+      expect(detail.userInfoVO?.userId).toBe(loginUserId(account, store));
+      expect(User.fromJson(userJson(account, store)).userInfo?.userId).toBe(loginUserId(account, store));
       expect(detail.userInfoVO?.certifications).toBeDefined();
       expect(User.fromJson(userJson(account, store)).token).toBe(store.token);
       expect(sessionOf(store.token)?.account).toBe(account);
@@ -39,5 +40,7 @@ describe('seeded demo accounts', () => {
     expect(new Set(tokens).size).toBe(tokens.length);
     expect(new Set(DEMO_ACCOUNTS.map((a) => a.login)).size).toBe(DEMO_ACCOUNTS.length);
     expect(sessionOf('anonymous')).toBeUndefined();
+    const ids = DEMO_ACCOUNTS.flatMap((a) => a.stores.map((s) => loginUserId(a, s)));
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });

@@ -14,6 +14,8 @@ export interface DemoStore {
   cooperationType: number;
   /** Session token of a login into this store. */
   token: string;
+  /** The login's own user id in this store; absent: the account's. */
+  userId?: number;
 }
 
 export interface DemoAccount {
@@ -47,8 +49,11 @@ export interface DemoAccount {
   storeChats: number;
 }
 
-/** The SMS code that every demo mobile number accepts. */
+/** The SMS code that every demo mobile number accepts on the account pages. */
 export const DEMO_SMS_CODE = '123456';
+
+/** The SMS (and voice) code that the login sends: the login's code field has four cells. */
+export const DEMO_LOGIN_CODE = '1234';
 
 const SHANGHAI = { city: '上海市', cityCode: 310100, province: '上海市', provinceCode: 310000 };
 
@@ -184,8 +189,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     company: { id: 504, name: '益康大药房', isChain: 0, cityCode: 310100, districtCode: '310115', provinceCode: '310000' },
     stores: [
       { id: 9301, name: '益康大药房（浦东店）', address: '张杨路500号', district: '浦东新区', cooperationType: 1, token: 'demo-token-multi-1', ...SHANGHAI },
-      { id: 9302, name: '益康大药房（闵行店）', address: '七莘路3000号', district: '闵行区', cooperationType: 1, token: 'demo-token-multi-2', ...SHANGHAI },
-      { id: 9303, name: '益康大药房（宝山店）', address: '牡丹江路1500号', district: '宝山区', cooperationType: 1, token: 'demo-token-multi-3', ...SHANGHAI },
+      { id: 9302, name: '益康大药房（闵行店）', address: '七莘路3000号', district: '闵行区', cooperationType: 1, token: 'demo-token-multi-2', userId: 100051, ...SHANGHAI },
+      { id: 9303, name: '益康大药房（宝山店）', address: '牡丹江路1500号', district: '宝山区', cooperationType: 1, token: 'demo-token-multi-3', userId: 100052, ...SHANGHAI },
     ],
     storeCoin: inForce(1, 5600, 5600),
     storeChats: 3,
@@ -200,6 +205,16 @@ export function sessionOf(token: string | undefined): { account: DemoAccount; st
     if (store) return { account, store };
   }
   return undefined;
+}
+
+/** The user id of a login into the store: each store of a multi-store account has its own. */
+export function loginUserId(account: DemoAccount, store: DemoStore): number {
+  return store.userId ?? account.userId;
+}
+
+/** The account whose account name or mobile number is `name`. */
+export function accountByLogin(name: string): DemoAccount | undefined {
+  return DEMO_ACCOUNTS.find((a) => a.login === name || a.mobile === name);
 }
 
 export function demoAccount(key: string): DemoAccount {

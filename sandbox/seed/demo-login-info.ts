@@ -1,4 +1,4 @@
-import type { DemoAccount, DemoStore } from './demo-accounts';
+import { loginUserId, type DemoAccount, type DemoStore } from './demo-accounts';
 
 type Json = Record<string, unknown>;
 
@@ -70,7 +70,7 @@ export function loginInfoJson(account: DemoAccount, current: DemoStore): Json {
     role: account.role,
     roleList: account.roleList,
     roleName: account.roleName,
-    userId: account.userId,
+    userId: loginUserId(account, current),
     userName: account.login,
     onlineStatus: account.onlineStatus ?? null,
     status: account.status,
@@ -92,7 +92,7 @@ export function loginInfoJson(account: DemoAccount, current: DemoStore): Json {
 /** The login record (`User`) of a session, as a login reply carries it. */
 export function userJson(account: DemoAccount, store: DemoStore): Json {
   return {
-    userInfo: { userId: account.userId, mobile: account.mobile, name: account.name, id: account.userId },
+    userInfo: { userId: loginUserId(account, store), mobile: account.mobile, name: account.name, id: loginUserId(account, store) },
     token: store.token,
     yxToken: account.yxToken,
   };

@@ -1,5 +1,5 @@
 import { LosslessNumber } from 'lossless-json';
-import type { DemoAccount, DemoStore } from './demo-accounts';
+import { loginUserId, type DemoAccount, type DemoStore } from './demo-accounts';
 
 type Json = Record<string, unknown>;
 
@@ -67,7 +67,7 @@ export function storeChatDetail(account: DemoAccount, store: DemoStore, groupId:
     nickName: store.name,
     status: 1,
     groupUsers: [
-      { userId: account.userId, userName: account.name, avatar: null, bizRole: 'store', role: 'member' },
+      { userId: loginUserId(account, store), userName: account.name, avatar: null, bizRole: 'store', role: 'member' },
       { userId: supplier.userId, userName: supplier.userName, avatar: chat.groupAvatar, bizRole: 'supplier', role: 'owner' },
     ],
     type: 1,
