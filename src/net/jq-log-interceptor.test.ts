@@ -90,6 +90,17 @@ describe('JqLogInterceptor', () => {
     expect(lines.slice(3)).toEqual(['uri: https://api.test/api/login', 'statusCode: 302', 'redirect: https://x/y', 'headers:', 'Response Text:', expect.any(String), '', '']);
   });
 
+  it.each([
+    ['a password login', { userName: 'zhangdy', password: 'Demo@1234' }, '{"userName":"zhangdy","password":"***"}'],
+    ['a code login', { mobile: '138', verifyCode: '1234' }, '{"mobile":"138","verifyCode":"***"}'],
+    ['a password change, nested', { form: { oldPassword: 'Old@1', newPassword: 'New@2' } }, '{"form":{"oldPassword":"***","newPassword":"***"}}'],
+  ])('masks the credentials of %s in a JSON body', (_label, body, shown) => {
+    new JqLogInterceptor().onRequest(options({ data: JSON.stringify(body) }));
+    expect(lines).toContain(shown);
+    const log = lines.join('\n');
+    for (const secret of ['Demo@1234', '1234', 'Old@1', 'New@2']) expect(log).not.toContain(secret);
+  });
+
   it('breaks lines longer than 1024 characters', () => {
     new JqLogInterceptor().printAll('x'.repeat(2050));
     expect(lines.map((l) => l.length)).toEqual([1024, 1024, 2]);

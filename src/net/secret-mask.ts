@@ -1,8 +1,9 @@
 /**
  * Names (compared in lower case) whose values never reach a log line: the session token, the IM
- * token, the stored user, and a consultation's patient name (also in its group's title) and typed answers.
+ * token, the stored user, a consultation's patient name (also in its group's title) and typed answers,
+ * passwords and verification codes.
  */
-const SECRET_NAMES = new Set(['token', 'yxtoken', 'user', 'patientname', 'submitname', 'answertext', 'grouptitle']);
+const SECRET_NAMES = new Set(['token', 'yxtoken', 'user', 'patientname', 'submitname', 'answertext', 'grouptitle', 'password', 'oldpassword', 'newpassword', 'verifycode']);
 export const MASK = '***';
 
 export function isSecretName(name: string): boolean {
