@@ -23,6 +23,12 @@ export function allowOnly(pattern: RegExp): TextFilter {
   return (_previous, proposed) => Array.from(proposed).filter((ch) => one.test(ch)).join('');
 }
 
+/** Removes the characters matching `pattern` (one character at a time). */
+export function deny(pattern: RegExp): TextFilter {
+  const one = new RegExp(pattern.source, pattern.flags.replace('g', ''));
+  return (_previous, proposed) => Array.from(proposed).filter((ch) => !one.test(ch)).join('');
+}
+
 export const digitsOnly: TextFilter = allowOnly(/[0-9]/);
 
 export function applyFilters(filters: readonly TextFilter[], previous: string, proposed: string): string {

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '@/base/page/app-state';
+import { FormatException } from '@/base/http/format-exception';
+import type { ResultData } from '@/base/http/result-data';
+import { demoUser, fakeCodeRepository, memoryLogger, okReply, recordingCompletion, refusedReply } from './auth-test-kit';
+import { LoginGetCodeController, type LoginGetCodeDeps } from './login-get-code-controller';
+import { LoginRefusal } from './login-user';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function setup(over: Partial<LoginGetCodeDeps> = {}) {
+  const { completion, steps } = recordingCompletion();
+  const deps: LoginGetCodeDeps = {
+    repository: fakeCodeRepository(),
+    logger: memoryLogger(),
+    completion,
+    routeArguments: { username: '13800000003' },
+    showText: vi.fn(),
+    ...over,
+  };
+  const c = new LoginGetCodeController(deps);
+  c.$init();
+  return { c, deps, steps };
+}
+
+/** The countdown and voice link after each of `seconds` seconds. */
+async function watch(c: LoginGetCodeController, seconds: number): Promise<Array<[number, boolean]>> {
+  const seen: Array<[number, boolean]> = [];
+  for (let i = 0; i < seconds; i++) {
+    await vi.advanceTimersByTimeAsync(1000);
+    seen.push([c.countdown, c.voiceCodeVisible]);
+  }
+  return seen;
+}
+
+describe('LoginGetCodeController countdown', () => {
+  it('opens with "验证码发送成功", no second request, the countdown at 60 and no voice link', async () => {
+    const { c, deps } = setup();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.repository.sendVerifyCode).not.toHaveBeenCalled();
+    expect(deps.showText).toHaveBeenCalledExactlyOnceWith('验证码发送成功');
+    expect([c.mobile, c.countdown, c.voiceCodeVisible, c.state]).toEqual(['13800000003', 60, false, AppState.DONE]);
+  });
+
+  it('ticks 59 … 0, shows the voice link from the 31st second, and stops one tick after 0', async () => {
+    const { c } = setup();
+    const seen = await watch(c, 62);
+    expect(seen.slice(0, 3)).toEqual([[59, false], [58, false], [57, false]]);
+    expect(seen[29]).toEqual([30, false]);
+    expect(seen[30]).toEqual([29, true]);
+    expect(seen[59]).toEqual([0, true]);
+    expect(c.isCountingDown).toBe(false);
+    expect(seen[61]).toEqual([0, true]);
+  });
+
+  it('every accepted SMS restarts at 60 and hides the voice link; a refusal starts nothing', async () => {
+    const { c, deps } = setup();
+    await watch(c, 40);
+    expect(c.voiceCodeVisible).toBe(true);
+    await c.sendVerifyCode();
+    expect(deps.repository.sendVerifyCode).toHaveBeenCalledExactlyOnceWith('13800000003');
+    expect([c.countdown, c.voiceCodeVisible]).toEqual([60, false]);
+    expect(await watch(c, 2)).toEqual([[59, false], [58, false]]);
+
+    deps.repository.sendVerifyCode.mockResolvedValue(refusedReply(undefined));
+    await watch(c, 58);
+    await c.sendVerifyCode();
+    expect(deps.showText).toHaveBeenLastCalledWith('验证码发送失败，请稍候再试');
+    expect([c.state, c.voiceCodeVisible]).toEqual([AppState.ERROR, false]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(c.countdown).toBe(0);
+    expect(c.isCountingDown).toBe(false);
+  });
+
+  it('the timer stops with the route', async () => {
+    const { c } = setup();
+    await watch(c, 3);
+    c.$close();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([c.countdown, c.isCountingDown]).toEqual([57, false]);
+  });
+
+  it.each<[string, ResultData, string, boolean]>([
+    ['accepted', okReply(), '语音验证码发送成功', false],
+    ['refused with a message', refusedReply('验证码发送过于频繁，请稍后再试'), '验证码发送过于频繁，请稍后再试', true],
+    ['refused without one', refusedReply(undefined), '语音验证码发送失败，请稍候再试', true],
+  ])('a voice code %s', async (_n, reply, shown, linkStays) => {
+    const { c, deps } = setup();
+    await watch(c, 31);
+    deps.repository.sendVoiceVerifyCode.mockResolvedValue(reply);
+    await c.sendVoiceVerifyCode();
+    expect(deps.showText).toHaveBeenLastCalledWith(shown);
+    expect(c.voiceCodeVisible).toBe(linkStays);
+    expect(c.state).toBe(AppState.DONE);
+  });
+});
+
+describe('LoginGetCodeController login', () => {
+  it('the completion turns the resend text active, then logs in and completes once', async () => {
+    const { c, deps, steps } = setup();
+    let release!: (u: ReturnType<typeof demoUser>) => void;
+    deps.repository.login.mockReturnValue(new Promise((r) => (release = r)));
+    c.setVerifyCode(' 1234 ');
+    c.onCodeCompleted();
+    expect(c.countdown).toBe(0);
+    // A completion while the login runs starts no second one.
+    c.onCodeCompleted();
+    release(demoUser());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.repository.login).toHaveBeenCalledExactlyOnceWith('13800000003', '1234');
+    expect(steps).toEqual(['save:demo-token-clerk', 'event:kelvapp-event-login:手机验证码登录', 'offAll:/main', 'bindPush', 'remember:false:13800000003']);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a refusal', new LoginRefusal('验证码错误'), '验证码错误'],
+    ['an empty refusal', new LoginRefusal(''), '网络错误'],
+    ['a reply without a usable token', new FormatException('no usable token'), '网络错误'],
+  ])('a failed login (%s) shows its text and may be tried again', async (_n, error, shown) => {
+    const { c, deps, steps } = setup();
+    deps.repository.login.mockRejectedValueOnce(error);
+    c.setVerifyCode('0000');
+    await c.login();
+    expect(deps.showText).toHaveBeenLastCalledWith(shown);
+    expect([c.state, c.verifyCode]).toEqual([AppState.ERROR, '0000']);
+    expect(steps).toEqual([]);
+    await c.login();
+    expect(deps.repository.login).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,158 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseController } from '@/base/page/base-controller';
+import type { ILogger } from '@/base/log/app-logger';
+import { ResultData } from '@/base/http/result-data';
+import type { LoginCompletion } from './login-completion';
+import type { LoginGetCodeRepository } from './login-get-code-repository';
+import { loginFailureLog, loginFailureText } from './login-user';
+
+const TAG = 'LoginGetCodeController';
+/** Seconds before another SMS code may be asked for. */
+export const RESEND_SECONDS = 60;
+/** The counter value at whose tick the voice-code link appears. */
+export const VOICE_AT = 30;
+
+export interface LoginGetCodeDeps {
+  repository: LoginGetCodeRepository;
+  logger: ILogger;
+  completion: LoginCompletion;
+  routeArguments: unknown;
+  /** The UI kit's text toast: shows any text, an empty one too. */
+  showText(text: string): void;
+}
+
+const ACCEPTED = new ResultData(true);
+
+/**
+ * The SMS-code screen: the number the code went to, the 60-second resend countdown, the voice
+ * code from the 31st second on, and the login once four digits are in.
+ */
+export class LoginGetCodeController extends BaseController {
+  mobile = '';
+  verifyCode = '';
+  countdown = 0;
+  voiceCodeVisible = false;
+
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _loggingIn = false;
+
+  constructor(private readonly _deps: LoginGetCodeDeps) {
+    super();
+    makeObservable<LoginGetCodeController, '_tick' | '_startCountdown' | '_setVoiceVisible'>(this, {
+      verifyCode: observable,
+      countdown: observable,
+      voiceCodeVisible: observable,
+      setVerifyCode: action,
+      setCountdown: action,
+      _tick: action,
+      _startCountdown: action,
+      _setVoiceVisible: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = this._deps.routeArguments;
+    const username = args && typeof args === 'object' ? (args as Record<string, unknown>).username : undefined;
+    this.mobile = username === undefined || username === null ? '' : String(username);
+    // The login screen has sent the first code already.
+    void this.sendVerifyCode({ needRequest: false });
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this._stopCountdown();
+  }
+
+  get isCountingDown(): boolean {
+    return this._timer !== undefined;
+  }
+
+  setVerifyCode(code: string): void {
+    this.verifyCode = code;
+  }
+
+  setCountdown(seconds: number): void {
+    this.countdown = seconds;
+  }
+
+  /** Starts a code cycle: each accepted request restarts the countdown at 60. */
+  async sendVerifyCode({ needRequest = true }: { needRequest?: boolean } = {}): Promise<void> {
+    this._setVoiceVisible(false);
+    this.doStateLoading();
+    const reply = needRequest ? await this._deps.repository.sendVerifyCode(this.mobile.trim()) : ACCEPTED;
+    if (this.isClosed) return;
+    if (reply.ok) {
+      this.doStateDone();
+      this._deps.showText('验证码发送成功');
+      this._startCountdown();
+      return;
+    }
+    this._deps.showText(reply.error?.message ?? '验证码发送失败，请稍候再试');
+    this.doStateError();
+  }
+
+  async sendVoiceVerifyCode(): Promise<void> {
+    this.doStateLoading();
+    const reply = await this._deps.repository.sendVoiceVerifyCode(this.mobile.trim());
+    if (this.isClosed) return;
+    this.doStateDone();
+    if (reply.ok) {
+      this._deps.showText('语音验证码发送成功');
+      this._setVoiceVisible(false);
+      return;
+    }
+    this._deps.showText(reply.error?.message ?? '语音验证码发送失败，请稍候再试');
+  }
+
+  /** The pin field's completion: the resend text turns active, then the login starts. */
+  onCodeCompleted(): void {
+    this.setCountdown(0);
+    void this.login();
+  }
+
+  /** Logs in with the number and the typed code; one login at a time. */
+  async login(): Promise<void> {
+    if (this._loggingIn) return;
+    this._loggingIn = true;
+    this.doStateLoading();
+    const mobile = this.mobile.trim();
+    try {
+      const user = await this._deps.repository.login(mobile, this.verifyCode.trim());
+      await this._deps.completion.login(user, '手机验证码登录', mobile);
+    } catch (error) {
+      this._deps.logger.w(TAG, `code login failed: ${loginFailureLog(error)}`);
+      this._deps.showText(loginFailureText(error));
+      this.doStateError();
+    } finally {
+      this._loggingIn = false;
+    }
+  }
+
+  private _startCountdown(): void {
+    this._stopCountdown();
+    let counter = RESEND_SECONDS;
+    this.countdown = counter;
+    this._timer = setInterval(() => {
+      counter = this._tick(counter);
+    }, 1000);
+  }
+
+  /** One second of the countdown; answers the new counter. */
+  private _tick(counter: number): number {
+    if (counter === VOICE_AT) this.voiceCodeVisible = true;
+    if (counter > 0) counter -= 1;
+    else this._stopCountdown();
+    this.countdown = counter;
+    return counter;
+  }
+
+  private _stopCountdown(): void {
+    clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  private _setVoiceVisible(visible: boolean): void {
+    this.voiceCodeVisible = visible;
+  }
+}
