@@ -68,7 +68,8 @@ export function LoginAccountPinCodeTextField({
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const completions = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const press = useRef<{ x: number; y: number; timer?: ReturnType<typeof setTimeout>; handled: boolean } | null>(null);
+  // The current or last press on the boxes: where it began, whether it is down, whether it was a long press.
+  const press = useRef<{ x: number; y: number; down: boolean; timer?: ReturnType<typeof setTimeout>; handled: boolean } | null>(null);
   const latest = useRef({ text, onChanged, onCompleted });
   latest.current = { text, onChanged, onCompleted };
 
@@ -117,7 +118,7 @@ export function LoginAccountPinCodeTextField({
     // The press must not take the focus from the hidden input.
     e.preventDefault();
     clearTimeout(press.current?.timer);
-    const p: NonNullable<typeof press.current> = { x: e.clientX, y: e.clientY, handled: false };
+    const p: NonNullable<typeof press.current> = { x: e.clientX, y: e.clientY, down: true, handled: false };
     p.timer = setTimeout(longPress, LONG_PRESS_MS);
     press.current = p;
   };
@@ -125,7 +126,12 @@ export function LoginAccountPinCodeTextField({
     const p = press.current;
     if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TOUCH_SLOP) clearTimeout(p.timer);
   };
-  const endPress = () => clearTimeout(press.current?.timer);
+  const endPress = () => {
+    const p = press.current;
+    if (!p) return;
+    clearTimeout(p.timer);
+    p.down = false;
+  };
   const onClick = () => {
     if (press.current?.handled) return;
     const el = input.current;
@@ -167,7 +173,8 @@ export function LoginAccountPinCodeTextField({
         onClick={onClick}
         onContextMenu={(e) => {
           e.preventDefault();
-          if (!press.current) press.current = { x: e.clientX, y: e.clientY, handled: false };
+          // A menu asked for without a held pointer (a keyboard's menu key) is a press of its own.
+          if (!press.current?.down) press.current = { x: e.clientX, y: e.clientY, down: false, handled: false };
           longPress();
         }}
       >
