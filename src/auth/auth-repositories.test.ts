@@ -8,7 +8,7 @@ import { LoginRefusal, loginFailureText } from './login-user';
 
 /** An HTTP client answering one reply: a JSON envelope, or a throw (a reply that is no envelope). */
 function client(reply: Record<string, unknown> | Error) {
-  const answer = async () => {
+  const answer = async (_path: string, _params?: Record<string, unknown> | null) => {
     if (reply instanceof Error) throw reply;
     return ResultData.fromJson(reply);
   };

@@ -39,10 +39,10 @@ export function recordingCompletion() {
 
 /** An SMS-code client whose answers the test sets. */
 export function fakeCodeRepository(over: Partial<LoginGetCodeRepository> = {}) {
-  return {
-    sendVerifyCode: vi.fn(async () => okReply()),
-    sendVoiceVerifyCode: vi.fn(async () => okReply()),
-    login: vi.fn(async () => demoUser()),
-    ...over,
+  const repository = {
+    sendVerifyCode: vi.fn(async (_mobile: string) => okReply()),
+    sendVoiceVerifyCode: vi.fn(async (_mobile: string) => okReply()),
+    login: vi.fn(async (_mobile: string, _code: string) => demoUser()),
   } satisfies LoginGetCodeRepository;
+  return Object.assign(repository, over) as typeof repository;
 }

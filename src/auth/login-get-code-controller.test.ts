@@ -11,8 +11,9 @@ afterEach(() => vi.useRealTimers());
 
 function setup(over: Partial<LoginGetCodeDeps> = {}) {
   const { completion, steps } = recordingCompletion();
+  const repository = fakeCodeRepository();
   const deps: LoginGetCodeDeps = {
-    repository: fakeCodeRepository(),
+    repository,
     logger: memoryLogger(),
     completion,
     routeArguments: { username: '13800000003' },
@@ -21,7 +22,7 @@ function setup(over: Partial<LoginGetCodeDeps> = {}) {
   };
   const c = new LoginGetCodeController(deps);
   c.$init();
-  return { c, deps, steps };
+  return { c, deps, repository, steps };
 }
 
 /** The countdown and voice link after each of `seconds` seconds. */
@@ -55,7 +56,7 @@ describe('LoginGetCodeController countdown', () => {
   });
 
   it('every accepted SMS restarts at 60 and hides the voice link; a refusal starts nothing', async () => {
-    const { c, deps } = setup();
+    const { c, deps, repository } = setup();
     await watch(c, 40);
     expect(c.voiceCodeVisible).toBe(true);
     await c.sendVerifyCode();
@@ -63,7 +64,7 @@ describe('LoginGetCodeController countdown', () => {
     expect([c.countdown, c.voiceCodeVisible]).toEqual([60, false]);
     expect(await watch(c, 2)).toEqual([[59, false], [58, false]]);
 
-    deps.repository.sendVerifyCode.mockResolvedValue(refusedReply(undefined));
+    repository.sendVerifyCode.mockResolvedValue(refusedReply(undefined));
     await watch(c, 58);
     await c.sendVerifyCode();
     expect(deps.showText).toHaveBeenLastCalledWith('验证码发送失败，请稍候再试');
@@ -86,9 +87,9 @@ describe('LoginGetCodeController countdown', () => {
     ['refused with a message', refusedReply('验证码发送过于频繁，请稍后再试'), '验证码发送过于频繁，请稍后再试', true],
     ['refused without one', refusedReply(undefined), '语音验证码发送失败，请稍候再试', true],
   ])('a voice code %s', async (_n, reply, shown, linkStays) => {
-    const { c, deps } = setup();
+    const { c, deps, repository } = setup();
     await watch(c, 31);
-    deps.repository.sendVoiceVerifyCode.mockResolvedValue(reply);
+    repository.sendVoiceVerifyCode.mockResolvedValue(reply);
     await c.sendVoiceVerifyCode();
     expect(deps.showText).toHaveBeenLastCalledWith(shown);
     expect(c.voiceCodeVisible).toBe(linkStays);
@@ -98,9 +99,9 @@ describe('LoginGetCodeController countdown', () => {
 
 describe('LoginGetCodeController login', () => {
   it('the completion turns the resend text active, then logs in and completes once', async () => {
-    const { c, deps, steps } = setup();
+    const { c, deps, repository, steps } = setup();
     let release!: (u: ReturnType<typeof demoUser>) => void;
-    deps.repository.login.mockReturnValue(new Promise((r) => (release = r)));
+    repository.login.mockReturnValue(new Promise((r) => (release = r)));
     c.setVerifyCode(' 1234 ');
     c.onCodeCompleted();
     expect(c.countdown).toBe(0);
@@ -117,8 +118,8 @@ describe('LoginGetCodeController login', () => {
     ['an empty refusal', new LoginRefusal(''), '网络错误'],
     ['a reply without a usable token', new FormatException('no usable token'), '网络错误'],
   ])('a failed login (%s) shows its text and may be tried again', async (_n, error, shown) => {
-    const { c, deps, steps } = setup();
-    deps.repository.login.mockRejectedValueOnce(error);
+    const { c, deps, repository, steps } = setup();
+    repository.login.mockRejectedValueOnce(error);
     c.setVerifyCode('0000');
     await c.login();
     expect(deps.showText).toHaveBeenLastCalledWith(shown);

@@ -16,8 +16,8 @@ function setup(pages: Array<Resource<StoreAccountList>>) {
   const { completion, steps } = recordingCompletion();
   const repository = {
     loginWithPwd: vi.fn(),
-    queryMultiMonomerStoreList: vi.fn(async () => pages.shift() ?? Resource.fail<StoreAccountList>('X', '没有了')),
-    switchLoginAccount: vi.fn(async (): Promise<Resource<User | undefined>> => Resource.success(demoUser('demo-token-multi-2'))),
+    queryMultiMonomerStoreList: vi.fn(async (_pageNo: number, _size?: number) => pages.shift() ?? Resource.fail<StoreAccountList>('X', '没有了')),
+    switchLoginAccount: vi.fn(async (_goal: number): Promise<Resource<User | undefined>> => Resource.success(demoUser('demo-token-multi-2'))),
   } satisfies LoginMainRepository;
   const showText = vi.fn();
   const c = new StoreAccountController({ repository, completion, showText });
