@@ -99,7 +99,7 @@ test.describe('consent', () => {
     await expect(page.getByRole('dialog', CONSENT)).toBeVisible();
     expect(await uploadChannel()).toBe(false);
     await page.getByRole('dialog', CONSENT).getByRole('button', { name: '同意', exact: true }).click();
-    await expect(unknownRoute(page)).toHaveText('/loginCode');
+    await expect(page.getByTestId('login-main-page')).toBeVisible();
     // The native upload channel is installed only after consent.
     await expect.poll(uploadChannel).toBe(true);
     expect(await page.evaluate(() => window.__app!.stack())).toEqual([{ name: '/loginCode', arguments: { loginNeedBack: '' } }]);
@@ -111,7 +111,7 @@ test.describe('consent', () => {
     expect(echo.result.headers['device-id']).toBe('dev-e2e-1');
     expect(echo.result.headers.token).toBe('anonymous');
     await page.reload();
-    await expect(unknownRoute(page)).toHaveText('/loginCode');
+    await expect(page.getByTestId('login-main-page')).toBeVisible();
     await expect(page.getByRole('dialog', CONSENT)).toHaveCount(0);
   });
 
@@ -126,8 +126,10 @@ test.describe('consent', () => {
       await expect(page.getByText('欢迎使用Kelvana', { exact: true })).toBeVisible();
     }
     await page.getByText('去登录', { exact: true }).click();
-    await expect(unknownRoute(page)).toHaveText('/loginCode');
-    expect(await stackNames(page)).toEqual(['/loginCode']);
+    await expect(page.getByTestId('login-main-page')).toBeVisible();
+    // Without consent the login page asks for it, in a dialog above itself.
+    await expect(page.getByRole('dialog', CONSENT)).toBeVisible();
+    expect(await stackNames(page)).toEqual(['/loginCode', '']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { registry, token } from '@/platform/state/registry';
-import { appNavigator } from '@/platform/navigator/navigator';
+import { appNavigator, type AppNavigator } from '@/platform/navigator/navigator';
 import { UserStore } from '@/base/session/user-store';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { HttpClientKey } from '@/app/services/service-keys';
@@ -25,15 +25,18 @@ export function currentRouteArguments(): unknown {
   return appNavigator.current?.arguments;
 }
 
+/** Pops back to the main page below, or opens it alone when the stack has none. */
+export function backToMain(navigator: AppNavigator): void {
+  if (navigator.stack.some((r) => r.name === MAIN_ROUTE)) navigator.popUntil(MAIN_ROUTE);
+  else void navigator.clearAllAndPush(MAIN_ROUTE);
+}
+
 /** The login completion over the application's session store, analytics and navigator. */
 export function appLoginCompletion(): LoginCompletion {
   return new LoginCompletion({
     session: registry.find(UserStore),
     trackEvent: (name, custom) => AppLogTracker.trackEvent(name, custom),
     offAllToMain: () => void appNavigator.clearAllAndPush(MAIN_ROUTE),
-    backToMain: () => {
-      if (appNavigator.stack.some((r) => r.name === MAIN_ROUTE)) appNavigator.popUntil(MAIN_ROUTE);
-      else void appNavigator.clearAllAndPush(MAIN_ROUTE);
-    },
+    backToMain: () => backToMain(appNavigator),
   });
 }

@@ -99,19 +99,21 @@ describe('LoginMainController prefill', () => {
 });
 
 describe('LoginMainController enable rules', () => {
-  it.each<[string, boolean, string, string, boolean, boolean]>([
-    ['code mode, 10 digits', false, '1380000000', '', false, false],
-    ['code mode, 11 digits', false, '13800000003', '', true, false],
-    ['code mode, 11 digits not starting with one', false, '99999999999', '', true, false],
-    ['password mode, 1 character', true, 'z', 'Demo@1234', false, false],
-    ['password mode, 2 characters, 5-character password', true, 'zh', 'Demo@', true, false],
-    ['password mode, 2 characters, 6-character password', true, 'zh', 'Demo@1', true, true],
-  ])('%s', async (_n, passwordMode, username, password, usernameValid, formValid) => {
+  it.each<[string, boolean, string, string, boolean, boolean, boolean]>([
+    ['code mode, 10 digits', false, '1380000000', '', false, false, false],
+    ['code mode, 11 digits', false, '13800000003', '', true, false, true],
+    ['code mode, 11 digits not starting with one', false, '99999999999', '', true, false, true],
+    ['password mode, 1 character', true, 'z', 'Demo@1234', false, false, false],
+    ['password mode, 2 characters, no password', true, 'zh', '', true, false, false],
+    ['password mode, 2 characters, 3-character password', true, 'zh', 'Dem', true, false, true],
+    ['password mode, 2 characters, 5-character password', true, 'zh', 'Demo@', true, false, true],
+    ['password mode, 2 characters, 6-character password', true, 'zh', 'Demo@1', true, true, true],
+  ])('%s', async (_n, passwordMode, username, password, usernameValid, formValid, button) => {
     const { c } = await setup();
     c.changeLoginMode(passwordMode);
     c.changeUsername(username);
     c.changePassword(password);
-    expect([c.usernameIsValid, c.pwdFormLoginIsValid]).toEqual([usernameValid, formValid]);
+    expect([c.usernameIsValid, c.pwdFormLoginIsValid, c.loginButtonEnabled]).toEqual([usernameValid, formValid, button]);
   });
 });
 

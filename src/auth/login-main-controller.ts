@@ -106,6 +106,11 @@ export class LoginMainController extends BaseController {
     return this.usernameIsValid && this.passwordIsValid;
   }
 
+  /** The main button takes taps with a valid account or number and, for a password login, any password. */
+  get loginButtonEnabled(): boolean {
+    return this.usernameIsValid && (!this.isPasswordMode || this.password !== '');
+  }
+
   changeUsername(text: string): void {
     this.username = text;
   }

@@ -32,7 +32,6 @@ export const LoginMainPage = observer(function LoginMainPage() {
   const c = useBasePage(LoginMainController).controller;
   const [accountFocus, mobileFocus, passwordFocus] = useFocusNodes(3);
   const passwordMode = c.isPasswordMode;
-  const enabled = c.usernameIsValid && (!passwordMode || c.password !== '');
 
   const onButton = () => {
     if (!c.isAgreed) {
@@ -121,7 +120,7 @@ export const LoginMainPage = observer(function LoginMainPage() {
             </div>
             <LoginAccountButton
               child={<span className={styles.buttonLabel}>{passwordMode ? '登录' : '获取短信验证码'}</span>}
-              onTap={enabled ? onButton : undefined}
+              onTap={c.loginButtonEnabled ? onButton : undefined}
               disableColor={ThemeZeroviColor.diableColor.shade(1)}
               testId="login-button"
             />

@@ -1,0 +1,112 @@
+import { test, expect } from './fixtures';
+import { stackNames } from './startup-kit';
+import {
+  advanceClocks,
+  agreementBox,
+  analytics,
+  codePage,
+  loginButton,
+  loginPage,
+  mobileField,
+  nativeLogout,
+  openLogin,
+  pauseClock,
+  pinBoxes,
+  runUntilVisible,
+  sessionToken,
+  storedText,
+} from './login-kit';
+
+test('code login: the number, the agreement, the countdown, the voice code, a wrong code, a pasted one', async ({ page, sandbox, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.clock.install();
+  await openLogin(page);
+  await expect(page.getByText('欢迎登录Kelvana', { exact: true })).toBeVisible();
+  await expect(page.getByText('+86', { exact: true })).toBeVisible();
+  await expect(loginButton(page)).toHaveText('获取短信验证码');
+  await expect(loginButton(page)).toBeDisabled();
+
+  await mobileField(page).click();
+  await page.keyboard.insertText('138 0000 0003');
+  await expect(mobileField(page)).toHaveValue('13800000003');
+  await expect(loginButton(page)).toBeEnabled();
+
+  // Unticked: the toast, and no request.
+  await loginButton(page).click();
+  await expect(page.getByText('请阅读并同意相关协议')).toBeVisible();
+  expect(sandbox.ctx.requestsTo('send_verify_code')).toHaveLength(0);
+
+  await agreementBox(page).click();
+  await expect(agreementBox(page)).toHaveAttribute('aria-checked', 'true');
+  await pauseClock(page);
+  await loginButton(page).click();
+  await expect(codePage(page)).toBeVisible();
+  await runUntilVisible(page, page.getByText('验证码发送成功'));
+  await expect(page.getByText('已发送验证码至 +86 13800000003', { exact: true })).toBeVisible();
+  await expect(page.getByText('60s后重新获取验证码', { exact: true })).toBeVisible();
+  expect(sandbox.ctx.requestsTo('send_verify_code').map((r) => r.body)).toEqual([expect.objectContaining({ mobile: '13800000003' })]);
+
+  // The voice link comes with the 31st second.
+  const voice = page.getByRole('button', { name: '获取语音验证码' });
+  await advanceClocks(page, 30_000);
+  await expect(page.getByText('30s后重新获取验证码', { exact: true })).toBeVisible();
+  await expect(voice).toHaveCount(0);
+  await advanceClocks(page, 1_000);
+  await expect(voice).toBeVisible();
+  await expect(page.getByText('29s后重新获取验证码', { exact: true })).toBeVisible();
+  await voice.click();
+  await runUntilVisible(page, page.getByText('语音验证码发送成功'));
+  await expect(voice).toHaveCount(0);
+
+  // At 60 s the SMS can be asked for again, and the countdown starts anew.
+  await advanceClocks(page, 29_000);
+  const resend = page.getByRole('button', { name: '获取短信验证码' });
+  await expect(resend).toBeEnabled();
+  await resend.click();
+  await runUntilVisible(page, page.getByText('60s后重新获取验证码', { exact: true }));
+  expect(sandbox.ctx.requestsTo('send_verify_code')).toHaveLength(2);
+
+  // A wrong code: the refusal, the digits stay.
+  await page.getByTestId('pin-code-boxes').click();
+  await page.keyboard.type('0000');
+  await page.clock.runFor(300);
+  await runUntilVisible(page, page.getByText('验证码错误', { exact: true }));
+  await expect(pinBoxes(page)).toHaveText(['0', '0', '0', '0']);
+  expect(sandbox.ctx.requestsTo('/api/drugstore/1.0/login')).toHaveLength(1);
+
+  // A long press offers the code on the clipboard.
+  await page.evaluate(() => navigator.clipboard.writeText('1234'));
+  const box = (await page.getByTestId('pin-code-boxes').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  await page.mouse.up();
+  const dialog = page.getByRole('dialog', { name: '粘贴验证码' });
+  await runUntilVisible(page, dialog);
+  await expect(dialog).toContainText('是否要粘贴验证码 1234 ?');
+  await expect(dialog.getByRole('button', { name: '取消' })).toBeVisible();
+  await dialog.getByRole('button', { name: '粘贴' }).click();
+  await expect(pinBoxes(page)).toHaveText(['1', '2', '3', '4']);
+  await page.clock.runFor(300);
+  await runUntilVisible(page, page.getByTestId('unknown-route-name'));
+  expect(await stackNames(page)).toEqual(['/main']);
+  await page.clock.resume();
+  expect(await sessionToken(page)).toBe('demo-token-clerk');
+  expect(await analytics(page)).toContainEqual(['trackEvent', 'kelvapp-event-login', '手机验证码登录']);
+
+  // The codes reached no log line (the request log masks them), no stored value and no analytics record.
+  const stored = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join('\n'));
+  for (const text of [lines.join('\n'), stored, JSON.stringify(await analytics(page))]) {
+    expect(text).not.toMatch(/[\\"](1234|0000)[\\"]/);
+  }
+  expect(await storedText(page, 'login.lastLoginModeKey')).toBe('false');
+  expect(await storedText(page, 'login.lastLoginMobileKey')).toBe('"13800000003"');
+
+  // After a logout the login page opens in code mode with that number.
+  await nativeLogout(page);
+  await expect(loginPage(page)).toBeVisible();
+  await expect(mobileField(page)).toHaveValue('13800000003');
+  expect(await sessionToken(page)).toBe('anonymous');
+});
