@@ -16,6 +16,7 @@ import { User } from '@/user/model/user';
 import { UserInfo } from '@/user/model/user-info';
 import { UserServiceBean, UserServiceBeans } from '@/user/model/user-service-beans';
 import { UserServiceInfo, UserServiceList } from '@/user/model/user-service-list';
+import { StoreAccount, StoreAccountList } from '@/auth/store-account';
 import type { RegisteredRecord } from './json-convert-class-collection';
 
 /**
@@ -50,5 +51,7 @@ export function registeredRecordTypes(): Array<readonly [string, RegisteredRecor
     ['UserServiceBean', UserServiceBean],
     ['UserServiceInfo', UserServiceInfo],
     ['UserServiceList', UserServiceList],
+    ['StoreAccount', StoreAccount],
+    ['StoreAccountList', StoreAccountList],
   ];
 }
