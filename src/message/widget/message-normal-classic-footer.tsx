@@ -1,15 +1,12 @@
 import { refreshFooter, type RefreshFooterProps } from '@/platform/refresh/refresh-indicator';
 import { LoadStatus } from '@/platform/refresh/refresh-status';
 import { RefreshIndicatorBox, type IndicatorLook } from '@/ui_kit/refresh/refresh-indicator-box';
-import { FOOTER_LOOKS } from '@/ui_kit/refresh/zerovi-normal-classic-footer';
+import { IM_FOOTER_LOOKS } from '@/chat_kit/widget/refresh/im-normal-classic-footer';
 
-/** Text and icon of the message lists' load-more footer per state; a failed load looks as the UI kit's does. */
+/** Text and icon of the message lists' load-more footer per state: the chat's, but an empty end of the list. */
 export const MESSAGE_FOOTER_LOOKS: Readonly<Record<LoadStatus, IndicatorLook>> = {
-  [LoadStatus.idle]: { text: '加载更多内容', icon: 'none' },
-  [LoadStatus.canLoading]: { text: '加载更多内容', icon: 'none' },
-  [LoadStatus.loading]: { text: '正在加载更多内容...', icon: 'spinning' },
+  ...IM_FOOTER_LOOKS,
   [LoadStatus.noMore]: { text: '', icon: 'none' },
-  [LoadStatus.failed]: FOOTER_LOOKS[LoadStatus.failed],
 };
 
 function MessageClassicFooter({ status, requestLoading }: RefreshFooterProps) {
