@@ -20,8 +20,6 @@ export interface LoginCompletionDeps {
   offAllToMain(): void;
   /** Pops back to the main page below, or opens it alone when there is none. */
   backToMain(): void;
-  /** Starts the IM engine for the new login of a store switch (the main page stays). */
-  restartIm?(user: User): void;
 }
 
 function quietly(work: () => Promise<unknown> | unknown): void {
@@ -55,7 +53,6 @@ export class LoginCompletion {
     await session.save(user);
     quietly(() => this._deps.trackEvent(LOGIN_EVENT, '切换账号自动登录'));
     this._deps.backToMain();
-    quietly(() => this._deps.restartIm?.(user));
     quietly(() => session.bindPush());
   }
 }
