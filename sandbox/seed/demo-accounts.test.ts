@@ -36,7 +36,7 @@ describe('seeded demo accounts', () => {
   });
 
   it('gives every store its own token and every account its own login', () => {
-    const tokens = DEMO_ACCOUNTS.flatMap((a) => a.stores.map((s) => s.token));
+    const tokens = DEMO_ACCOUNTS.flatMap((a) => a.stores.flatMap((s) => [s.token, ...(s.renewedToken ? [s.renewedToken] : [])]));
     expect(new Set(tokens).size).toBe(tokens.length);
     expect(new Set(DEMO_ACCOUNTS.map((a) => a.login)).size).toBe(DEMO_ACCOUNTS.length);
     expect(sessionOf('anonymous')).toBeUndefined();

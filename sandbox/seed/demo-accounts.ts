@@ -16,6 +16,8 @@ export interface DemoStore {
   token: string;
   /** The login's own user id in this store; absent: the account's. */
   userId?: number;
+  /** The token of a later login into the store: the same user in a new session. */
+  renewedToken?: string;
 }
 
 export interface DemoAccount {
@@ -88,7 +90,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     purchaseAuthStatus: 2,
     company: { id: 501, name: '康宁医药连锁有限公司', isChain: 1, cityCode: 310100, districtCode: '310104', provinceCode: '310000' },
     stores: [
-      { id: 9001, name: '康宁大药房（徐汇店）', address: '漕溪北路88号', district: '徐汇区', cooperationType: 1, token: 'demo-token-manager', ...SHANGHAI },
+      { id: 9001, name: '康宁大药房（徐汇店）', address: '漕溪北路88号', district: '徐汇区', cooperationType: 1, token: 'demo-token-manager', renewedToken: 'demo-token-manager-renewed', ...SHANGHAI },
     ],
     storeCoin: inForce(2, 1280.5, '980.50'),
     storeChats: 60,
@@ -201,7 +203,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 export function sessionOf(token: string | undefined): { account: DemoAccount; store: DemoStore } | undefined {
   if (!token) return undefined;
   for (const account of DEMO_ACCOUNTS) {
-    const store = account.stores.find((s) => s.token === token);
+    const store = account.stores.find((s) => s.token === token || s.renewedToken === token);
     if (store) return { account, store };
   }
   return undefined;

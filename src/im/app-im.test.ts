@@ -40,7 +40,7 @@ describe('set-up and lifecycle against the sandbox', () => {
 
   it.each([
     ['another user', 'pharmacist', 'manager', undefined],
-    ['another token of the same user', 'multi', 'multi', 'demo-token-multi-2'],
+    ['another token of the same user', 'manager', 'manager', 'demo-token-manager-renewed'],
   ])('a set-up for %s while the first attempt is pending replaces the engine', async (_what, first, second, token) => {
     await rig.setup(first);
     const firstClient = rig.client();
@@ -77,10 +77,10 @@ describe('set-up and lifecycle against the sandbox', () => {
   });
 
   it('a set-up with a new token once connected replaces the client; destroy then set-up builds a new one', async () => {
-    await rig.setup('multi');
+    await rig.setup('manager');
     await until(() => rig.client().connected, 'connected');
     const first = rig.client();
-    await rig.setup('multi', { token: 'demo-token-multi-2' });
+    await rig.setup('manager', { token: 'demo-token-manager-renewed' });
     expect(rig.client()).not.toBe(first);
     await until(() => rig.clock.running() === 2, 'the new connection\'s timer and Compensate delay');
     await AppIm.destroy();
@@ -88,7 +88,7 @@ describe('set-up and lifecycle against the sandbox', () => {
     const afterDestroy = rig.client();
     expect(afterDestroy.active).toBe(false);
     expect(ImProvider.imService).not.toBeNull();
-    await rig.setup('multi', { token: 'demo-token-multi-2' });
+    await rig.setup('manager', { token: 'demo-token-manager-renewed' });
     expect(rig.client()).not.toBe(afterDestroy);
   });
 

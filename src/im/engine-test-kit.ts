@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { sandboxCertificate } from '../../sandbox/cert';
 import { IM_PATH, imServerState, type ImServerState } from '../../sandbox/routes/im';
-import { demoAccount } from '../../sandbox/seed/demo-accounts';
+import { demoAccount, loginUserId, sessionOf } from '../../sandbox/seed/demo-accounts';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { setDebugPrintEnabled } from '@/base/log/debug-log';
 import { globalConfig } from '@/net/global-config-holder';
@@ -193,7 +193,9 @@ export function useEngineRig(): EngineRig {
   rig.setup = async (key = 'pharmacist', extra = {}) => {
     const account = demoAccount(key);
     const token = extra.token ?? account.stores[0]!.token;
-    const userId = String(account.userId);
+    // The user the sandbox knows by that token: each store of an account logs in as its own user.
+    const session = sessionOf(token);
+    const userId = String(session ? loginUserId(session.account, session.store) : account.userId);
     await AppIm.setup({
       appInfo: 'clerk/1.0.0',
       audioTempPath: '/tmp/audio',
