@@ -36,7 +36,7 @@ const valueOf = (u: Upload) => ((u.body.stack as { values: Array<{ value: string
 
 async function consent(page: Page): Promise<void> {
   await page.getByRole('dialog', CONSENT).getByRole('button', { name: '同意', exact: true }).click();
-  await expect(unknownRoute(page)).toHaveText('/loginCode');
+  await expect(page.getByTestId('login-main-page')).toBeVisible();
 }
 
 test.describe('crash reporter', () => {
@@ -113,7 +113,7 @@ test.describe('crash reporter', () => {
 
     await collector(page.request, 'ok');
     await page.reload();
-    await expect(unknownRoute(page)).toHaveText('/loginCode');
+    await expect(page.getByTestId('login-main-page')).toBeVisible();
     await expect.poll(async () => (await uploads(page.request)).filter((u) => u.status === 200).map(valueOf)).toEqual(['Error: scanner on shelf 7 failed']);
     await expect.poll(() => outbox(page)).toEqual([]);
   });
