@@ -33,8 +33,8 @@ export async function analytics(page: Page): Promise<Array<[string, string, stri
     (window.__testHost?.calls ?? [])
       .filter((c) => c.channel.includes('analytics') && /^track/.test(c.method))
       .map((c) => {
-        const a = (c.args ?? {}) as { name?: string; custom?: string };
-        return [c.method, a.name ?? '', a.custom ?? ''] as [string, string, string];
+        const a = (c.args ?? {}) as { trackId?: string; custom?: string };
+        return [c.method, a.trackId ?? '', a.custom ?? ''] as [string, string, string];
       }),
   );
 }

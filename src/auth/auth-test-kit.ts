@@ -17,7 +17,7 @@ export const refusedReply = (message?: string) => new ResultData(false, new Resu
 /** A logger that keeps its lines. */
 export function memoryLogger(): ILogger & { lines: string[] } {
   const lines: string[] = [];
-  return { lines, d: (t, m) => lines.push(`D ${t} ${m}`), w: (t, m) => lines.push(`W ${t} ${m}`), e: (t, m) => lines.push(`E ${t} ${m}`) };
+  return { lines, debug: (m) => void lines.push(`D ${m}`), warning: (m) => void lines.push(`W ${m}`), error: (m) => void lines.push(`E ${m}`) };
 }
 
 /** A login completion over fakes, recording its steps in order. */

@@ -121,7 +121,7 @@ export class LoginGetCodeController extends BaseController {
       const user = await this._deps.repository.login(mobile, this.verifyCode.trim());
       await this._deps.completion.login(user, '手机验证码登录', mobile);
     } catch (error) {
-      this._deps.logger.w(TAG, `code login failed: ${loginFailureLog(error)}`);
+      this._deps.logger.warning(`${TAG}: code login failed: ${loginFailureLog(error)}`);
       this._deps.showText(loginFailureText(error));
       this.doStateError();
     } finally {

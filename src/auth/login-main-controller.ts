@@ -186,7 +186,7 @@ export class LoginMainController extends BaseController {
       const user = await this._deps.repository.loginWithPwd(account, this.password);
       await this._deps.completion.login(user, '密码登录', account);
     } catch (error) {
-      this._deps.logger.w(TAG, `password login failed: ${loginFailureLog(error)}`);
+      this._deps.logger.warning(`${TAG}: password login failed: ${loginFailureLog(error)}`);
       this._deps.toast(loginFailureText(error));
       this.doStateError();
     }

@@ -54,11 +54,6 @@ export const AppUtils = {
     return true;
   },
 
-  /** Whether this build talks to the production service; always true. */
-  isOnline(): boolean {
-    return true;
-  },
-
   /** The session token, or "anonymous" when there is none. Never fails. */
   async getToken(): Promise<string> {
     try {
