@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { NATIVE_READY, scriptHost, seedStorage, unknownRoute } from './startup-kit';
+import { NATIVE_READY, scriptHost, seedStorage } from './startup-kit';
 
 // A plain browser with a fake camera and a set position: the browser plug-ins answer, nothing is scripted.
 test.use({
@@ -15,7 +15,7 @@ test('the fake camera is granted with nothing shown; the location has the set co
   await seedStorage(page, { PRIVACY_AGREE: true });
   await scriptHost(page, NATIVE_READY, 'other');
   await page.goto('/');
-  await expect(unknownRoute(page)).toHaveText('/loginCode');
+  await expect(page.getByTestId('login-main-page')).toBeVisible();
   expect(await page.evaluate(() => window.__app!.preparePermissions(['camera', 'photos']))).toEqual(['granted', 'granted']);
   await expect(page.getByTestId('permission-intro')).toHaveCount(0);
   await expect(page.getByTestId('zerovi-dialog')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { NATIVE_READY, hostCalls, scriptHost, seedStorage, stackNames, unknownRoute } from './startup-kit';
+import { NATIVE_READY, hostCalls, scriptHost, seedStorage, stackNames } from './startup-kit';
 
 declare global {
   interface Window {
@@ -15,7 +15,7 @@ async function start(page: Page, platform: 'android' | 'ios' | 'other', replies:
   await seedStorage(page, { PRIVACY_AGREE: true });
   await scriptHost(page, { ...NATIVE_READY, ...replies }, platform);
   await page.goto('/');
-  await expect(unknownRoute(page)).toHaveText('/loginCode');
+  await expect(page.getByTestId('login-main-page')).toBeVisible();
 }
 
 /** The system prompt stays open until the test answers it. */
@@ -100,5 +100,5 @@ test('"/user/demo_pay": the payment demo with its field; "跳转" does nothing',
   expect(await stackNames(page)).toEqual(['/loginCode', '/user/demo_pay']);
   expect(await page.evaluate(() => window.__testHost!.calls.length)).toBe(before);
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(unknownRoute(page)).toHaveText('/loginCode');
+  await expect(page.getByTestId('login-main-page')).toBeVisible();
 });
