@@ -8,8 +8,6 @@ export async function openLogin(page: Page, options: { platform?: 'android' | 'i
   await scriptHost(page, NATIVE_READY, options.platform ?? 'android');
   await page.goto('/');
   await expect(loginPage(page)).toBeVisible();
-  // The test hooks arrive by a dynamic import of their own.
-  await page.waitForFunction(() => window.__app !== undefined);
 }
 
 export const loginPage = (page: Page) => page.getByTestId('login-main-page');
