@@ -11,6 +11,7 @@ import { Pages } from './routes/pages';
 import { RoutersController } from './route/routers-controller';
 import { currentPageName } from './route/current-route';
 import { logPageFailure, PageFailurePage } from './route/page-failure';
+import { RouteLoadFailedView, RouteLoadingView } from './route/route-load-views';
 
 export interface PrescriptionAppProps {
   /** Called once the first page has been drawn. */
@@ -32,7 +33,7 @@ function installShell(): void {
   if (shellInstalled) return;
   shellInstalled = true;
   document.title = 'Kelvana店员版';
-  appNavigator.setRoutes(Pages.getAllPages());
+  appNavigator.setRoutes(Pages.getAllPages(), { loading: RouteLoadingView, loadFailed: RouteLoadFailedView });
   appNavigator.addObserver(new ZeroviToastNavigatorObserver());
   const routers = registry.find(RoutersController);
   const routing = () => {

@@ -1,23 +1,34 @@
 import type { RoutePage } from '@/platform/navigator/route';
 import { SplashPage } from '@/app/splash/splash-page';
 import { SplashBinding } from '@/app/splash/splash-binding';
-import { TouristsPage } from '@/app/tourist/tourists-page';
-import { TouristsBinding } from '@/app/tourist/tourists-binding';
-import { CameraPrescribeBinding } from '@/app/camera/camera-prescribe-binding';
-import { lazyPage } from './lazy-page';
 
-/** The application module's routes, in order. */
+/**
+ * The application module's routes, in order. Only the splash, the first page
+ * of every run, is part of the start-up bundle; every other page names its
+ * page and binding by a dynamic import, fetched on its first opening.
+ */
 export const AppRouter = {
   getPages: [
     { name: '/', page: SplashPage, binding: SplashBinding },
-    { name: '/scanCode', page: lazyPage(async () => (await import('@/app/scan/scan-code-page')).ScanCodePage) },
-    { name: '/scanMedicineCode', page: lazyPage(async () => (await import('@/app/scan/scan-medicine-code-page')).ScanMedicineCodePage) },
-    { name: '/photoPreview', page: lazyPage(async () => (await import('@/app/photo/photo-preview-page')).PhotoPreviewPage) },
+    { name: '/scanCode', load: async () => ({ page: (await import('@/app/scan/scan-code-page')).ScanCodePage }) },
+    { name: '/scanMedicineCode', load: async () => ({ page: (await import('@/app/scan/scan-medicine-code-page')).ScanMedicineCodePage }) },
+    { name: '/photoPreview', load: async () => ({ page: (await import('@/app/photo/photo-preview-page')).PhotoPreviewPage }) },
     {
       name: '/cameraPrescribe',
-      page: lazyPage(async () => (await import('@/app/camera/camera-prescribe-page')).CameraPrescribePage),
-      binding: CameraPrescribeBinding,
+      load: async () => {
+        const [{ CameraPrescribePage }, { CameraPrescribeBinding }] = await Promise.all([
+          import('@/app/camera/camera-prescribe-page'),
+          import('@/app/camera/camera-prescribe-binding'),
+        ]);
+        return { page: CameraPrescribePage, binding: CameraPrescribeBinding };
+      },
     },
-    { name: '/touristsPage', page: TouristsPage, binding: TouristsBinding },
+    {
+      name: '/touristsPage',
+      load: async () => {
+        const [{ TouristsPage }, { TouristsBinding }] = await Promise.all([import('@/app/tourist/tourists-page'), import('@/app/tourist/tourists-binding')]);
+        return { page: TouristsPage, binding: TouristsBinding };
+      },
+    },
   ] as readonly RoutePage[],
 };

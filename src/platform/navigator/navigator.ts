@@ -3,16 +3,41 @@ import { observable, runInAction } from 'mobx';
 import { registry } from '@/platform/state/registry';
 import type { Binding } from '@/platform/state/binding';
 import { backPress, type BackPressDispatcher } from './back-press';
-import { parseRouteName, type AppRoute, type NavigateOptions, type NavigatorObserver, type PopupOptions, type RoutePage } from './route';
+import {
+  parseRouteName,
+  type AppRoute,
+  type LoadedRoute,
+  type NavigateOptions,
+  type NavigatorObserver,
+  type PopupOptions,
+  type RouteLoadFailedProps,
+  type RoutePage,
+} from './route';
 import { UnknownRoutePage } from './unknown-route-page';
+import { LazyRouteView, RouteBindingError } from './lazy-route-view';
+import { RouteLoadFailedPage, RouteLoadingPage } from './route-load-pages';
 
 interface RouteRecord {
   route: AppRoute;
   resolve: (result: unknown) => void;
   willPop: Array<() => boolean | Promise<boolean>>;
+  /** Set once the binding of a route whose code came later has run. */
+  bound?: boolean;
 }
 
 const DEFAULT_POPUP: Required<PopupOptions> = { barrierDismissible: true, barrierColor: 0x8a000000, align: 'center' };
+
+/** Route ids are unique across every navigator of the run (nested ones too), and so are their registry owners. */
+let nextRouteId = 1;
+
+export interface RouteTableOptions {
+  /** Shown for a name that is not in the table. */
+  unknownRoute?: ComponentType;
+  /** Shown while a route's code arrives. */
+  loading?: ComponentType;
+  /** Shown when a route's code could not be fetched; its retry fetches it again. */
+  loadFailed?: ComponentType<RouteLoadFailedProps>;
+}
 
 /**
  * The page stack: named routes with arguments and query parameters, push,
@@ -28,17 +53,23 @@ export class AppNavigator {
   private readonly _routes = new Map<string, RoutePage>();
   private readonly _observers: NavigatorObserver[] = [];
   private _unknown: ComponentType = UnknownRoutePage;
-  private _nextId = 1;
+  private _loading: ComponentType = RouteLoadingPage;
+  private _loadFailed: ComponentType<RouteLoadFailedProps> = RouteLoadFailedPage;
+  /** Code of loaded routes, and the fetches under way (a failed one is forgotten, so a retry fetches anew). */
+  private readonly _loaded = new Map<RoutePage, LoadedRoute>();
+  private readonly _loads = new Map<RoutePage, Promise<LoadedRoute>>();
 
   constructor(back: BackPressDispatcher = backPress) {
     back.add(() => this.maybePop());
   }
 
-  /** Installs the route table (and the page for names that are not in it). */
-  setRoutes(routes: readonly RoutePage[], options: { unknownRoute?: ComponentType } = {}): void {
+  /** Installs the route table (and the pages for names that are not in it and for routes whose code is on its way). */
+  setRoutes(routes: readonly RoutePage[], options: RouteTableOptions = {}): void {
     this._routes.clear();
     for (const r of routes) this._routes.set(r.name, r);
     if (options.unknownRoute) this._unknown = options.unknownRoute;
+    if (options.loading) this._loading = options.loading;
+    if (options.loadFailed) this._loadFailed = options.loadFailed;
   }
 
   /** Pushes the first route when the stack is empty. */
@@ -181,10 +212,62 @@ export class AppNavigator {
 
   private _createNamed(fullName: string, options: NavigateOptions): RouteRecord {
     const { name, parameters } = parseRouteName(fullName);
-    const page = this._routes.get(name);
+    const entry = this._routes.get(name);
     const merged = { ...parameters, ...(options.parameters ?? {}) };
-    const component = page?.page ?? this._unknown;
-    return this._create(name, options.arguments, merged, () => createElement(component), undefined, page?.binding);
+    const code = entry?.load ? this._loaded.get(entry) : entry;
+    if (entry?.load && !code) {
+      const bottom = this.stack.length === 0;
+      let route: AppRoute | undefined;
+      const record = this._create(name, options.arguments, merged, () =>
+        createElement(LazyRouteView, {
+          open: () => this._openLoaded(route!, entry),
+          loading: this._loading,
+          failed: this._loadFailed,
+          canPop: !bottom,
+        }),
+      undefined);
+      route = record.route;
+      return record;
+    }
+    const component = code?.page ?? this._unknown;
+    return this._create(name, options.arguments, merged, () => createElement(component), undefined, code?.binding);
+  }
+
+  private _load(entry: RoutePage & { load: () => Promise<LoadedRoute> }): Promise<LoadedRoute> {
+    const loaded = this._loaded.get(entry);
+    if (loaded) return Promise.resolve(loaded);
+    let pending = this._loads.get(entry);
+    if (!pending) {
+      pending = entry.load().then(
+        (code) => {
+          this._loaded.set(entry, code);
+          this._loads.delete(entry);
+          return code;
+        },
+        (e: unknown) => {
+          this._loads.delete(entry);
+          throw e;
+        },
+      );
+      this._loads.set(entry, pending);
+    }
+    return pending;
+  }
+
+  /** Fetches the code of a route on the stack and runs its binding for it, once; answers its page. */
+  private async _openLoaded(route: AppRoute, entry: RoutePage & { load: () => Promise<LoadedRoute> }): Promise<ComponentType> {
+    const code = await this._load(entry);
+    const record = this._records.get(route.id);
+    if (record && !record.bound && code.binding) {
+      record.bound = true;
+      try {
+        registry.runAs(ownerOf(route), () => code.binding!.dependencies());
+      } catch (e) {
+        registry.disposeOwner(ownerOf(route));
+        throw new RouteBindingError(e);
+      }
+    }
+    return code.page;
   }
 
   private _create(
@@ -195,7 +278,7 @@ export class AppNavigator {
     popup: Required<PopupOptions> | undefined,
     binding?: Binding,
   ): RouteRecord {
-    const route: AppRoute = Object.freeze({ id: this._nextId++, name, arguments: args, parameters: Object.freeze(parameters), popup, render });
+    const route: AppRoute = Object.freeze({ id: nextRouteId++, name, arguments: args, parameters: Object.freeze(parameters), popup, render });
     let resolve!: (r: unknown) => void;
     const promise = new Promise<unknown>((r) => (resolve = r));
     const record: RouteRecord & { promise: Promise<unknown> } = { route, resolve, willPop: [], promise };

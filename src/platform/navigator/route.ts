@@ -1,11 +1,29 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { Binding } from '@/platform/state/binding';
 
-/** One entry of the route table: a name, its page and the binding run when the route is opened. */
-export interface RoutePage {
-  name: string;
+/** A page and its binding, as a route's code brings them. */
+export interface LoadedRoute {
   page: ComponentType;
   binding?: Binding;
+}
+
+/**
+ * One entry of the route table: a name, and either its page with the binding
+ * run when the route is opened, or `load`, which fetches both on the route's
+ * first opening (a dynamic import, so the page's code stays out of the
+ * start-up bundle). The view of a loading route shows the navigator's loading
+ * page until the code has arrived, and its load-failure page, with a retry,
+ * when it could not be fetched.
+ */
+export type RoutePage =
+  | { name: string; page: ComponentType; binding?: Binding; load?: undefined }
+  | { name: string; load: () => Promise<LoadedRoute>; page?: undefined; binding?: undefined };
+
+/** What the navigator shows in place of a route whose code could not be fetched. */
+export interface RouteLoadFailedProps {
+  retry: () => void;
+  /** False for the first route of its navigator, which cannot be popped. */
+  canPop: boolean;
 }
 
 /** How a route shown over the page below (a dialog or a sheet) looks and closes. */
