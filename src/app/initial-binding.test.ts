@@ -5,6 +5,7 @@ import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
 import { StorageKeys } from '@/base/storage/storage-keys';
 import type { HttpClientImpl } from '@/base/http/http-client-impl';
 import { AppIm } from '@/im/app-im';
+import { ImEngineLoader } from '@/im/im-engine-loader';
 import { HttpClientKey } from './services/service-keys';
 import { keyName, registry, type RegistryKey } from '@/platform/state/registry';
 import { setDefaultKv } from '@/platform/kv/kv-containers';
@@ -47,13 +48,17 @@ describe('InitialBinding', () => {
     expect(JqHttp.config.globalHeaders.Token).toBe('anonymous');
   });
 
-  it('a logout ends the IM session; a login does not', () => {
+  it('a logout ends the IM session once the engine was started; a login does not; without an engine nothing is fetched', async () => {
     const destroy = vi.spyOn(AppIm, 'destroy').mockResolvedValue();
     const store = UserStore.to;
     runInAction(() => (store.isLogged = true));
+    runInAction(() => (store.isLogged = false));
+    expect(ImEngineLoader.requested).toBeNull();
+    await ImEngineLoader.load();
+    runInAction(() => (store.isLogged = true));
     expect(destroy).not.toHaveBeenCalled();
     runInAction(() => (store.isLogged = false));
-    expect(destroy).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(destroy).toHaveBeenCalledOnce());
     destroy.mockRestore();
   });
 });

@@ -9,6 +9,7 @@ import { AppRepositoryImpl } from '@/base/repository/app-repository-impl';
 import { ImRepositoryImpl } from '@/base/repository/im-repository-impl';
 import { UserStore } from '@/base/session/user-store';
 import { endImSessionOnLogout } from '@/im/im-session-link';
+import { IMHelper } from '@/base/im/im-helper';
 import { AppHooks } from '@/base/device/app-hooks';
 import { AppUtils } from '@/base/device/app-utils';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
@@ -45,7 +46,7 @@ export const InitialBinding = {
     // without its login record) never goes out.
     registry.put(UserStore, UserStore.register(store), { permanent: true });
     // A logout also ends the IM session, so the device stops taking the previous user's messages.
-    endImSessionOnLogout(store);
+    endImSessionOnLogout(store, () => IMHelper.endSession());
     const appStore = registry.put(AppStore, new AppStore(), { permanent: true });
     AppStore.register(appStore);
     registry.put(ImRepositoryKey, new ImRepositoryImpl(http), { permanent: true });

@@ -1,5 +1,4 @@
 import { reaction } from 'mobx';
-import { AppIm } from './app-im';
 import { DebugMessage } from './model/debug-message';
 
 /** The part of the session store the link watches: its observable logged-in flag. */
@@ -9,13 +8,14 @@ export interface LoggedInSource {
 
 /**
  * Ends the IM session whenever the login ends, so a logged-out device neither stores
- * nor acknowledges the previous user's messages. Answers the disposer.
+ * nor acknowledges the previous user's messages; `end` stops the engine (when one was
+ * started). Answers the disposer.
  */
-export function endImSessionOnLogout(session: LoggedInSource, destroy: () => Promise<void> = () => AppIm.destroy()): () => void {
+export function endImSessionOnLogout(session: LoggedInSource, end: () => Promise<void>): () => void {
   return reaction(
     () => session.isLogged,
     (logged, was) => {
-      if (was && !logged) destroy().catch((e) => DebugMessage.onOtherMessage(`im系统destroy failed: ${e instanceof Error ? e.message : String(e)}`));
+      if (was && !logged) end().catch((e) => DebugMessage.onOtherMessage(`im系统destroy failed: ${e instanceof Error ? e.message : String(e)}`));
     },
   );
 }

@@ -8,8 +8,8 @@ import { MemoryFileStore } from '@/platform/fs/memory-file-store';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { setDebugPrintEnabled } from '@/base/log/debug-log';
-import { QDRNConfig } from './qdrn-config';
-import { OssChannel, OSS_CHANNEL } from './oss-channel';
+import { OSS_CHANNEL, QDRNConfig } from './qdrn-config';
+import { OssChannel } from './oss-channel';
 import { trustCertificate } from './http/pooled-transport';
 
 let sandbox: Sandbox;
@@ -108,12 +108,27 @@ describe('OssChannel', () => {
     expect(filesState(sandbox.ctx).calls).toEqual([]);
   });
 
-  it('logs a channel that cannot be installed instead of leaving the failure unhandled', async () => {
-    const install = vi.spyOn(OssChannel.instance, 'init').mockImplementation(() => {
+  it('a fresh configuration answers the first native call through the engine it fetches then', async () => {
+    const fresh = new QDRNConfig().init();
+    await fresh.channelReady;
+    // the stand-in handler is in place until the call arrives
+    expect(host.hasHandler(OSS_CHANNEL)).toBe(true);
+    await call(args({ filePath: '/tmp/gone.jpg', uuid: 'first' }));
+    await until(() => outbound().some((c) => c.method === 'uploadFail'));
+    expect(outbound().map((c) => (c.args as { uuid: string }).uuid)).toEqual(['first']);
+  });
+
+  it('a channel that cannot be installed is logged, never left unhandled, and the next call tries again', async () => {
+    const install = vi.spyOn(OssChannel.instance, 'init').mockImplementationOnce(() => {
       throw new Error('no bridge');
     });
     try {
-      await expect(QDRNConfig.instance.init().channelReady).resolves.toBeUndefined();
+      new QDRNConfig().init();
+      await expect(call(args({ filePath: '/tmp/gone.jpg', uuid: 'lost' }))).resolves.toBeUndefined();
+      expect(outbound()).toEqual([]);
+      await call(args({ filePath: '/tmp/gone.jpg', uuid: 'again' }));
+      await until(() => outbound().length === 1);
+      expect(install).toHaveBeenCalledTimes(2);
     } finally {
       install.mockRestore();
     }

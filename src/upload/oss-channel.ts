@@ -4,8 +4,7 @@ import { debugPrint } from '@/base/log/debug-log';
 import { FileUpload } from './file-upload';
 import type { UploadTask } from './upload-task';
 import { errorText, UPLOAD_ERROR } from './requests/file-service-reply';
-
-export const OSS_CHANNEL = 'oss_native';
+import { OSS_CHANNEL } from './qdrn-config';
 
 interface UploadCall {
   filePath: string;

@@ -27,6 +27,12 @@ export interface AppEnv {
   readonly dmsConfigIdProd: string;
   readonly dmsConfigIdPre: string;
   readonly dmsConfigIdQa: string;
+  /** Account id of the learning WeChat mini program ("学习" tab). */
+  readonly learningMiniProgramId: string;
+  /** The learning shop's H5 page, opened where WeChat is missing. */
+  readonly learningShopUrl: string;
+  /** The customer-service hotline, dialled from the customer-service chat. */
+  readonly serviceHotline: string;
   /** Package name, version name and build number of this build (a native shell may report its own). */
   readonly appPackageName: string;
   readonly appVersion: string;
@@ -75,6 +81,9 @@ export function readAppEnv(source: EnvSource, port?: string): AppEnv {
     dmsConfigIdPre: text('VITE_DMS_CONFIG_ID_PRE'),
     dmsConfigIdQa: text('VITE_DMS_CONFIG_ID_QA'),
     appPackageName: text('VITE_APP_PACKAGE_NAME'),
+    learningMiniProgramId: text('VITE_LEARNING_MINI_PROGRAM_ID'),
+    learningShopUrl: address('VITE_LEARNING_SHOP_URL'),
+    serviceHotline: text('VITE_SERVICE_HOTLINE'),
     appVersion: text('VITE_APP_VERSION'),
     buildNumber: text('VITE_BUILD_NUMBER'),
     appName: text('VITE_APP_NAME'),
