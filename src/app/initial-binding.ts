@@ -13,7 +13,6 @@ import { IMHelper } from '@/base/im/im-helper';
 import { AppHooks } from '@/base/device/app-hooks';
 import { AppUtils } from '@/base/device/app-utils';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
-import { openWithPushInfo } from '@/base/push/getui-utils';
 import { AvChatPlugin } from '@/plugins/av-chat-plugin';
 import { Urls } from '@/app/config/urls';
 import { ThemeController } from '@/app/theme/themes';
@@ -59,7 +58,8 @@ export const InitialBinding = {
       fullLogin: () => AppUtils.TX_LOGINED,
       avLogin: (kind) => AvChatPlugin.login(kind),
       trackLog: (name, custom) => AppLogTracker.trackLog(name, custom),
-      openPush: (info) => openWithPushInfo(info),
+      // The push client's code is fetched when a push message is first opened.
+      openPush: (info) => import('@/base/push/getui-utils').then((m) => m.openWithPushInfo(info)),
     });
     registry.put(RoutersController, routers, { permanent: true });
     AppHooks.currentRoute = () => routers.currentRoute || null;

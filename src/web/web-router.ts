@@ -6,7 +6,9 @@ import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import { WechatPlugin } from '@/plugins/wechat-plugin';
 import { WX_MINI_PREFIX } from './wx-mini-link';
-import { WebPage, type WebPageArgs } from './web-page';
+import type { WebPage as WebPageView, WebPageArgs } from './web-page';
+
+let webPage: typeof WebPageView | undefined;
 
 /** A WeChat mini program to open. */
 export interface WxMiniData {
@@ -43,7 +45,18 @@ export class WebRouter {
       target = `https://${target}`;
     }
     plainPrint(`openWeb url=${target}`);
-    return appNavigator.pushPage(() => createElement(WebPage, { url: target, ...options }), { name: '/WebPage' });
+    const args: WebPageArgs = { url: target, ...options };
+    // The container's code is fetched when a web page is first opened.
+    const page = webPage
+      ? () => createElement(webPage!, args)
+      : {
+          load: () =>
+            import('./web-page').then(({ WebPage }) => {
+              webPage = WebPage;
+              return { page: () => createElement(WebPage, args) };
+            }),
+        };
+    return appNavigator.pushPage(page, { name: '/WebPage' });
   }
 
   /** Answers whether the native side was asked to open the mini program. */

@@ -6,6 +6,7 @@ import { backPress, type BackPressDispatcher } from './back-press';
 import {
   parseRouteName,
   type AppRoute,
+  type LazyPage,
   type LoadedRoute,
   type NavigateOptions,
   type NavigatorObserver,
@@ -108,9 +109,22 @@ export class AppNavigator {
     return this._resultOf<R>(record);
   }
 
-  /** Pushes a page that is not in the route table. */
-  pushPage<R = unknown>(page: ComponentType, options: NavigateOptions & { name?: string; binding?: Binding } = {}): Promise<R | undefined> {
-    const record = this._create(options.name ?? '', options.arguments, options.parameters ?? {}, () => createElement(page), undefined, options.binding);
+  /**
+   * Pushes a page that is not in the route table: the page itself, or a
+   * `LazyPage` whose code is fetched now (shown like a named route's).
+   */
+  pushPage<R = unknown>(page: ComponentType | LazyPage, options: NavigateOptions & { name?: string; binding?: Binding } = {}): Promise<R | undefined> {
+    const name = options.name ?? '';
+    const parameters = options.parameters ?? {};
+    let record: RouteRecord;
+    if (typeof page === 'object') {
+      const bottom = this.stack.length === 0;
+      let route: AppRoute | undefined;
+      record = this._create(name, options.arguments, parameters, () => this._lazyView(() => this._openCode(route!, page.load), !bottom), undefined);
+      route = record.route;
+    } else {
+      record = this._create(name, options.arguments, parameters, () => createElement(page), undefined, options.binding);
+    }
     const previous = this.current;
     this._mutate(() => this.stack.push(record.route));
     this._notify((o) => o.didPush?.(record.route, previous));
@@ -218,14 +232,7 @@ export class AppNavigator {
     if (entry?.load && !code) {
       const bottom = this.stack.length === 0;
       let route: AppRoute | undefined;
-      const record = this._create(name, options.arguments, merged, () =>
-        createElement(LazyRouteView, {
-          open: () => this._openLoaded(route!, entry),
-          loading: this._loading,
-          failed: this._loadFailed,
-          canPop: !bottom,
-        }),
-      undefined);
+      const record = this._create(name, options.arguments, merged, () => this._lazyView(() => this._openCode(route!, () => this._load(entry)), !bottom), undefined);
       route = record.route;
       return record;
     }
@@ -254,9 +261,13 @@ export class AppNavigator {
     return pending;
   }
 
+  private _lazyView(open: () => Promise<ComponentType>, canPop: boolean): ReactNode {
+    return createElement(LazyRouteView, { open, loading: this._loading, failed: this._loadFailed, canPop });
+  }
+
   /** Fetches the code of a route on the stack and runs its binding for it, once; answers its page. */
-  private async _openLoaded(route: AppRoute, entry: RoutePage & { load: () => Promise<LoadedRoute> }): Promise<ComponentType> {
-    const code = await this._load(entry);
+  private async _openCode(route: AppRoute, fetch: () => Promise<LoadedRoute>): Promise<ComponentType> {
+    const code = await fetch();
     const record = this._records.get(route.id);
     if (record && !record.bound && code.binding) {
       record.bound = true;

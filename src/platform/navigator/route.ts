@@ -7,6 +7,11 @@ export interface LoadedRoute {
   binding?: Binding;
 }
 
+/** A page pushed apart from the route table whose code is fetched when it is pushed. */
+export interface LazyPage {
+  load: () => Promise<LoadedRoute>;
+}
+
 /**
  * One entry of the route table: a name, and either its page with the binding
  * run when the route is opened, or `load`, which fetches both on the route's
