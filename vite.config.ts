@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { precompress } from './scripts/precompress';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -23,7 +24,7 @@ function testPages(): Record<string, string> {
 export const alias = { '@': path.join(root, 'src') };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   resolve: { alias },
   build: {
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',

@@ -44,6 +44,15 @@ export const ALLOWED_HEADERS = [
   'User-Agent',
 ];
 
+const NO_CACHE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Files under the build's "assets/" carry a content hash in their names: cached for a year; everything else is revalidated. */
+export function cacheControlFor(appDir: string, filePath: string): string {
+  const rel = path.relative(appDir, filePath).split(path.sep);
+  return rel[0] === 'assets' ? IMMUTABLE : NO_CACHE;
+}
+
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const pems = await sandboxCertificate();
   const app = Fastify({
@@ -94,11 +103,20 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   const appDir = options.appDir === undefined ? path.join(root, 'dist-sandbox') : options.appDir;
   if (appDir && existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    // As a deployment serves it: the build's brotli or gzip copies, hashed assets cached for good, pages revalidated.
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => void reply.header('Cache-Control', cacheControlFor(appDir, filePath)),
+    });
     app.setNotFoundHandler((req, reply) => {
       const accept = String(req.headers.accept ?? '');
       if (req.method === 'GET' && accept.includes('text/html') && !req.url.startsWith('/api/')) {
-        return reply.type('text/html').sendFile('index.html');
+        return reply.type('text/html').header('Cache-Control', NO_CACHE).sendFile('index.html');
       }
       return reply.code(404).send({ ok: false, error: { code: '404', message: 'not found' } });
     });
