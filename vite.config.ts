@@ -29,6 +29,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',
     sourcemap: mode === 'sandbox',
+    // Browser flows find the chunk of a page by its source module.
+    manifest: mode === 'sandbox',
     target: 'es2022',
     rollupOptions: {
       input: {
