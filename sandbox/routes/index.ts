@@ -4,6 +4,7 @@ import { accountRoutes } from './account';
 import { startup } from './startup';
 import { advisoryRoutes } from './advisory';
 import { crashCollector } from './crash';
+import { agreementRoutes } from './agreements';
 
 /**
  * The route modules of the sandbox, in registration order. Each feature adds its
@@ -18,4 +19,5 @@ export const sandboxModules: SandboxModule[] = [
   startup,
   advisoryRoutes,
   crashCollector,
+  agreementRoutes,
 ];

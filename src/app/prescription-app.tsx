@@ -3,6 +3,7 @@ import { registry } from '@/platform/state/registry';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { NavigatorView } from '@/platform/navigator/navigator-view';
 import { observeLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { exitApp } from '@/platform/exit/app-exit';
 import { ZeroviToastInit } from '@/ui_kit/toast/zerovi-toast-manager';
 import { ZeroviToastNavigatorObserver } from '@/ui_kit/toast/zerovi-toast-navigator-observer';
 import { IMHelper } from '@/base/im/im-helper';
@@ -63,7 +64,7 @@ export function PrescriptionApp({ onFirstDraw }: PrescriptionAppProps) {
 
   return (
     <div lang="zh-CN" style={{ position: 'absolute', inset: 0, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}>
-      {wrap(<NavigatorView initialRoute="/" errorPage={PageFailurePage} onRouteError={logPageFailure} />)}
+      {wrap(<NavigatorView initialRoute="/" errorPage={PageFailurePage} onRouteError={logPageFailure} onLeave={() => void exitApp(0)} />)}
     </div>
   );
 }

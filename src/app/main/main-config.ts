@@ -1,27 +1,66 @@
 import { Subject } from 'rxjs';
+import { observable, runInAction } from 'mobx';
 import { appNavigator } from '@/platform/navigator/navigator';
 
+/** The main page's tab labels, the tabs' identifiers everywhere in the application. */
 export type MainTab = '首页' | '商城' | '学习' | '我的';
 
-/** The main page's tab switch: returns the stack to "/main" and announces the tab. */
-export class MainConfig {
-  static readonly tabStream = new Subject<MainTab>();
+export const MAIN_TABS: readonly MainTab[] = ['首页', '商城', '学习', '我的'];
 
-  private static show(tab: MainTab): void {
+export function isMainTab(label: unknown): label is MainTab {
+  return typeof label === 'string' && (MAIN_TABS as readonly string[]).includes(label);
+}
+
+const unread = observable.box(0);
+
+/**
+ * The main page's tab switch and the supplier chats' unread count: how any part
+ * of the application shows a tab of the main page. The tab hosts and bar items
+ * come with the main page (`MainTabs`), so that this stays light enough for the
+ * start-up path that links and push targets take.
+ */
+export class MainConfig {
+  private static _single: MainConfig | undefined;
+
+  /** Tab switch requests; the main page's controller listens. Requests while no main page listens are lost. */
+  static readonly onMainTabChanged = new Subject<MainTab>();
+
+  /** Every construction answers the one instance. */
+  constructor() {
+    if (MainConfig._single) return MainConfig._single;
+    MainConfig._single = this;
+  }
+
+  /** The one instance. */
+  static _get(): MainConfig {
+    return new MainConfig();
+  }
+
+  /** Unread messages of the supplier (B2B) chats, 0 at start; observable. */
+  static get messageCount(): number {
+    return unread.get();
+  }
+
+  static set messageCount(count: number) {
+    runInAction(() => unread.set(count));
+  }
+
+  /** Returns the stack to "/main" (opening it when it is not there) and announces the tab. */
+  private static _show(tab: MainTab): void {
     if (appNavigator.stack.some((r) => r.name === '/main')) appNavigator.popUntil('/main');
     else void appNavigator.clearAllAndPush('/main');
-    MainConfig.tabStream.next(tab);
+    MainConfig.onMainTabChanged.next(tab);
   }
 
   static toHome(): void {
-    MainConfig.show('首页');
+    MainConfig._show('首页');
   }
 
   static toMall(): void {
-    MainConfig.show('商城');
+    MainConfig._show('商城');
   }
 
   static toMine(): void {
-    MainConfig.show('我的');
+    MainConfig._show('我的');
   }
 }

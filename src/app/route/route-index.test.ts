@@ -10,7 +10,7 @@ import { BackResult } from './back-result';
 let host: FakeHost;
 const toasts: string[] = [];
 const tabs: MainTab[] = [];
-MainConfig.tabStream.subscribe((t) => tabs.push(t));
+MainConfig.onMainTabChanged.subscribe((t) => tabs.push(t));
 
 beforeEach(() => {
   host = new FakeHost({ platform: 'android' });

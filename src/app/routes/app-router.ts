@@ -30,5 +30,12 @@ export const AppRouter = {
         return { page: TouristsPage, binding: TouristsBinding };
       },
     },
+    {
+      name: '/main',
+      load: async () => {
+        const [{ MainPage }, { MainBinding }] = await Promise.all([import('@/app/main/main-page'), import('@/app/main/main-binding')]);
+        return { page: MainPage, binding: MainBinding };
+      },
+    },
   ] as readonly RoutePage[],
 };

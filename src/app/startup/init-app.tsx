@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { rootErrorOptions } from '@/platform/ui-errors/ui-error-hook';
+import { registry } from '@/platform/state/registry';
+import { onAppExit } from '@/platform/exit/app-exit';
 import { openDefaultKv } from '@/platform/kv/kv-containers';
 import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
 import { StorageKeys } from '@/base/storage/storage-keys';
@@ -44,11 +46,17 @@ export async function getWebviewAutoTestEnabled(): Promise<boolean> {
 function renderRoot(onFirstDraw: () => void): void {
   const el = document.getElementById('root');
   if (!el) throw new Error('no #root element');
-  createRoot(el, rootErrorOptions()).render(
+  const root = createRoot(el, rootErrorOptions());
+  root.render(
     <RootErrorBoundary>
       <PrescriptionApp onFirstDraw={onFirstDraw} />
     </RootErrorBoundary>,
   );
+  // An application that ends in a browser draws nothing more and closes its controllers.
+  onAppExit(() => {
+    root.unmount();
+    registry.reset();
+  });
 }
 
 /** Sets the process up and runs the root application inside the crash reporter's guard. */

@@ -3,6 +3,7 @@ import { CustomerInfo } from '@/base/repository/customer-info';
 import { Info, PushChannel, PushData } from '@/base/push/push-data';
 import { ResourcePutList, SplashInfo } from '@/app/splash/splash-info-data';
 import { BackResult } from '@/app/route/back-result';
+import { UserSignAgreement } from '@/app/main/user-sign-agreement';
 import { DrugstoreGroupInfo } from '@/message/model/drugstore-group-info';
 import { GroupInfoBean } from '@/message/model/group-info-bean';
 import { GroupListBean } from '@/message/model/group-list-bean';
@@ -53,5 +54,6 @@ export function registeredRecordTypes(): Array<readonly [string, RegisteredRecor
     ['UserServiceList', UserServiceList],
     ['StoreAccount', StoreAccount],
     ['StoreAccountList', StoreAccountList],
+    ['UserSignAgreement', UserSignAgreement],
   ];
 }

@@ -2,6 +2,7 @@ import { registry } from '@/platform/state/registry';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { UserStore } from '@/base/session/user-store';
 import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
+import type { LocalStorage } from '@/base/storage/local-storage';
 import { StorageKeys } from '@/base/storage/storage-keys';
 import { AppUtils } from '@/base/device/app-utils';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
@@ -16,6 +17,46 @@ import { AppRepositoryKey } from '@/app/services/service-keys';
 import type { Info } from './push-data';
 
 export const TAG = 'getui_push';
+
+/**
+ * The push client's single instance. Here: the push target saved while nobody
+ * is logged in, kept across restarts until the main page has replayed it.
+ */
+export class GeTuiUtils {
+  private static _single: GeTuiUtils | undefined;
+  static readonly PUSH_LAST_URL = StorageKeys.PUSH_LAST_URL;
+
+  constructor(private readonly _storage: LocalStorage = LocalStorageImpl.instance) {}
+
+  static get instance(): GeTuiUtils {
+    GeTuiUtils._single ??= new GeTuiUtils();
+    return GeTuiUtils._single;
+  }
+
+  /** Replaces the single instance (tests); null makes a new one on next use. */
+  static replaceInstance(instance: GeTuiUtils | null): void {
+    GeTuiUtils._single = instance ?? undefined;
+  }
+
+  /** Saves the target, replacing an earlier one. */
+  savePushLastUrl(url: string): Promise<void> {
+    return this._storage.write(GeTuiUtils.PUSH_LAST_URL, url);
+  }
+
+  /** The saved target; nothing when none (or no text) is stored. */
+  getPushLastUrl(): string | undefined {
+    try {
+      const value = this._storage.read(GeTuiUtils.PUSH_LAST_URL);
+      return typeof value === 'string' ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  clearPushLastUrl(): Promise<void> {
+    return this._storage.remove(GeTuiUtils.PUSH_LAST_URL);
+  }
+}
 
 function fieldsText(info: Info): string {
   return `{${Object.entries(info.toJson())
@@ -102,7 +143,7 @@ export async function openWithPushInfo(info: Info): Promise<void> {
   const target = info.targetPage;
   if (!target) return;
   if (UserStore.to.isLogged !== true) {
-    await LocalStorageImpl.instance.write(StorageKeys.PUSH_LAST_URL, target);
+    await GeTuiUtils.instance.savePushLastUrl(target);
     await AppUtils.doAppLogout('push');
     return;
   }

@@ -196,6 +196,13 @@ export class AppNavigator {
     return true;
   }
 
+  /** Removes every route, newest first, with their registrations (a nested navigator whose view goes). */
+  dispose(): void {
+    const removed = [...this.stack];
+    this._mutate(() => this.stack.clear());
+    for (let i = removed.length - 1; i >= 0; i--) this._finish(removed[i]!, undefined);
+  }
+
   /**
    * A back press for the top route (the system back and app-bar back buttons):
    * its will-pop handlers may keep it (handled); otherwise it is popped when it

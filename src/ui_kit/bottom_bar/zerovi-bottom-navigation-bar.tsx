@@ -14,6 +14,8 @@ export interface ZeroviBottomNavigationBarProps {
   items: readonly ZeroviBottomNavigationBarItem[];
   currentIndex: number;
   onTap: (index: number) => void;
+  /** The bar grows to this height when it is above its own 50. */
+  minHeight?: number;
 }
 
 const tileStyle: CSSProperties = {
@@ -41,14 +43,14 @@ const tileStyle: CSSProperties = {
  * The main page's tab bar: equal tiles of an icon over a small label, the
  * selected one in brand blue. The bar never changes `currentIndex` itself.
  */
-export function ZeroviBottomNavigationBar({ items, currentIndex, onTap }: ZeroviBottomNavigationBarProps) {
+export function ZeroviBottomNavigationBar({ items, currentIndex, onTap, minHeight = 0 }: ZeroviBottomNavigationBarProps) {
   const n = items.length;
   return (
     <nav
       role="tablist"
       style={{
         display: 'flex',
-        height: dp(bottomBarHeight),
+        height: dp(Math.max(bottomBarHeight, minHeight)),
         background: argb(0xffffffff),
         boxSizing: 'border-box',
         width: '100%',

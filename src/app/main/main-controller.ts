@@ -1,0 +1,408 @@
+import type { ReactElement } from 'react';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { Subscription } from 'rxjs';
+import { registry } from '@/platform/state/registry';
+import { appNavigator } from '@/platform/navigator/navigator';
+import type { AppRoute } from '@/platform/navigator/route';
+import { observeLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { isIOS } from '@/platform/channel/platform';
+import { canLaunch } from '@/platform/url-launcher/url-launcher';
+import { exitApp } from '@/platform/exit/app-exit';
+import { BaseController } from '@/base/page/base-controller';
+import { identityHashCode } from '@/base/page/identity-hash';
+import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { toast } from '@/base/page/toast-ext';
+import { ResourceType } from '@/base/http/resource';
+import { UserStore } from '@/base/session/user-store';
+import { AppUtils } from '@/base/device/app-utils';
+import { AppLogTracker } from '@/base/device/app-log-tracker';
+import { NativeChannelHelp } from '@/base/native/native-channel-help';
+import { IMHelper } from '@/base/im/im-helper';
+import { GeTuiUtils, openPushTarget } from '@/base/push/getui-utils';
+import { TrackerController } from '@/tracker/tracker-controller';
+import { WebOfflineHelper } from '@/browser/web-offline-helper';
+import { MessageConfig } from '@/message/message-config';
+import { UserHomeController } from '@/user/home/user-home-controller';
+import { ZeroviToastNavigatorObserver, ZeroviToastNavigatorObserverProxy } from '@/ui_kit/toast/zerovi-toast-navigator-observer';
+import type { ZeroviBottomNavigationBarItem } from '@/ui_kit/bottom_bar/zerovi-bottom-navigation-bar-item';
+import { ImEngineLoader } from '@/im/im-engine-loader';
+import type { ImModelInterface } from '@/im/service/im-model-interface';
+import { appEnv } from '@/app/config/app-env';
+import { RouteIndex } from '@/app/route/route-index';
+import { makeNotificationLetterDialog, ShowUpdatePrivacyDialog } from '@/setting/privacy/privacy-dialogs';
+import { showPrivacyDialog } from '@/setting/privacy/show-privacy-dialog';
+import { MainConfig, type MainTab } from './main-config';
+import { MainTabs } from './main-tabs';
+import type { MainRepository } from './main-repository';
+import { TabPageController } from './tab-page-controller';
+import { showLearningDialog } from './learning-dialog';
+
+/** The user service agreement and the privacy policy, with the names the update dialog shows. */
+export const AGREEMENTS: ReadonlyArray<readonly [number, string]> = [
+  [10, '《用户服务协议》'],
+  [11, '《隐私权政策》'],
+];
+
+/** What the main page reaches outside itself; the running application's by default. */
+export interface MainControllerDeps {
+  session(): Pick<UserStore, 'user' | 'token' | 'isFirstAgreement' | 'saveFirstAgreement'>;
+  startIm(userId: number | null, token: string | null, name: string | null): Promise<void>;
+  imModel(): ImModelInterface | null;
+  canLaunch(url: string): Promise<boolean>;
+  showUpdateAgreementDialog(names: readonly string[]): Promise<boolean | undefined>;
+  showNotificationLetterDialog(): Promise<boolean | undefined>;
+  showLearningDialog(): Promise<boolean>;
+  exit(): void;
+  now(): number;
+  currentRoute(): string | undefined;
+}
+
+const defaultDeps: MainControllerDeps = {
+  session: () => UserStore.to,
+  startIm: (userId, token, name) => IMHelper.init(userId, token, name),
+  imModel: () => ImEngineLoader.current?.ImProvider.imModel ?? null,
+  canLaunch,
+  // The back key is swallowed while the update dialog shows; it closes the notice without a value.
+  showUpdateAgreementDialog: (names) => showPrivacyDialog((host) => ShowUpdatePrivacyDialog(names, host)),
+  showNotificationLetterDialog: () => showPrivacyDialog(makeNotificationLetterDialog, { allowBack: true }),
+  showLearningDialog,
+  exit: () => void exitApp(0),
+  now: () => Date.now(),
+  currentRoute: () => appNavigator.current?.name,
+};
+
+/**
+ * The main page's controller: the tabs and the bottom bar, the back key, the
+ * learning entry, and the work the main page starts for a logged-in session:
+ * the IM engine, the agreement-update check, the offline packages, the upgrade
+ * check, the replay of a push target saved while logged out and the supplier
+ * chats' unread count.
+ */
+export class MainController extends BaseController {
+  selectedIndex = 0;
+  barRefreshFlag = true;
+  hasLearnTab = true;
+  _isShowingAgreementDialog = false;
+  readonly pages = observable.map<MainTab, ReactElement>({}, { deep: false });
+  readonly barItems = observable.array<ZeroviBottomNavigationBarItem>([], { deep: false });
+  readonly pageController = new TabPageController((page) => this._onPageChanged(page));
+  _leavePageProxy: ZeroviToastNavigatorObserverProxy | null = null;
+  _tabChangeSubscription: Subscription | null = null;
+  _groupUpdateSubscription: Subscription | null = null;
+  _lastBackTime = 0;
+  private readonly _deps: MainControllerDeps;
+  private readonly _timers: Array<ReturnType<typeof setTimeout>> = [];
+  private _stopLifecycle: (() => void) | null = null;
+  /** Set at the two-second step: from then on the unread count follows the IM model as soon as there is one. */
+  private _unreadDue = false;
+
+  static get to(): MainController {
+    return registry.find(MainController);
+  }
+
+  constructor(
+    readonly repository: MainRepository,
+    deps: Partial<MainControllerDeps> = {},
+  ) {
+    super();
+    this._deps = { ...defaultDeps, ...deps };
+    makeObservable(this, {
+      selectedIndex: observable,
+      barRefreshFlag: observable,
+      _onPageChanged: action,
+      _doResetNavigationBar: action,
+      tabSelected: action,
+      refluseTabData: action,
+    });
+  }
+
+  /** The user centre's controller, while its page lives. */
+  get mineController(): UserHomeController | null {
+    return UserHomeController.to;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    debugPrint(` onInit ${identityHashCode(this)}`);
+    const session = this._deps.session();
+    const info = session.user?.userInfo;
+    const im = this._deps.startIm(info?.userId ?? null, session.token ?? null, info?.name ?? null).catch(() => undefined);
+    if (isIOS()) this.hasLearnTab = false;
+    this.refluseTabData();
+    if (isIOS()) {
+      void this._deps.canLaunch('weixin://').then((installed) => {
+        if (this.isClosed || installed === this.hasLearnTab) return;
+        this.hasLearnTab = installed;
+        this._doResetNavigationBar();
+      });
+    }
+    this._tabChangeSubscription = MainConfig.onMainTabChanged.subscribe((label) => this._switchTab(label));
+    this._leavePageProxy = new ZeroviToastNavigatorObserverProxy({ popCallback: (route, previous) => this._onLeavePage(route, previous) });
+    ZeroviToastNavigatorObserver.register(this._leavePageProxy);
+    this._stopLifecycle = observeLifecycle({
+      onResumed: () => this.onResumed(),
+      onPaused: () => debugPrint('onPaused'),
+      onInactive: () => debugPrint('onInactive'),
+      onDetached: () => debugPrint('onDetached'),
+    });
+    this._check();
+    this._after(1000, () => void WebOfflineHelper.initWebLocalIndex().catch(() => undefined));
+    this._after(2000, () => {
+      AppUtils.checkAppUpgrade(false);
+      this.loadPushLastUrl();
+      this._unreadDue = true;
+      this._followUnread();
+    });
+    // An IM model that appears after the two seconds is followed from then on.
+    void im.then(() => this._followUnread());
+  }
+
+  override onReady(): void {
+    super.onReady();
+    debugPrint(` onReady ${identityHashCode(this)}`);
+    debugPrint(`onReady==================main参数：${String(appNavigator.current?.arguments ?? null)}`);
+  }
+
+  override onClose(): void {
+    debugPrint(` onClose ${identityHashCode(this)}`);
+    // The delayed steps of a main page that closed first are dropped.
+    for (const t of this._timers.splice(0)) clearTimeout(t);
+    if (this._leavePageProxy) ZeroviToastNavigatorObserver.unregister(this._leavePageProxy);
+    this._stopLifecycle?.();
+    this.pageController.dispose();
+    this._groupUpdateSubscription?.unsubscribe();
+    this._tabChangeSubscription?.unsubscribe();
+    super.onClose();
+  }
+
+  private _after(ms: number, step: () => void): void {
+    this._timers.push(setTimeout(() => !this.isClosed && step(), ms));
+  }
+
+  /** The application came to the foreground. */
+  onResumed(): void {
+    AppLogTracker.trackEvent('kelvapp-app-show');
+    this._check();
+    void WebOfflineHelper.initWebLocalIndex().catch(() => undefined);
+    if (this.getSelectedPageLabel() === '我的') this.mineController?.callRefresh();
+  }
+
+  // Tabs
+
+  getCurrentTab(): number {
+    try {
+      if (!this.pageController.attached) return 0;
+      return Math.round(this.pageController.page);
+    } catch (e) {
+      plainPrint(`getCurrentTab failed: ${String(e)}`);
+      return 0;
+    }
+  }
+
+  getSelectedPageLabel(): MainTab | undefined {
+    return this.barItems[this.getCurrentTab()]?.label as MainTab | undefined;
+  }
+
+  getPageItemViews(): ReactElement[] {
+    return [...this.pages.values()];
+  }
+
+  get labels(): MainTab[] {
+    return this.barItems.map((i) => i.label as MainTab);
+  }
+
+  refluseTabData(): void {
+    const order: MainTab[] = ['首页', '商城', ...(this.hasLearnTab ? (['学习'] as const) : []), '我的'];
+    this.pages.replace(order.map((label) => [label, MainTabs.TABS.get(label)!]));
+    this.barItems.replace(order.map((label) => MainTabs.getBarItem(label)));
+    debugPrint(`refluseTabData ${order.join(',')}`);
+  }
+
+  _doResetNavigationBar(): void {
+    const label = this.barItems[this.selectedIndex]?.label;
+    this.refluseTabData();
+    const found = label === undefined ? -1 : this.barItems.findIndex((i) => i.label === label);
+    const index = found < 0 ? 0 : found;
+    this.barRefreshFlag = !this.barRefreshFlag;
+    this.pageController.jumpToPage(index);
+    this.selectedIndex = index;
+  }
+
+  _onPageChanged(page: number): void {
+    this.selectedIndex = page;
+  }
+
+  tabSelected(index: number): void {
+    const label = this.barItems[index]?.label as MainTab | undefined;
+    if (label === undefined) return;
+    if (label === '学习') {
+      TrackerController.pushEvent('kelvapp-click-APPhomepage-learn');
+      void this.openXuexiPage();
+      return;
+    }
+    if (label === '商城') {
+      TrackerController.pushEvent('kelvapp-click-APPhomepage-mall');
+      TrackerController.trackEvent('jqb2bh5-event-qt-zcdldjscan', '');
+    } else if (label === '首页') {
+      TrackerController.pushEvent('kelvapp-click-APPhomepage-index');
+      void WebOfflineHelper.checkAndUpgradeByDrugstore().then(
+        (upgraded) => debugPrint(` checkAndUpgradeByDrugstore isUpgraded=${upgraded}`),
+        () => undefined,
+      );
+    } else {
+      TrackerController.pushEvent('kelvapp-click-APPhomepage-mine');
+    }
+    this.pageController.jumpToPage(index);
+    this.selectedIndex = index;
+    if (label === '我的') this.mineController?.callRefresh();
+  }
+
+  _switchTab(label: MainTab): void {
+    if (label === '学习') return;
+    if (label === '商城') {
+      void WebOfflineHelper.checkAndUpgradeByB2B().then(
+        (upgraded) => debugPrint(` checkAndUpgradeByB2B isUpgraded=${upgraded}`),
+        () => undefined,
+      );
+    }
+    const index = this.barItems.findIndex((i) => i.label === label);
+    if (index < 0 || !this.pageController.attached) return;
+    runInAction(() => (this.selectedIndex = index));
+    this.pageController.jumpToPage(index);
+  }
+
+  /** The back key on the main page: answers true when the page is to be left (the application ends). */
+  async onBackPressed(): Promise<boolean> {
+    if (this.selectedIndex !== 0) {
+      this.pageController.jumpToPage(0);
+      return false;
+    }
+    return this.doubleClickBack();
+  }
+
+  doubleClickBack(): boolean {
+    const now = this._deps.now();
+    if (now - this._lastBackTime <= 1000) return true;
+    this._lastBackTime = now;
+    toast('再次点击退出');
+    return false;
+  }
+
+  /** The "学习" tab: the learning mini program in WeChat, or the learning shop's page. It never becomes the selected tab. */
+  async openXuexiPage(): Promise<void> {
+    if (await this._deps.canLaunch('weixin://')) {
+      if ((await this._deps.showLearningDialog()) === true) {
+        await NativeChannelHelp.openWechatMiniProgram(appEnv.learningMiniProgramId, null, 'release').catch((e: unknown) =>
+          plainPrint(`openWechatMiniProgram failed: ${e instanceof Error ? e.message : String(e)}`),
+        );
+      }
+      return;
+    }
+    if (isIOS()) {
+      toast('需要安装微信才能查看');
+      return;
+    }
+    await RouteIndex.open(appEnv.learningShopUrl, { pageTitle: '药店学院' });
+  }
+
+  /** Opens the push target saved while logged out, as the push open would have opened it, and forgets it. */
+  loadPushLastUrl(): void {
+    const push = GeTuiUtils.instance;
+    const url = push.getPushLastUrl();
+    if (!url) return;
+    plainPrint(`loadPushLastUrl ${url}`);
+    void push.clearPushLastUrl().catch(() => undefined);
+    openPushTarget(url);
+  }
+
+  async loadB2BUnreadData(): Promise<void> {
+    const model = this._deps.imModel();
+    if (!model) return;
+    const count = await model.getUnReadCount(MessageConfig.bizIds).catch(() => null);
+    if (!this.isClosed) MainConfig.messageCount = count ?? 0;
+  }
+
+  /** Once the two seconds have passed and there is an IM model: loads the unread count and follows the supplier groups' updates. */
+  private _followUnread(): void {
+    if (!this._unreadDue || this.isClosed || this._groupUpdateSubscription) return;
+    const model = this._deps.imModel();
+    if (!model) return;
+    void this.loadB2BUnreadData();
+    this._groupUpdateSubscription = model.onUpdateGroup.subscribe((group) => {
+      if (group.bizId != null && MessageConfig.bizIds.includes(group.bizId)) void this.loadB2BUnreadData();
+    });
+  }
+
+  private _onLeavePage(route: AppRoute | undefined, previous: AppRoute | undefined): void {
+    debugPrint(`leave page ${route?.name} -> ${previous?.name}`);
+    if (previous?.name === '/main' && route && !route.popup && this.getSelectedPageLabel() === '我的') this.mineController?.callRefresh();
+  }
+
+  // Agreement-update check
+
+  /** Starts the check without waiting; it ends silently on any failure. */
+  private _check(): void {
+    this.checkPrivicy().catch((e: unknown) => plainPrint(`checkPrivicy failed: ${e instanceof Error ? e.message : String(e)}`));
+  }
+
+  async checkPrivicy(): Promise<void> {
+    debugPrint(` current route is ${this._deps.currentRoute()}`);
+    if (this._isShowingAgreementDialog) return;
+    const session = this._deps.session();
+    const ids = AGREEMENTS.map(([id]) => id);
+    const first = await session.isFirstAgreement();
+    debugPrint(` isFirstAgreement ${first}`);
+    if (!first) {
+      const confirmed = await this.repository.updatePrivicyAgreement(ids);
+      if (confirmed.type !== ResourceType.success) return;
+      await session.saveFirstAgreement().catch(() => undefined);
+    }
+    const answer = await this.repository.queryUpdatedPrivicyAgreement(ids);
+    if (answer.type !== ResourceType.success || this.isClosed) return;
+    const rows = answer.data ?? [];
+    const names: string[] = [];
+    const unsigned: number[] = [];
+    for (const [id, name] of AGREEMENTS) {
+      if (rows.some((r) => r.agreementId === id && r.isAgree === false)) {
+        names.push(name);
+        unsigned.push(id);
+      } else {
+        debugPrint(` agreement ${id} is signed`);
+      }
+    }
+    if (names.length === 0) {
+      debugPrint(' 没有新的协议');
+      return;
+    }
+    // A check started while a dialog shows ends at once (the guard at the start).
+    if (this._isShowingAgreementDialog) return;
+    this._isShowingAgreementDialog = true;
+    let agreed: boolean;
+    try {
+      agreed = await this.requestUpdateAgreement(names);
+    } finally {
+      this._isShowingAgreementDialog = false;
+    }
+    if (agreed) await this.repository.updatePrivicyAgreement(unsigned);
+  }
+
+  /** True when the user agreed; a refusal at the notice ends the application. */
+  async requestUpdateAgreement(names: readonly string[]): Promise<boolean> {
+    for (;;) {
+      if (await this.showUpdateAgreementDialog(names)) return true;
+      if ((await this.showNotificationLetterDialog()) !== true) {
+        this._deps.exit();
+        return false;
+      }
+    }
+  }
+
+  async showUpdateAgreementDialog(names: readonly string[]): Promise<boolean> {
+    if (names.length === 0) return true;
+    return (await this._deps.showUpdateAgreementDialog(names)) === true;
+  }
+
+  showNotificationLetterDialog(): Promise<boolean | undefined> {
+    return this._deps.showNotificationLetterDialog();
+  }
+}
