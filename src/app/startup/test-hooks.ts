@@ -8,6 +8,8 @@ import { HttpClientKey } from '@/app/services/service-keys';
 import { Urls } from '@/app/config/urls';
 import { PermissionUtil } from '@/base/permission/permission-util';
 import { AmapHelp } from '@/base/location/amap-help';
+import { MainConfig } from '@/app/main/main-config';
+import { ImEngineLoader } from '@/im/im-engine-loader';
 
 /** What browser tests reach of the running application; sandbox builds only. */
 export interface AppTestHooks {
@@ -30,6 +32,10 @@ export interface AppTestHooks {
   preparePermissions(kinds: string[]): Promise<string[]>;
   /** One location fix, as the bridge's location action asks it. */
   fetchLocation(): Promise<Record<string, unknown>>;
+  /** The supplier chats' unread count of the main page. */
+  messageCount(): number;
+  /** Sends a text through the running IM engine; false when none runs. */
+  imSendText(groupId: string, text: string): boolean;
 }
 
 const NEVER_REGISTERED = token<object>('NeverRegisteredController');
@@ -70,5 +76,12 @@ export function installTestHooks(): void {
     openUnboundPage: () => void appNavigator.pushPage(UnboundPage, { name: '/unboundPage' }),
     preparePermissions: (kinds) => PermissionUtil.preparePermissions(kinds),
     fetchLocation: () => AmapHelp.fetchLocation(),
+    messageCount: () => MainConfig.messageCount,
+    imSendText: (groupId, text) => {
+      const service = ImEngineLoader.current?.ImProvider.imService;
+      if (!service) return false;
+      service.sendTextMsg(text, groupId);
+      return true;
+    },
   };
 }

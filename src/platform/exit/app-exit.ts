@@ -6,7 +6,11 @@ const channel = new MethodChannel(APP_EXIT_CHANNEL);
 const hooks: Array<() => void> = [];
 let ended = false;
 
-/** Runs `hook` when the application ends in a browser (teardown of what this run started); returns its removal. */
+/**
+ * Runs `hook` when the application ends in a browser; returns its removal. The
+ * run's parts hook their teardown here (the views, the controllers with their
+ * timers and listeners, the IM connection), newest first.
+ */
 export function onAppExit(hook: () => void): () => void {
   hooks.push(hook);
   return () => {
@@ -29,14 +33,7 @@ function endInBrowser(): void {
       console.error('exit hook failed', e);
     }
   }
-  // No timer or frame callback of this run fires any more, and nothing more is fetched.
-  const last = window.setTimeout(() => {}, 0);
-  for (let id = last; id > 0; id--) {
-    window.clearTimeout(id);
-    window.clearInterval(id);
-  }
-  const frame = window.requestAnimationFrame(() => {});
-  for (let id = frame; id > 0; id--) window.cancelAnimationFrame(id);
+  // Nothing more is fetched for this run.
   window.stop();
   const screen = document.createElement('div');
   screen.setAttribute('data-testid', 'app-ended');
