@@ -53,6 +53,7 @@ export interface MainControllerDeps {
   showNotificationLetterDialog(): Promise<boolean | undefined>;
   showLearningDialog(): Promise<boolean>;
   exit(): void;
+  toast(text: string): void;
   now(): number;
   currentRoute(): string | undefined;
 }
@@ -67,6 +68,7 @@ const defaultDeps: MainControllerDeps = {
   showNotificationLetterDialog: () => showPrivacyDialog(makeNotificationLetterDialog, { allowBack: true }),
   showLearningDialog,
   exit: () => void exitApp(0),
+  toast,
   now: () => Date.now(),
   currentRoute: () => appNavigator.current?.name,
 };
@@ -284,7 +286,7 @@ export class MainController extends BaseController {
     const now = this._deps.now();
     if (now - this._lastBackTime <= 1000) return true;
     this._lastBackTime = now;
-    toast('再次点击退出');
+    this._deps.toast('再次点击退出');
     return false;
   }
 
@@ -299,7 +301,7 @@ export class MainController extends BaseController {
       return;
     }
     if (isIOS()) {
-      toast('需要安装微信才能查看');
+      this._deps.toast('需要安装微信才能查看');
       return;
     }
     await RouteIndex.open(appEnv.learningShopUrl, { pageTitle: '药店学院' });

@@ -55,6 +55,7 @@ export class IMHelper {
   /** Bumped when a login ends, so that a start still fetching the engine then does not start it. */
   private static _session = 0;
   private static _exitHooked = false;
+  static toast: (text: string) => void = toast;
 
   /** Starts the IM engine for the user (callers do not wait). Without a user id or token nothing happens. */
   static async init(userId: number | null | undefined, token: string | null | undefined, name: string | null | undefined): Promise<void> {
@@ -167,6 +168,6 @@ export class IMHelper {
   static async callHotline(): Promise<void> {
     const url = `tel:${appEnv.serviceHotline}`;
     if ((await canLaunch(url)) && (await launch(url))) return;
-    toast(`拨打电话${url}失败`);
+    IMHelper.toast(`拨打电话${url}失败`);
   }
 }

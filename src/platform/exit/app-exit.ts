@@ -34,7 +34,7 @@ function endInBrowser(): void {
     }
   }
   // Nothing more is fetched for this run.
-  window.stop();
+  window.stop?.();
   const screen = document.createElement('div');
   screen.setAttribute('data-testid', 'app-ended');
   screen.setAttribute('aria-label', '已退出');
