@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import { AD_PATH, MANAGER_SESSION, NATIVE_READY, hostCalls, scriptHost, seedStorage, stackNames, unknownRoute } from './startup-kit';
 
-/** Logged in, consent given, no advertisement: the app lands on "/main". */
+/** Logged in, consent given, no advertisement: the app lands on the main page. */
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__sandbox/startup/ad', { data: { mode: 'none' } });
 });
@@ -10,7 +10,7 @@ async function openMain(page: import('@playwright/test').Page, url = '/') {
   await seedStorage(page, MANAGER_SESSION);
   await scriptHost(page, NATIVE_READY);
   await page.goto(url);
-  await expect(unknownRoute(page)).toHaveText('/main');
+  await expect(page.getByTestId('main-page')).toBeVisible();
 }
 
 /** Opens a link without waiting for the opened page to close. */
@@ -64,7 +64,7 @@ test('with WeChat, a mini program link goes to the native side', async ({ page }
   await seedStorage(page, MANAGER_SESSION);
   await scriptHost(page, { ...NATIVE_READY, isWeChatInstalled: true, registerWxApi: true, openWechatMiniProgram: true });
   await page.goto('/');
-  await expect(unknownRoute(page)).toHaveText('/main');
+  await expect(page.getByTestId('main-page')).toBeVisible();
   expect(await open(page, '', { routeType: 'applet', appId: 'gh_2' })).toEqual({ routeName: '/mini-program', result: true });
   expect((await hostCalls(page, 'openWechatMiniProgram')).map((a) => JSON.parse(a as string))).toEqual([{ userName: 'gh_2', path: '', type: 'release' }]);
 });

@@ -148,9 +148,9 @@ test.describe('splash advertisement', () => {
       await expect(pill).toHaveText(`跳过 ${n}s`);
       if (n > 1) await page.clock.runFor(1000);
     }
-    await expect(unknownRoute(page)).toHaveCount(0);
+    await expect(page.getByTestId('main-page')).toHaveCount(0);
     await page.clock.runFor(1000);
-    await expect(unknownRoute(page)).toHaveText('/main');
+    await expect(page.getByTestId('main-page')).toBeVisible();
     expect(await stackNames(page)).toEqual(['/main']);
   });
 
@@ -158,7 +158,7 @@ test.describe('splash advertisement', () => {
     await page.clock.install();
     await page.goto('/');
     await page.getByTestId('splash-skip').click();
-    await expect(unknownRoute(page)).toHaveText('/main');
+    await expect(page.getByTestId('main-page')).toBeVisible();
   });
 
   test('an advertisement later than the countdown is ignored', async ({ page }) => {
@@ -168,7 +168,7 @@ test.describe('splash advertisement', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash-skip')).toHaveText('跳过 5s');
     await page.clock.runFor(5000);
-    await expect(unknownRoute(page)).toHaveText('/main');
+    await expect(page.getByTestId('main-page')).toBeVisible();
     await reply;
     await page.clock.runFor(100);
     expect(await stackNames(page)).toEqual(['/main']);
@@ -179,7 +179,7 @@ test.describe('splash advertisement', () => {
     await page.request.post('/__sandbox/faults', { data: { path: AD_PATH, errorCode: 'NO_RESOURCE' } });
     await page.clock.install();
     await page.goto('/');
-    await expect(unknownRoute(page)).toHaveText('/main');
+    await expect(page.getByTestId('main-page')).toBeVisible();
   });
 
   test('tapping the advertisement opens its target; closing it leads to the main page', async ({ page }) => {
@@ -190,6 +190,6 @@ test.describe('splash advertisement', () => {
     await page.clock.runFor(10_000);
     expect(await stackNames(page)).toEqual(['/', '/WebPage']);
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(unknownRoute(page)).toHaveText('/main');
+    await expect(page.getByTestId('main-page')).toBeVisible();
   });
 });
