@@ -62,7 +62,7 @@ test('a page whose code fails to arrive shows the network-error view; "手动刷
   const failed = page.getByTestId('route-load-failed');
   await expect(failed.getByText('网络异常，请检查网络连接')).toBeVisible();
   await expect(page.getByText('欢迎使用Kelvana', { exact: true })).toHaveCount(0);
-  await failed.getByTestId('net-work-error-refresh').click();
+  await failed.getByRole('button', { name: '手动刷新' }).click();
   await expect(page.getByText('欢迎使用Kelvana', { exact: true })).toBeVisible();
   await expect(failed).toHaveCount(0);
   expect(refused).toBe(2);

@@ -12,7 +12,7 @@ import { Pages } from './routes/pages';
 import { RoutersController } from './route/routers-controller';
 import { currentPageName } from './route/current-route';
 import { logPageFailure, PageFailurePage } from './route/page-failure';
-import { RouteLoadFailedView, RouteLoadingView } from './route/route-load-views';
+import { prefetchRouteLoadFailedPage, RouteLoadFailedView, RouteLoadingView } from './route/route-load-views';
 
 export interface PrescriptionAppProps {
   /** Called once the first page has been drawn. */
@@ -56,6 +56,8 @@ export function PrescriptionApp({ onFirstDraw }: PrescriptionAppProps) {
   });
 
   useEffect(() => forwardLifecycleToIm(), []);
+  // Once the first page is drawn: the failure page of routes, not needed before.
+  useEffect(() => void prefetchRouteLoadFailedPage(), []);
 
   useLayoutEffect(() => {
     onFirstDraw?.();
