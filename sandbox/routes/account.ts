@@ -35,7 +35,7 @@ const LOGIN_REQUIRED = failure('LOGIN_REQUIRED', '请先登录');
 /** Sends a reply whose ids are exact numbers (beyond a double) as the exact JSON text. */
 const exactJson = (reply: FastifyReply, value: unknown) => reply.type('application/json; charset=utf-8').send(stringify(value));
 
-function bodyOf(req: FastifyRequest): Json {
+export function bodyOf(req: FastifyRequest): Json {
   let body: unknown = req.body;
   if (typeof body === 'string') {
     try {

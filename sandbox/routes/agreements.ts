@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext, SandboxModule } from '../context';
 import { sessionOf } from '../seed/demo-accounts';
+import { bodyOf } from './account';
 
 /**
  * The agreement calls of the main page, per account: every agreement counts as
@@ -36,18 +37,6 @@ export function agreementState(ctx: SandboxContext, userId: string): AccountAgre
   let a = s.accounts.get(userId);
   if (!a) s.accounts.set(userId, (a = { unsigned: new Set(), queries: [], confirms: [] }));
   return a;
-}
-
-function bodyOf(req: FastifyRequest): Json {
-  let body: unknown = req.body;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return {};
-    }
-  }
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
 }
 
 /** The id list of a request, or null when the body is not of the calls' form. */
