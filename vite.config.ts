@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, defaultClientConditions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -25,13 +25,16 @@ export const alias = { '@': path.join(root, 'src') };
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), precompress()],
-  resolve: { alias },
+  // Libraries' ES2015 builds where they ship one (rxjs): no down-level helpers for a build that targets ES2022.
+  resolve: { alias, conditions: ['es2015', ...defaultClientConditions] },
   build: {
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',
     sourcemap: mode === 'sandbox',
     // Browser flows find the chunk of a page by its source module.
     manifest: mode === 'sandbox',
     target: 'es2022',
+    // Every browser that runs this build knows modulepreload: no polyfill in the start-up bundle.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         main: path.join(root, 'index.html'),

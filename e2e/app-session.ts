@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { MANAGER_SESSION, NATIVE_READY, scriptHost, seedStorage, unknownRoute } from './startup-kit';
+import { MANAGER_SESSION, NATIVE_READY, scriptHost, seedStorage } from './startup-kit';
 
 /** The app logged in as the seeded manager, on "/main", its native side scripted with `replies` too. */
 export async function openApp(page: Page, replies: Record<string, unknown> = {}, platform: 'android' | 'ios' | 'other' = 'android'): Promise<void> {
@@ -8,7 +8,7 @@ export async function openApp(page: Page, replies: Record<string, unknown> = {},
   await seedStorage(page, MANAGER_SESSION);
   await scriptHost(page, { ...NATIVE_READY, ...replies }, platform);
   await page.goto('/');
-  await expect(unknownRoute(page)).toHaveText('/main');
+  await expect(page.getByTestId('main-page')).toBeVisible();
 }
 
 /** Pushes a route through the test hooks; the promise settles when it closes (with null for nothing). */

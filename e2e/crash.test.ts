@@ -123,7 +123,7 @@ test.describe('crash reporter', () => {
     await scriptHost(page, NATIVE_READY);
     await page.goto('/');
     await page.getByTestId('splash-skip').click();
-    await expect(unknownRoute(page)).toHaveText('/main');
+    await expect(page.getByTestId('main-page')).toBeVisible();
     await collector(page.request, 'refuse', 401);
     await rejectInPage(page, 'refused by the collector');
     await expect.poll(async () => (await uploads(page.request)).map((u) => u.status)).toEqual([401]);
@@ -138,7 +138,7 @@ test.describe('crash reporter', () => {
     await scriptHost(page, { ...NATIVE_READY, log: null });
     await page.goto('/');
     await page.getByTestId('splash-skip').click();
-    await expect(unknownRoute(page)).toHaveText('/main');
+    await expect(page.getByTestId('main-page')).toBeVisible();
     await collector(page.request, 'refuse', 503);
     const message = `login ${MANAGER_SESSION.TOKEN} / ${MANAGER_SESSION.USER.yxToken} failed: https://h.example/login?password=abc`;
     await rejectInPage(page, message);

@@ -7,7 +7,7 @@ async function openMain(page: Page): Promise<void> {
   await seedStorage(page, MANAGER_SESSION);
   await scriptHost(page, NATIVE_READY);
   await page.goto('/');
-  await expect(unknownRoute(page)).toHaveText('/main');
+  await expect(page.getByTestId('main-page')).toBeVisible();
 }
 
 const openFailing = (page: Page, kind: 'throws' | 'unbound') =>

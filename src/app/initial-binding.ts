@@ -13,7 +13,6 @@ import { IMHelper } from '@/base/im/im-helper';
 import { AppHooks } from '@/base/device/app-hooks';
 import { AppUtils } from '@/base/device/app-utils';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
-import { AvChatPlugin } from '@/plugins/av-chat-plugin';
 import { Urls } from '@/app/config/urls';
 import { ThemeController } from '@/app/theme/themes';
 import { RoutersController } from '@/app/route/routers-controller';
@@ -56,7 +55,8 @@ export const InitialBinding = {
       isLogged: () => store.isLogged,
       nativeStarted: () => AppUtils.startup,
       fullLogin: () => AppUtils.TX_LOGINED,
-      avLogin: (kind) => AvChatPlugin.login(kind),
+      // The call plug-in's client is fetched by its first login.
+      avLogin: (kind) => import('@/plugins/av-chat-plugin').then((m) => m.AvChatPlugin.login(kind)),
       trackLog: (name, custom) => AppLogTracker.trackLog(name, custom),
       // The push client's code is fetched when a push message is first opened.
       openPush: (info) => import('@/base/push/getui-utils').then((m) => m.openWithPushInfo(info)),

@@ -11,8 +11,8 @@ import { InitialBinding } from './initial-binding';
 import { Pages } from './routes/pages';
 import { RoutersController } from './route/routers-controller';
 import { currentPageName } from './route/current-route';
-import { logPageFailure, PageFailurePage } from './route/page-failure';
-import { prefetchRouteLoadFailedPage, RouteLoadFailedView, RouteLoadingView } from './route/route-load-views';
+import { logPageFailure } from './route/page-failure-log';
+import { PageFailureView, prefetchFailureViews, RouteLoadFailedView, RouteLoadingView } from './route/route-load-views';
 
 export interface PrescriptionAppProps {
   /** Called once the first page has been drawn. */
@@ -56,8 +56,8 @@ export function PrescriptionApp({ onFirstDraw }: PrescriptionAppProps) {
   });
 
   useEffect(() => forwardLifecycleToIm(), []);
-  // Once the first page is drawn: the failure page of routes, not needed before.
-  useEffect(() => void prefetchRouteLoadFailedPage(), []);
+  // Once the first page is drawn: the failure views of routes, not needed before.
+  useEffect(() => void prefetchFailureViews(), []);
 
   useLayoutEffect(() => {
     onFirstDraw?.();
@@ -66,7 +66,7 @@ export function PrescriptionApp({ onFirstDraw }: PrescriptionAppProps) {
 
   return (
     <div lang="zh-CN" style={{ position: 'absolute', inset: 0, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}>
-      {wrap(<NavigatorView initialRoute="/" errorPage={PageFailurePage} onRouteError={logPageFailure} onLeave={() => void exitApp(0)} />)}
+      {wrap(<NavigatorView initialRoute="/" errorPage={PageFailureView} onRouteError={logPageFailure} onLeave={() => void exitApp(0)} />)}
     </div>
   );
 }

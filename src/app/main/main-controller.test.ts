@@ -120,8 +120,8 @@ beforeEach(async () => {
   setDebugPrintEnabled(false);
   storage = new LocalStorageImpl(await KvStore.open({ persistence: new MemoryPersistence(), secretKeys: SECRET_KEYS, cipher: new SecretCipher(new MemoryKeyHolder()) }));
   GeTuiUtils.replaceInstance(new GeTuiUtils(storage));
-  vi.spyOn(TrackerController, 'pushEvent').mockImplementation(() => {});
-  vi.spyOn(TrackerController, 'trackEvent').mockImplementation(() => {});
+  vi.spyOn(TrackerController, 'pushEvent').mockResolvedValue(undefined);
+  vi.spyOn(TrackerController, 'trackEvent').mockResolvedValue(undefined);
 });
 afterEach(() => {
   registry.reset();

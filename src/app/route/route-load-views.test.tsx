@@ -1,21 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { prefetchRouteLoadFailedPage, RouteLoadFailedView } from './route-load-views';
+import { PageFailureView, prefetchFailureViews, RouteLoadFailedView } from './route-load-views';
 
-describe('the failure page of a route whose code did not arrive', () => {
-  it('before its own code is there: the text and "手动刷新", which retries; afterwards the kit\'s network-error view with the back', async () => {
+describe('the failure views of routes', () => {
+  it('before their code is there: their text with a retry or a back; afterwards the kit\'s views with the app bar\'s back', async () => {
     const retry = vi.fn();
-    const plain = render(<RouteLoadFailedView retry={retry} canPop />);
-    expect(screen.getByRole('alert').textContent).toContain('网络异常，请检查网络连接');
+    const plain = render(
+      <>
+        <RouteLoadFailedView retry={retry} canPop />
+        <PageFailureView error={new Error('x')} />
+      </>,
+    );
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([expect.stringContaining('网络异常，请检查网络连接'), '页面出错了']);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '手动刷新' })));
     expect(retry).toHaveBeenCalledOnce();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     plain.unmount();
 
-    await prefetchRouteLoadFailedPage();
+    await prefetchFailureViews();
     render(<RouteLoadFailedView retry={retry} canPop />);
     expect(screen.getByTestId('net-work-error')).toBeTruthy();
-    expect(screen.getByTestId('zerovi-back-button')).toBeTruthy();
     fireEvent.click(screen.getByTestId('net-work-error-refresh'));
     expect(retry).toHaveBeenCalledTimes(2);
+    render(<PageFailureView error={new Error('x')} />);
+    expect(screen.getAllByTestId('zerovi-back-button').length).toBeGreaterThan(1);
   });
 });

@@ -1,7 +1,9 @@
-import type { ComponentType } from 'react';
 import type { RouteLoadFailedProps } from '@/platform/navigator/route';
+import type { RouteErrorPageProps } from '@/platform/navigator/route-error-page';
+import { appNavigator } from '@/platform/navigator/navigator';
 import { LoadingView } from '@/ui_kit/toast/loading-view';
 import { ResultData } from '@/base/http/result-data';
+import { deferredView } from './deferred-view';
 import css from './route-load-views.module.css';
 
 /** A page whose code is on its way: the kit's loading box in the middle. */
@@ -15,47 +17,52 @@ export function RouteLoadingView() {
   );
 }
 
-let failedPage: ComponentType<RouteLoadFailedProps> | null = null;
-let fetching: Promise<void> | null = null;
-
-/**
- * Fetches the failure page's code, which the first page does not need: the
- * shell asks for it once the first page is drawn, so that it is at hand when a
- * page's code fails to arrive later. A failed fetch is tried again at the next call.
- */
-export function prefetchRouteLoadFailedPage(): Promise<void> {
-  if (failedPage) return Promise.resolve();
-  fetching ??= import('./route-load-failed-page').then(
-    (m) => {
-      failedPage = m.RouteLoadFailedPage;
-    },
-    () => {
-      fetching = null;
-    },
-  );
-  return fetching;
-}
-
-/**
- * A page whose code could not be fetched: the kit's network-error view. Where
- * even that view's code could not be fetched (no connection since start-up),
- * its text and "手动刷新" alone, until a retry brings it.
- */
-export function RouteLoadFailedView(props: RouteLoadFailedProps) {
-  const Page = failedPage;
-  if (Page) return <Page {...props} />;
-  const retry = () => {
-    void prefetchRouteLoadFailedPage();
-    props.retry();
-  };
+/** Until the kit's network-error view has arrived: its text and "手动刷新", which fetches both again. */
+function PlainLoadFailed({ retry }: RouteLoadFailedProps) {
   return (
     <div className={css.page} data-testid="route-load-failed">
       <div className={css.plain} role="alert">
         <span>{ResultData.GlobleError.message}</span>
-        <button type="button" className={css.refresh} onClick={retry}>
+        <button
+          type="button"
+          className={css.refresh}
+          onClick={() => {
+            void loadFailed.prefetch();
+            retry();
+          }}
+        >
           手动刷新
         </button>
       </div>
     </div>
   );
+}
+
+const loadFailed = deferredView(() => import('./route-load-failed-page').then((m) => m.RouteLoadFailedPage), PlainLoadFailed);
+
+/** A page whose code could not be fetched: the kit's network-error view with a retry. */
+export const RouteLoadFailedView = loadFailed.View;
+
+/** Until the page-failure view has arrived: its line and a back. */
+function PlainPageFailure(_props: RouteErrorPageProps) {
+  return (
+    <div className={css.page} data-testid="page-failure">
+      <div className={css.plain} role="alert">
+        页面出错了
+      </div>
+      <button type="button" aria-label="返回" className={css.back} onClick={() => void appNavigator.maybePop()}>
+        ‹
+      </button>
+    </div>
+  );
+}
+
+const pageFailure = deferredView(() => import('./page-failure').then((m) => m.PageFailurePage), PlainPageFailure);
+
+/** A page that failed to render: the app bar with its back, and a line saying so. */
+export const PageFailureView = pageFailure.View;
+
+/** Fetches the failure views once the first page is drawn. */
+export async function prefetchFailureViews(): Promise<void> {
+  await Promise.all([loadFailed.prefetch(), pageFailure.prefetch()]);
 }

@@ -7,7 +7,6 @@ import { doPrivacyAgreed } from '@/base/device/after-consent';
 import { AppConfig } from '@/app/config/app-config';
 import { HttpClientKey } from '@/app/services/service-keys';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { AppRouteUtils } from '@/mall/utils/app-route-utils';
 import { ShowFirstInPrivacyDialog } from '@/setting/privacy/privacy-dialogs';
 import { showPrivacyDialog } from '@/setting/privacy/show-privacy-dialog';
 import { SplashController } from './splash-controller';
@@ -37,8 +36,11 @@ export const SplashBinding = binding(() => {
       },
       trackEvent: (name, custom) => TrackerController.trackEvent(name, custom),
       trackPage: (name, custom) => TrackerController.trackPage(name, custom),
+      // The resource opener comes when the advertisement is first tapped.
       openTarget: (ad, isVisitor) =>
-        AppRouteUtils.pageRouteHandle({ appId: ad.appId, isVisitor, targetPageType: ad.targetPageType, rsType: ad.rsType, ref: ad.ref }),
+        import('@/mall/utils/app-route-utils').then(({ AppRouteUtils }) =>
+          AppRouteUtils.pageRouteHandle({ appId: ad.appId, isVisitor, targetPageType: ad.targetPageType, rsType: ad.rsType, ref: ad.ref }),
+        ),
       delay: (ms) => new Promise((r) => setTimeout(r, ms)),
     });
   });

@@ -14,7 +14,6 @@ import { FaultNetApp } from '@/crash/fault-net-app';
 import { AppConfig } from '@/app/config/app-config';
 import { appEnv } from '@/app/config/app-env';
 import { Urls } from '@/app/config/urls';
-import { H5Address } from '@/base/h5/h5-address';
 import type { FlavorSettings } from '@/app/config/flavor-settings';
 import { PrescriptionApp } from '@/app/prescription-app';
 import { installPermissionHooks } from './permission-hooks';
@@ -61,7 +60,7 @@ function renderRoot(onFirstDraw: () => void): void {
 
 /** Sets the process up and runs the root application inside the crash reporter's guard. */
 export async function initApp(settings: FlavorSettings, onFirstDraw: () => void): Promise<void> {
-  installPermissionHooks(() => LocalStorageImpl.instance);
+  void installPermissionHooks(() => LocalStorageImpl.instance);
   void setStatusBarStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
   await openDefaultKv();
   // Browser tests reach the app through these from its first page on; a production build does not contain them.
@@ -69,7 +68,6 @@ export async function initApp(settings: FlavorSettings, onFirstDraw: () => void)
   // Downloaded files land where the pages that asked for them read them back.
   setDownloadSink(new AppFsDownloadSink());
   Urls.flavorSettings = settings;
-  H5Address.useEnvironment(() => Urls.flavorSettings);
   const debug = await getWebviewDebuggingEnabled();
   BrowserConfig.instance().setDebug(debug).setBrowserInternal(new BrowserInternalImpl());
   void getWebviewAutoTestEnabled();

@@ -1,4 +1,4 @@
-import { appEnv } from '@/app/config/app-env';
+import { Urls } from '@/app/config/urls';
 
 /** The three bases of the environment record that the H5 addresses are built on. */
 export interface H5Bases {
@@ -10,23 +10,17 @@ export interface H5Bases {
   readonly staticBaseUrl: string;
 }
 
-/** The bases as this build's settings give them, until start-up installs the environment record. */
-function basesFromBuildSettings(): H5Bases {
-  return {
-    b2bH5BaseUrl: `${appEnv.h5BaseUrl}/project/drug-b2b-h5/#/`,
-    drugstoreH5BaseUrl: `${appEnv.h5BaseUrl}/project/internetDrugstore/#/`,
-    staticBaseUrl: appEnv.staticBaseUrl,
-  };
-}
+/** The environment record: the build's settings until start-up installs the one it built. */
+const currentEnvironment = (): H5Bases => Urls.flavorSettings;
 
 /**
  * The addresses of the service's H5 pages that native screens open. Each property reads the
  * environment at the moment it is read, so a changed environment applies at once.
  */
 export class H5Address {
-  private static _environment: () => H5Bases = basesFromBuildSettings;
+  private static _environment: () => H5Bases = currentEnvironment;
 
-  /** Makes the addresses follow the given environment record (start-up passes the current one). */
+  /** Makes the addresses follow another environment record (tests). */
   static useEnvironment(environment: () => H5Bases): void {
     H5Address._environment = environment;
   }

@@ -5,7 +5,8 @@ import { setDebugPrintEnabled } from '@/base/log/debug-log';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { CustomerServiceSdk } from '@/chat_kit/customer-service-sdk';
 import { ImEngineLoader } from '@/im/im-engine-loader';
-import { IMHelper, imClientInfo, isKeepAliveLogLine } from './im-helper';
+import { IMHelper } from './im-helper';
+import { ImBootstrap, imClientInfo, isKeepAliveLogLine } from './im-bootstrap';
 
 let host: FakeHost;
 beforeEach(() => {
@@ -71,13 +72,13 @@ describe('IMHelper', () => {
 
   it('the hotline is dialled where the device can; otherwise the toast names the number', async () => {
     const toasts: string[] = [];
-    vi.spyOn(IMHelper, 'toast').mockImplementation((t) => void toasts.push(t));
+    vi.spyOn(ImBootstrap, 'toast').mockImplementation((t) => void toasts.push(String(t)));
     host.reply('canLaunch', true);
     host.reply('launch', true);
-    await IMHelper.callHotline();
+    await ImBootstrap.callHotline();
     expect(host.callsTo('launch')).toHaveLength(1);
     host.reply('canLaunch', false);
-    await IMHelper.callHotline();
+    await ImBootstrap.callHotline();
     expect(toasts).toEqual([expect.stringMatching(/^拨打电话tel:.*失败$/)]);
   });
 });
