@@ -26,7 +26,8 @@ export async function openMain(page: Page, options: OpenMainOptions = {}): Promi
     await page.goto('/');
     const skip = page.getByTestId('splash-skip');
     await expect(skip).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    // a little ahead, so that the target is still in the future on a busy machine; the countdown may tick
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1500);
     await skip.click();
   } else {
     await page.request.post('/__sandbox/startup/ad', { data: { mode: 'none' } });

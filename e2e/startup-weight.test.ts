@@ -31,8 +31,11 @@ async function sourcesOf(page: Page, urls: string[]): Promise<string[]> {
   const out: string[] = [];
   for (const url of urls.filter((u) => u.endsWith('.js'))) {
     const map = await page.request.get(`${url}.map`);
-    // the bundler's own helpers (its runtime, the preload helper and polyfill) come without a map
-    if (/\/(rolldown-runtime|preload-helper|modulepreload-polyfill)-[\w-]+\.js$/.test(url) && map.status() === 404) continue;
+    if (map.status() === 404) {
+      // the bundler's own helpers (its runtime, the preload helper) and chunks that only re-export another come without a map
+      const text = await (await page.request.get(url)).text();
+      if (/\/(rolldown-runtime|preload-helper)-[\w-]+\.js$/.test(url) || /^export\{[^}]*\}from"[^"]+";?\s*$/.test(text)) continue;
+    }
     expect(map.ok(), url).toBe(true);
     out.push(...((await map.json()) as { sources: string[] }).sources);
   }
@@ -55,15 +58,16 @@ test('from a fresh start to the consent dialog no IM, upload or SQLite code is f
 
 test('a page whose code fails to arrive shows the network-error view; "手动刷新" fetches it again and opens it', async ({ page }) => {
   const chunk = chunkOf('src/app/tourist/tourists-page.tsx');
-  let refused = 0;
-  await page.route(`**${chunk}`, (route) => (refused++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+  // the page's code does not come (its preload nor its import) until the connection is back
+  let offline = true;
+  await page.route(`**${chunk}`, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
   await page.goto('/');
   await page.getByRole('dialog', CONSENT).getByRole('button', { name: '不同意' }).click();
   const failed = page.getByTestId('route-load-failed');
   await expect(failed.getByText('网络异常，请检查网络连接')).toBeVisible();
   await expect(page.getByText('欢迎使用Kelvana', { exact: true })).toHaveCount(0);
+  offline = false;
   await failed.getByRole('button', { name: '手动刷新' }).click();
   await expect(page.getByText('欢迎使用Kelvana', { exact: true })).toBeVisible();
   await expect(failed).toHaveCount(0);
-  expect(refused).toBe(2);
 });
