@@ -15,7 +15,7 @@ async function openSwitch(page: Page) {
   await page.keyboard.insertText('Demo@1234');
   await agreementBox(page).click();
   await loginButton(page).click();
-  await expect(page.getByTestId('unknown-route-name')).toHaveText('/main');
+  await expect(page.getByTestId('main-page')).toBeVisible();
   await page.evaluate(() => {
     void window.__app!.open('native://mirsal/accountSwitch');
   });

@@ -90,7 +90,7 @@ test('code login: the number, the agreement, the countdown, the voice code, a wr
   await dialog.getByRole('button', { name: '粘贴' }).click();
   await expect(pinBoxes(page)).toHaveText(['1', '2', '3', '4']);
   await page.clock.runFor(300);
-  await runUntilVisible(page, page.getByTestId('unknown-route-name'));
+  await runUntilVisible(page, page.getByTestId('main-page'));
   expect(await stackNames(page)).toEqual(['/main']);
   await page.clock.resume();
   expect(await sessionToken(page)).toBe('demo-token-clerk');

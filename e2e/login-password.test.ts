@@ -57,7 +57,7 @@ test('password login: refusal, a short password, the login, remembered next time
 
   await typeInto(page, passwordField(page), 'Demo@1234');
   await loginButton(page).click();
-  await expect(page.getByTestId('unknown-route-name')).toHaveText('/main');
+  await expect(page.getByTestId('main-page')).toBeVisible();
   expect(await stackNames(page)).toEqual(['/main']);
   expect(await sessionToken(page)).toBe('demo-token-clerk');
   expect(await analytics(page)).toContainEqual(['trackEvent', 'kelvapp-event-login', '密码登录']);
