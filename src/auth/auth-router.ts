@@ -1,16 +1,28 @@
 import type { RoutePage } from '@/platform/navigator/route';
-import { LoginMainPage } from './login-main-page';
-import { LoginMainBinding } from './login-main-binding';
-import { LoginGetCodePage } from './login-get-code-page';
-import { LoginGetCodeBinding } from './login-get-code-binding';
-import { AccountStorePage } from './account-store-page';
-import { StoreAccountBinding } from './store-account-binding';
 
-/** The authentication module's routes, in order. */
+/** The authentication module's routes, in order; each page comes with its binding on its first opening. */
 export const AuthRouter = {
   getPages: [
-    { name: '/loginCode', page: LoginMainPage, binding: LoginMainBinding },
-    { name: '/loginGetCode', page: LoginGetCodePage, binding: LoginGetCodeBinding },
-    { name: '/accountSwitch', page: AccountStorePage, binding: StoreAccountBinding },
+    {
+      name: '/loginCode',
+      load: async () => {
+        const [{ LoginMainPage }, { LoginMainBinding }] = await Promise.all([import('./login-main-page'), import('./login-main-binding')]);
+        return { page: LoginMainPage, binding: LoginMainBinding };
+      },
+    },
+    {
+      name: '/loginGetCode',
+      load: async () => {
+        const [{ LoginGetCodePage }, { LoginGetCodeBinding }] = await Promise.all([import('./login-get-code-page'), import('./login-get-code-binding')]);
+        return { page: LoginGetCodePage, binding: LoginGetCodeBinding };
+      },
+    },
+    {
+      name: '/accountSwitch',
+      load: async () => {
+        const [{ AccountStorePage }, { StoreAccountBinding }] = await Promise.all([import('./account-store-page'), import('./store-account-binding')]);
+        return { page: AccountStorePage, binding: StoreAccountBinding };
+      },
+    },
   ] as readonly RoutePage[],
 };

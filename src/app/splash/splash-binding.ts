@@ -2,8 +2,7 @@ import { registry, token } from '@/platform/state/registry';
 import { binding } from '@/platform/state/binding';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { UserStore } from '@/base/session/user-store';
-import { OldUserUtils } from '@/base/session/old-user-utils';
-import { doPrivacyAgreed } from '@/base/device/after-consent';
+import { plainPrint } from '@/base/log/debug-log';
 import { AppConfig } from '@/app/config/app-config';
 import { HttpClientKey } from '@/app/services/service-keys';
 import { TrackerController } from '@/tracker/tracker-controller';
@@ -11,6 +10,8 @@ import { ShowFirstInPrivacyDialog } from '@/setting/privacy/privacy-dialogs';
 import { showPrivacyDialog } from '@/setting/privacy/show-privacy-dialog';
 import { SplashController } from './splash-controller';
 import { SplashRepositoryImpl, type SplashRepository } from './splash-repository';
+
+const errorName = (e: unknown) => (e instanceof Error ? e.name : String(e));
 
 /** Registry key of the splash repository. */
 export const SplashRepositoryKey = token<SplashRepository>('SplashRepository');
@@ -28,9 +29,17 @@ export const SplashBinding = binding(() => {
       repository: registry.find(SplashRepositoryKey),
       offAll: (route, args) => void appNavigator.clearAllAndPush(route, { arguments: args }),
       showPrivacyDialog: () => showPrivacyDialog(ShowFirstInPrivacyDialog),
+      // The once-per-run steps after consent come with the consent; a fetch that fails skips its step for this run.
       postConsent: () =>
-        doPrivacyAgreed({ resetHttpGlobalHeaders: () => http.resetHttpGlobalHeaders() }),
-      migrateOldUser: () => OldUserUtils.init(),
+        import('@/base/device/after-consent').then(
+          ({ doPrivacyAgreed }) => doPrivacyAgreed({ resetHttpGlobalHeaders: () => http.resetHttpGlobalHeaders() }),
+          (e: unknown) => plainPrint(`post-consent start-up not loaded: ${errorName(e)}`),
+        ),
+      migrateOldUser: () =>
+        import('@/base/session/old-user-utils').then(
+          ({ OldUserUtils }) => OldUserUtils.init(),
+          (e: unknown) => plainPrint(`old-user migration not loaded: ${errorName(e)}`),
+        ),
       setPrivacyAgreed: (v) => {
         AppConfig.PRIVACY_AGREED = v;
       },
