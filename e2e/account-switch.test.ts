@@ -1,3 +1,4 @@
+import { imServerState } from '../sandbox/routes/im';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { stackNames } from './startup-kit';
@@ -36,6 +37,8 @@ test('switching to another store of the account: back to the main page with its 
   await expect.poll(() => stackNames(page)).toEqual(['/main']);
   expect(sandbox.ctx.requestsTo(SWITCH).map((r) => r.body)).toEqual([expect.objectContaining({ goalUserId: 100051 })]);
   expect(await sessionToken(page)).toBe('demo-token-multi-2');
+  // The main page stayed, so the IM engine is set up again for the store's own login.
+  await expect.poll(() => imServerState(sandbox.ctx).logins.get('100051') ?? 0).toBe(1);
   expect(await analytics(page)).toContainEqual(['trackEvent', 'kelvapp-event-login', '切换账号自动登录']);
   expect([await storedText(page, 'login.lastLoginModeKey'), await storedText(page, 'login.lastLoginAccountKey')]).toEqual(remembered);
   expect(remembered).toEqual(['true', '"chenjl"']);

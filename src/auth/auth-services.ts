@@ -3,6 +3,7 @@ import { appNavigator, type AppNavigator } from '@/platform/navigator/navigator'
 import { UserStore } from '@/base/session/user-store';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { HttpClientKey } from '@/app/services/service-keys';
+import { IMHelper } from '@/base/im/im-helper';
 import { LoginCompletion, MAIN_ROUTE } from './login-completion';
 import { LoginGetCodeRepositoryImpl, type LoginGetCodeRepository } from './login-get-code-repository';
 import { LoginMainRepositoryImpl, type LoginMainRepository } from './login-main-repository';
@@ -25,10 +26,14 @@ export function currentRouteArguments(): unknown {
   return appNavigator.current?.arguments;
 }
 
-/** Pops back to the main page below, or opens it alone when the stack has none. */
-export function backToMain(navigator: AppNavigator): void {
-  if (navigator.stack.some((r) => r.name === MAIN_ROUTE)) navigator.popUntil(MAIN_ROUTE);
-  else void navigator.clearAllAndPush(MAIN_ROUTE);
+/** Pops back to the main page below (true), or opens it alone when the stack has none (false). */
+export function backToMain(navigator: AppNavigator): boolean {
+  if (navigator.stack.some((r) => r.name === MAIN_ROUTE)) {
+    navigator.popUntil(MAIN_ROUTE);
+    return true;
+  }
+  void navigator.clearAllAndPush(MAIN_ROUTE);
+  return false;
 }
 
 /** The login completion over the application's session store, analytics and navigator. */
@@ -38,5 +43,6 @@ export function appLoginCompletion(): LoginCompletion {
     trackEvent: (name, custom) => AppLogTracker.trackEvent(name, custom),
     offAllToMain: () => void appNavigator.clearAllAndPush(MAIN_ROUTE),
     backToMain: () => backToMain(appNavigator),
+    restartIm: (user) => IMHelper.init(user.userInfo?.userId ?? null, user.token ?? null, user.userInfo?.name ?? null),
   });
 }

@@ -21,7 +21,7 @@ export function memoryLogger(): ILogger & { lines: string[] } {
 }
 
 /** A login completion over fakes, recording its steps in order. */
-export function recordingCompletion() {
+export function recordingCompletion(mainStays = true) {
   const steps: string[] = [];
   const session: LoginSession = {
     save: vi.fn(async (user: User) => void steps.push(`save:${user.token}`)),
@@ -32,7 +32,8 @@ export function recordingCompletion() {
     session,
     trackEvent: (name, custom) => steps.push(`event:${name}:${custom}`),
     offAllToMain: () => steps.push('offAll:/main'),
-    backToMain: () => steps.push('back:/main'),
+    backToMain: () => (steps.push('back:/main'), mainStays),
+    restartIm: async (user) => void steps.push(`im:${user.userInfo?.userId}:${user.token}`),
   });
   return { completion, session, steps };
 }

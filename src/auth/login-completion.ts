@@ -18,8 +18,10 @@ export interface LoginCompletionDeps {
   trackEvent(name: string, custom: string): void;
   /** Replaces the whole stack with the main page. */
   offAllToMain(): void;
-  /** Pops back to the main page below, or opens it alone when there is none. */
-  backToMain(): void;
+  /** Pops back to the main page below (answering true), or opens it alone when there is none (false). */
+  backToMain(): boolean;
+  /** Starts the IM engine for the user's login (a main page that stayed keeps the old one otherwise). */
+  restartIm(user: User): Promise<void>;
 }
 
 function quietly(work: () => Promise<unknown> | unknown): void {
@@ -47,12 +49,15 @@ export class LoginCompletion {
     quietly(() => session.saveLastLoginInfo(way === '密码登录', account));
   }
 
-  /** A store switch: back to the main page, which stays; nothing is remembered. */
+  /**
+   * A store switch: back to the main page, which stays, and the IM engine set up for the new
+   * store's login (a main page opened anew starts it itself); nothing is remembered.
+   */
   async switchStore(user: User): Promise<void> {
     const { session } = this._deps;
     await session.save(user);
     quietly(() => this._deps.trackEvent(LOGIN_EVENT, '切换账号自动登录'));
-    this._deps.backToMain();
+    if (this._deps.backToMain()) quietly(() => this._deps.restartIm(user));
     quietly(() => session.bindPush());
   }
 }

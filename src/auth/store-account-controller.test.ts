@@ -12,8 +12,8 @@ const row = (n: number) => new StoreAccount({ userId: 100 + n, storeName: `店${
 const page = (json: Record<string, unknown>) => Resource.success(StoreAccountList.fromJson(json));
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i).toJson());
 
-function setup(pages: Array<Resource<StoreAccountList>>) {
-  const { completion, steps } = recordingCompletion();
+function setup(pages: Array<Resource<StoreAccountList>>, mainStays = true) {
+  const { completion, steps } = recordingCompletion(mainStays);
   const repository = {
     loginWithPwd: vi.fn(),
     queryMultiMonomerStoreList: vi.fn(async (_pageNo: number, _size?: number) => pages.shift() ?? Resource.fail<StoreAccountList>('X', '没有了')),
@@ -108,10 +108,16 @@ describe('StoreAccountController paging', () => {
 });
 
 describe('StoreAccountController switch', () => {
-  it('switches with the row\'s user id and goes back to the main page', async () => {
+  it('switches with the row\'s user id, goes back to the main page and sets IM up for the new login', async () => {
     const { c, repository, steps } = setup([]);
     await c.doSwitchAccount(row(2));
     expect(repository.switchLoginAccount).toHaveBeenCalledExactlyOnceWith(102);
+    expect(steps).toEqual(['save:demo-token-multi-2', 'event:kelvapp-event-login:切换账号自动登录', 'back:/main', 'im:100003:demo-token-multi-2', 'bindPush']);
+  });
+
+  it('leaves the IM start to a main page opened anew', async () => {
+    const { c, steps } = setup([], false);
+    await c.doSwitchAccount(row(2));
     expect(steps).toEqual(['save:demo-token-multi-2', 'event:kelvapp-event-login:切换账号自动登录', 'back:/main', 'bindPush']);
   });
 
