@@ -173,7 +173,10 @@ export const imRoutes: SandboxModule = (app, ctx) => {
     return n;
   }
 
-  /** A message of the other party for `userId`, delivered now or kept for the next Compensate. */
+  /**
+   * A message of the other party for `userId`, delivered now or kept for the next Compensate;
+   * with `deliver: false` only stored, as history that pages of the chat centre answer.
+   */
   function push(userId: string, input: Json): StoredImMessage {
     const s = state();
     const party = IM_PARTIES[(input.from as ImParty) ?? 'doctor'] ?? IM_PARTIES.doctor;
@@ -202,6 +205,7 @@ export const imRoutes: SandboxModule = (app, ctx) => {
       appType: 'pt',
     };
     const stored = store(message, groupId, clientMsgId, String(party.userId));
+    if (input.deliver === false) return stored;
     const targets = online(userId);
     if (targets.length === 0) listOf(s.pending, userId).push(stored);
     for (const c of targets) write(c, frame('ReceiveMsg', true, stored.message));

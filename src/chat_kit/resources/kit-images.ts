@@ -1,5 +1,9 @@
 import { registerAsset } from '@/platform/image/asset-url';
 import defaultAvatar from './images/default-avatar.svg';
+import failedMsg from './images/ic-failed-msg.svg';
+import imCopy from './images/ic-im-copy.svg';
+import imRollback from './images/ic-im-rollback.svg';
+import imSave from './images/ic-im-save.svg';
 import goodsEmpty from './images/goods-empty.svg';
 import kefuCamera from './images/ic-kefu-camera.svg';
 import videoPlay from './images/ic-video-play.svg';
@@ -16,6 +20,10 @@ export const KitImages = {
   defaultAvatar: 'resources/images/default_avatar.webp',
   defaultImage: 'resources/images/im_default_image.webp',
   msgDefault: 'resources/images/im_msg_default.webp',
+  imCopy: 'resources/images/ic_im_copy.webp',
+  imSave: 'resources/images/ic_im_save.webp',
+  imRollback: 'resources/images/ic_im_rollback.webp',
+  failedMsg: 'resources/images/ic_failed_msg.webp',
 } as const;
 
 registerAsset(KitImages.kefuCamera, kefuCamera);
@@ -25,3 +33,7 @@ registerAsset(KitImages.goodsEmpty, goodsEmpty);
 registerAsset(KitImages.defaultAvatar, defaultAvatar);
 registerAsset(KitImages.defaultImage, defaultImage);
 registerAsset(KitImages.msgDefault, msgDefault);
+registerAsset(KitImages.imCopy, imCopy);
+registerAsset(KitImages.imSave, imSave);
+registerAsset(KitImages.imRollback, imRollback);
+registerAsset(KitImages.failedMsg, failedMsg);

@@ -1,14 +1,9 @@
-import { useImperativeHandle, useMemo, useRef, type PointerEvent, type Ref } from 'react';
-import { dpToPx } from '@/platform/style/dp';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type PointerEvent, type Ref } from 'react';
+import { LongPressTracker, OWN_LONG_PRESS } from './long-press';
 import { renderRuns } from './run-view';
 import type { TextStyle } from './text-run';
 import type { TextSpanBuilder } from './text-span-builder';
 import styles from './custom-extended-text.module.css';
-
-/** How long a pointer is held before it counts as a long press, ms. */
-export const LONG_PRESS_MS = 500;
-/** How far a held pointer may move and still make a long press (design pixels). */
-export const TOUCH_SLOP = 18;
 
 /** What the text's parent reaches of its selection. */
 export interface CustomExtendedTextSelectionState {
@@ -34,14 +29,6 @@ export interface CustomExtendedTextProps {
   /** Reaches the selection state. */
   selectionRef?: Ref<CustomExtendedTextSelectionState>;
   className?: string;
-}
-
-interface Press {
-  pointerId: number;
-  x: number;
-  y: number;
-  timer: ReturnType<typeof setTimeout> | undefined;
-  fired: boolean;
 }
 
 /** The word around a point of the text, as a range; null where the browser cannot tell. */
@@ -85,10 +72,24 @@ function wordRangeAt(root: HTMLElement, x: number, y: number): Range | null {
 export function CustomExtendedText(props: CustomExtendedTextProps) {
   const { text, style, spanBuilder, selectionEnabled } = props;
   const root = useRef<HTMLDivElement>(null);
-  const press = useRef<Press | null>(null);
   const suppressClick = useRef(false);
   const callbacks = useRef(props);
   callbacks.current = props;
+  const [press] = useState(
+    () =>
+      new LongPressTracker((x, y) => {
+        suppressClick.current = true;
+        const el = root.current;
+        const selection = el?.ownerDocument.getSelection();
+        const word = el ? wordRangeAt(el, x, y) : null;
+        if (selection && word) {
+          selection.removeAllRanges();
+          selection.addRange(word);
+        }
+        callbacks.current.onLongPressSelect?.();
+      }),
+  );
+  useEffect(() => () => void press.end(), [press]);
   const runs = useMemo(() => spanBuilder.build(text, style), [spanBuilder, text, style]);
 
   const state = useMemo<CustomExtendedTextSelectionState>(
@@ -130,43 +131,14 @@ export function CustomExtendedText(props: CustomExtendedTextProps) {
     );
   }
 
-  const endPress = () => {
-    const p = press.current;
-    if (!p) return false;
-    clearTimeout(p.timer);
-    press.current = null;
-    return p.fired;
-  };
-
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    endPress();
     suppressClick.current = false;
-    const p: Press = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, timer: undefined, fired: false };
-    p.timer = setTimeout(() => {
-      p.fired = true;
-      suppressClick.current = true;
-      const el = root.current;
-      const selection = el?.ownerDocument.getSelection();
-      const word = el ? wordRangeAt(el, p.x, p.y) : null;
-      if (selection && word) {
-        selection.removeAllRanges();
-        selection.addRange(word);
-      }
-      callbacks.current.onLongPressSelect?.();
-    }, LONG_PRESS_MS);
-    press.current = p;
-  };
-
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const p = press.current;
-    if (!p || p.fired || p.pointerId !== e.pointerId) return;
-    if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > dpToPx(TOUCH_SLOP)) endPress();
+    press.down(e);
   };
 
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    if (press.current && press.current.pointerId !== e.pointerId) return;
-    if (endPress()) {
+    if (!press.owns(e)) return;
+    if (press.end()) {
       state.showToolbar();
       return;
     }
@@ -179,10 +151,11 @@ export function CustomExtendedText(props: CustomExtendedTextProps) {
       ref={root}
       className={`${styles.text} ${styles.selectable} ${props.className ?? ''}`}
       data-testid="extended-text"
+      {...{ [OWN_LONG_PRESS]: '' }}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
+      onPointerMove={(e) => press.move(e)}
       onPointerUp={onPointerUp}
-      onPointerCancel={() => void endPress()}
+      onPointerCancel={() => void press.end()}
       onContextMenu={(e) => e.preventDefault()}
       onDoubleClick={() => state.showToolbar()}
       onClickCapture={(e) => {

@@ -18,6 +18,13 @@ export interface SmartRefresherProps {
   onLoading?: () => void;
   /** Item 0 at the bottom, the list anchored there; the header below it, the footer at the top. */
   reverse?: boolean;
+  /**
+   * The footer above the children of a top-down list whose older entries load
+   * at its top (a chat): scrolling to the top loads, and the footer's room
+   * coming and going leaves the rows where they are. Offsets stay positive,
+   * so a virtual list can read them.
+   */
+  footerAtTop?: boolean;
   children: ReactNode;
   /** The scrolling element, for pages that scroll it themselves. */
   scrollRef?: Ref<HTMLDivElement>;
@@ -48,9 +55,12 @@ function useFooterRoom(status: LoadStatus, footer: RefreshFooterView): boolean {
 }
 
 /** Where the list stands: its offset from the start edge and its distance to the end edge (CSS px). */
-function position(el: HTMLElement, reverse: boolean) {
+function position(el: HTMLElement, reverse: boolean, footerAtTop = false) {
+  const max = el.scrollHeight - el.clientHeight;
+  // the end a load is made at is the top
+  if (footerAtTop) return { offset: max - el.scrollTop, toEnd: el.scrollTop };
   const offset = reverse ? -el.scrollTop : el.scrollTop;
-  return { offset, toEnd: el.scrollHeight - el.clientHeight - offset };
+  return { offset, toEnd: max - offset };
 }
 
 /**
@@ -61,7 +71,7 @@ function position(el: HTMLElement, reverse: boolean) {
  * keeps a refresh and a load from overlapping.
  */
 export const SmartRefresher = observer(function SmartRefresher(props: SmartRefresherProps) {
-  const { controller, header: Header, footer: Footer, reverse = false } = props;
+  const { controller, header: Header, footer: Footer, reverse = false, footerAtTop = false } = props;
   const settings = useRefreshSettings();
   const scroller = useRef<HTMLDivElement | null>(null);
   const [drag, setDrag] = useState<{ head: number; under: number } | null>(null);
@@ -102,7 +112,8 @@ export const SmartRefresher = observer(function SmartRefresher(props: SmartRefre
         return;
       }
       const { offset, toEnd } = position(el, reverse);
-      gesture.start(t.clientX, sign * t.clientY, offset <= 0.5 && controller.canStartRefresh(), toEnd <= 1 && controller.canStartLoading());
+      // with the footer at the top a load starts by scrolling there, not by a drag
+      gesture.start(t.clientX, sign * t.clientY, offset <= 0.5 && controller.canStartRefresh(), !footerAtTop && toEnd <= 1 && controller.canStartLoading());
     };
     const onMove = (e: TouchEvent) => {
       const t = e.touches[0];
@@ -132,11 +143,11 @@ export const SmartRefresher = observer(function SmartRefresher(props: SmartRefre
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
-  }, [controller, reverse, settings, Header.height]);
+  }, [controller, reverse, footerAtTop, settings, Header.height]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     props.onScroll?.(e);
-    const { offset, toEnd } = position(e.currentTarget, reverse);
+    const { offset, toEnd } = position(e.currentTarget, reverse, footerAtTop);
     const towardEnd = offset > lastOffset.current;
     lastOffset.current = offset;
     // only the user's own scrolling toward the end loads; a list shrinking or growing does not
@@ -161,6 +172,15 @@ export const SmartRefresher = observer(function SmartRefresher(props: SmartRefre
   };
 
   const footerRoom = useFooterRoom(controller.footerStatus, Footer);
+  // above the rows, the footer's room coming or going moves the scroll offset with it, as at a reversed list's far end
+  const room = props.enablePullUp && footerRoom ? footerPx : 0;
+  const roomBefore = useRef(room);
+  useLayoutEffect(() => {
+    const delta = room - roomBefore.current;
+    roomBefore.current = room;
+    const el = scroller.current;
+    if (footerAtTop && el && delta !== 0) el.scrollTop += delta;
+  }, [room, footerAtTop]);
   const footer = props.enablePullUp ? (
     <div
       data-testid="refresh-footer"
@@ -202,6 +222,8 @@ export const SmartRefresher = observer(function SmartRefresher(props: SmartRefre
           height: '100%',
           overflowY: locked ? 'hidden' : 'auto',
           overscrollBehaviorY: 'contain',
+          // the footer's room is made up for above (the browser would anchor the rows once more)
+          overflowAnchor: footerAtTop ? 'none' : undefined,
           WebkitOverflowScrolling: 'touch',
           display: 'flex',
           flexDirection: reverse ? 'column-reverse' : 'column',
@@ -209,8 +231,9 @@ export const SmartRefresher = observer(function SmartRefresher(props: SmartRefre
           transition,
         }}
       >
+        {footerAtTop ? footer : null}
         <div style={{ flex: 'none', display: 'flex', flexDirection: reverse ? 'column-reverse' : 'column' }}>{props.children}</div>
-        {footer}
+        {footerAtTop ? null : footer}
       </div>
     </div>
   );

@@ -19,6 +19,8 @@ export interface ZeroviSmartRefreshProps {
   onRefresh?: () => void;
   onLoadMore?: () => void;
   reverse?: boolean;
+  /** The load-more footer above the children of a top-down list that loads older entries at its top. */
+  footerAtTop?: boolean;
   scrollRef?: Ref<HTMLDivElement>;
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   style?: CSSProperties;
@@ -38,6 +40,7 @@ export function ZeroviSmartRefresh(props: ZeroviSmartRefreshProps) {
         onRefresh={props.onRefresh}
         onLoading={props.onLoadMore}
         reverse={props.reverse}
+        footerAtTop={props.footerAtTop}
         scrollRef={props.scrollRef}
         onScroll={props.onScroll}
         style={props.style}
