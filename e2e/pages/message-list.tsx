@@ -16,8 +16,9 @@ import { AppIm } from '@/im/app-im';
 import { ImProvider } from '@/im/im-provider';
 import { ImConnectType } from '@/im/model/im-connect-type';
 import { MessageBean } from '@/im/records/message-bean';
-import { MessageEmbedBean } from '@/im/records/message-body';
+import { MessageEmbedBean, MessageTextBean } from '@/im/records/message-body';
 import { MessageType } from '@/im/records/message-type';
+import { appFs, saveBlob } from '@/platform/fs/app-fs';
 import { openDefaultKv } from '@/platform/kv/kv-containers';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { NavigatorView } from '@/platform/navigator/navigator-view';
@@ -40,6 +41,14 @@ const hooks = {
   sendText: (text: string) => ImProvider.imService!.sendTextMsg(text, groupId!),
   sendImage: (path: string) => ImProvider.imService!.sendImageMsg(groupId!, path),
   routes: () => appNavigator.stack.map((r) => r.name),
+  /** The list's entries, oldest first: a text's text, else its type. */
+  entries: () =>
+    ((hooks.list as unknown as { messages?: Array<{ message: MessageBean }> } | null)?.messages ?? [])
+      .map(({ message: m }) => (m.body instanceof MessageTextBean ? (m.body.text ?? '') : (m.messageType ?? '')))
+      .reverse(),
+  /** Writes a file of the app and answers its path. */
+  saveFile: (name: string, bytes: number[]) => saveBlob(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), name),
+  readFile: async (path: string) => [...new Uint8Array(await (await appFs().getBlob(path)).arrayBuffer())],
   /** Opens the chat (once the engine's first Compensate is done, so it brings no history in as live messages). */
   open: () => void appNavigator.push('/chat'),
 };

@@ -204,6 +204,7 @@ export const imRoutes: SandboxModule = (app, ctx) => {
       senderUId: party.userId,
       appType: 'pt',
     };
+    if (input.feature && typeof input.feature === 'object') message.feature = stringify(input.feature);
     const stored = store(message, groupId, clientMsgId, String(party.userId));
     if (input.deliver === false) return stored;
     const targets = online(userId);

@@ -104,6 +104,10 @@ function MessageListView(props: ViewProps) {
   );
 }
 
+function keepMiddle(item: { start: number }, _delta: number, v: { scrollOffset: number | null; scrollRect: { height: number } | null }): boolean {
+  return item.start < (v.scrollOffset ?? 0) + (v.scrollRect?.height ?? 0) / 2;
+}
+
 /** The entry at drawing index `i` (0 is the oldest). */
 const at = (entries: readonly ListEntry[], i: number) => entries[entries.length - 1 - i]!;
 
@@ -128,6 +132,9 @@ function Rows({
     // older pages come in above: what the user reads stays where it is
     anchorTo: 'end',
   });
+  // a row above the middle of the view that changes size (a time label gone once older messages
+  // came in, a picture loaded) moves what is above it, as at a list anchored at its bottom
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepMiddle;
   const total = virtualizer.getTotalSize();
   // a reversed list shorter than its view stands at the bottom
   const view = virtualizer.scrollRect?.height ?? 0;
