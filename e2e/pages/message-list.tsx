@@ -46,6 +46,11 @@ const hooks = {
     ((hooks.list as unknown as { messages?: Array<{ message: MessageBean }> } | null)?.messages ?? [])
       .map(({ message: m }) => (m.body instanceof MessageTextBean ? (m.body.text ?? '') : (m.messageType ?? '')))
       .reverse(),
+  /** The createTime of the entry whose text is `text`. */
+  timeOf: (text: string) =>
+    ((hooks.list as unknown as { messages?: Array<{ message: MessageBean }> } | null)?.messages ?? []).find(
+      ({ message: m }) => m.body instanceof MessageTextBean && m.body.text === text,
+    )?.message.createTime ?? null,
   /** Writes a file of the app and answers its path. */
   saveFile: (name: string, bytes: number[]) => saveBlob(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), name),
   readFile: async (path: string) => [...new Uint8Array(await (await appFs().getBlob(path)).arrayBuffer())],

@@ -76,6 +76,7 @@ export const SmartRefresher = observer(function SmartRefresher(props: SmartRefre
   const scroller = useRef<HTMLDivElement | null>(null);
   const [drag, setDrag] = useState<{ head: number; under: number } | null>(null);
   const lastOffset = useRef(0);
+  const lastToEnd = useRef(0);
 
   const binding = {
     enableRefresh: props.enablePullDown,
@@ -148,8 +149,10 @@ export const SmartRefresher = observer(function SmartRefresher(props: SmartRefre
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     props.onScroll?.(e);
     const { offset, toEnd } = position(e.currentTarget, reverse, footerAtTop);
-    const towardEnd = offset > lastOffset.current;
+    // with the footer at the top, rows coming in at the bottom move neither
+    const towardEnd = footerAtTop ? toEnd < lastToEnd.current : offset > lastOffset.current;
     lastOffset.current = offset;
+    lastToEnd.current = toEnd;
     // only the user's own scrolling toward the end loads; a list shrinking or growing does not
     if (towardEnd && props.enablePullUp && toEnd < footerPx) controller.beginLoading();
   };
@@ -172,14 +175,19 @@ export const SmartRefresher = observer(function SmartRefresher(props: SmartRefre
   };
 
   const footerRoom = useFooterRoom(controller.footerStatus, Footer);
-  // above the rows, the footer's room coming or going moves the scroll offset with it, as at a reversed list's far end
+  // above the rows, the footer's room coming or going moves the scroll offset with it, so the rows stay where they are
   const room = props.enablePullUp && footerRoom ? footerPx : 0;
   const roomBefore = useRef(room);
   useLayoutEffect(() => {
     const delta = room - roomBefore.current;
     roomBefore.current = room;
     const el = scroller.current;
-    if (footerAtTop && el && delta !== 0) el.scrollTop += delta;
+    if (!footerAtTop || !el || delta === 0) return;
+    // at the very top the footer shows as it comes; once it goes, or wherever else, the rows stay put
+    if (delta > 0 && el.scrollTop < 1) return;
+    el.scrollTop += delta;
+    // our own move: no scrolling toward the top
+    lastToEnd.current = el.scrollTop;
   }, [room, footerAtTop]);
   const footer = props.enablePullUp ? (
     <div

@@ -51,6 +51,8 @@ export class ChatPopupMenuState {
   /** The bubble's size after its first frame (0 while unknown), in design pixels. */
   anchorSize: Size = { width: 0, height: 0 };
   route: RouteScope | null = null;
+  /** Told when the menu opens or closes. */
+  onOpenChange: ((open: boolean) => void) | null = null;
   private _entry: CancelFunc | null = null;
   private _leaveWillPop: (() => void) | null = null;
   private _subscription: Subscription | null = null;
@@ -98,6 +100,7 @@ export class ChatPopupMenuState {
         return true;
       });
     }
+    this.onOpenChange?.(true);
     ChatPopupMenuState.hideControl.next(this);
   }
 
@@ -110,6 +113,7 @@ export class ChatPopupMenuState {
     this._leaveWillPop = null;
     this.props.onMenuSelected?.('');
     void entry();
+    this.onOpenChange?.(false);
   }
 
   private _broadCastCallClose(event: unknown): void {
@@ -126,6 +130,8 @@ export function ChatPopupMenu(props: ChatPopupMenuProps) {
   const [state] = useState(() => new ChatPopupMenuState(props));
   state.props = props;
   state.route = useContext(RouteContext);
+  const [open, setOpen] = useState(false);
+  state.onOpenChange = setOpen;
   const anchor = useRef<HTMLDivElement>(null);
   useImperativeHandle(props.menuRef, () => state, [state]);
   useEffect(() => {
@@ -161,6 +167,7 @@ export function ChatPopupMenu(props: ChatPopupMenuProps) {
       ref={anchor}
       className={styles.anchor}
       data-testid="chat-popup-menu"
+      data-menu-open={open ? 'true' : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={(e) => press.move(e)}
       onPointerUp={() => void press.end()}

@@ -164,7 +164,7 @@ export const ChatMessageWidget = memo(function ChatMessageWidget({ message, show
   const parts = [<MsgAvatar key="avatar" message={message} onAvatarClick={onAvatarClick} />, body, <div key="space" className={styles.space} />];
   return (
     <div data-testid="chat-row" data-own={self ? 'true' : 'false'} data-status={message.sentStatus ?? ''}>
-      {showTime ? <div className={styles.time}>{DateUtils.formatForImRecords(message.createTime ?? 0)}</div> : null}
+      {showTime ? <div className={styles.time} data-testid="msg-time">{DateUtils.formatForImRecords(message.createTime ?? 0)}</div> : null}
       <div className={`${styles.row} ${self ? styles.own : styles.other}`}>{parts}</div>
     </div>
   );
