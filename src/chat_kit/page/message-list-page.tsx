@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Id } from '@/im/records/json-value';
 import type { MessageBean } from '@/im/records/message-bean';
@@ -58,7 +58,8 @@ function MessageListView(props: ViewProps) {
   const [vm] = useState(() => new MessageListViewModel(settings));
   vm.settings = settings;
   useImperativeHandle(props.listRef, () => vm, [vm]);
-  useEffect(() => {
+  // as the page is first laid out, so the first page can come in before the first paint
+  useLayoutEffect(() => {
     vm.start();
     return () => vm.dispose();
   }, [vm]);

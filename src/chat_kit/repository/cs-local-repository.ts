@@ -48,7 +48,7 @@ export class CSLocalRepository {
         // the database answers none when its read failed
         if (list === null) throw new Error('the local page could not be read');
       }
-      debugPrint(`list:${list ? list.map((m) => m.clientMsgId).join(',') : 'null'}`);
+      debugPrint(`list:${list ? `${list.length} messages` : 'null'}`);
       return Resource.success(new FullMessageListBean(page.hasMoreData ?? false, list));
     } catch (e) {
       debugPrint(errorText(e));

@@ -1,0 +1,58 @@
+export {};
+
+// The chat kit's message list in Chromium, on the sandbox build's benchmark page,
+// against a bare @tanstack/react-virtual list of the same rows (the same row
+// views over a plain array) in the same run, each timed to the frame after
+// layout, best of several rounds:
+// mount 10,000 messages; prepend a page of 20 keeping the row in view; append
+// one inbound message to a list of 1,000.
+// Targets: ≤ 1.5× the bare list for mount and prepend, ≤ 2× for the append.
+import { spawnSync } from 'node:child_process';
+const { chromium } = await import('@playwright/test');
+const { createSandbox } = await import('../sandbox/server');
+
+const ROUNDS = 9;
+const TARGETS = { mount: 1.5, prepend: 1.5, append: 2 } as const;
+
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'error'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(1);
+
+const sandbox = await createSandbox({ port: 0 });
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+const page = await (await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true })).newPage();
+await page.goto(`${sandbox.url}/e2e/pages/chat-list-bench.html`);
+await page.waitForFunction(() => document.title === 'ready');
+
+type Bench = Record<'mountOurs' | 'mountBare' | 'prependOurs' | 'prependBare' | 'appendOurs' | 'appendBare' | 'unmount', unknown>;
+const call = <T>(name: keyof Bench, arg?: number) => page.evaluate(([n, a]) => (window as unknown as { __bench: Record<string, (x?: number) => Promise<unknown>> }).__bench[n as string]!(a as number | undefined), [name, arg] as const) as Promise<T>;
+
+const best = { mount: { ours: Infinity, bare: Infinity }, prepend: { ours: Infinity, bare: Infinity }, append: { ours: Infinity, bare: Infinity } };
+let worstMove = 0;
+for (let r = 0; r < ROUNDS + 1; r++) {
+  const warm = r === 0;
+  for (const who of r % 2 ? (['Bare', 'Ours'] as const) : (['Ours', 'Bare'] as const)) {
+    const key = who === 'Ours' ? 'ours' : 'bare';
+    const mount = await call<number>(`mount${who}`, 10_000);
+    const prepend = await call<{ ms: number; moved: number }>(`prepend${who}`);
+    await call(`mount${who}`, 1_000);
+    const append = await call<number>(`append${who}`);
+    await call('unmount');
+    if (warm) continue;
+    best.mount[key] = Math.min(best.mount[key], mount);
+    best.prepend[key] = Math.min(best.prepend[key], prepend.ms);
+    best.append[key] = Math.min(best.append[key], append);
+    if (key === 'ours') worstMove = Math.max(worstMove, prepend.moved);
+  }
+}
+await browser.close();
+await sandbox.close();
+
+let ok = worstMove <= 1;
+for (const [name, b] of Object.entries(best) as Array<[keyof typeof TARGETS, { ours: number; bare: number }]>) {
+  const ratio = b.ours / b.bare;
+  const pass = ratio <= TARGETS[name];
+  ok &&= pass;
+  console.log(`${name.padEnd(8)} list ${b.ours.toFixed(1).padStart(7)} ms   bare ${b.bare.toFixed(1).padStart(7)} ms   ${ratio.toFixed(2)}× (target ≤ ${TARGETS[name]}×) ${pass ? 'ok' : 'MISSED'}`);
+}
+console.log(`prepend: the row in view moved at most ${worstMove.toFixed(2)} px (target ≤ 1) ${worstMove <= 1 ? 'ok' : 'MISSED'}`);
+process.exit(ok ? 0 : 1);
