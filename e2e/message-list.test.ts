@@ -82,6 +82,17 @@ async function drag(page: Page, x: number, y: number, dy: number) {
   await cdp.detach();
 }
 
+/** Scrolls up to the top, again and again (a load just ended holds the footer a moment), until `n` pages were asked for. */
+async function scrollUpUntilQueried(page: Page, sandbox: Sandbox, n: number) {
+  await expect
+    .poll(async () => {
+      await scroller(page).evaluate((el) => el.scrollTo(0, 200));
+      await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+      return queries(sandbox).length;
+    })
+    .toBe(n);
+}
+
 const menuTitles = (page: Page) => page.getByTestId('chat-popup').getByRole('menuitem').allTextContents();
 
 test.describe('history', () => {
@@ -101,13 +112,7 @@ test.describe('history', () => {
     await scroller(page).evaluate((el) => el.scrollTo(0, 0));
     await expect(page.getByTestId('risk-notice')).toBeInViewport();
     // another pull (once the last one's footer has gone): nothing older, the header still once
-    await expect
-      .poll(async () => {
-        await scroller(page).evaluate((el) => el.scrollTo(0, 200));
-        await scroller(page).evaluate((el) => el.scrollTo(0, 0));
-        return queries(sandbox).length;
-      })
-      .toBe(3);
+    await scrollUpUntilQueried(page, sandbox, 3);
     await expect(page.getByTestId('refresh-footer')).toHaveText('没有更多内容了');
     expect((await entries(page)).filter((e) => e === '__embed__')).toHaveLength(1);
     await expect(page.getByTestId('risk-notice')).toHaveCount(1);
@@ -141,13 +146,7 @@ test.describe('history', () => {
     await expect(page.getByTestId('refresh-header')).toHaveCount(0);
     await expect(page.getByTestId('refresh-footer')).toHaveCount(1);
     // up to the top (again, should the jump to the new message have come after)
-    await expect
-      .poll(async () => {
-        await scroller(page).evaluate((el) => el.scrollTo(0, 200));
-        await scroller(page).evaluate((el) => el.scrollTo(0, 0));
-        return queries(sandbox).length;
-      })
-      .toBe(3);
+    await scrollUpUntilQueried(page, sandbox, 3);
   });
 
   test('a pulled page leaves the message in mid-view where it was', async ({ page, sandbox }) => {

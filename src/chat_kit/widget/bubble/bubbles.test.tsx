@@ -99,6 +99,14 @@ describe('MsgBodyImageView', () => {
 });
 
 describe('ImgMsg', () => {
+  it('a message drawn again with a new address shows the new picture', () => {
+    const m = message('Image', image('https://f.test/old.jpg'), '200001');
+    const { rerender } = render(<ImgMsg message={m} />);
+    (m.body as MessageImageBean).fileUrl = 'https://f.test/new.jpg';
+    rerender(<ImgMsg message={m} />);
+    expect(screen.getByTestId('msg-image').querySelector('img')!.getAttribute('src')).toBe('https://f.test/new.jpg?x-oss-process=image/resize,w_600,h_600');
+  });
+
   it('a tap opens the preview page of its picture', () => {
     act(() => void appNavigator.clearAllAndPush('/chat'));
     const m = message('Image', image('https://f.test/a.jpg'), '200001');

@@ -10,7 +10,8 @@ export function ImgMsg({ message }: { message: MessageBean }) {
   const url = message.body instanceof MessageImageBean ? message.body.fileUrl : null;
   return (
     <div className={styles.media} data-testid="img-msg" onClick={() => openImagePreview(url ?? '', message)} onContextMenu={(e) => e.preventDefault()}>
-      <MsgBodyImageView url={url} resize localAllowed={mayReadLocalPath(message)} />
+      {/* a picture the server refreshed, or an own one sent with its new address, is a new view */}
+      <MsgBodyImageView key={url ?? ''} url={url} resize localAllowed={mayReadLocalPath(message)} />
     </div>
   );
 }

@@ -15,9 +15,10 @@ function videoBody(message: MessageBean): MessageVideoBean | null {
 /** A video message with a cover: the cover with the play image over it; a tap plays the video. */
 export function VideoMsg({ message }: { message: MessageBean }) {
   const body = videoBody(message);
+  const cover = ChatUtils.getVideoSnapshotUrl(body);
   return (
     <div className={styles.media} data-testid="video-msg" onClick={() => void openVideo(body?.text, message)} onContextMenu={(e) => e.preventDefault()}>
-      <MsgBodyImageView url={ChatUtils.getVideoSnapshotUrl(body)} resize={false} localAllowed={mayReadLocalPath(message)} />
+      <MsgBodyImageView key={cover ?? ''} url={cover} resize={false} localAllowed={mayReadLocalPath(message)} />
       <img className={styles.play} src={assetUrl(KitImages.videoPlay)} alt="" draggable={false} />
     </div>
   );
