@@ -3,7 +3,7 @@
 // change to the frame after its layout. The list's engine is a stand-in that
 // answers the prepared pages; `window.__bench` runs one step and answers its ms.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { Resource } from '@/base/http/resource';
@@ -109,7 +109,7 @@ let ours: MessageListPageState | null = null;
 let bare: MessageBean[] = [];
 let size = 0;
 
-function mount(node: React.ReactNode) {
+function mount(node: ReactNode) {
   root?.unmount();
   root = createRoot(document.getElementById('root')!);
   root.render(node);

@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type Ref, type TouchEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Id } from '@/im/records/json-value';
 import type { MessageBean } from '@/im/records/message-bean';
@@ -182,21 +182,21 @@ function useListGestures(onTouched: () => void) {
   };
   const end = () => void (start.current = null);
   return {
-    onTouchStartCapture: (e: React.TouchEvent) => {
+    onTouchStartCapture: (e: TouchEvent) => {
       const t = e.touches[0];
       if (t && e.touches.length === 1) begin(t.clientX, t.clientY);
       else end();
     },
-    onTouchMoveCapture: (e: React.TouchEvent) => {
+    onTouchMoveCapture: (e: TouchEvent) => {
       const t = e.touches[0];
       if (t) move(t.clientX, t.clientY);
     },
     onTouchEndCapture: end,
     onTouchCancelCapture: end,
-    onMouseDownCapture: (e: React.MouseEvent) => {
+    onMouseDownCapture: (e: MouseEvent) => {
       if (e.button === 0) begin(e.clientX, e.clientY);
     },
-    onMouseMoveCapture: (e: React.MouseEvent) => {
+    onMouseMoveCapture: (e: MouseEvent) => {
       if (e.buttons & 1) move(e.clientX, e.clientY);
     },
     onMouseUpCapture: end,
