@@ -10,6 +10,10 @@ import videoPlay from './images/ic-video-play.svg';
 import callPhone from './images/im-callphone.svg';
 import defaultImage from './images/im-default-image.svg';
 import msgDefault from './images/im-msg-default.svg';
+import chatKeyboard from './images/ic-chat-keyboard.svg';
+import voice from './images/ic-voice.svg';
+import imEmoji from './images/ic-im-emoji.svg';
+import imAdd from './images/ic-im-add.svg';
 
 /** The chat kit's own pictures, by the asset paths the kit and its hosts name them with. */
 export const KitImages = {
@@ -24,6 +28,10 @@ export const KitImages = {
   imSave: 'resources/images/ic_im_save.webp',
   imRollback: 'resources/images/ic_im_rollback.webp',
   failedMsg: 'resources/images/ic_failed_msg.webp',
+  chatKeyboard: 'resources/images/ic_chat_keyboard.webp',
+  voice: 'resources/images/ic_voice.webp',
+  imEmoji: 'resources/images/ic_im_emoji.webp',
+  imAdd: 'resources/images/ic_im_add.webp',
 } as const;
 
 registerAsset(KitImages.kefuCamera, kefuCamera);
@@ -37,3 +45,7 @@ registerAsset(KitImages.imCopy, imCopy);
 registerAsset(KitImages.imSave, imSave);
 registerAsset(KitImages.imRollback, imRollback);
 registerAsset(KitImages.failedMsg, failedMsg);
+registerAsset(KitImages.chatKeyboard, chatKeyboard);
+registerAsset(KitImages.voice, voice);
+registerAsset(KitImages.imEmoji, imEmoji);
+registerAsset(KitImages.imAdd, imAdd);

@@ -21,6 +21,8 @@ export interface CameraOptions {
   height?: number;
   /** JPEG quality of a picture, 0 to 1. Default 0.92. */
   jpegQuality?: number;
+  /** Opens the microphone too (for recording); without one, or refused, the stream has no sound. */
+  audio?: boolean;
 }
 
 export interface CameraDeps {
@@ -35,7 +37,7 @@ interface TorchConstraint extends MediaTrackConstraintSet {
 }
 
 /**
- * One camera opened by `getUserMedia` (video only), shown by a `<video>`
+ * One camera opened by `getUserMedia` (with sound only when asked), shown by a `<video>`
  * element that the controller owns (`CameraPreview` places it). It takes a
  * frame as a JPEG file in the app's temporary folder, switches the torch where
  * the track has one, and releases the camera on `dispose`. Its `value` is
@@ -73,6 +75,11 @@ export class CameraController {
     return this._disposed;
   }
 
+  /** The camera's stream while it is open. */
+  get stream(): MediaStream | null {
+    return this._stream;
+  }
+
   /** The camera's video track while it is open. */
   get track(): MediaStreamTrack | null {
     return this._stream?.getVideoTracks()[0] ?? null;
@@ -98,9 +105,14 @@ export class CameraController {
     else video.facingMode = { ideal: this.description?.lensDirection === 'front' ? 'user' : 'environment' };
     let stream: MediaStream;
     try {
-      stream = await md.getUserMedia({ video, audio: false });
+      stream = await md.getUserMedia({ video, audio: this.options.audio === true });
     } catch (e) {
-      throw cameraExceptionOf(e);
+      if (this.options.audio !== true) throw cameraExceptionOf(e);
+      try {
+        stream = await md.getUserMedia({ video, audio: false });
+      } catch (again) {
+        throw cameraExceptionOf(again);
+      }
     }
     if (this._disposed) {
       stopStream(stream);

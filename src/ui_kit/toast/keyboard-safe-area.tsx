@@ -1,12 +1,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
+/** The height the on-screen keyboard takes from the bottom of the window now (0 without one, or where the browser cannot tell). */
+export function keyboardInset(): number {
+  const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+  return vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;
+}
+
 /** The height the on-screen keyboard takes from the bottom of the window (0 without one). */
 export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const vv = typeof window !== 'undefined' ? window.visualViewport : null;
     if (!vv) return;
-    const measure = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    const measure = () => setInset(keyboardInset());
     measure();
     vv.addEventListener('resize', measure);
     vv.addEventListener('scroll', measure);
