@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { isLosslessNumber, isSafeNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import type { SandboxModule } from '../context';
 import { sessionOf } from '../seed/demo-accounts';
+import { CLERK_AVATAR_PATH, CLERK_AVATAR_SVG, KEFU_AVATAR_PATH, KEFU_AVATAR_SVG, KEFU_SCENE_ID, KEFU_TITLE } from '../seed/demo-customer-service';
 import { IM_PARTIES, imServerState } from './im';
 
 /**
@@ -25,10 +26,15 @@ interface Member {
 /** How a scene answers: its group's fields, or a raw `data` in place of the group list. */
 export interface SceneScript {
   title?: string;
+  /** The other members (default: the service party). */
   members?: Member[];
-  canSpeak?: boolean;
+  /** The user's own entries in the member list, in order (default: one without avatar). */
+  self?: Array<Partial<Pick<Member, 'avatar' | 'userName'>>>;
+  /** null: the group carries none. */
+  canSpeak?: boolean | null;
   groupType?: number;
-  chatScene?: { toolList?: string[]; welcome?: string };
+  /** null: the group carries none; a scene without `welcome` has none. */
+  chatScene?: { toolList?: string[]; welcome?: string } | null;
   /** One group for everybody (two users in one chat); else one per user. */
   groupId?: string;
   /** Answered as the inner `data` as it stands. */
@@ -54,6 +60,7 @@ interface ChatCenterState {
 }
 
 const PAGE_MAX = 100;
+const DEFAULT_CHAT_SCENE = { toolList: ['PICTURE', 'CAMERA'], welcome: '您好，请问有什么可以帮您？' };
 
 const num = (digits: string) => new LosslessNumber(digits);
 const success = (data: unknown) => ({ ok: true, result: { code: 'NO_ERROR', message: '成功', data } });
@@ -82,6 +89,17 @@ function tokenOf(req: FastifyRequest): string | undefined {
   return value && value !== 'anonymous' ? value : undefined;
 }
 
+/** The seeded customer-service scene: the service party and the user, each with an avatar. */
+function kefuScene(): SceneScript {
+  const service = IM_PARTIES.service;
+  return {
+    title: KEFU_TITLE,
+    members: [{ userId: service.userId, userName: service.userName, avatar: KEFU_AVATAR_PATH, bizRole: 'CUSTOMER_SERVICE', role: 'OWNER' }],
+    self: [{ avatar: CLERK_AVATAR_PATH }],
+    chatScene: { toolList: ['PICTURE', 'CAMERA'] },
+  };
+}
+
 export const chatCenterRoutes: SandboxModule = async (root, ctx) => {
   await root.register(async (app) => {
     // these routes read their JSON bodies themselves, exactly
@@ -98,9 +116,11 @@ export const chatCenterRoutes: SandboxModule = async (root, ctx) => {
 
 const routes: SandboxModule = (app, ctx) => {
   ctx.onReset(() => {
-    const fresh: ChatCenterState = { scenes: new Map(), groups: new Map(), nextGroupId: 17300000000000001n, overrides: new Map() };
+    const fresh: ChatCenterState = { scenes: new Map([[KEFU_SCENE_ID, kefuScene()]]), groups: new Map(), nextGroupId: 17300000000000001n, overrides: new Map() };
     ctx.stores.set(KEY, fresh);
   });
+  app.get(KEFU_AVATAR_PATH, async (_req, reply) => reply.type('image/svg+xml').send(KEFU_AVATAR_SVG));
+  app.get(CLERK_AVATAR_PATH, async (_req, reply) => reply.type('image/svg+xml').send(CLERK_AVATAR_SVG));
   const state = () => ctx.stores.get(KEY) as ChatCenterState;
 
   /** The reply of an operation: its scripted override, or the normal answer. */
@@ -132,21 +152,23 @@ const routes: SandboxModule = (app, ctx) => {
         const key = `${me.userId}:${sceneId}`;
         let groupId = scene.groupId ?? s.groups.get(key);
         if (!groupId) s.groups.set(key, (groupId = String(s.nextGroupId++)));
-        const self: Member = { userId: me.userId, userName: me.name, avatar: '', bizRole: 'DRUGSTORE', role: 'MEMBER' };
+        const origin = `https://${req.headers.host ?? 'localhost'}`;
+        const absolute = (avatar: string) => (avatar.startsWith('/') ? origin + avatar : avatar);
+        const self = (scene.self ?? [{}]).map((m): Member => ({ userId: me.userId, userName: m.userName ?? me.name, avatar: absolute(m.avatar ?? ''), bizRole: 'DRUGSTORE', role: 'MEMBER' }));
         const service = IM_PARTIES.service;
         const others = scene.members ?? [{ userId: service.userId, userName: service.userName, avatar: '', bizRole: 'CUSTOMER_SERVICE', role: 'OWNER' }];
-        return {
-          groupInfoResList: [
-            {
-              id: num(groupId),
-              groupUsers: [self, ...others.filter((m) => m.userId !== me.userId)],
-              groupType: scene.groupType ?? 1,
-              groupTitle: scene.title ?? '在线客服',
-              canSpeak: scene.canSpeak ?? true,
-              chatScene: { toolList: scene.chatScene?.toolList ?? ['PICTURE', 'CAMERA'], welcome: scene.chatScene?.welcome ?? '您好，请问有什么可以帮您？' },
-            },
-          ],
+        const group: Json = {
+          id: num(groupId),
+          groupUsers: [...self, ...others.filter((m) => m.userId !== me.userId).map((m) => ({ ...m, avatar: absolute(m.avatar) }))],
+          groupType: scene.groupType ?? 1,
+          groupTitle: scene.title ?? '在线客服',
         };
+        if (scene.canSpeak !== null) group.canSpeak = scene.canSpeak ?? true;
+        if (scene.chatScene !== null) {
+          const cs = scene.chatScene;
+          group.chatScene = cs ? { toolList: cs.toolList ?? DEFAULT_CHAT_SCENE.toolList, ...(cs.welcome !== undefined ? { welcome: cs.welcome } : {}) } : DEFAULT_CHAT_SCENE;
+        }
+        return { groupInfoResList: [group] };
       }),
     );
   });

@@ -88,7 +88,8 @@ function CaptureView({ mode, options, format, finish }: CaptureViewProps) {
     s.timers.forEach(clearTimeout);
     try {
       const video = await s.recorder.stop();
-      finish({ kind: 'file', path: await store(video, `video.${format!.extension}`) });
+      // a recording stopped before its first frame holds nothing to send
+      finish({ kind: 'file', path: video.size > 0 ? await store(video, `video.${format!.extension}`) : '' });
     } catch (e) {
       finish({ kind: 'failed', error: e });
     }

@@ -6,7 +6,7 @@ function rig(options: { file?: File | null; capture?: CaptureOutcome; save?: (bl
   const saved: Array<[Blob, string]> = [];
   const deps: MediaPickerDeps = {
     pickFile: vi.fn(async () => options.file ?? null),
-    capture: vi.fn(async () => options.capture ?? { kind: 'cancelled' }),
+    capture: vi.fn(async (): Promise<CaptureOutcome> => options.capture ?? { kind: 'cancelled' }),
     save: options.save ?? (async (blob, name) => (saved.push([blob, name]), `/tmp/${name}`)),
     encodeJpeg: vi.fn(options.encode ?? (async () => new Blob(['encoded'], { type: 'image/jpeg' }))),
   };

@@ -7,6 +7,7 @@ import styles from './chat-emojis-widget.module.css';
 
 /** The emoji panel's height while shown, design px. */
 export const EMOJI_PANEL_HEIGHT = 270;
+export const EMOJI_COLUMNS = 7;
 
 /**
  * Puts `text` at the field's caret, or in place of its selection, and moves
@@ -55,7 +56,7 @@ export function ChatEmojisWidget({ textController, emojiController }: ChatEmojis
   const table = EmojiUitl.instance;
   return (
     <div className={styles.panel} data-testid="chat-emojis" style={{ height: dp(state.visible ? EMOJI_PANEL_HEIGHT : 0) }}>
-      <div className={styles.grid}>
+      <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${EMOJI_COLUMNS}, 1fr)` }}>
         {Array.from({ length: table.emojiMap.size }, (_, i) => {
           const emoji = table.sendEmojiVal(i);
           return (

@@ -74,9 +74,15 @@ function ChatTextField({ controller, focusNode, onSubmitted, onTap }: ChatTextFi
       el.setSelectionRange(s.start, s.end, s.baseOffset > s.extentOffset ? 'backward' : 'forward');
     }
   }, [value]);
-  const sync = () => {
+  /** A typed change: the field's text and selection. */
+  const changed = () => {
     const el = ref.current;
     if (el) controller.value = { text: el.value, selection: selectionOf(el) };
+  };
+  /** A moved caret or selection; a field not yet showing the controller's text (a send just cleared it) has nothing to tell. */
+  const selected = () => {
+    const el = ref.current;
+    if (el && el.value === controller.text) controller.value = { text: el.value, selection: selectionOf(el) };
   };
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing || e.keyCode === 229) return;
@@ -90,12 +96,12 @@ function ChatTextField({ controller, focusNode, onSubmitted, onTap }: ChatTextFi
       rows={1}
       enterKeyHint="send"
       value={value.text}
-      onChange={sync}
-      onSelect={sync}
-      onKeyUp={sync}
+      onChange={changed}
+      onSelect={selected}
+      onKeyUp={selected}
       onFocus={() => {
         focusNode.focusChanged(true);
-        sync();
+        selected();
       }}
       onBlur={() => focusNode.focusChanged(false)}
       onKeyDown={onKeyDown}

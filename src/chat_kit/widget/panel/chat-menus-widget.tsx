@@ -27,7 +27,7 @@ function MenuCell({ card, onCardClick }: { card: ChatMenuCardData | null; onCard
   if (!card) return <div className={styles.cell} data-testid="menu-cell-empty" />;
   return (
     <div className={styles.cell} data-testid="menu-cell">
-      <div role="button" className={`${ripple.surfaceClass} ${styles.tile}`} {...ripple.handlers} onClick={() => onCardClick(card)}>
+      <div role="button" aria-label={card.item.title} className={`${ripple.surfaceClass} ${styles.tile}`} {...ripple.handlers} onClick={() => onCardClick(card)}>
         <img className={styles.icon} src={assetUrl(card.item.icon)} alt="" draggable={false} />
         {ripple.ripples}
       </div>
