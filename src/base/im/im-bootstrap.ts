@@ -19,7 +19,15 @@ import { CustomerServiceSdk } from '@/chat_kit/customer-service-sdk';
 import type { ServciePageConfig } from '@/chat_kit/config/servcie-page-config';
 import { loadCustomerServicePage } from '@/chat_kit/customer-service-page-loader';
 import { KitImages } from '@/chat_kit/resources/kit-images';
+import { registerAsset } from '@/platform/image/asset-url';
 import { IMHelper } from './im-helper';
+import detailsPhoto from './assets/ic-details-photo.svg';
+import detailsCamera from './assets/ic-details-camera.svg';
+
+/** The host's icons of the more-menu's picture and video items. */
+const MENU_ICONS = { photoIcon: 'static/images/ic_details_photo.webp', cameraIcon: 'static/images/ic_details_camera.webp' };
+registerAsset(MENU_ICONS.photoIcon, detailsPhoto);
+registerAsset(MENU_ICONS.cameraIcon, detailsCamera);
 
 /** The chat kit's user id that stands for nobody. */
 const NO_CHAT_USER = '1000';
@@ -91,7 +99,7 @@ export const ImBootstrap = {
       CustomerServiceSdk.init(uid, {
         apiConfig: { apiBaseUrl },
         fileUploadConfig: { appName: 'va-ruvuziradira', scene: 'im_file' },
-        menuIcons: { photoIcon: 'static/images/ic_details_photo.webp', cameraIcon: 'static/images/ic_details_camera.webp' },
+        menuIcons: MENU_ICONS,
       });
     } catch {
       // The customer-service chat stays closed.
