@@ -24,7 +24,7 @@ export interface ScrollableList {
 }
 
 export interface CustomerServiceDeps {
-  getGroupInfosByScene: (sceneId: Id | number) => Promise<Resource<GroupInfoList>>;
+  getGroupInfosByScene: (sceneId: Id | number | null) => Promise<Resource<GroupInfoList>>;
   navigator: AppNavigator;
 }
 
@@ -48,7 +48,7 @@ export class CustomerServiceViewModel {
   private _closed = false;
 
   constructor(
-    readonly sceneId: Id | number,
+    readonly sceneId: Id | number | null,
     readonly pageConfig: ServciePageConfig,
     private readonly deps: CustomerServiceDeps = { getGroupInfosByScene: (id) => CSRemoteRepository.getGroupInfosByScene(id), navigator: appNavigator },
   ) {
@@ -83,7 +83,7 @@ export class CustomerServiceViewModel {
     debugPrint(`CustomerServicePage initState:${this.groupId}`);
   }
 
-  async loadGroupInfoByScene(sceneId: Id | number): Promise<void> {
+  async loadGroupInfoByScene(sceneId: Id | number | null): Promise<void> {
     const r = await this.deps.getGroupInfosByScene(sceneId);
     if (this._closed) return;
     if (r.type === ResourceType.success) {

@@ -123,6 +123,12 @@ describe('CSRemoteRepository against the sandbox chat centre', () => {
     expect(debug.some((l) => l.startsWith('error:'))).toBe(true);
   });
 
+  it('no scene goes as null and the server\'s refusal comes back', async () => {
+    const r = await CSRemoteRepository.getGroupInfosByScene(null);
+    expect(sandbox.ctx.requestsTo('createChatGroupBySceneAuth')[0]!.body).toMatchObject({ sceneId: null });
+    expect(outcome(r)).toEqual([ResourceType.fail, 'PARAM_ERROR', 'sceneId无效']);
+  });
+
   it('an unknown scene answers an empty list', async () => {
     const r = await CSRemoteRepository.getGroupInfosByScene(12345);
     expect([r.type, r.data!.groupInfoResList]).toEqual([ResourceType.success, []]);

@@ -53,9 +53,9 @@ async function call<T>(path: string, params: () => Record<string, unknown>, read
 
 /** The chat kit's client of the chat centre: the IM groups of a chat scene and pages of a group's history. */
 export const CSRemoteRepository = {
-  /** The groups of a scene; an unreadable list answers an empty one. */
-  getGroupInfosByScene(sceneId: Id | number): Promise<Resource<GroupInfoList>> {
-    return call(GROUPS_PATH, () => ({ sceneId: idValue(String(sceneId)) }), (data) => {
+  /** The groups of a scene (none: the server decides); an unreadable list answers an empty one. */
+  getGroupInfosByScene(sceneId: Id | number | null): Promise<Resource<GroupInfoList>> {
+    return call(GROUPS_PATH, () => ({ sceneId: sceneId === null ? null : idValue(String(sceneId)) }), (data) => {
       try {
         return Resource.success(GroupInfoList.fromJson(data));
       } catch (e) {
