@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { imServerState } from '../sandbox/routes/im';
 import { AD_PATH, MANAGER_SESSION, NATIVE_READY, hostCalls, scriptHost, seedStorage, stackNames, unknownRoute } from './startup-kit';
 
 /** Logged in, consent given, no advertisement: the app lands on the main page. */
@@ -45,8 +46,12 @@ test('the URL dispatcher: each kind of link opens what it names', async ({ page,
   expect(await open(page, 'native://mirsal/main?tab=商城')).toEqual({ routeName: '/main', result: null });
   expect(await stackNames(page)).toEqual(['/main']);
 
-  // Customer service needs a chat user, which the IM engine gives; without it nothing opens.
-  expect(await open(page, 'native://mirsal/online-kefu')).toEqual({ routeName: '/online-kefu', result: null });
+  // Customer service opens the chat kit's page once the IM engine has given the kit its user; its close answers.
+  await expect.poll(() => [...imServerState(sandbox.ctx).connections].some((c) => c.userId === '100001')).toBe(true);
+  const kefu = open(page, 'native://mirsal/online-kefu');
+  await expect(page.getByTestId('customer-service-page')).toBeVisible();
+  await page.evaluate(() => window.__app!.pop());
+  expect(await kefu).toEqual({ routeName: '/online-kefu', result: null });
 
   // Without WeChat a mini program is refused with the toast.
   expect(await open(page, 'wx://launch-wechat-mini-program:{"userName":"gh_1","path":"pages/a"}')).toEqual({ routeName: '/mini-program', result: false });

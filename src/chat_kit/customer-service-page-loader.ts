@@ -7,10 +7,7 @@ export interface CustomerServicePageProps {
   config: ServciePageConfig;
 }
 
-/**
- * The kit's customer-service chat page, fetched when it is first opened.
- * The page is not part of the build yet: until it is, nothing opens.
- */
+/** The kit's customer-service chat page, fetched when it is first opened. */
 export async function loadCustomerServicePage(): Promise<ComponentType<CustomerServicePageProps> | null> {
-  return null;
+  return (await import('./page/customer-service-page')).CustomerServicePage;
 }

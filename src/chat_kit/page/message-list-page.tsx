@@ -167,7 +167,7 @@ function Rows({
  * Watches the list's area without taking its gestures: a tap, or the start
  * of a vertical drag, tells `onTouched`; a drag also closes every message menu.
  */
-function useListGestures(onTouched: () => void) {
+export function useListGestures(onTouched: () => void) {
   const start = useRef<{ x: number; y: number; dragging: boolean } | null>(null);
   const begin = (x: number, y: number) => void (start.current = { x, y, dragging: false });
   const move = (x: number, y: number) => {
