@@ -25,8 +25,8 @@ export const CustomerServicePage = observer(function CustomerServicePage({ scene
     vm.onBackPressed();
     return false;
   });
-  const gestures = useListGestures(() => {
-    debugPrint('onVerticalDragDown');
+  const gestures = useListGestures((drag) => {
+    if (drag) debugPrint('onVerticalDragDown');
     vm.panelController.onTapOutside();
   });
   const groupId = vm.groupId;

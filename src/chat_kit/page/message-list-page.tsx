@@ -165,9 +165,10 @@ function Rows({
 
 /**
  * Watches the list's area without taking its gestures: a tap, or the start
- * of a vertical drag, tells `onTouched`; a drag also closes every message menu.
+ * of a vertical drag, tells `onTouched` (which of the two it was); a drag
+ * also closes every message menu.
  */
-export function useListGestures(onTouched: () => void) {
+export function useListGestures(onTouched: (drag: boolean) => void) {
   const start = useRef<{ x: number; y: number; dragging: boolean } | null>(null);
   const begin = (x: number, y: number) => void (start.current = { x, y, dragging: false });
   const move = (x: number, y: number) => {
@@ -177,7 +178,7 @@ export function useListGestures(onTouched: () => void) {
     const dy = Math.abs(y - s.y);
     if (dy < dpToPx(DRAG_SLOP) || dy <= dx) return;
     s.dragging = true;
-    onTouched();
+    onTouched(true);
     ChatPopupMenuState.hideControl.next('');
   };
   const end = () => void (start.current = null);
@@ -200,6 +201,6 @@ export function useListGestures(onTouched: () => void) {
       if (e.buttons & 1) move(e.clientX, e.clientY);
     },
     onMouseUpCapture: end,
-    onClickCapture: () => onTouched(),
+    onClickCapture: () => onTouched(false),
   };
 }
