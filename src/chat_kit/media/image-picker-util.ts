@@ -3,8 +3,6 @@ import { PermissionUtil, type PermissionKind } from '@/base/permission/permissio
 import { isIOS } from '@/platform/channel/platform';
 import { ImageSource, MediaPicker, type PickedFile } from '@/platform/media/media-picker';
 
-export { ImageSource };
-
 /** The outcome of one pick: success also when the user cancelled (then without a file). */
 export class PickedResult {
   constructor(

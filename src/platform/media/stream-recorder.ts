@@ -40,10 +40,6 @@ export class StreamRecorder {
     this._stopped.catch(() => undefined);
   }
 
-  get recording(): boolean {
-    return this._recorder.state === 'recording';
-  }
-
   start(): void {
     this._recorder.start();
   }
