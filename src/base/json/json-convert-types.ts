@@ -18,6 +18,8 @@ import { UserInfo } from '@/user/model/user-info';
 import { UserServiceBean, UserServiceBeans } from '@/user/model/user-service-beans';
 import { UserServiceInfo, UserServiceList } from '@/user/model/user-service-list';
 import { StoreAccount, StoreAccountList } from '@/auth/store-account';
+import { HomeInquiryModule, HomeInquiryModules, InquiryMenuData } from '@/home/model/home-inquiry-modules';
+import { MallNewResourceGoodsModel } from '@/mall/model/mall-new-resource-goods-model';
 import type { RegisteredRecord } from './json-convert-class-collection';
 
 /**
@@ -55,5 +57,9 @@ export function registeredRecordTypes(): Array<readonly [string, RegisteredRecor
     ['StoreAccount', StoreAccount],
     ['StoreAccountList', StoreAccountList],
     ['UserSignAgreement', UserSignAgreement],
+    ['HomeInquiryModules', HomeInquiryModules],
+    ['HomeInquiryModule', HomeInquiryModule],
+    ['InquiryMenuData', InquiryMenuData],
+    ['MallNewResourceGoodsModel', MallNewResourceGoodsModel],
   ];
 }
