@@ -5,6 +5,7 @@ import { startup } from './startup';
 import { advisoryRoutes } from './advisory';
 import { crashCollector } from './crash';
 import { agreementRoutes } from './agreements';
+import { homeRoutes } from './home';
 
 /**
  * The route modules of the sandbox, in registration order. Each feature adds its
@@ -20,4 +21,5 @@ export const sandboxModules: SandboxModule[] = [
   advisoryRoutes,
   crashCollector,
   agreementRoutes,
+  homeRoutes,
 ];

@@ -1,6 +1,6 @@
-import { readFields, readRecordList, writeFields } from '@/base/json/json-fields';
+import { JsonTypeError, readFields, readRecordList, writeFields } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
-import { ownValue, type JsonObject } from '@/base/json/json-value';
+import { isJsonObject, ownValue, type JsonObject } from '@/base/json/json-value';
 import { putList } from './record-lists';
 
 const MODULE_FIELDS = { resourceCode: 'text' } as const;
@@ -55,4 +55,14 @@ export class HomeNewModules extends JsonRecord {
     putList(out, 'resources', this.resources);
     return out;
   }
+}
+
+/**
+ * The module page of an ok reply's result: nothing for an absent result; a result that is not
+ * an object, or a page with a value of the wrong type, raises a type error.
+ */
+export function readHomeModules(result: unknown): HomeNewModules | undefined {
+  if (result === undefined || result === null) return undefined;
+  if (!isJsonObject(result)) throw new JsonTypeError('result', 'an object', result);
+  return HomeNewModules.fromJson(result);
 }
