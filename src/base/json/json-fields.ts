@@ -62,7 +62,7 @@ function fromExact(kind: FieldKind, value: ExactNumber): unknown {
 /** Reads one scalar value of the given kind; absent and null give undefined. */
 export function castField(key: string, kind: FieldKind, value: unknown): unknown {
   if (value === undefined || value === null) return undefined;
-  if (isExact(value)) value = fromExact(kind, value);
+  if (typeof value === 'object' && isExact(value)) value = fromExact(kind, value);
   switch (kind) {
     case 'int':
       if (typeof value === 'number' && Number.isInteger(value)) return value;
@@ -100,10 +100,35 @@ export function readFields<S extends FieldSpec>(
   lookup: KeyLookup = ownValue,
 ): void {
   const out = target as Record<string, unknown>;
-  for (const [key, kind] of Object.entries(spec)) {
-    const value = castField(key, kind, lookup(json, key));
+  const { keys, kinds } = specColumns(spec);
+  const own = lookup === ownValue;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    const kind = kinds[i]!;
+    const raw = own ? (hasOwn.call(json, key) ? json[key] : undefined) : lookup(json, key);
+    // a text where a text belongs, the common case, needs no cast
+    const value = kind === 'text' && typeof raw === 'string' ? raw : castField(key, kind, raw);
     if (value !== undefined) out[key] = value;
   }
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+interface SpecColumns {
+  readonly keys: readonly string[];
+  readonly kinds: readonly FieldKind[];
+}
+
+/** Where a field table keeps its columns: a symbol, so the table's keys and entries stay its own. */
+const COLUMNS = Symbol('columns');
+
+/** The keys and kinds of a field table, made once per table (tables are module constants). */
+function specColumns(spec: FieldSpec): SpecColumns {
+  const held = (spec as { [COLUMNS]?: SpecColumns })[COLUMNS];
+  if (held) return held;
+  const columns: SpecColumns = { keys: Object.keys(spec), kinds: Object.values(spec) };
+  if (Object.isExtensible(spec)) Object.defineProperty(spec, COLUMNS, { value: columns });
+  return columns;
 }
 
 /**
@@ -119,7 +144,10 @@ export function idValue(id: string): number | ExactNumber {
 export function writeFields<S extends FieldSpec>(source: FieldValues<S>, spec: S): JsonObject {
   const values = source as Record<string, unknown>;
   const out: JsonObject = {};
-  for (const [key, kind] of Object.entries(spec)) {
+  const { keys, kinds } = specColumns(spec);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    const kind = kinds[i];
     const value = values[key];
     out[key] = kind === 'id' && typeof value === 'string' ? idValue(value) : (value ?? null);
   }

@@ -2,6 +2,11 @@ import type { LocalStorage } from '@/base/storage/local-storage';
 import { plainPrint } from '@/base/log/debug-log';
 import type { Channels, HomeChannelData } from '../model/home-channel-data';
 
+/** A part of a storage key; an absent one reads "null". */
+function part(value: number | string | undefined | null): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
 /** The frequencies whose label a recorded tap hides. */
 const TAP_FREQUENCIES: ReadonlySet<string | undefined> = new Set(['ONCE_ONE_DAY', 'ONCE_BEFORE_CLICK']);
 
@@ -20,14 +25,13 @@ export class ChannelCorner {
 
   /** "channel_corner_click_" + user id + "_" + module id + "_" + channel text; absent parts read "null". */
   key(moduleId: string | undefined, channelText: string | undefined): string {
-    const part = (v: number | string | undefined) => (v === undefined || v === null ? 'null' : String(v));
     return `channel_corner_click_${part(this._userId())}_${part(moduleId)}_${part(channelText)}`;
   }
 
-  /** Decides `isShowCorner` of one channel of `module`; never fails. */
+  /** Decides `isShowCorner` of one channel of `module`; never fails. A channel without a corner text has no label to hide. */
   process(channel: Channels, module: HomeChannelData | undefined): void {
     const frequency = channel.cornerTextShowFrequency;
-    if (TAP_FREQUENCIES.has(frequency)) {
+    if (channel.cornerText && TAP_FREQUENCIES.has(frequency)) {
       const tapped = this._read(this.key(module?.id, channel.text));
       // A stored value that is not a time counts as no tap.
       const hides = frequency === 'ONCE_BEFORE_CLICK' ? tapped !== undefined : Number.isSafeInteger(tapped) && this._isToday(tapped as number);

@@ -11,6 +11,8 @@ export const Zones = fieldRecord(CELL_FIELDS);
 export type Zones = FieldRecord<typeof CELL_FIELDS>;
 
 const DATA_FIELDS = { layout: 'text', resourceCode: 'text', id: 'text' } as const;
+const HEAD_FIELDS = { id: 'text', layout: 'text' } as const;
+const TAIL_FIELDS = { resourceCode: 'text' } as const;
 
 export interface BrsSudokuModel extends FieldValues<typeof DATA_FIELDS> {}
 
@@ -25,9 +27,9 @@ export class BrsSudokuModel extends JsonRecord {
 
   static fromJson(json: JsonObject): BrsSudokuModel {
     const data = new BrsSudokuModel();
-    readFields(json, { id: 'text', layout: 'text' }, data);
+    readFields(json, HEAD_FIELDS, data);
     data.zones = readRecordList(json, 'zones', Zones.fromJson);
-    readFields(json, { resourceCode: 'text' }, data);
+    readFields(json, TAIL_FIELDS, data);
     return data;
   }
 

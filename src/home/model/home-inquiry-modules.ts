@@ -70,6 +70,8 @@ export class HomeInquiryModule extends JsonRecord {
   }
 }
 
+const REPLY_FIELDS = { showDefaultInquiry: 'bool' } as const;
+
 /** The inquiry menu reply. */
 export class HomeInquiryModules extends JsonRecord {
   /** True puts the inquiry card into showcase mode. */
@@ -84,7 +86,7 @@ export class HomeInquiryModules extends JsonRecord {
   /** Strict: a value of the wrong type anywhere raises a type error. */
   static fromJson(json: JsonObject): HomeInquiryModules {
     const reply = new HomeInquiryModules();
-    readFields(json, { showDefaultInquiry: 'bool' }, reply);
+    readFields(json, REPLY_FIELDS, reply);
     reply.modules = readRecordList(json, 'modules', HomeInquiryModule.fromJson);
     return reply;
   }

@@ -141,6 +141,25 @@ function markValues(text: string): { text: string; changed: number } {
   return changed === 0 ? { text, changed } : { text: out + text.slice(last), changed };
 }
 
+/**
+ * Whether the text has LONG number characters in a row anywhere: only then can it hold a long
+ * number token. Such a run covers one of every LONG-th character, so only those are looked at
+ * (and the run around each that is a number character). Without one, nothing is marked and
+ * nothing guarded, and the text reads as the native parser reads it.
+ */
+function mayHoldLongNumber(text: string): boolean {
+  const n = text.length;
+  for (let j = LONG - 1; j < n; j += LONG) {
+    if (!isNumberChar(text.charCodeAt(j))) continue;
+    let start = j;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let end = j + 1;
+    while (end < n && isNumberChar(text.charCodeAt(end))) end++;
+    if (end - start >= LONG) return true;
+  }
+  return false;
+}
+
 /** A decoded string that starts with U+0000: a marked number, or a guarded string. */
 function unmark(s: string, keep: KeepExact | undefined): JsonValue {
   if (s.charCodeAt(1) !== 35) return s.slice(1);
@@ -182,7 +201,7 @@ function unmarkAll(node: JsonObject | JsonValue[], left: number, keep: KeepExact
  * when it is given; the others as plain numbers), every string as it was written.
  */
 export function parseJson(text: string, keep?: KeepExact): JsonValue {
-  const marked = markValues(text);
+  const marked = mayHoldLongNumber(text) ? markValues(text) : { text, changed: 0 };
   let value: JsonValue;
   try {
     value = JSON.parse(marked.text) as JsonValue;
