@@ -149,6 +149,49 @@ describe('the home engine against the sandbox', () => {
     expect(String(rig.crashReports[0])).toContain('BRS_CELL.data');
   });
 
+  describe('the inquiry menu merge', () => {
+    const button = { group: 1, code: 'INQUIRY_APPLY_PRESCRIPTION', name: '申请处方', actionType: 'web', actionTarget: 'https://h5.test/a' };
+    const menu = (top: boolean | undefined, modules: unknown[]) => ({ result: { ...(top === undefined ? {} : { showDefaultInquiry: top }), modules } });
+
+    it.each([
+      ['the reply\'s flag true over the module\'s false', menu(true, [{ moduleCode: 'INQUIRY', showDefaultInquiry: false, buttons: [button] }]), true],
+      ['the module\'s true without the reply\'s flag', menu(undefined, [{ moduleCode: 'INQUIRY', showDefaultInquiry: true, buttons: [button] }]), undefined],
+    ])('showcase mode follows %s', async (_label, script, showcase) => {
+      await rig.control('home/menu', script);
+      const c = await started();
+      expect(c.inquiryData.value?.menuModule?.showDefaultInquiry).toBe(showcase);
+      expect(c.inquiryData.value?.title).toBe('远程问诊');
+      expect(c.supervisorData.value).toBeUndefined();
+    });
+
+    it('a module without buttons removes its card; other codes are ignored; the supervisor card takes the module\'s name', async () => {
+      await rig.control('home/menu', menu(false, [{ moduleCode: 'INQUIRY', buttons: [] }, { moduleCode: 'OTHER', buttons: [button] }, { moduleCode: 'SUPERVISOR', moduleName: '督导', buttons: [button] }]));
+      const c = await started();
+      expect(c.inquiryData.value).toBeUndefined();
+      expect(c.supervisorData.value).toMatchObject({ resourceCode: 'SUPERVISOR', title: '督导' });
+      await rig.control('home/menu', menu(false, [{ moduleCode: 'SUPERVISOR', moduleName: '督导', buttons: null }]));
+      await c.doRefresh();
+      await rig.settled();
+      expect(c.supervisorData.value).toBeUndefined();
+    });
+
+    it.each([
+      ['a reply that is not ok', { reply: { ok: false } }],
+      ['a reply that cannot be read', { result: { showDefaultInquiry: 'yes' } }],
+      ['text that is not JSON', { text: '<html>' }],
+    ])('%s leaves both cards as they are', async (_label, script) => {
+      const c = await started();
+      const [inquiry, supervisor] = [c.inquiryData.value, c.supervisorData.value];
+      await rig.control('home/menu', script);
+      await c.doRefresh();
+      await rig.settled();
+      expect(c.inquiryData.value).toBe(inquiry);
+      expect(c.inquiryData.value?.menuModule?.buttons).toHaveLength(4);
+      expect(c.supervisorData.value).toBe(supervisor);
+      expect(rig.requests('app-inquiry-modules')).toHaveLength(2);
+    });
+  });
+
   describe('the refresh indicator', () => {
     async function pull(c: HomeNewController): Promise<RefreshStatus> {
       c.refreshController.attach({ enableRefresh: true, enableLoadMore: true, headerCompleteMs: 60000, footerCompleteMs: 0, onRefresh: () => void c.doRefresh({ isClearGoodsList: true }) });
