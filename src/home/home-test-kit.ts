@@ -18,6 +18,8 @@ import { UserStore } from '@/base/session/user-store';
 import type { LocalStorage } from '@/base/storage/local-storage';
 import { resetGlobalConfigForTests } from '@/net/global-config-holder';
 import type { AppLifecycleState } from '@/platform/lifecycle/app-lifecycle';
+import { AppConfig } from '@/app/config/app-config';
+import { JQAnalyticsPlatform } from '@/tracker/jq-analytics-platform';
 import { TrackerController } from '@/tracker/tracker-controller';
 import { HomeNewController, type OverlayStyle } from './controller/home-new-controller';
 import { HomeShell, type HomeMainPage } from './home-shell';
@@ -105,7 +107,8 @@ export function useHomeRig(): HomeRig {
       rig.sandbox.ctx.requests.filter((r) => /app_home|app-inquiry-modules|query_resource_item/.test(r.path) && r.path.includes(pathPart)).map((r) => ({ path: r.path, query: r.query }));
   });
   afterAll(async () => {
-    TrackerController.setSink(null);
+    TrackerController.resetForTests();
+    AppConfig.PRIVACY_AGREED = false;
     Urls.flavorSettings = savedFlavor;
     AppHooks.token = savedToken;
     await rig.sandbox.close();
@@ -118,8 +121,20 @@ export function useHomeRig(): HomeRig {
     Object.assign(rig, { lines: [], tracks: [], crashReports: [], overlayStyles: [], notifyPrompts: 0 });
     setDebugSink((line) => rig.lines.push(line));
     setPlainSink((line) => rig.lines.push(line));
-    const track = (name: string, custom: string) => rig.tracks.push(`${name} ${custom}`);
-    TrackerController.setSink({ trackEvent: track, trackPage: track, trackLog: track });
+    // What reaches the analytics SDK (it is sent only after consent).
+    const track = async (name: string, custom: string) => void rig.tracks.push(`${name} ${custom}`);
+    TrackerController.resetForTests();
+    AppConfig.PRIVACY_AGREED = true;
+    JQAnalyticsPlatform.instance = {
+      init: async () => undefined,
+      trackEvent: track,
+      trackPage: async (name, custom) => (await track(name, custom), ''),
+      trackLog: track,
+      addTrackCustomEvent: track,
+      pushEvent: track,
+      setUserId: async () => undefined,
+      getJqDeviceId: async () => '',
+    };
     const env = readAppEnv({ VITE_API_BASE_URL: rig.sandbox.url, VITE_H5_BASE_URL: `${rig.sandbox.url}/h5`, VITE_STATIC_BASE_URL: `${rig.sandbox.url}/static` });
     Urls.flavorSettings = FlavorSettings.prod({ env });
     H5Address.useEnvironment(() => Urls.flavorSettings);

@@ -210,7 +210,7 @@ export class HomeNewController extends Controller {
   override onReady(): void {
     this.autoDispose(this.deps.session.userStream.subscribe((detail) => runInAction(() => (this.userDetail = detail))));
     this.autoDispose(this.deps.session.storeCoinStream.subscribe((coin) => runInAction(() => (this.storeCoin = coin))));
-    TrackerController.trackPage('kelvapp-page-home', '');
+    void TrackerController.trackPage('kelvapp-page-home', '');
     this.autoDispose(
       reaction(
         () => this.userDetail,
