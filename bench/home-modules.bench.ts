@@ -12,7 +12,7 @@ const { ResultData } = await import('../src/base/http/result-data');
 const { setDebugPrintEnabled, setPlainSink } = await import('../src/base/log/debug-log');
 const { memoryStorage } = await import('../src/base/session/session-test-kit');
 const { HomeNewController } = await import('../src/home/controller/home-new-controller');
-const { HomeShell } = await import('../src/home/home-shell');
+const { DateUtils } = await import('../src/base/utils/date-utils');
 
 const ROUNDS = 10;
 const REPLIES_PER_ROUND = 200;
@@ -78,7 +78,7 @@ const controller = new HomeNewController({
   routers: { currentRoute: '/main', lifecycleState: 'resumed' },
   mainPage: () => ({ currentIndex: 0, getSelectedPageLabel: () => '首页' }),
   dealNotifyLogic: async () => undefined,
-  isToday: (ms) => HomeShell.isToday(ms),
+  isToday: (ms) => DateUtils.isToday(ms),
   reportError: (e) => {
     throw e;
   },

@@ -21,8 +21,8 @@ import type { AppLifecycleState } from '@/platform/lifecycle/app-lifecycle';
 import { AppConfig } from '@/app/config/app-config';
 import { JQAnalyticsPlatform } from '@/tracker/jq-analytics-platform';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { HomeNewController, type OverlayStyle } from './controller/home-new-controller';
-import { HomeShell, type HomeMainPage } from './home-shell';
+import { HomeNewController, type HomeMainPage, type OverlayStyle } from './controller/home-new-controller';
+import { DateUtils } from '@/base/utils/date-utils';
 import type { HomeRepository } from './repository/home-repository';
 import { HomeRepositoryImpl } from './repository/home-repository-impl';
 
@@ -176,7 +176,7 @@ export function useHomeRig(): HomeRig {
       dealNotifyLogic: async () => {
         rig.notifyPrompts += 1;
       },
-      isToday: (ms) => HomeShell.isToday(ms),
+      isToday: (ms) => DateUtils.isToday(ms),
       reportError: (e) => rig.crashReports.push(e),
       setOverlayStyle: (style) => rig.overlayStyles.push(style),
     });

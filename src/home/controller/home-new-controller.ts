@@ -18,7 +18,6 @@ import { MallRouteUtils } from '@/mall/utils/mall-route-utils';
 import { MallUrl } from '@/mall/utils/mall-url';
 import type { MallNewResourceGoodsModel } from '@/mall/model/mall-new-resource-goods-model';
 import type { UserDetail } from '@/user/model/user-detail';
-import type { HomeMainPage } from '../home-shell';
 import { BrsSudokuModel, type Zones } from '../model/brs-sudoku-model';
 import { HomeActivityGoodsData, type Zone } from '../model/home-activity-goods-data';
 import { HomeBannerData, type Banners } from '../model/home-banner-data';
@@ -42,6 +41,17 @@ export interface HomeSession {
   readonly userStream: Observable<UserDetail | undefined>;
   readonly storeCoinStream: Observable<StoreCoin | undefined>;
   loadUser(): Promise<void>;
+}
+
+/**
+ * What the home engine reads of the main page: the selected bottom-bar tab. `currentIndex`
+ * is read inside MobX reactions, so it must be observable.
+ */
+export interface HomeMainPage {
+  /** The selected tab, 0 being the home tab. */
+  readonly currentIndex: number;
+  /** The label of the selected tab: "首页", "商城", "学习" or "我的". */
+  getSelectedPageLabel(): string | undefined;
 }
 
 /** What the home engine reads of the routers controller; both fields are observable. */
