@@ -7,8 +7,10 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Flows wait on conditions; on a shared, busy machine a condition that does come true can take
+  // a while, so the time-outs only bound a hang.
+  timeout: 90_000,
+  expect: { timeout: 20_000 },
   retries: 0,
   reporter: process.env.CI ? 'list' : 'list',
   use: {
