@@ -176,11 +176,13 @@ describe('download', () => {
   });
 
   it.each([
-    ['a 404', () => ({ status: 404 })],
-    ['a dropped connection', () => ({ drop: true })],
-  ] as const)('%s gives code 1000', async (_n, s) => {
+    ['a 404', () => ({ status: 404 }), { statusCode: 404, statusMessage: 'Not Found' }],
+    ['a dropped connection', () => ({ drop: true }), undefined],
+  ] as const)('%s gives code 1000, writes nothing and keeps the reply record it got', async (_n, s, record) => {
+    const sink = new MemoryDownloadSink();
+    setDownloadSink(sink);
     script = s;
     const res = await JqHttp.download(`${server.url}/file`).savePath('/x').request();
-    expect(res.error?.code).toBe(1000);
+    expect([res.error?.code, res.data, sink.files.has('/x')]).toEqual([1000, record, false]);
   });
 });

@@ -1,6 +1,7 @@
 import type { RoutePage } from '@/platform/navigator/route';
 import { SplashPage } from '@/app/splash/splash-page';
 import { SplashBinding } from '@/app/splash/splash-binding';
+import { ChatKitRouteNames } from '@/chat_kit/routes/chat-kit-route-names';
 
 /**
  * The application module's routes, in order. Only the splash, the first page
@@ -37,5 +38,6 @@ export const AppRouter = {
         return { page: MainPage, binding: MainBinding };
       },
     },
+    { name: ChatKitRouteNames.imgPreview, load: async () => ({ page: (await import('@/chat_kit/widget/preview/img-preview')).ImgPreview }) },
   ] as readonly RoutePage[],
 };

@@ -35,6 +35,11 @@ export function closeCodecWorker(): void {
   pool = null;
 }
 
+/** Encodes a WAV file's bytes to an AMR file's bytes on the codec's worker (the recorder's AMR output). */
+export async function wavBytesToAmr(wav: Uint8Array): Promise<Uint8Array> {
+  return (await codecPool()).run<Uint8Array>('wavToAmr', { bytes: wav }).result;
+}
+
 const ROOTS = [DOCUMENTS_DIR, TEMP_DIR];
 
 /** A path of the app's file store (under its documents or temporary folder), in its canonical form. */

@@ -12,5 +12,7 @@ export const PluginChannels = {
   amapLocationEvents: 'com.kelvana/amap_location_stream',
   audioConverter: 'audio_converter',
   keyboard: 'keyboardutil',
+  /** Saving pictures and videos into the photo library. */
+  photoLibrary: 'com.kelvana/photo_library',
   analytics: 'com.kelvana/jq_analytics',
 } as const;
