@@ -18,7 +18,8 @@ function extensionOf(url: URL): string {
 /**
  * The temporary file a download of `url` is kept in: the MD5 of the whole
  * address and the extension of its last path segment (no query), so no name
- * from outside becomes a path and two addresses never share a file.
+ * from outside becomes a path and two addresses never share a file. None for
+ * a text that is no http(s) address.
  */
 export function downloadPath(address: string): string | null {
   let url: URL;
@@ -27,6 +28,7 @@ export function downloadPath(address: string): string | null {
   } catch {
     return null;
   }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   return `${TEMP_DIR}/${SparkMD5.hash(address)}${extensionOf(url)}`;
 }
 

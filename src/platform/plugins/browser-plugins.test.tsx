@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appFs, setAppFs } from '@/platform/fs/app-fs';
+import { MemoryFileStore } from '@/platform/fs/memory-file-store';
 import { BrowserHost } from '@/platform/channel/browser-host';
 import { PluginChannels } from './plugin-channels';
 import { installBrowserPlugins } from './install-browser-plugins';
@@ -62,5 +64,44 @@ describe('browser plug-ins', () => {
     // Everything else of analytics, payment and the native side is missing in a browser.
     await expect(host.invoke(PluginChannels.analytics, 'trackEvent', {})).rejects.toThrow(/No implementation/);
     await expect(host.invoke('pay', 'pay', {})).rejects.toThrow(/No implementation/);
+  });
+});
+
+describe('saving to the photo library in a browser', () => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+  const MP4 = new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42')]);
+
+  it.each([
+    ['a JPEG', '/tmp/3b6f.jpg', JPEG, null, '3b6f.jpg'],
+    ['an MP4 under a given name', '/tmp/v.bin', MP4, 'clip.mp4', 'clip.mp4'],
+  ])('%s is handed over as a download and answers a success', async (_n, path, bytes, name, download) => {
+    setAppFs(new MemoryFileStore());
+    await appFs().writeFile(path, bytes);
+    const host = new BrowserHost();
+    installBrowserPlugins(host);
+    const clicks: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push(this.download);
+    });
+    const answer = await host.invoke(PluginChannels.photoLibrary, 'saveFile', { file: path, name });
+    expect([answer, clicks]).toEqual([{ isSuccess: true, filePath: path, errorMessage: null }, [download]]);
+    click.mockRestore();
+    setAppFs(null);
+  });
+
+  it.each([
+    ['an HTML page', '/tmp/a.jpg', new TextEncoder().encode('<html></html>')],
+    ['a missing file', '/tmp/none.jpg', null],
+    ['a path out of the store', '../etc/passwd', null],
+  ])('%s answers no success and starts no download', async (_n, path, bytes) => {
+    setAppFs(new MemoryFileStore());
+    if (bytes) await appFs().writeFile(path, bytes);
+    const host = new BrowserHost();
+    installBrowserPlugins(host);
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const answer = (await host.invoke(PluginChannels.photoLibrary, 'saveFile', { file: path, name: null })) as { isSuccess: boolean };
+    expect([answer.isSuccess, click.mock.calls.length]).toEqual([false, 0]);
+    click.mockRestore();
+    setAppFs(null);
   });
 });

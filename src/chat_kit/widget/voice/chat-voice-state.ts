@@ -31,12 +31,14 @@ interface Press {
   codec: AudioCodec | null;
   recordPath: string | null;
   recordedSeconds: number;
+  /** Files named for this press, held until its release is done (then they exist, or are not needed). */
+  names: string[];
 }
 
 /** Shows the recording overlay over `recorder`; answers the function that removes it. */
 export type ShowVoiceDialog = (recorder: AudioRecorder) => () => void;
 
-/** Names of recordings handed out in this run, so two recordings never share a file. */
+/** Names of recordings not written yet, so two recordings never share a file. */
 const reserved = new Set<string>();
 
 /**
@@ -73,7 +75,7 @@ export class ChatVoiceState {
     this.pressY = y;
     this.moveY = y;
     this.cancelling = false;
-    const press: Press = { ended: false, started: false, codec: null, recordPath: null, recordedSeconds: 0 };
+    const press: Press = { ended: false, started: false, codec: null, recordPath: null, recordedSeconds: 0, names: [] };
     this.press = press;
     void this.showRecordingVoiceView(press);
   }
@@ -113,13 +115,14 @@ export class ChatVoiceState {
   }
 
   /** "/tmp/<seconds since the epoch>" and the codec's extension, made unique within the folder. */
-  async createFilePath(codec: AudioCodec): Promise<string> {
+  async createFilePath(codec: AudioCodec, press?: Press): Promise<string> {
     const ext = codec === 'amrNB' ? '.amr' : '.wav';
     const stem = `${TEMP_DIR}/${Math.floor(Date.now() / 1000)}`;
     for (let n = 0; ; n++) {
       const path = `${stem}${n === 0 ? '' : `_${n}`}${ext}`;
       if (reserved.has(path) || (await appFs().exists(path))) continue;
       reserved.add(path);
+      press?.names.push(path);
       return path;
     }
   }
@@ -167,7 +170,7 @@ export class ChatVoiceState {
       if (status !== 'granted' || press.ended) return;
       const codec = this.getSysCodec();
       press.codec = codec;
-      press.recordPath = await this.createFilePath(codec);
+      press.recordPath = await this.createFilePath(codec, press);
       if (press.ended) return;
       await recorder.startRecorder(press.recordPath, codec);
       if (press.ended) return;
@@ -219,6 +222,14 @@ export class ChatVoiceState {
   }
 
   private async hideRecordingVoiceView(press: Press): Promise<void> {
+    try {
+      await this.releaseSteps(press);
+    } finally {
+      for (const name of press.names) reserved.delete(name);
+    }
+  }
+
+  private async releaseSteps(press: Press): Promise<void> {
     const stopped = this.stopRecorder(press);
     this.label = LABEL_IDLE;
     this.onChange();
@@ -247,7 +258,7 @@ export class ChatVoiceState {
     try {
       let file = recordPath;
       if (codec === 'pcm16WAV') {
-        file = await this.createFilePath('amrNB');
+        file = await this.createFilePath('amrNB', press);
         await AudioConverter.convertWavToAmr(recordPath, file);
       }
       this.props.onAudio?.(file, recordedSeconds);
