@@ -3,7 +3,7 @@ import { isLosslessNumber, isSafeNumber, LosslessNumber, parse, stringify } from
 import type { SandboxModule } from '../context';
 import { sessionOf } from '../seed/demo-accounts';
 import { CLERK_AVATAR_PATH, CLERK_AVATAR_SVG, KEFU_AVATAR_PATH, KEFU_AVATAR_SVG, KEFU_SCENE_ID, KEFU_TITLE } from '../seed/demo-customer-service';
-import { IM_PARTIES, imServerState } from './im';
+import { IM_PARTIES, imServerState, joinImGroup } from './im';
 
 /**
  * The chat centre: the IM group of a chat scene for each user (scripted per
@@ -157,6 +157,7 @@ const routes: SandboxModule = (app, ctx) => {
         const self = (scene.self ?? [{}]).map((m): Member => ({ userId: me.userId, userName: m.userName ?? me.name, avatar: absolute(m.avatar ?? ''), bizRole: 'DRUGSTORE', role: 'MEMBER' }));
         const service = IM_PARTIES.service;
         const others = scene.members ?? [{ userId: service.userId, userName: service.userName, avatar: '', bizRole: 'CUSTOMER_SERVICE', role: 'OWNER' }];
+        joinImGroup(ctx, groupId, [me.userId, ...others.map((m) => m.userId)]);
         const group: Json = {
           id: num(groupId),
           groupUsers: [...self, ...others.filter((m) => m.userId !== me.userId).map((m) => ({ ...m, avatar: absolute(m.avatar) }))],

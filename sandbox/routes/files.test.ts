@@ -122,4 +122,18 @@ describe('sandbox file service', () => {
     const cover = jpeg.decode(Buffer.from(got.data));
     expect([cover.width, cover.height]).toEqual([160, 90]);
   });
+
+  it('stores a file put on the host asked, serves a picture as one and lists each GET with its host and headers', async () => {
+    const jpg = Buffer.from(jpeg.encode({ width: 4, height: 4, data: Buffer.alloc(64, 200) }, 90).data);
+    const put = await http.post('/__sandbox/files/put', { name: 'a.jpg', base64: jpg.toString('base64') }, { headers: { Host: `127.0.0.1:${sandbox.port}` } });
+    expect(put.data.url).toMatch(new RegExp(`^https://127\\.0\\.0\\.1:${sandbox.port}/files/[0-9a-f]{32}/a\\.jpg$`));
+    const got = await http.get(new URL(put.data.url).pathname, { responseType: 'arraybuffer', headers: { 'X-Probe': '1' } });
+    expect([got.headers['content-type'], Buffer.from(got.data).equals(jpg)]).toEqual(['image/jpeg', true]);
+    await http.get('/files/none/b.jpg', { validateStatus: () => true });
+    const { gets } = (await http.get('/__sandbox/files/stats')).data as { gets: Array<{ path: string; host: string; headers: Record<string, string> }> };
+    expect(gets.map((g) => [g.path, g.host, g.headers['x-probe']])).toEqual([
+      [new URL(put.data.url).pathname, `localhost:${sandbox.port}`, '1'],
+      ['/files/none/b.jpg', `localhost:${sandbox.port}`, undefined],
+    ]);
+  });
 });

@@ -42,6 +42,13 @@ interface StoredFile {
   name: string;
 }
 
+/** One GET of a stored file as received. */
+export interface FileGet {
+  path: string;
+  host: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
 interface OpenUpload {
   fileName: string;
   fileSize: number;
@@ -52,6 +59,8 @@ interface OpenUpload {
 export interface FilesState {
   faults: FileFaults;
   calls: FileCall[];
+  /** Every GET of "/files/…", in order. */
+  gets: FileGet[];
   files: Map<string, StoredFile>;
   uploads: Map<string, OpenUpload>;
   partsInFlight: number;
@@ -78,6 +87,16 @@ export function filesState(ctx: SandboxContext): FilesState {
 
 function envelope(data: unknown, code = 'NO_ERROR', message = '', ok = true) {
   return { ok, result: { code, message, data } };
+}
+
+const TYPES: Record<string, string> = { amr: 'audio/amr', wav: 'audio/wav', mp3: 'audio/mpeg', mp4: 'video/mp4', webm: 'video/webm', gif: 'image/gif', webp: 'image/webp' };
+
+/** The type a file is served with: a picture's by its bytes, others by their extension. */
+function contentType(file: StoredFile): string {
+  const image = imageFormat(file.data);
+  if (image) return `image/${image}`;
+  const ext = file.name.slice(file.name.lastIndexOf('.') + 1).toLowerCase();
+  return TYPES[ext] ?? 'application/octet-stream';
 }
 
 function safeName(name: string): string {
@@ -113,6 +132,7 @@ const files: SandboxModule = (app, ctx) => {
     const state: FilesState = {
       faults: freshFaults(),
       calls: [],
+      gets: [],
       files: new Map(),
       uploads: new Map(),
       partsInFlight: 0,
@@ -250,11 +270,12 @@ const files: SandboxModule = (app, ctx) => {
 
   app.get('/files/:resId/:name', async (req, reply) => {
     const { resId } = req.params as { resId: string };
+    filesState(ctx).gets.push({ path: req.url.split('?')[0]!, host: String(req.headers.host ?? ''), headers: { ...req.headers } });
     const stored = filesState(ctx).files.get(resId);
     if (!stored) return reply.code(404).send({ ok: false });
     const process = (req.query as Record<string, unknown>)['x-oss-process'];
     if (typeof process !== 'string' || process === '') {
-      return reply.type('application/octet-stream').send(stored.data);
+      return reply.type(contentType(stored)).send(stored.data);
     }
     if (process.startsWith('video/snapshot')) {
       const opts = processOptions(process);
@@ -270,6 +291,13 @@ const files: SandboxModule = (app, ctx) => {
     return reply.code(400).send({ ok: false, message: 'unknown x-oss-process' });
   });
 
+  /** A file stored as if uploaded: {name, base64} → {url} on the host the request was made to. */
+  app.post('/__sandbox/files/put', async (req, reply) => {
+    const body = (typeof req.body === 'string' ? JSON.parse(req.body || '{}') : req.body ?? {}) as { name?: unknown; base64?: unknown };
+    if (typeof body.name !== 'string' || typeof body.base64 !== 'string') return reply.code(400).send({ ok: false, error: 'name and base64 needed' });
+    const { url } = store(filesState(ctx), req, Buffer.from(body.base64, 'base64'), body.name);
+    return { url };
+  });
   app.post('/__sandbox/files/faults', async (req) => {
     const state = filesState(ctx);
     state.faults = { ...state.faults, ...(req.body as Partial<FileFaults>) };
@@ -283,6 +311,7 @@ const files: SandboxModule = (app, ctx) => {
       partsOverLimit: s.partsOverLimit,
       peakCallsInFlight: s.peakCallsInFlight,
       calls: s.calls,
+      gets: s.gets,
       files: s.files.size,
     };
   });

@@ -92,4 +92,25 @@ describe('the sandbox IM server', () => {
     expect(tail[2]!.data).toBe('{"success":true,"groupList":[3]}');
     peer.socket.close();
   });
+
+  it('hands a member\'s message to the other members of a chat-centre group who are online, each with the group', async () => {
+    const scene = { sceneId: 77, groupId: '9077', members: [{ userId: 100002, userName: '李药师', avatar: '', bizRole: 'DRUGSTORE', role: 'MEMBER' }] };
+    await sandbox.app.inject({ method: 'POST', url: '/__sandbox/chat-center/scene', payload: scene });
+    for (const token of ['demo-token-clerk', 'demo-token-pharmacist']) {
+      const r = await sandbox.app.inject({ method: 'POST', url: '/api/share-im-center/1.0/createChatGroupBySceneAuth', headers: { token, 'content-type': 'application/json' }, payload: '{"sceneId":77}' });
+      expect(r.json().result.code).toBe('NO_ERROR');
+    }
+    const clerk = await open('', { Token: 'demo-token-clerk' });
+    const pharmacist = await open('', { Token: 'demo-token-pharmacist' });
+    const outsider = await open('', { Token: 'demo-token-manager' });
+    send(clerk, 'SendMsg', { clientMsgId: 1700000000000300, groupId: 9077, messageType: 'Audio', body: '{"fileUrl":"https://f.test/a.amr","audioLength":3}', sender: { userId: 100003 } });
+    await waitFor(() => pharmacist.frames.some((f) => f.eventType === 'ReceiveMsg'));
+    const got = pharmacist.frames.find((f) => f.eventType === 'ReceiveMsg')!.data;
+    expect(got).toMatch(/"clientMsgId":1700000000000300,/);
+    expect(got).toMatch(/"group":\{"bizId":"ADVISORY","groupId":9077,"groupName":"[^"]+","groupType":"advisory","unReadCount":1\}/);
+    expect(got).toContain('"messageType":"Audio"');
+    await waitFor(() => clerk.frames.some((f) => f.eventType === 'REV'));
+    expect([clerk.frames.some((f) => f.eventType === 'ReceiveMsg'), outsider.frames.some((f) => f.eventType === 'ReceiveMsg')]).toEqual([false, false]);
+    for (const p of [clerk, pharmacist, outsider]) p.socket.close();
+  });
 });

@@ -62,6 +62,8 @@ export interface ImServerState {
   withheld: Array<{ connection: Connection; frame: string }>;
   refuseUntil: number;
   timers: Set<ReturnType<typeof setTimeout>>;
+  /** Members of each group (user ids), as the chat centre handed the group out. */
+  members: Map<string, Set<string>>;
 }
 
 const KEY = 'im';
@@ -120,7 +122,16 @@ function fresh(): ImServerState {
     withheld: [],
     refuseUntil: 0,
     timers: new Set(),
+    members: new Map(),
   };
+}
+
+/** Makes the users members of the group: a message sent to it reaches the others online. */
+export function joinImGroup(ctx: SandboxContext, groupId: string, userIds: Array<string | number>): void {
+  const members = imServerState(ctx).members;
+  let set = members.get(groupId);
+  if (!set) members.set(groupId, (set = new Set()));
+  for (const u of userIds) set.add(String(u));
 }
 
 function listOf<K, V>(map: Map<K, V[]>, key: K): V[] {
@@ -249,7 +260,28 @@ export const imRoutes: SandboxModule = (app, ctx) => {
       return;
     }
     const groupId = id(message.groupId) ?? id((message.group as Json | undefined)?.groupId) ?? '0';
-    receipt(c, store(message, groupId, clientMsgId, c.userId));
+    const stored = store(message, groupId, clientMsgId, c.userId);
+    receipt(c, stored);
+    relay(stored);
+  }
+
+  /** A member's new message as the other members online receive it, with the group as each of them sees it. */
+  function relay(stored: StoredImMessage): void {
+    const sent = (stored.message.group ?? {}) as Json;
+    for (const member of state().members.get(stored.groupId) ?? []) {
+      if (member === stored.senderUserId) continue;
+      const targets = online(member);
+      if (targets.length === 0) continue;
+      const group: Json = {
+        bizId: typeof sent.bizId === 'string' ? sent.bizId : 'ADVISORY',
+        groupId: num(stored.groupId),
+        groupName: typeof sent.groupName === 'string' ? sent.groupName : `咨询 ${stored.groupId}`,
+        groupType: typeof sent.groupType === 'string' ? sent.groupType : 'advisory',
+        unReadCount: countUnread(member, stored.groupId),
+      };
+      const text = frame('ReceiveMsg', true, { ...stored.message, group, readStatus: 'unread', playStatus: 'notPlayed' });
+      for (const t of targets) write(t, text);
+    }
   }
 
   function onCompensate(c: Connection, data: string): void {
