@@ -71,6 +71,9 @@ const FLUSH_WAIT_MS = 500;
  * reported at the set interval while recording.
  */
 export class AudioRecorder {
+  /** Every progress report of every recorder (browser tests read it). */
+  static readonly reports = new Subject<RecordingProgress>();
+
   private readonly progress = new Subject<RecordingProgress>();
   private opened = false;
   private intervalMs = 0;
@@ -136,7 +139,11 @@ export class AudioRecorder {
       if (ctx.state === 'suspended') await ctx.resume();
       checkAborted();
       if (this.intervalMs > 0) {
-        s.timer = setInterval(() => this.progress.next({ duration: buffer.durationMs, decibels: buffer.takeLevel() }), this.intervalMs);
+        s.timer = setInterval(() => {
+          const report = { duration: buffer.durationMs, decibels: buffer.takeLevel() };
+          this.progress.next(report);
+          AudioRecorder.reports.next(report);
+        }, this.intervalMs);
       }
       s.state = 'recording';
     } catch (e) {
