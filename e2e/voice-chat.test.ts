@@ -1,10 +1,11 @@
+import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect } from './fixtures';
 import { launchWith } from './media-fixtures';
 import { filesState } from '../sandbox/routes/files';
 import { imServerState } from '../sandbox/routes/im';
-import { base64Of, fakeMicrophoneArgs, photoJpeg, speechAmr, speechWav } from './voice-fixtures';
+import { base64Of, fakeMicrophoneArgs, photoJpeg, speechWav } from './voice-fixtures';
 
 // Chromium's fake microphone speaks the generated WAV; the clerk and the pharmacist share one group.
 test.use({ launchOptions: launchWith(fakeMicrophoneArgs(speechWav())) });
@@ -22,6 +23,9 @@ declare global {
       recorded: { duration: number; decibels: number | null } | null;
       messages(): Array<{ clientMsgId: string; type: string; status: string; body: Record<string, unknown> | null }>;
       save(clientMsgId: string): Promise<void>;
+      writeFile(path: string, base64: string): Promise<void>;
+      tmpFiles(): Promise<string[]>;
+      reads: string[];
     };
   }
 }
@@ -97,10 +101,189 @@ test('a held press records about 3 s of AMR, sends it, and the other member play
   expect(played[0]!.duration).toBeLessThan(3.8);
   expect(played[1]!.at - played[0]!.at).toBeGreaterThan(played[0]!.duration * 1000 - 100);
   await expect(theirs.getByTestId('sound-msg')).not.toHaveAttribute('data-playing');
+  await expect(theirs.locator('[data-testid="voice-icon"][data-animating]')).toHaveCount(0);
+
+  // played again from the cache: the file was fetched once
+  await theirs.getByTestId('sound-msg').locator('button').tap();
+  await expect.poll(() => b.page.evaluate(() => window.__voiceChat.playbacks.map((p) => p.kind)), { timeout: 10_000 }).toEqual(['start', 'end', 'start', 'end']);
+  const path = new URL(String(sent.body!.fileUrl)).pathname;
+  expect(filesState(sandbox.ctx).gets.filter((g) => g.path === path)).toHaveLength(1);
 
   await a.context.close();
   await b.context.close();
-  void speechAmr;
-  void base64Of;
-  void photoJpeg;
+});
+
+test('a slide of 101 px discards the recording and a quick tap is too short: nothing is sent', async ({ browser, baseURL, sandbox }) => {
+  const a = await openChat(browser, baseURL!, CLERK);
+  const at = await touchDown(a, voiceButton(a.page));
+  await expect.poll(() => recordedMs(a.page), { timeout: 15_000, intervals: [50] }).toBeGreaterThanOrEqual(1500);
+  await touchMove(a, { x: at.x, y: at.y - 101 });
+  await expect(voiceButton(a.page)).toHaveText('松开手指,取消发送');
+  await touchUp(a);
+  await expect(voiceButton(a.page)).toHaveText('按住说话');
+  await expect(a.page.getByText('正在录音中')).toHaveCount(0);
+  // the discarded recording was written (and stays); its release has ended there
+  await expect.poll(() => a.page.evaluate(() => window.__voiceChat.tmpFiles())).toContainEqual(expect.stringMatching(/^\d+\.amr$/));
+
+  await touchDown(a, voiceButton(a.page));
+  await touchUp(a);
+  await expect(a.page.getByText('说话时间太短')).toBeVisible();
+  expect([await a.page.getByTestId('row').count(), filesState(sandbox.ctx).calls.length, imServerState(sandbox.ctx).groups.get(GROUP)]).toEqual([0, 0, undefined]);
+  await a.context.close();
+});
+
+test('as iOS the recording is a WAV, converted by the host to the AMR that is sent', async ({ browser, baseURL, sandbox }) => {
+  const a = await openChat(browser, baseURL!, CLERK, 'ios');
+  await touchDown(a, voiceButton(a.page));
+  await expect.poll(() => recordedMs(a.page), { timeout: 15_000, intervals: [50] }).toBeGreaterThanOrEqual(2000);
+  await touchUp(a);
+  const own = a.page.getByTestId('row').filter({ has: a.page.getByTestId('sound-msg') });
+  await expect(own).toHaveAttribute('data-status', 'Success', { timeout: 15_000 });
+  await expect(own.getByTestId('sound-msg')).toHaveText('2"');
+  const conversions = await a.page.evaluate(() => window.__testHost!.callsTo('convertWavToAmr').map((c) => c.args));
+  expect(conversions).toEqual([{ amrPath: expect.stringMatching(/^\/tmp\/\d+(_\d+)?\.amr$/), wavPath: expect.stringMatching(/^\/tmp\/\d+(_\d+)?\.wav$/) }]);
+  const stored = [...filesState(sandbox.ctx).files.values()];
+  expect(stored.map((f) => [f.name, f.data.subarray(0, 6).toString('latin1')])).toEqual([[expect.stringMatching(/^[0-9a-f]{32}\.amr$/), '#!AMR\n']]);
+  await a.context.close();
+});
+
+async function putFile(sandbox: import('../sandbox/server').Sandbox, name: string, file: string, host = `localhost:${sandbox.port}`): Promise<string> {
+  const r = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/files/put', headers: { host }, payload: { name, base64: base64Of(file) } });
+  return r.json().url as string;
+}
+
+async function pushImage(sandbox: import('../sandbox/server').Sandbox, fileUrl: string, to = CLERK): Promise<string> {
+  const r = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/im/push', payload: { userId: Number(to.userId), groupId: GROUP, from: 'doctor', messageType: 'Image', body: { fileUrl } } });
+  expect(r.statusCode).toBe(200);
+  const stored = imServerState(sandbox.ctx).groups.get(GROUP)!.at(-1)!;
+  return stored.clientMsgId;
+}
+
+const imageRow = (page: Page, clientMsgId: string) => page.locator(`[data-testid="row"][data-id="${clientMsgId}"]`).getByTestId('img-msg');
+const preview = (page: Page) => page.getByTestId('img-preview');
+
+test.describe('the image preview', () => {
+  test('shows the picture on its page; the close button and a vertical swipe close it; "HTTPS://" loads too', async ({ browser, baseURL, sandbox }) => {
+    const url = await putFile(sandbox, 'a.jpg', photoJpeg());
+    const a = await openChat(browser, baseURL!, CLERK);
+    const id = await pushImage(sandbox, url);
+    await imageRow(a.page, id).tap();
+    const picture = preview(a.page).getByTestId('img-preview-picture');
+    await expect(picture).toHaveAttribute('data-load', 'loaded');
+    // the area is the full width from 80 down; a 600 × 400 picture is scaled down to fit it
+    const box = (await picture.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height), Math.round(box.y + box.height / 2)]).toEqual([375, 250, Math.round(80 + (812 - 80) / 2)]);
+    await preview(a.page).getByTestId('img-preview-close').tap();
+    await expect(preview(a.page)).toHaveCount(0);
+
+    await imageRow(a.page, id).tap();
+    await expect(picture).toHaveAttribute('data-load', 'loaded');
+    // the page has slid in
+    await expect.poll(() => a.page.evaluate(() => document.getAnimations().filter((x) => x.playState === 'running').length)).toBe(0);
+    // a drag down that comes to rest before the finger lifts (no fling)
+    const t0 = Date.now() / 1000;
+    const steps = [300, 330, 380, 430, 430];
+    for (const [i, y] of steps.entries()) {
+      await a.touch.send('Input.dispatchTouchEvent', { type: i === 0 ? 'touchStart' : 'touchMove', touchPoints: [{ x: 180, y }], timestamp: t0 + i * 0.05 + (i === steps.length - 1 ? 0.3 : 0) });
+    }
+    await a.touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + 0.6 });
+    await expect(preview(a.page)).toHaveCount(0);
+
+    const upper = await pushImage(sandbox, url.replace(/^https:\/\/localhost/, 'HTTPS://LOCALHOST'));
+    await imageRow(a.page, upper).tap();
+    await expect(picture).toHaveAttribute('data-load', 'loaded');
+    await a.context.close();
+  });
+
+  test('a picture that does not load shows "图片预览异常" centred, its top at 319', async ({ browser, baseURL, sandbox }) => {
+    const a = await openChat(browser, baseURL!, CLERK);
+    const id = await pushImage(sandbox, `${baseURL}/files/none/gone.jpg`);
+    await imageRow(a.page, id).tap();
+    await expect(preview(a.page).getByText('图片预览异常')).toBeVisible();
+    const top = await preview(a.page).getByTestId('img-preview-fail-picture').evaluate((el) => el.getBoundingClientRect().top);
+    expect(top).toBeCloseTo(319, 0);
+    await a.context.close();
+  });
+
+  test('another party\'s local path shows an empty page and the file is not read', async ({ browser, baseURL, sandbox }) => {
+    const a = await openChat(browser, baseURL!, CLERK);
+    await a.page.evaluate((b64) => window.__voiceChat.writeFile('/tmp/secret.jpg', b64), base64Of(photoJpeg()));
+    await a.page.evaluate(() => void (window.__voiceChat.reads.length = 0));
+    const id = await pushImage(sandbox, '/tmp/secret.jpg');
+    await imageRow(a.page, id).tap();
+    await expect(preview(a.page)).toBeVisible();
+    await expect(preview(a.page).getByTestId('img-preview-close')).toBeVisible();
+    expect([await preview(a.page).locator('img').count(), await a.page.evaluate(() => window.__voiceChat.reads)]).toEqual([0, []]);
+    await a.context.close();
+  });
+});
+
+test.describe('saving a picture', () => {
+  const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+  test('"保存中...", then "已保存到相册" and a download named by the MD5 of the address', async ({ browser, baseURL, sandbox }) => {
+    const url = await putFile(sandbox, 'a.jpg', photoJpeg());
+    const a = await openChat(browser, baseURL!, CLERK);
+    const id = await pushImage(sandbox, url);
+    await expect(imageRow(a.page, id)).toBeVisible();
+    const download = a.page.waitForEvent('download');
+    const saving = a.page.evaluate((m) => window.__voiceChat.save(m), id);
+    await expect(a.page.getByText('保存中...')).toBeVisible();
+    expect((await download).suggestedFilename()).toBe(`${md5(url)}.jpg`);
+    await expect(a.page.getByText('已保存到相册')).toBeVisible();
+    await saving;
+    await a.context.close();
+  });
+
+  test('from https://127.0.0.1 (not the API base) the download carries no application headers', async ({ browser, baseURL, sandbox }) => {
+    const url = await putFile(sandbox, 'b.jpg', photoJpeg(), `127.0.0.1:${sandbox.port}`);
+    expect(url.startsWith(`https://127.0.0.1:${sandbox.port}/`)).toBe(true);
+    const a = await openChat(browser, baseURL!, CLERK);
+    const id = await pushImage(sandbox, url);
+    await expect(imageRow(a.page, id)).toBeVisible();
+    const gets = () => filesState(sandbox.ctx).gets.filter((g) => g.host === `127.0.0.1:${sandbox.port}`);
+    const shown = gets().length;
+    await a.page.evaluate((m) => window.__voiceChat.save(m), id);
+    await expect(a.page.getByText('已保存到相册')).toBeVisible();
+    const headers = gets().slice(shown).map((g) => Object.keys(g.headers).filter((h) => ['token', 'app-info', 'appagent', 'device-id', 'trace-id'].includes(h)));
+    expect(headers).toEqual([[]]);
+    // the API itself got the login on every call
+    expect(sandbox.ctx.requestsTo('createChatGroupBySceneAuth').map((r) => r.headers.token)).toEqual([CLERK.token]);
+    await a.context.close();
+  });
+
+  test('a 404 and another party\'s local path end in "保存失败"; the local file is not read', async ({ browser, baseURL, sandbox }) => {
+    const a = await openChat(browser, baseURL!, CLERK);
+    const gone = await pushImage(sandbox, `${baseURL}/files/none/gone.jpg`);
+    await expect(imageRow(a.page, gone)).toBeVisible();
+    await a.page.evaluate((m) => window.__voiceChat.save(m), gone);
+    await expect(a.page.getByText('保存失败')).toBeVisible();
+    await expect(a.page.getByText('保存失败')).toHaveCount(0);
+
+    await a.page.evaluate((b64) => window.__voiceChat.writeFile('/tmp/secret.jpg', b64), base64Of(photoJpeg()));
+    const local = await pushImage(sandbox, '/tmp/secret.jpg');
+    await expect(imageRow(a.page, local)).toBeVisible();
+    await a.page.evaluate(() => void (window.__voiceChat.reads.length = 0));
+    await a.page.evaluate((m) => window.__voiceChat.save(m), local);
+    await expect(a.page.getByText('保存失败')).toBeVisible();
+    expect(await a.page.evaluate(() => window.__voiceChat.reads)).toEqual([]);
+    await a.context.close();
+  });
+
+  test('on iOS a refused photo library closes the overlay and shows no result', async ({ browser, baseURL, sandbox }) => {
+    const url = await putFile(sandbox, 'c.jpg', photoJpeg());
+    const a = await openChat(browser, baseURL!, CLERK, 'ios');
+    await a.page.evaluate(() => {
+      window.__testHost!.reply('checkPermissionStatus', (kind: unknown) => (kind === 'photosAddOnly' ? 'denied' : 'granted'));
+      window.__testHost!.reply('requestPermission', 'denied');
+    });
+    const id = await pushImage(sandbox, url);
+    await expect(imageRow(a.page, id)).toBeVisible();
+    await a.page.evaluate((m) => window.__voiceChat.save(m), id);
+    await a.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(a.page.getByText('保存中...')).toHaveCount(0);
+    expect([await a.page.getByText('保存失败').count(), await a.page.getByText('已保存到相册').count()]).toEqual([0, 0]);
+    expect(filesState(sandbox.ctx).gets.filter((g) => g.path === new URL(url).pathname).length).toBeLessThanOrEqual(1);
+    await a.context.close();
+  });
 });

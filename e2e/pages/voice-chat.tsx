@@ -20,6 +20,7 @@ import { SoundMsg } from '@/chat_kit/widget/voice/sound-msg';
 import { AppIm } from '@/im/app-im';
 import { ImProvider } from '@/im/im-provider';
 import type { MessageBean } from '@/im/records/message-bean';
+import { appFs } from '@/platform/fs/app-fs';
 import { AppFsDownloadSink } from '@/platform/fs/app-fs-download-sink';
 import { setDownloadSink } from '@/platform/http/download-sink';
 import { openDefaultKv } from '@/platform/kv/kv-containers';
@@ -44,7 +45,21 @@ const hooks = {
   recorded: null as RecordingProgress | null,
   messages: () => [...messages.values()].map((m) => ({ clientMsgId: m.clientMsgId, type: m.messageType, status: m.sentStatus, body: m.body?.toJson() ?? null })),
   save: (clientMsgId: string) => doSave(messages.get(clientMsgId)!),
+  /** Writes a file of this device. */
+  writeFile: async (path: string, base64: string) => appFs().writeFile(path, Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))),
+  /** Names of the files in the temporary folder. */
+  tmpFiles: () => appFs().list('/tmp'),
+  /** Paths of the file store asked for since the page opened. */
+  reads: [] as string[],
 };
+const store = appFs();
+for (const op of ['exists', 'getBlob', 'stat'] as const) {
+  const original = store[op].bind(store) as (path: string) => Promise<unknown>;
+  (store as unknown as Record<string, (path: string) => Promise<unknown>>)[op] = (path: string) => {
+    hooks.reads.push(path);
+    return original(path);
+  };
+}
 (window as unknown as { __voiceChat: typeof hooks }).__voiceChat = hooks;
 AudioPlayer.events.subscribe((e) => hooks.playbacks.push(e));
 AudioRecorder.reports.subscribe((p) => (hooks.recorded = p));
