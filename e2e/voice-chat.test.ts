@@ -22,7 +22,6 @@ declare global {
       playbacks: Array<{ kind: string; duration: number; at: number }>;
       recorded: { duration: number; decibels: number | null } | null;
       messages(): Array<{ clientMsgId: string; type: string; status: string; body: Record<string, unknown> | null }>;
-      save(clientMsgId: string): Promise<void>;
       writeFile(path: string, base64: string): Promise<void>;
       tmpFiles(): Promise<string[]>;
       reads: string[];
@@ -78,7 +77,7 @@ test('a held press records about 3 s of AMR, sends it, and the other member play
   await expect(a.page.getByText('正在录音中')).toHaveCount(0);
   await expect(voiceButton(a.page)).toHaveText('按住说话');
 
-  const own = a.page.getByTestId('row').filter({ has: a.page.getByTestId('sound-msg') });
+  const own = a.page.getByTestId('chat-row').filter({ has: a.page.getByTestId('sound-msg') });
   await expect(own).toHaveAttribute('data-status', 'Success', { timeout: 15_000 });
   await expect(own.getByTestId('sound-msg')).toHaveText('3"');
   expect(await own.getByTestId('sound-msg').evaluate((el) => el.getBoundingClientRect().width)).toBeCloseTo(56, 0);
@@ -90,7 +89,7 @@ test('a held press records about 3 s of AMR, sends it, and the other member play
   expect(sent.body).toEqual({ fileUrl: expect.stringMatching(new RegExp(`/files/[0-9a-f]{32}/${stored[0]!.name}$`)), audioLength: 3 });
   expect(imServerState(sandbox.ctx).groups.get(GROUP)?.map((m) => m.messageType)).toEqual(['Audio']);
 
-  const theirs = b.page.getByTestId('row').filter({ has: b.page.getByTestId('sound-msg') });
+  const theirs = b.page.getByTestId('chat-row').filter({ has: b.page.getByTestId('sound-msg') });
   await expect(theirs.getByTestId('sound-msg')).toHaveText('3"');
   await theirs.getByTestId('sound-msg').locator('button').tap();
   await expect(theirs.getByTestId('sound-msg')).toHaveAttribute('data-playing', 'true');
@@ -128,7 +127,7 @@ test('a slide of 101 px discards the recording and a quick tap is too short: not
   await touchDown(a, voiceButton(a.page));
   await touchUp(a);
   await expect(a.page.getByText('说话时间太短')).toBeVisible();
-  expect([await a.page.getByTestId('row').count(), filesState(sandbox.ctx).calls.length, imServerState(sandbox.ctx).groups.get(GROUP)]).toEqual([0, 0, undefined]);
+  expect([await a.page.getByTestId('chat-row').count(), filesState(sandbox.ctx).calls.length, imServerState(sandbox.ctx).groups.get(GROUP)]).toEqual([0, 0, undefined]);
   await a.context.close();
 });
 
@@ -137,7 +136,7 @@ test('as iOS the recording is a WAV, converted by the host to the AMR that is se
   await touchDown(a, voiceButton(a.page));
   await expect.poll(() => recordedMs(a.page), { timeout: 15_000, intervals: [50] }).toBeGreaterThanOrEqual(2000);
   await touchUp(a);
-  const own = a.page.getByTestId('row').filter({ has: a.page.getByTestId('sound-msg') });
+  const own = a.page.getByTestId('chat-row').filter({ has: a.page.getByTestId('sound-msg') });
   await expect(own).toHaveAttribute('data-status', 'Success', { timeout: 15_000 });
   await expect(own.getByTestId('sound-msg')).toHaveText('2"');
   const conversions = await a.page.evaluate(() => window.__testHost!.callsTo('convertWavToAmr').map((c) => c.args));
@@ -152,22 +151,32 @@ async function putFile(sandbox: import('../sandbox/server').Sandbox, name: strin
   return r.json().url as string;
 }
 
-async function pushImage(sandbox: import('../sandbox/server').Sandbox, fileUrl: string, to = CLERK): Promise<string> {
-  const r = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/im/push', payload: { userId: Number(to.userId), groupId: GROUP, from: 'doctor', messageType: 'Image', body: { fileUrl } } });
+/** Pushes a picture of the doctor into the group and answers its row, once the list shows it. */
+async function pushImage(sandbox: import('../sandbox/server').Sandbox, page: Page, fileUrl: string): Promise<Locator> {
+  const rows = page.getByTestId('chat-row').filter({ has: page.getByTestId('img-msg') });
+  const before = await rows.count();
+  const r = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/im/push', payload: { userId: Number(CLERK.userId), groupId: GROUP, from: 'doctor', messageType: 'Image', body: { fileUrl } } });
   expect(r.statusCode).toBe(200);
-  const stored = imServerState(sandbox.ctx).groups.get(GROUP)!.at(-1)!;
-  return stored.clientMsgId;
+  await expect(rows).toHaveCount(before + 1);
+  return rows.last().getByTestId('img-msg');
 }
 
-const imageRow = (page: Page, clientMsgId: string) => page.locator(`[data-testid="row"][data-id="${clientMsgId}"]`).getByTestId('img-msg');
+/** Holds a finger on `target` until its menu opens, lifts it, and taps the menu's `title`. */
+async function menuAction(chat: Chat, target: Locator, title: string): Promise<void> {
+  await touchDown(chat, target);
+  await expect(target.locator('xpath=ancestor-or-self::*[@data-testid="chat-popup-menu"]')).toHaveAttribute('data-menu-open', 'true');
+  await touchUp(chat);
+  await chat.page.getByTestId('chat-popup').getByRole('menuitem', { name: title }).tap();
+}
+
 const preview = (page: Page) => page.getByTestId('img-preview');
 
 test.describe('the image preview', () => {
   test('shows the picture on its page; the close button and a vertical swipe close it; "HTTPS://" loads too', async ({ browser, baseURL, sandbox }) => {
     const url = await putFile(sandbox, 'a.jpg', photoJpeg());
     const a = await openChat(browser, baseURL!, CLERK);
-    const id = await pushImage(sandbox, url);
-    await imageRow(a.page, id).tap();
+    const bubble = await pushImage(sandbox, a.page, url);
+    await bubble.tap();
     const picture = preview(a.page).getByTestId('img-preview-picture');
     await expect(picture).toHaveAttribute('data-load', 'loaded');
     // the area is the full width from 80 down; a 600 × 400 picture is scaled down to fit it
@@ -176,7 +185,7 @@ test.describe('the image preview', () => {
     await preview(a.page).getByTestId('img-preview-close').tap();
     await expect(preview(a.page)).toHaveCount(0);
 
-    await imageRow(a.page, id).tap();
+    await bubble.tap();
     await expect(picture).toHaveAttribute('data-load', 'loaded');
     // the page has slid in
     await expect.poll(() => a.page.evaluate(() => document.getAnimations().filter((x) => x.playState === 'running').length)).toBe(0);
@@ -189,16 +198,16 @@ test.describe('the image preview', () => {
     await a.touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + 0.6 });
     await expect(preview(a.page)).toHaveCount(0);
 
-    const upper = await pushImage(sandbox, url.replace(/^https:\/\/localhost/, 'HTTPS://LOCALHOST'));
-    await imageRow(a.page, upper).tap();
+    const upper = await pushImage(sandbox, a.page, url.replace(/^https:\/\/localhost/, 'HTTPS://LOCALHOST'));
+    await upper.tap();
     await expect(picture).toHaveAttribute('data-load', 'loaded');
     await a.context.close();
   });
 
   test('a picture that does not load shows "图片预览异常" centred, its top at 319', async ({ browser, baseURL, sandbox }) => {
     const a = await openChat(browser, baseURL!, CLERK);
-    const id = await pushImage(sandbox, `${baseURL}/files/none/gone.jpg`);
-    await imageRow(a.page, id).tap();
+    const bubble = await pushImage(sandbox, a.page, `${baseURL}/files/none/gone.jpg`);
+    await bubble.tap();
     await expect(preview(a.page).getByText('图片预览异常')).toBeVisible();
     const top = await preview(a.page).getByTestId('img-preview-fail-picture').evaluate((el) => el.getBoundingClientRect().top);
     expect(top).toBeCloseTo(319, 0);
@@ -209,8 +218,8 @@ test.describe('the image preview', () => {
     const a = await openChat(browser, baseURL!, CLERK);
     await a.page.evaluate((b64) => window.__voiceChat.writeFile('/tmp/secret.jpg', b64), base64Of(photoJpeg()));
     await a.page.evaluate(() => void (window.__voiceChat.reads.length = 0));
-    const id = await pushImage(sandbox, '/tmp/secret.jpg');
-    await imageRow(a.page, id).tap();
+    const bubble = await pushImage(sandbox, a.page, '/tmp/secret.jpg');
+    await bubble.tap();
     await expect(preview(a.page)).toBeVisible();
     await expect(preview(a.page).getByTestId('img-preview-close')).toBeVisible();
     expect([await preview(a.page).locator('img').count(), await a.page.evaluate(() => window.__voiceChat.reads)]).toEqual([0, []]);
@@ -224,14 +233,13 @@ test.describe('saving a picture', () => {
   test('"保存中...", then "已保存到相册" and a download named by the MD5 of the address', async ({ browser, baseURL, sandbox }) => {
     const url = await putFile(sandbox, 'a.jpg', photoJpeg());
     const a = await openChat(browser, baseURL!, CLERK);
-    const id = await pushImage(sandbox, url);
-    await expect(imageRow(a.page, id)).toBeVisible();
+    const bubble = await pushImage(sandbox, a.page, url);
+    await expect(bubble).toBeVisible();
     const download = a.page.waitForEvent('download');
-    const saving = a.page.evaluate((m) => window.__voiceChat.save(m), id);
+    await menuAction(a, bubble, '保存');
     await expect(a.page.getByText('保存中...')).toBeVisible();
     expect((await download).suggestedFilename()).toBe(`${md5(url)}.jpg`);
     await expect(a.page.getByText('已保存到相册')).toBeVisible();
-    await saving;
     await a.context.close();
   });
 
@@ -239,13 +247,13 @@ test.describe('saving a picture', () => {
     const url = await putFile(sandbox, 'b.jpg', photoJpeg(), `127.0.0.1:${sandbox.port}`);
     expect(url.startsWith(`https://127.0.0.1:${sandbox.port}/`)).toBe(true);
     const a = await openChat(browser, baseURL!, CLERK);
-    const id = await pushImage(sandbox, url);
-    await expect(imageRow(a.page, id)).toBeVisible();
-    const gets = () => filesState(sandbox.ctx).gets.filter((g) => g.host === `127.0.0.1:${sandbox.port}`);
-    const shown = gets().length;
-    await a.page.evaluate((m) => window.__voiceChat.save(m), id);
+    const bubble = await pushImage(sandbox, a.page, url);
+    await expect(bubble).toBeVisible();
+    // the download, not the bubble's picture loads
+    const downloads = () => filesState(sandbox.ctx).gets.filter((g) => g.host === `127.0.0.1:${sandbox.port}` && g.headers['sec-fetch-dest'] !== 'image');
+    await menuAction(a, bubble, '保存');
     await expect(a.page.getByText('已保存到相册')).toBeVisible();
-    const headers = gets().slice(shown).map((g) => Object.keys(g.headers).filter((h) => ['token', 'app-info', 'appagent', 'device-id', 'trace-id'].includes(h)));
+    const headers = downloads().map((g) => Object.keys(g.headers).filter((h) => ['token', 'app-info', 'appagent', 'device-id', 'trace-id'].includes(h)));
     expect(headers).toEqual([[]]);
     // the API itself got the login on every call
     expect(sandbox.ctx.requestsTo('createChatGroupBySceneAuth').map((r) => r.headers.token)).toEqual([CLERK.token]);
@@ -254,17 +262,17 @@ test.describe('saving a picture', () => {
 
   test('a 404 and another party\'s local path end in "保存失败"; the local file is not read', async ({ browser, baseURL, sandbox }) => {
     const a = await openChat(browser, baseURL!, CLERK);
-    const gone = await pushImage(sandbox, `${baseURL}/files/none/gone.jpg`);
-    await expect(imageRow(a.page, gone)).toBeVisible();
-    await a.page.evaluate((m) => window.__voiceChat.save(m), gone);
+    const gone = await pushImage(sandbox, a.page, `${baseURL}/files/none/gone.jpg`);
+    await expect(gone).toBeVisible();
+    await menuAction(a, gone, '保存');
     await expect(a.page.getByText('保存失败')).toBeVisible();
     await expect(a.page.getByText('保存失败')).toHaveCount(0);
 
     await a.page.evaluate((b64) => window.__voiceChat.writeFile('/tmp/secret.jpg', b64), base64Of(photoJpeg()));
-    const local = await pushImage(sandbox, '/tmp/secret.jpg');
-    await expect(imageRow(a.page, local)).toBeVisible();
+    const local = await pushImage(sandbox, a.page, '/tmp/secret.jpg');
+    await expect(local).toBeVisible();
     await a.page.evaluate(() => void (window.__voiceChat.reads.length = 0));
-    await a.page.evaluate((m) => window.__voiceChat.save(m), local);
+    await menuAction(a, local, '保存');
     await expect(a.page.getByText('保存失败')).toBeVisible();
     expect(await a.page.evaluate(() => window.__voiceChat.reads)).toEqual([]);
     await a.context.close();
@@ -277,13 +285,15 @@ test.describe('saving a picture', () => {
       window.__testHost!.reply('checkPermissionStatus', (kind: unknown) => (kind === 'photosAddOnly' ? 'denied' : 'granted'));
       window.__testHost!.reply('requestPermission', 'denied');
     });
-    const id = await pushImage(sandbox, url);
-    await expect(imageRow(a.page, id)).toBeVisible();
-    await a.page.evaluate((m) => window.__voiceChat.save(m), id);
-    await a.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const bubble = await pushImage(sandbox, a.page, url);
+    await expect(bubble).toBeVisible();
+    await menuAction(a, bubble, '保存');
+    // the permission flow says its own word; the save ends there
+    await expect(a.page.getByText('您未允许「相册」权限，请先前往开启')).toBeVisible();
     await expect(a.page.getByText('保存中...')).toHaveCount(0);
     expect([await a.page.getByText('保存失败').count(), await a.page.getByText('已保存到相册').count()]).toEqual([0, 0]);
-    expect(filesState(sandbox.ctx).gets.filter((g) => g.path === new URL(url).pathname).length).toBeLessThanOrEqual(1);
+    // nothing but the bubble's picture loads was asked for
+    expect(filesState(sandbox.ctx).gets.filter((g) => g.path === new URL(url).pathname && g.headers['sec-fetch-dest'] !== 'image')).toEqual([]);
     await a.context.close();
   });
 });

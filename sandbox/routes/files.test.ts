@@ -130,10 +130,12 @@ describe('sandbox file service', () => {
     const got = await http.get(new URL(put.data.url).pathname, { responseType: 'arraybuffer', headers: { 'X-Probe': '1' } });
     expect([got.headers['content-type'], Buffer.from(got.data).equals(jpg)]).toEqual(['image/jpeg', true]);
     await http.get('/files/none/b.jpg', { validateStatus: () => true });
-    const { gets } = (await http.get('/__sandbox/files/stats')).data as { gets: Array<{ path: string; host: string; headers: Record<string, string> }> };
-    expect(gets.map((g) => [g.path, g.host, g.headers['x-probe']])).toEqual([
-      [new URL(put.data.url).pathname, `localhost:${sandbox.port}`, '1'],
-      ['/files/none/b.jpg', `localhost:${sandbox.port}`, undefined],
+    await http.get(`${new URL(put.data.url).pathname}?x-oss-process=image/resize,w_2,h_2`);
+    const { gets } = (await http.get('/__sandbox/files/stats')).data as { gets: Array<{ path: string; query: string; host: string; headers: Record<string, string> }> };
+    expect(gets.map((g) => [g.path, g.query, g.host, g.headers['x-probe']])).toEqual([
+      [new URL(put.data.url).pathname, '', `localhost:${sandbox.port}`, '1'],
+      ['/files/none/b.jpg', '', `localhost:${sandbox.port}`, undefined],
+      [new URL(put.data.url).pathname, 'x-oss-process=image/resize,w_2,h_2', `localhost:${sandbox.port}`, undefined],
     ]);
   });
 });

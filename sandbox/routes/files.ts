@@ -45,6 +45,8 @@ interface StoredFile {
 /** One GET of a stored file as received. */
 export interface FileGet {
   path: string;
+  /** The query string without its "?" ("" for none). */
+  query: string;
   host: string;
   headers: Record<string, string | string[] | undefined>;
 }
@@ -270,7 +272,8 @@ const files: SandboxModule = (app, ctx) => {
 
   app.get('/files/:resId/:name', async (req, reply) => {
     const { resId } = req.params as { resId: string };
-    filesState(ctx).gets.push({ path: req.url.split('?')[0]!, host: String(req.headers.host ?? ''), headers: { ...req.headers } });
+    const [path, query = ''] = req.url.split('?') as [string, string?];
+    filesState(ctx).gets.push({ path, query, host: String(req.headers.host ?? ''), headers: { ...req.headers } });
     const stored = filesState(ctx).files.get(resId);
     if (!stored) return reply.code(404).send({ ok: false });
     const process = (req.query as Record<string, unknown>)['x-oss-process'];

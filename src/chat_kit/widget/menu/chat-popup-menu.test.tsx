@@ -141,4 +141,27 @@ describe('ChatPopupMenu', () => {
     await advance(600);
     expect([popups().length, calls]).toEqual([0, []]);
   });
+
+  it('the click that ends a long press does not tap the bubble; a later tap does', async () => {
+    const taps: string[] = [];
+    render(
+      <>
+        {ZeroviToastInit()(
+          <ChatPopupMenu menuActions={() => [COPY]} onMenuSelected={() => {}}>
+            <span data-testid="picture" onClick={() => taps.push('picture')}>
+              picture
+            </span>
+          </ChatPopupMenu>,
+        )}
+      </>,
+    );
+    const el = screen.getByTestId('picture');
+    await longPress('picture');
+    fireEvent.click(el);
+    expect([popups().length, taps]).toEqual([1, []]);
+    ChatPopupMenuState.hideControl.next('');
+    await advance(16);
+    tap(el);
+    expect(taps).toEqual(['picture']);
+  });
 });

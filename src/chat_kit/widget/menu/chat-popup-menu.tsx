@@ -157,7 +157,10 @@ export function ChatPopupMenu(props: ChatPopupMenuProps) {
       }),
   );
   useEffect(() => () => void press.end(), [press]);
+  // the click that ends a long press opened the menu: the bubble does not get it as a tap
+  const swallowClick = useRef(false);
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    swallowClick.current = false;
     // a selectable text makes its own long press, and opens the menu itself
     if (e.target instanceof Element && e.target.closest(`[${OWN_LONG_PRESS}]`)) return;
     press.down(e);
@@ -170,8 +173,14 @@ export function ChatPopupMenu(props: ChatPopupMenuProps) {
       data-menu-open={open ? 'true' : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={(e) => press.move(e)}
-      onPointerUp={() => void press.end()}
+      onPointerUp={() => void (swallowClick.current = press.end())}
       onPointerCancel={() => void press.end()}
+      onClickCapture={(e) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
       onContextMenu={(e) => e.preventDefault()}
     >
       {props.children}

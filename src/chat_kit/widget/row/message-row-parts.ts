@@ -1,12 +1,14 @@
 import type { ComponentType } from 'react';
 import type { MessageBean } from '@/im/records/message-bean';
+import { doSave } from '../../utils/media-saver';
+import { SoundHelper } from '../../utils/sound-helper';
+import { SoundMsg } from '../voice/sound-msg';
 
 /**
  * The pieces a message row uses that live beside the media they need: the
  * voice bubble, the save action with its download and photo-library saver,
- * and the release of the shared voice player. Each is set once where it is
- * defined; a row without one shows an "Audio" message as an unknown type and
- * does nothing on "保存".
+ * and the release of the shared voice player. A row without one shows an
+ * "Audio" message as an unknown type and does nothing on "保存".
  */
 export interface MessageRowParts {
   /** The voice bubble of an "Audio" message. */
@@ -18,7 +20,7 @@ export interface MessageRowParts {
 }
 
 export const messageRowParts: MessageRowParts = {
-  SoundMsg: null,
-  save: null,
-  releasePlayer: null,
+  SoundMsg,
+  save: doSave,
+  releasePlayer: () => void new SoundHelper().releasePlayer(),
 };
