@@ -43,6 +43,12 @@ async function openChat(browser: Browser, baseURL: string, who: { token: string;
   return { page, context, touch: await context.newCDPSession(page) };
 }
 
+/** The input row in voice mode: the toggle swaps the text field for the hold-to-talk button. */
+async function voiceMode(chat: Chat): Promise<void> {
+  await chat.page.getByRole('button', { name: '语音' }).tap();
+  await expect(voiceButton(chat.page)).toHaveText('按住说话');
+}
+
 /** A finger on the centre of `target`; answers the point. */
 async function touchDown(chat: Chat, target: Locator): Promise<{ x: number; y: number }> {
   const box = (await target.boundingBox())!;
@@ -63,6 +69,7 @@ test.beforeEach(async ({ sandbox }) => {
 
 test('a held press records about 3 s of AMR, sends it, and the other member plays it live', async ({ browser, baseURL, sandbox }) => {
   const a = await openChat(browser, baseURL!, CLERK);
+  await voiceMode(a);
   const b = await openChat(browser, baseURL!, PHARMACIST);
   const codecRequests: string[] = [];
   a.page.on('request', (r) => /amr/i.test(r.url()) && codecRequests.push(r.url()));
@@ -114,6 +121,7 @@ test('a held press records about 3 s of AMR, sends it, and the other member play
 
 test('a slide of 101 px discards the recording and a quick tap is too short: nothing is sent', async ({ browser, baseURL, sandbox }) => {
   const a = await openChat(browser, baseURL!, CLERK);
+  await voiceMode(a);
   const at = await touchDown(a, voiceButton(a.page));
   await expect.poll(() => recordedMs(a.page), { timeout: 15_000, intervals: [50] }).toBeGreaterThanOrEqual(1500);
   await touchMove(a, { x: at.x, y: at.y - 101 });
@@ -133,6 +141,7 @@ test('a slide of 101 px discards the recording and a quick tap is too short: not
 
 test('as iOS the recording is a WAV, converted by the host to the AMR that is sent', async ({ browser, baseURL, sandbox }) => {
   const a = await openChat(browser, baseURL!, CLERK, 'ios');
+  await voiceMode(a);
   await touchDown(a, voiceButton(a.page));
   await expect.poll(() => recordedMs(a.page), { timeout: 15_000, intervals: [50] }).toBeGreaterThanOrEqual(2000);
   await touchUp(a);

@@ -1,8 +1,8 @@
 // Test-only page: one chat of a seeded account in a group the chat centre hands out
 // for a scene ("?token=…&userId=…&scene=…", "&platform=ios" to pretend iOS), with the
 // IM engine and the application's HTTP client set up as the app sets them up: the
-// message list over the hold-to-talk button. Voice recording, voice playback, the
-// image preview and saving run here as in a chat.
+// message list over the input panel, its voice mode on. Voice recording, voice
+// playback, the image preview and saving run here as in a chat.
 // `window.__voiceChat` holds the player's events and the page's hooks.
 import { createRoot } from 'react-dom/client';
 import { appEnv } from '@/app/config/app-env';
@@ -15,7 +15,7 @@ import { CSRemoteRepository } from '@/chat_kit/repository/cs-remote-repository';
 import { ChatKitRouteNames } from '@/chat_kit/routes/chat-kit-route-names';
 import { createAppbar } from '@/chat_kit/widget/appbar/create-appbar';
 import { ImgPreview } from '@/chat_kit/widget/preview/img-preview';
-import { ChatVoice } from '@/chat_kit/widget/voice/chat-voice';
+import { ChatPanelWidget } from '@/chat_kit/widget/panel/chat-panel-widget';
 import { AppIm } from '@/im/app-im';
 import { ImProvider } from '@/im/im-provider';
 import { ImConnectType } from '@/im/model/im-connect-type';
@@ -28,7 +28,6 @@ import { AudioPlayer, type PlaybackEvent } from '@/platform/media/audio-player';
 import { AudioRecorder, type RecordingProgress } from '@/platform/media/audio-recorder';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { NavigatorView } from '@/platform/navigator/navigator-view';
-import { dp } from '@/platform/style/dp';
 import { ZeroviToastInit } from '@/ui_kit/toast/zerovi-toast-manager';
 import { ZeroviToastNavigatorObserver } from '@/ui_kit/toast/zerovi-toast-navigator-observer';
 
@@ -71,11 +70,15 @@ function Chat() {
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>
         <MessageListPage groupId={hooks.groupId} chatPanelController={panel} />
       </div>
-      <div style={{ flex: 'none', background: '#f7f7f7', padding: dp(8) }}>
-        <div style={{ background: '#fff', borderRadius: dp(4) }}>
-          <ChatVoice onAudio={(path, seconds) => ImProvider.imService!.sendAudioMsg(hooks.groupId, path, seconds)} />
-        </div>
-      </div>
+      <ChatPanelWidget
+        controller={panel}
+        groupId={hooks.groupId}
+        voiceEnabled
+        onMenuClick={() => false}
+        menuItems={[...CustomerServiceSdk.MENUS.values()]}
+        onInputFocused={() => {}}
+        onPanelShown={() => {}}
+      />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { ChatInputWidget } from './chat-input-widget';
 import { ChatMenusWidget } from './chat-menus-widget';
 import { ChatPanelViewModel } from './chat-panel-view-model';
 import type { CanRecord, ChatVoiceRenderer } from './chat-voice-slot';
+import { renderChatVoice } from '../voice/chat-voice';
 
 export interface ChatPanelWidgetProps {
   /** Bound to the panel while it lives; the message list collapses the panel through it. */
@@ -24,7 +25,7 @@ export interface ChatPanelWidgetProps {
   onInputFocused: () => void;
   /** The emoji panel or the more-menu is about to open. */
   onPanelShown: () => void;
-  /** The hold-to-talk button of voice mode. */
+  /** The hold-to-talk button of voice mode; the kit's `ChatVoice` when none is given. */
   renderVoice?: ChatVoiceRenderer;
 }
 
@@ -57,7 +58,7 @@ export function ChatPanelWidget(props: ChatPanelWidgetProps) {
         onInputFocused={props.onInputFocused}
         onPanelShown={props.onPanelShown}
         canSend={vm.canSend()}
-        renderVoice={props.renderVoice}
+        renderVoice={props.renderVoice ?? renderChatVoice}
       />
       {vm.emojiController.getVisible() && <ChatEmojisWidget textController={vm.textController} emojiController={vm.emojiController} />}
       {vm.menuController.getVisible() && <ChatMenusWidget cards={vm.cards} />}

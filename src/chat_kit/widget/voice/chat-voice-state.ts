@@ -7,12 +7,13 @@ import { appFs, TEMP_DIR } from '@/platform/fs/app-fs';
 import { AudioRecorder, type AudioCodec } from '@/platform/media/audio-recorder';
 import { Permissions } from '@/platform/permissions/permissions';
 import { AudioConverter } from '@/plugins/audio-converter';
+import type { CanRecord } from '../panel/chat-voice-slot';
 
 export interface ChatVoiceProps {
   /** Gets each finished recording: its file and its length in whole seconds. */
   onAudio?: (path: string, seconds: number) => void;
   /** Asked before a recording starts and again before it is sent; absent means allowed. */
-  canRecord?: () => boolean | Promise<boolean>;
+  canRecord?: CanRecord;
 }
 
 export const LABEL_IDLE = '按住说话';

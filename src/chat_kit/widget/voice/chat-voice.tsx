@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type PointerEvent } from 'react';
 import { dpToPx } from '@/platform/style/dp';
+import type { ChatVoiceRenderer } from '../panel/chat-voice-slot';
 import { ChatVoiceState, type ChatVoiceProps } from './chat-voice-state';
 import { showVoiceDialog } from './voice-dialog';
 import styles from './voice.module.css';
@@ -50,3 +51,6 @@ export function ChatVoice(props: ChatVoiceProps) {
     </div>
   );
 }
+
+/** The input row's hold-to-talk button in voice mode. */
+export const renderChatVoice: ChatVoiceRenderer = (props) => <ChatVoice {...props} />;
