@@ -3,7 +3,6 @@ import { browserAnalyticsDeviceId, browserPackageRecord, currentBrowserDevice } 
 import { PluginChannels } from './plugin-channels';
 import { installBrowserKeyboard } from './browser-keyboard';
 import { installBrowserAudioConverter } from './browser-audio-converter';
-import { installBrowserPhotoLibrary } from './browser-photo-library';
 
 const permissions = () => import('@/platform/permissions/browser-permissions');
 const LOCATION_METHODS = ['setApiKey', 'updatePrivacyShow', 'updatePrivacyAgree', 'setLocationOption', 'startLocation', 'stopLocation', 'destroy'];
@@ -13,7 +12,8 @@ const LOCATION_METHODS = ['setApiKey', 'updatePrivacyShow', 'updatePrivacyAgree'
  * and package information, runtime permissions, the analytics device id,
  * location, keyboard hiding, audio conversion and saving to the photo library
  * (as a download). The native channel, payment, WeChat and the call component
- * are not here: their calls fail as on a host without the plug-in. Permissions, location and audio load when first used.
+ * are not here: their calls fail as on a host without the plug-in. Permissions,
+ * location, audio and the photo library load when first used.
  */
 export function installBrowserPlugins(host: BrowserHost): void {
   host.register(PluginChannels.deviceInfo, 'getDeviceInfo', () => currentBrowserDevice());
@@ -29,5 +29,5 @@ export function installBrowserPlugins(host: BrowserHost): void {
   }
   installBrowserKeyboard(host);
   installBrowserAudioConverter(host);
-  installBrowserPhotoLibrary(host);
+  host.register(PluginChannels.photoLibrary, 'saveFile', async (args) => (await import('./browser-photo-library')).browserSaveFile(args));
 }
