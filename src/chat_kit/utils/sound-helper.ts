@@ -123,7 +123,14 @@ export class SoundHelper {
     check();
     const playable = await this.playableFile(source, file);
     check();
-    const sound = await this.player.decode(await readAll(playable));
+    let sound: AudioBuffer;
+    try {
+      sound = await this.player.decode(await readAll(playable));
+    } catch (e) {
+      // a cached sound that does not play is fetched again next time
+      if (!isLocalPath(source)) await this.forget(source);
+      throw e;
+    }
     check();
     this.onFinished = onFinished;
     this.player.play(sound, () => {
@@ -160,6 +167,11 @@ export class SoundHelper {
     } catch {
       debugPrint('Released unsuccessful');
     }
+  }
+
+  private async forget(source: string): Promise<void> {
+    const cache = soundCachePath(source);
+    await Promise.all([cache, `${cache}.wav`].map((p) => appFs().delete(p).catch(() => undefined)));
   }
 
   private finishCurrent(): void {

@@ -65,7 +65,7 @@ export class ChatVoiceState {
     public props: ChatVoiceProps,
     private readonly showVoiceDialog: ShowVoiceDialog,
     /** Called after every change the button shows. */
-    public onChange: () => void = () => {},
+    private readonly onChange: () => void = () => {},
     /** Converts a distance of design pixels to the pointer's units. */
     private readonly toPx: (dp: number) => number = (n) => n,
   ) {}
@@ -100,7 +100,10 @@ export class ChatVoiceState {
 
   dispose(): void {
     this.disposed = true;
-    if (this.press) this.press.ended = true;
+    if (this.press) {
+      this.press.ended = true;
+      for (const name of this.press.names) reserved.delete(name);
+    }
     this.removeOverlay();
     this.cancelRecorderSubscriptions();
     const recorder = this.recorder;

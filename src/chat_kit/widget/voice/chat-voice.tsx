@@ -17,10 +17,7 @@ export function ChatVoice(props: ChatVoiceProps) {
   const [state] = useState(() => new ChatVoiceState(props, showVoiceDialog, rerender, (n) => dpToPx(n)));
   state.props = props;
   const pointer = useRef<number | null>(null);
-  useEffect(() => {
-    state.onChange = rerender;
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
 
   const ours = (e: PointerEvent) => pointer.current === e.pointerId;
   const end = (e: PointerEvent) => {

@@ -195,6 +195,16 @@ describe('SoundHelper through the bubble', () => {
     expect([toasts, await store.list('/tmp/sound'), player.played, bubble().dataset.playing]).toEqual([['播放出问题了'], [], [], undefined]);
   });
 
+  it('a cached sound that cannot be decoded fails and is fetched again at the next tap', async () => {
+    replies.set(URL_A, async () => ({ status: 200, bytes: WAV }));
+    const decode = vi.spyOn(player, 'decode').mockRejectedValueOnce(new Error('EncodingError'));
+    render(<SoundMsg message={voice(URL_A, 3)} />);
+    await tap();
+    expect([toasts, await store.list('/tmp/sound')]).toEqual([['播放出问题了'], []]);
+    await tap();
+    expect([fetched, decode.mock.calls.length, player.played]).toEqual([[URL_A, URL_A], 2, ['RIFF']]);
+  });
+
   it.each([
     ['"javascript:x"', () => voice('javascript:x', 3, ME, 'Loading')],
     ['another party\'s "/tmp/x.amr"', () => voice('/tmp/x.amr', 3)],
