@@ -39,6 +39,9 @@ test('switching to another store of the account: back to the main page with its 
   expect(await sessionToken(page)).toBe('demo-token-multi-2');
   // The main page stayed, so the IM engine is set up again for the store's own login.
   await expect.poll(() => imServerState(sandbox.ctx).logins.get('100051') ?? 0).toBe(1);
+  // and the supplier chats' unread count follows the new login's messages
+  await page.request.post('/__sandbox/im/push', { data: { userId: 100051, from: 'supplier', bizId: 'B2B_SCM', groupId: 601, groupName: '康源医药', text: '您好' } });
+  await expect.poll(() => page.evaluate(() => window.__app!.messageCount())).toBe(1);
   expect(await analytics(page)).toContainEqual(['trackEvent', 'kelvapp-event-login', '切换账号自动登录']);
   expect([await storedText(page, 'login.lastLoginModeKey'), await storedText(page, 'login.lastLoginAccountKey')]).toEqual(remembered);
   expect(remembered).toEqual(['true', '"chenjl"']);

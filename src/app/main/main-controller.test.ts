@@ -57,7 +57,7 @@ const group = (bizId: string) => Object.assign(new GroupBean(), { bizId });
 interface Rig {
   c: MainController;
   calls: string[];
-  deps: MainControllerDeps & { answers: Array<boolean | undefined>; shown: string[][]; toasts: string[]; exits: number; first: boolean };
+  deps: MainControllerDeps & { answers: Array<boolean | undefined>; shown: string[][]; toasts: string[]; exits: number; first: boolean; imStarts: Subject<void> };
 }
 
 interface RigOptions {
@@ -90,6 +90,8 @@ function rig(options: RigOptions = {}): Rig {
       saveFirstAgreement: async () => void (deps.first = true),
     }),
     startIm: () => options.im ?? Promise.resolve(),
+    imStarts: new Subject<void>(),
+    imStarted: () => deps.imStarts,
     imModel: () => (options.model?.() ?? null) as unknown as ImModelInterface | null,
     canLaunch: async () => options.launch ?? false,
     showUpdateAgreementDialog: async (names: readonly string[]) => {
@@ -254,6 +256,27 @@ describe('delayed steps and the unread count', () => {
     registry.delete(MainController);
     expect(r.c.isClosed).toBe(true);
     expect(model.onUpdateGroup.observed).toBe(false);
+  });
+
+  it('an IM start for another login (a store switch) moves the count to its model and leaves the old one', async () => {
+    vi.useFakeTimers();
+    let model = new FakeModel();
+    model.unread = 3;
+    const r = rig({ model: () => model });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(MainConfig.messageCount).toBe(3);
+    const old = model;
+    model = new FakeModel();
+    r.deps.imStarts.next();
+    await vi.waitFor(() => expect(MainConfig.messageCount).toBe(0));
+    expect(old.onUpdateGroup.observed).toBe(false);
+    old.unread = 9;
+    old.onUpdateGroup.next(group('B2B_SCM'));
+    model.unread = 1;
+    model.onUpdateGroup.next(group('B2B_SCM'));
+    await vi.waitFor(() => expect(MainConfig.messageCount).toBe(1));
+    registry.delete(MainController);
+    expect(r.deps.imStarts.observed).toBe(false);
   });
 
   it('a main page that closes first drops the one- and two-second steps', async () => {

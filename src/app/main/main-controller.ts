@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { registry } from '@/platform/state/registry';
 import { appNavigator } from '@/platform/navigator/navigator';
 import type { AppRoute } from '@/platform/navigator/route';
@@ -48,6 +48,8 @@ export interface MainControllerDeps {
   session(): Pick<UserStore, 'user' | 'token' | 'isFirstAgreement' | 'saveFirstAgreement'>;
   startIm(userId: number | null, token: string | null, name: string | null): Promise<void>;
   imModel(): ImModelInterface | null;
+  /** Each IM start that set the engine up (a store switch starts it for the new login). */
+  imStarted(): Observable<void>;
   canLaunch(url: string): Promise<boolean>;
   showUpdateAgreementDialog(names: readonly string[]): Promise<boolean | undefined>;
   showNotificationLetterDialog(): Promise<boolean | undefined>;
@@ -62,6 +64,7 @@ const defaultDeps: MainControllerDeps = {
   session: () => UserStore.to,
   startIm: (userId, token, name) => IMHelper.init(userId, token, name),
   imModel: () => ImEngineLoader.current?.ImProvider.imModel ?? null,
+  imStarted: () => IMHelper.onStarted,
   canLaunch,
   // The back key is swallowed while the update dialog shows; it closes the notice without a value.
   showUpdateAgreementDialog: (names) => showPrivacyDialog((host) => ShowUpdatePrivacyDialog(names, host)),
@@ -91,6 +94,9 @@ export class MainController extends BaseController {
   _leavePageProxy: ZeroviToastNavigatorObserverProxy | null = null;
   _tabChangeSubscription: Subscription | null = null;
   _groupUpdateSubscription: Subscription | null = null;
+  private _imStartedSubscription: Subscription | null = null;
+  /** The IM model whose unread count and group updates the page follows. */
+  private _unreadModel: ImModelInterface | null = null;
   _lastBackTime = 0;
   private readonly _deps: MainControllerDeps;
   private readonly _timers: Array<ReturnType<typeof setTimeout>> = [];
@@ -128,6 +134,8 @@ export class MainController extends BaseController {
     debugPrint(` onInit ${identityHashCode(this)}`);
     const session = this._deps.session();
     const info = session.user?.userInfo;
+    // A later start (a store switch) sets the engine up with another model: the count follows it.
+    this._imStartedSubscription = this._deps.imStarted().subscribe(() => this._followUnread());
     const im = this._deps.startIm(info?.userId ?? null, session.token ?? null, info?.name ?? null).catch(() => undefined);
     if (isIOS()) this.hasLearnTab = false;
     this.refluseTabData();
@@ -173,6 +181,7 @@ export class MainController extends BaseController {
     this._stopLifecycle?.();
     this.pageController.dispose();
     this._groupUpdateSubscription?.unsubscribe();
+    this._imStartedSubscription?.unsubscribe();
     this._tabChangeSubscription?.unsubscribe();
     super.onClose();
   }
@@ -324,11 +333,16 @@ export class MainController extends BaseController {
     if (!this.isClosed) MainConfig.messageCount = count ?? 0;
   }
 
-  /** Once the two seconds have passed and there is an IM model: loads the unread count and follows the supplier groups' updates. */
+  /**
+   * Once the two seconds have passed and there is an IM model: loads the unread count and
+   * follows the supplier groups' updates of that model, moving to a new one when it replaced it.
+   */
   private _followUnread(): void {
-    if (!this._unreadDue || this.isClosed || this._groupUpdateSubscription) return;
+    if (!this._unreadDue || this.isClosed) return;
     const model = this._deps.imModel();
-    if (!model) return;
+    if (!model || model === this._unreadModel) return;
+    this._unreadModel = model;
+    this._groupUpdateSubscription?.unsubscribe();
     void this.loadB2BUnreadData();
     this._groupUpdateSubscription = model.onUpdateGroup.subscribe((group) => {
       if (group.bizId != null && MessageConfig.bizIds.includes(group.bizId)) void this.loadB2BUnreadData();

@@ -85,6 +85,7 @@ export const ImBootstrap = {
           void AppUtils.doAppLogout('im');
         });
         IMHelper.imSubscription = subscription;
+        IMHelper.onStarted.next();
       }
     } catch (e) {
       plainPrint(`IMHelper.init failed: ${e instanceof Error ? e.message : String(e)}`);

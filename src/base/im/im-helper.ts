@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import { Subject, type Subscription } from 'rxjs';
 import { onAppExit } from '@/platform/exit/app-exit';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { AppStatus as ImAppStatus } from '@/im/connection/app-status';
@@ -33,6 +33,11 @@ function loadBootstrap(): Promise<Bootstrap> {
 export class IMHelper {
   /** The one subscription to the engine's connection state, replaced at each start. */
   static imSubscription: Subscription | null = null;
+  /**
+   * Each start that left the engine set up for a login: the engine's model (its
+   * data and streams) is that login's from then on, so what follows it follows the new one.
+   */
+  static readonly onStarted = new Subject<void>();
   /** Bumped when a login ends, so that a start still fetching the engine then does not start it. */
   private static _session = 0;
   private static _status: AppStatus = 'Foreground';
