@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { observable, runInAction } from 'mobx';
 import { appNavigator } from '@/platform/navigator/navigator';
+import { AppHooks } from '@/base/device/app-hooks';
 
 /** The main page's tab labels, the tabs' identifiers everywhere in the application. */
 export type MainTab = '首页' | '商城' | '学习' | '我的';
@@ -45,10 +46,14 @@ export class MainConfig {
     runInAction(() => unread.set(count));
   }
 
-  /** Returns the stack to "/main" (opening it when it is not there) and announces the tab. */
+  /**
+   * Returns the stack to "/main" and announces the tab. Without a main page on the stack a
+   * logged-in user gets it alone; with nobody logged in there is none to show and the stack stays.
+   */
   private static _show(tab: MainTab): void {
     if (appNavigator.stack.some((r) => r.name === '/main')) appNavigator.popUntil('/main');
-    else void appNavigator.clearAllAndPush('/main');
+    else if (AppHooks.isLogged()) void appNavigator.clearAllAndPush('/main');
+    else return;
     MainConfig.onMainTabChanged.next(tab);
   }
 

@@ -23,6 +23,7 @@ import { MemoryKeyHolder, SecretCipher } from '@/platform/kv/secret-cipher';
 import { SECRET_KEYS } from '@/platform/kv/kv-containers';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { GeTuiUtils } from '@/base/push/getui-utils';
+import { AppHooks } from '@/base/device/app-hooks';
 
 type Rows = Array<{ agreementId?: number; isAgree?: boolean | null }>;
 
@@ -322,5 +323,20 @@ describe('MainConfig', () => {
     expect(new MainConfig()).toBe(MainConfig._get());
     MainConfig.messageCount = 3;
     expect(MainConfig.messageCount).toBe(3);
+  });
+
+  it('without a main page on the stack opens it alone for a logged-in user; with nobody logged in the stack stays and no tab is announced', () => {
+    const tabs: MainTab[] = [];
+    const sub = MainConfig.onMainTabChanged.subscribe((t) => tabs.push(t));
+    appNavigator.setRoutes([]);
+    void appNavigator.clearAllAndPush('/loginCode');
+    MainConfig.toMall();
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/loginCode']);
+    expect(tabs).toEqual([]);
+    vi.spyOn(AppHooks, 'isLogged').mockReturnValue(true);
+    MainConfig.toMine();
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main']);
+    expect(tabs).toEqual(['我的']);
+    sub.unsubscribe();
   });
 });

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { MainConfig, type MainTab } from '@/app/main/main-config';
+import { AppHooks } from '@/base/device/app-hooks';
 import { WebRouter } from '@/web/web-router';
 import { RouteIndex } from './route-index';
 import { BackResult } from './back-result';
@@ -22,7 +23,10 @@ beforeEach(() => {
   appNavigator.setRoutes([]);
   void appNavigator.clearAllAndPush('/');
 });
-afterEach(() => setChannelHost(null));
+afterEach(() => {
+  setChannelHost(null);
+  vi.restoreAllMocks();
+});
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -46,7 +50,8 @@ describe('RouteIndex.open', () => {
     ['native://mirsal/main?tab=商城', '商城'],
     ['native://mirsal/main?tab=我的', '我的'],
     ['native://mirsal/main', '首页'],
-  ])('%s returns to the main page on its tab', async (url, tab) => {
+  ])('%s returns a logged-in user to the main page on its tab', async (url, tab) => {
+    vi.spyOn(AppHooks, 'isLogged').mockReturnValue(true);
     const answer = await RouteIndex.open(url);
     expect(answer).toEqual(new BackResult('/main', undefined));
     expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main']);
