@@ -1,13 +1,18 @@
 import type { DownloadSink } from '@/platform/http/download-sink';
-import { appFs } from './app-fs';
+import type { FileStore } from './file-store';
+
+/** The application's file store, fetched with the first download (it is no part of the start-up path). */
+function fileStore(): Promise<FileStore> {
+  return import('./app-fs').then((m) => m.appFs());
+}
 
 /** Writes downloads into the application's file store, so the path a download answers can be read back. */
 export class AppFsDownloadSink implements DownloadSink {
-  write(path: string, bytes: Uint8Array): Promise<void> {
-    return appFs().writeFile(path, bytes);
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    return (await fileStore()).writeFile(path, bytes);
   }
 
-  remove(path: string): Promise<void> {
-    return appFs().delete(path);
+  async remove(path: string): Promise<void> {
+    return (await fileStore()).delete(path);
   }
 }
