@@ -13,7 +13,7 @@ import { FaultNet } from './fault-net';
 import { NoOpHub } from './hub';
 import { FaultNetId } from './fault-net-id';
 import { caughtEvent } from './integrations/caught-event';
-import { setOutboxStoreForTests } from './outbox-store';
+import { hasKeptEvents, setOutboxStoreForTests } from './outbox-store';
 import { resetSdkPlatformForTests } from './sdk-platform';
 import type { FaultNetAppOptions } from './fault-net-options';
 
@@ -193,6 +193,8 @@ describe('FaultNetApp start-up and activation', () => {
     FaultNetApp.active();
     reject(new Error('kept for later'));
     await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledOnce());
+    // The refused upload is kept once its sealed record is written; only then does this run end.
+    await vi.waitFor(async () => expect(await hasKeptEvents()).toBe(true));
     // The next run: a fresh start over the same container.
     FaultNetApp.reset();
     UiBinding.resetForTests();
