@@ -58,8 +58,8 @@ export const InitialBinding = {
       // The call plug-in's client is fetched by its first login.
       avLogin: (kind) => import('@/plugins/av-chat-plugin').then((m) => m.AvChatPlugin.login(kind)),
       trackLog: (name, custom) => AppLogTracker.trackLog(name, custom),
-      // The push client's code is fetched when a push message is first opened.
-      openPush: (info) => import('@/base/push/getui-utils').then((m) => m.openWithPushInfo(info)),
+      // The push client's code is fetched when a link first carries a push message.
+      pushLink: () => import('@/base/push/push-link').then((m) => m.PushLink),
     });
     registry.put(RoutersController, routers, { permanent: true });
     AppHooks.currentRoute = () => routers.currentRoute || null;

@@ -22,6 +22,13 @@ export interface AppEnv {
   readonly pushAppId: string;
   readonly pushAppKey: string;
   readonly pushAppSecret: string;
+  /** The push SDK's credentials of the "pre" and "qa" environments (the ones above are "prod"'s). */
+  readonly pushPreAppId: string;
+  readonly pushPreAppKey: string;
+  readonly pushPreAppSecret: string;
+  readonly pushQaAppId: string;
+  readonly pushQaAppKey: string;
+  readonly pushQaAppSecret: string;
   readonly elogKey: string;
   /** Ids (32 hex digits) of the doctor-matching configuration files of the three environments. */
   readonly dmsConfigIdProd: string;
@@ -76,6 +83,12 @@ export function readAppEnv(source: EnvSource, port?: string): AppEnv {
     pushAppId: text('VITE_PUSH_APP_ID'),
     pushAppKey: text('VITE_PUSH_APP_KEY'),
     pushAppSecret: text('VITE_PUSH_APP_SECRET'),
+    pushPreAppId: text('VITE_PUSH_PRE_APP_ID'),
+    pushPreAppKey: text('VITE_PUSH_PRE_APP_KEY'),
+    pushPreAppSecret: text('VITE_PUSH_PRE_APP_SECRET'),
+    pushQaAppId: text('VITE_PUSH_QA_APP_ID'),
+    pushQaAppKey: text('VITE_PUSH_QA_APP_KEY'),
+    pushQaAppSecret: text('VITE_PUSH_QA_APP_SECRET'),
     elogKey: text('VITE_ELOG_KEY'),
     dmsConfigIdProd: text('VITE_DMS_CONFIG_ID_PROD'),
     dmsConfigIdPre: text('VITE_DMS_CONFIG_ID_PRE'),

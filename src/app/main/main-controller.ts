@@ -18,7 +18,7 @@ import { AppUtils } from '@/base/device/app-utils';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import { IMHelper } from '@/base/im/im-helper';
-import { GeTuiUtils, openPushTarget } from '@/base/push/getui-utils';
+import { GeTuiUtils } from '@/base/push/getui-utils';
 import { TrackerController } from '@/tracker/tracker-controller';
 import { WebOfflineHelper } from '@/browser/web-offline-helper';
 import { MessageConfig } from '@/message/message-config';
@@ -323,7 +323,7 @@ export class MainController extends BaseController {
     if (!url) return;
     plainPrint(`loadPushLastUrl ${url}`);
     void push.clearPushLastUrl().catch(() => undefined);
-    openPushTarget(url);
+    push.openPushTarget(url);
   }
 
   async loadB2BUnreadData(): Promise<void> {

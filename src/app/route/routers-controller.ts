@@ -2,10 +2,22 @@ import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { Observable } from 'rxjs';
 import { Controller } from '@/platform/state/controller';
 import { observeLifecycle, type AppLifecycleState } from '@/platform/lifecycle/app-lifecycle';
-import { PushData, type Info } from '@/base/push/push-data';
+import type { Info } from '@/base/push/push-data';
 import { debugPrint, plainPrint } from '@/base/log/debug-log';
 
 const TAG = 'getui_push';
+
+/** A link as log text: a push record it carries (title and content included) is left out. */
+function linkForLog(link: string | null): string | null {
+  if (!link?.includes('pushdata=')) return link;
+  try {
+    const url = new URL(link);
+    if (url.searchParams.has('pushdata')) url.searchParams.set('pushdata', '…');
+    return url.toString();
+  } catch {
+    return '(a link with pushdata)';
+  }
+}
 
 /** Routes on which no audio/video login happens. */
 export const AvchatLoginRouterBlackList: readonly string[] = ['/', '/loginCode', '/loginGetCode'];
@@ -22,7 +34,19 @@ export interface RoutersDeps {
   fullLogin(): boolean;
   avLogin(kind: AvLoginType): Promise<unknown>;
   trackLog(name: string, custom: string): void;
-  openPush(info: Info): Promise<void>;
+  /** The push client's reading and opening of a link's "pushdata", fetched when a link first carries one. */
+  pushLink(): Promise<PushLinkHandler>;
+}
+
+/** Reads a link's "pushdata" text and opens the message it holds. */
+export interface PushLinkHandler {
+  /** The message of the record; nothing when it holds none. Fails for a text that is no such record. */
+  decode(text: string): Info | undefined;
+  /** The message as log text, without its title, content or target data. */
+  logText(info: Info): string;
+  /** A reading failure as log text, without the text it failed on. */
+  errorText(error: unknown): string;
+  open(info: Info): Promise<void>;
 }
 
 /**
@@ -104,12 +128,12 @@ export class RoutersController extends Controller {
   }
 
   private handleIncomingLink(link: string | null): void {
-    this.deps.trackLog(`${TAG}_url_link`, `uri:${link}`);
+    this.deps.trackLog(`${TAG}_url_link`, `uri:${linkForLog(link)}`);
     if (!link) {
       plainPrint(`${TAG} no incoming uri`);
       return;
     }
-    plainPrint(`${TAG} got incoming uri: ${link}`);
+    plainPrint(`${TAG} got incoming uri: ${linkForLog(link)}`);
     this.formatPushData(link);
   }
 
@@ -123,12 +147,12 @@ export class RoutersController extends Controller {
       plainPrint(`${TAG} falied to get initial uri`);
       return;
     }
-    this.deps.trackLog(`${TAG}_initial_uri`, `uri:${link}`);
+    this.deps.trackLog(`${TAG}_initial_uri`, `uri:${linkForLog(link)}`);
     if (!link) {
       plainPrint(`${TAG} no initial uri`);
       return;
     }
-    plainPrint(`${TAG} got initial uri: ${link}`);
+    plainPrint(`${TAG} got initial uri: ${linkForLog(link)}`);
     this.formatPushData(link);
   }
 
@@ -137,23 +161,30 @@ export class RoutersController extends Controller {
     try {
       value = new URL(link).searchParams.get('pushdata');
     } catch (e) {
-      plainPrint(`${TAG} malformed link: ${String(e)}`);
+      plainPrint(`${TAG} malformed link: ${e instanceof Error ? e.name : String(e)}`);
       return;
     }
     if (value == null) return;
-    try {
-      plainPrint(`${TAG} got initial =>${value}`);
-      this.deps.trackLog(`${TAG}_pushdata`, `pushdata:${value}`);
-      const data = PushData.fromJson(JSON.parse(value) as Record<string, unknown>);
-      if (data.data) void this.deps.openPush(data.data).catch((e) => this.pushError(e));
-    } catch (e) {
-      this.pushError(e);
-    }
+    const text = value;
+    void this.deps.pushLink().then(
+      (push) => this.openPushData(push, text),
+      (e: unknown) => plainPrint(`${TAG} push client not loaded: ${e instanceof Error ? e.name : String(e)}`),
+    );
   }
 
-  private pushError(e: unknown): void {
-    const stack = e instanceof Error ? (e.stack ?? String(e)) : String(e);
-    plainPrint(`${TAG} initial =>${String(e)} ${stack}`);
-    this.deps.trackLog(`${TAG}_pushdata_error`, `error:${stack}`);
+  private openPushData(push: PushLinkHandler, text: string): void {
+    let info: Info | undefined;
+    try {
+      info = push.decode(text);
+    } catch (e) {
+      const error = push.errorText(e);
+      plainPrint(`${TAG} pushdata dropped: ${error.split('\n')[0]}`);
+      this.deps.trackLog(`${TAG}_pushdata_error`, `error:${error}`);
+      return;
+    }
+    const fields = info ? push.logText(info) : 'null';
+    plainPrint(`${TAG} got pushdata =>${fields}`);
+    this.deps.trackLog(`${TAG}_pushdata`, `pushdata:${fields}`);
+    if (info) void push.open(info).catch((e: unknown) => this.deps.trackLog(`${TAG}_pushdata_error`, `error:${push.errorText(e)}`));
   }
 }

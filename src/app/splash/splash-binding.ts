@@ -4,6 +4,7 @@ import { appNavigator } from '@/platform/navigator/navigator';
 import { UserStore } from '@/base/session/user-store';
 import { plainPrint } from '@/base/log/debug-log';
 import { AppConfig } from '@/app/config/app-config';
+import { AppUtils } from '@/base/device/app-utils';
 import { HttpClientKey } from '@/app/services/service-keys';
 import { TrackerController } from '@/tracker/tracker-controller';
 import { ShowFirstInPrivacyDialog } from '@/setting/privacy/privacy-dialogs';
@@ -23,18 +24,13 @@ export const SplashBinding = binding(() => {
   });
   registry.lazyPut(SplashController, () => {
     const session = registry.find(UserStore);
-    const http = registry.find(HttpClientKey);
     return new SplashController({
       session,
       repository: registry.find(SplashRepositoryKey),
       offAll: (route, args) => void appNavigator.clearAllAndPush(route, { arguments: args }),
       showPrivacyDialog: () => showPrivacyDialog(ShowFirstInPrivacyDialog),
-      // The once-per-run steps after consent come with the consent; a fetch that fails skips its step for this run.
-      postConsent: () =>
-        import('@/base/device/after-consent').then(
-          ({ doPrivacyAgreed }) => doPrivacyAgreed({ resetHttpGlobalHeaders: () => http.resetHttpGlobalHeaders() }),
-          (e: unknown) => plainPrint(`post-consent start-up not loaded: ${errorName(e)}`),
-        ),
+      // The once-per-run steps after consent come with the consent.
+      postConsent: () => AppUtils.doPrivacyAgreed(),
       migrateOldUser: () =>
         import('@/base/session/old-user-utils').then(
           ({ OldUserUtils }) => OldUserUtils.init(),

@@ -36,6 +36,8 @@ export interface AppTestHooks {
   messageCount(): number;
   /** Sends a text through the running IM engine; false when none runs. */
   imSendText(groupId: string, text: string): boolean;
+  /** The notification re-prompt, as the home page runs it. */
+  dealNotifyLogic(): Promise<void>;
 }
 
 const NEVER_REGISTERED = token<object>('NeverRegisteredController');
@@ -83,5 +85,6 @@ export function installTestHooks(): void {
       service.sendTextMsg(text, groupId);
       return true;
     },
+    dealNotifyLogic: async () => (await import('@/base/push/notify-utils')).NotifyUtils.dealNotifyLogic(),
   };
 }

@@ -1,34 +1,53 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
-import { AppConfig } from '@/app/config/app-config';
-import { AppUtils } from './app-utils';
-import { doPrivacyAgreed, resetAfterConsentForTests } from './after-consent';
 import { openPreferences } from '@/platform/kv/kv-containers';
+import { registry } from '@/platform/state/registry';
+import { AppConfig } from '@/app/config/app-config';
+import { HttpClientKey } from '@/app/services/service-keys';
+import { HttpClientImpl } from '@/base/http/http-client-impl';
+import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
 import { GT_NOTIFY_OPEN_KEY } from '@/base/push/notify-switch';
+import { GeTuiConfig } from '@/base/push/getui-config';
+import { resetGlobalConfigForTests } from '@/net/global-config-holder';
+import { JqHttp } from '@/net/jq-http';
 import { TrackerController } from '@/tracker/tracker-controller';
 import { PluginChannels } from '@/platform/plugins/plugin-channels';
 import { FaultNetApp } from '@/crash/fault-net-app';
 import { QDRNConfig } from '@/upload/qdrn-config';
+import { AppUtils } from './app-utils';
+import { PlatformUtils } from './platform-utils';
 
 let host: FakeHost;
-const deps = { resetHttpGlobalHeaders: vi.fn(async () => true) };
+let plain: string[];
+const savedPushEnv = GeTuiConfig.env;
 
 beforeEach(async () => {
   host = new FakeHost({ platform: 'android' });
   setChannelHost(host);
-  resetAfterConsentForTests();
+  AppUtils.resetCachesForTests();
+  PlatformUtils.resetCachesForTests();
   FaultNetApp.reset();
   AppUtils.startup = false;
   AppConfig.DEVICE_ID = '';
-  deps.resetHttpGlobalHeaders.mockClear();
+  AppConfig.VERSION_NAME = '';
   AppConfig.PRIVACY_AGREED = true;
   TrackerController.resetForTests();
+  resetGlobalConfigForTests();
+  const http = registry.put(HttpClientKey, new HttpClientImpl({ apiBaseUrl: () => 'https://gw.example.com' }));
+  await http.ready;
+  host.calls.length = 0;
+  GeTuiConfig.env = { ...savedPushEnv, pushAppId: 'a', pushAppKey: 'k', pushAppSecret: 's' };
   await (await openPreferences()).remove(GT_NOTIFY_OPEN_KEY);
+  plain = [];
+  setPlainSink((line) => plain.push(line));
+  setDebugSink(() => undefined);
 });
 afterEach(() => {
+  registry.delete(HttpClientKey, { force: true });
   setChannelHost(null);
   AppConfig.PRIVACY_AGREED = false;
+  GeTuiConfig.env = savedPushEnv;
 });
 
 function scriptNative() {
@@ -36,25 +55,28 @@ function scriptNative() {
   host.reply('getAppChannel', 'store-a');
   host.reply('init', null);
   host.reply('getJqDeviceId', 'dev-1');
+  host.reply('getPackageInfo', { version: '3.2.1', buildNumber: '7' });
 }
 
-describe('doPrivacyAgreed', () => {
-  it('runs the steps in order, once per process', async () => {
+const methods = () => host.calls.map((c) => c.method).filter((m) => !['setUserId', 'trackLog'].includes(m));
+const headers = () => JqHttp.config.globalHeaders as Record<string, string>;
+
+describe('AppUtils.doPrivacyAgreed', () => {
+  it('runs the steps in order, once per process; a second call only prints', async () => {
     scriptNative();
-    const uploadInit = QDRNConfig.instance.init.bind(QDRNConfig.instance);
     const callsAtUploadInit: string[][] = [];
+    const uploadInit = QDRNConfig.instance.init.bind(QDRNConfig.instance);
     const spy = vi.spyOn(QDRNConfig.instance, 'init').mockImplementation(() => {
-      callsAtUploadInit.push(host.calls.map((c) => c.method));
+      callsAtUploadInit.push(methods());
       return uploadInit();
     });
-    await doPrivacyAgreed(deps);
-    const tracking = ['setUserId', 'trackLog'];
-    expect(host.calls.map((c) => c.method).filter((m) => !tracking.includes(m))).toEqual(['doPrivacyAgreed', 'getAppChannel', 'init', 'getJqDeviceId', 'getPackageInfo']);
-    await vi.waitFor(() => expect(host.callsTo('trackLog')[0]?.args).toEqual({ trackId: 'app_init', custom: '' }));
+    await AppUtils.doPrivacyAgreed();
+    spy.mockRestore();
     // The upload engine's defaults come right after the native side's own post-consent work.
     expect(callsAtUploadInit).toEqual([['doPrivacyAgreed']]);
     expect(QDRNConfig.instance).toMatchObject({ appName: 'va-ruvuziradira', scene: 'im_file' });
-    spy.mockRestore();
+    expect([...new Set(methods())].slice(0, 4)).toEqual(['doPrivacyAgreed', 'getAppChannel', 'init', 'getJqDeviceId']);
+    await vi.waitFor(() => expect(host.callsTo('trackLog')[0]?.args).toEqual({ trackId: 'app_init', custom: '' }));
     expect(host.callsTo('init', PluginChannels.analytics)[0]!.args).toEqual({
       config: { trackerKey: expect.any(String), projectId: null, appId: 'vantor_prescription', marketId: 'store-a' },
       isDebug: false,
@@ -62,28 +84,48 @@ describe('doPrivacyAgreed', () => {
     });
     expect(AppUtils.startup).toBe(true);
     expect(FaultNetApp.isActive).toBe(true);
-    expect(AppConfig.DEVICE_ID).toBe('dev-1');
-    expect(deps.resetHttpGlobalHeaders).toHaveBeenCalledOnce();
-    await doPrivacyAgreed(deps);
-    expect(host.callsTo('doPrivacyAgreed')).toHaveLength(1);
+    expect(AppConfig).toMatchObject({ DEVICE_ID: 'dev-1', VERSION_NAME: '3.2.1' });
+    // The switch is off on a new installation: push is not started; the headers still get the device.
+    expect(host.callsTo('initGetuiPush')).toHaveLength(0);
+    expect(headers()['Device-Id']).toBe('dev-1');
+    expect(headers()['App-Info']).toContain('version=3.2.1');
+
+    const before = host.calls.length;
+    plain.length = 0;
+    await AppUtils.doPrivacyAgreed();
+    expect(host.calls.length).toBe(before);
+    expect(plain).toEqual(['==========================AppUtis doPrivacyAgreed true============================']);
   });
 
-  it('a failing native consent call stops everything after it', async () => {
-    host.fail('doPrivacyAgreed', 'NO_NATIVE');
-    const uploadInit = vi.spyOn(QDRNConfig.instance, 'init');
-    await doPrivacyAgreed(deps);
-    expect(uploadInit).not.toHaveBeenCalled();
-    uploadInit.mockRestore();
-    expect(host.calls.map((c) => c.method)).toEqual(['doPrivacyAgreed']);
-    expect(FaultNetApp.isActive).toBe(false);
-    expect(deps.resetHttpGlobalHeaders).not.toHaveBeenCalled();
-  });
-
-  it.each([[false, 0], [true, 1]])('push switch stored %s starts push %i times', async (on, starts) => {
+  it('a failing native consent call is logged by name; every later step still runs', async () => {
     scriptNative();
-    if (on) await (await openPreferences()).setString(GT_NOTIFY_OPEN_KEY, 'true');
-    await doPrivacyAgreed(deps);
-    expect(host.callsTo('initGetuiSdk')).toHaveLength(starts);
-    expect(deps.resetHttpGlobalHeaders).toHaveBeenCalledOnce();
+    host.fail('doPrivacyAgreed', 'NO_NATIVE');
+    await (await openPreferences()).setString(GT_NOTIFY_OPEN_KEY, 'true');
+    await AppUtils.doPrivacyAgreed();
+    expect(AppUtils.startup).toBe(false);
+    expect(plain).toContain('doPrivacyAgreed step "native doPrivacyAgreed" failed: PlatformException');
+    expect(methods()).toEqual(expect.arrayContaining(['getAppChannel', 'init', 'getJqDeviceId', 'initGetuiPush', 'setPushModeForOff']));
+    expect(FaultNetApp.isActive).toBe(true);
+    expect(headers()['Device-Id']).toBe('dev-1');
+  });
+
+  it('a plain browser: every native step fails, uploads still get their defaults and a stored switch starts push', async () => {
+    host.missing('doPrivacyAgreed');
+    host.missing('getAppChannel');
+    host.missing('initGetuiPush');
+    host.reply('getJqDeviceId', 'dev-b');
+    const upload = vi.spyOn(QDRNConfig.instance, 'init');
+    await (await openPreferences()).setString(GT_NOTIFY_OPEN_KEY, 'true');
+    await AppUtils.doPrivacyAgreed();
+    expect(upload).toHaveBeenCalledOnce();
+    upload.mockRestore();
+    expect(plain.filter((l) => l.startsWith('doPrivacyAgreed step'))).toEqual([
+      'doPrivacyAgreed step "native doPrivacyAgreed" failed: MissingPluginException',
+      'doPrivacyAgreed step "app channel" failed: MissingPluginException',
+    ]);
+    expect(host.callsTo('init', PluginChannels.analytics)[0]!.args).toMatchObject({ config: { marketId: '' } });
+    expect(plain).toContain('getui_push init error ============= MissingPluginException');
+    expect(host.callsTo('setPushModeForOff').map((c) => c.args)).toEqual([false]);
+    expect(AppConfig.DEVICE_ID).toBe('dev-b');
   });
 });

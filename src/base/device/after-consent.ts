@@ -1,54 +1,57 @@
+import { registry } from '@/platform/state/registry';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
-import { AppUtils } from './app-utils';
-import { AppLogTracker } from './app-log-tracker';
-import { PlatformUtils } from './platform-utils';
 import { AppConfig } from '@/app/config/app-config';
 import { appEnv } from '@/app/config/app-env';
+import { HttpClientKey } from '@/app/services/service-keys';
 import { TrackerController } from '@/tracker/tracker-controller';
 import { TrackerConfig } from '@/tracker/tracker-config';
-import { TrackerCallbackImp } from './tracker-callback-imp';
 import { FaultNetApp } from '@/crash/fault-net-app';
 import { NotifySwitch } from '@/base/push/notify-switch';
 import { QDRNConfig } from '@/upload/qdrn-config';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/base/log/debug-log';
+import { AppUtils } from './app-utils';
+import { AppLogTracker } from './app-log-tracker';
+import { PlatformUtils } from './platform-utils';
+import { TrackerCallbackImp } from './tracker-callback-imp';
 
-let isInited = false;
-
-/** What the post-consent start-up reaches of the running application. */
-export interface AfterConsentDeps {
-  /** Rebuilds the HTTP layer's global headers. */
-  resetHttpGlobalHeaders(): Promise<unknown>;
-}
-
-/**
- * The work that may only run after privacy consent, once per process. A step
- * that fails ends the sequence there without a message; nothing is retried in
- * this process.
- */
-export async function doPrivacyAgreed(deps: AfterConsentDeps): Promise<void> {
-  plainPrint(`==========================AppUtis doPrivacyAgreed ${isInited}============================`);
-  if (isInited) return;
-  isInited = true;
+/** Runs one step; a failure is logged by the step's name and the next step still runs. */
+async function step(name: string, run: () => unknown): Promise<void> {
   try {
-    AppUtils.startup = (await NativeChannelHelp.doPrivacyAgreed()) === true;
-    // The upload engine's defaults and the native side's upload channel.
-    QDRNConfig.instance.init();
-    const channel = await AppUtils.getAppChannel();
-    plainPrint(`appChannel=${channel}`);
-    await TrackerController.init(new TrackerConfig(appEnv.analyticsAppKey, null, 'vantor_prescription', String(channel)), new TrackerCallbackImp(), false, true);
-    AppLogTracker.trackLog('app_init');
-    FaultNetApp.active();
-    AppConfig.DEVICE_ID = (await AppUtils.getAppDeviceId()) ?? '';
-    AppConfig.VERSION_NAME = (await PlatformUtils.getAppVersion()) ?? '';
-    await deps.resetHttpGlobalHeaders();
-    if (await NotifySwitch.getGeTuiNotifyOpenStatus()) await NotifySwitch.changeGeTuiNotifyOpenStatus(true);
+    await run();
   } catch (e) {
-    debugPrint(`doPrivacyAgreed stopped: ${e instanceof Error ? e.name : String(e)}`);
+    plainPrint(`doPrivacyAgreed step "${name}" failed: ${e instanceof Error ? e.name : String(e)}`);
   }
 }
 
-/** Forgets the once-per-process state (tests). */
-export function resetAfterConsentForTests(): void {
-  isInited = false;
-  AppUtils.resetCachesForTests();
+/**
+ * The work that may only run after privacy consent, in order: the native
+ * side's own, the upload engine's defaults, the channel name, analytics, the
+ * crash reporter, the device id and version in the HTTP headers, and push when
+ * its switch is on. A plain browser fails the native step; the rest still runs.
+ */
+export async function runAfterConsent(): Promise<void> {
+  await step('native doPrivacyAgreed', async () => {
+    AppUtils.startup = (await NativeChannelHelp.doPrivacyAgreed()) === true;
+  });
+  await step('upload config', () => QDRNConfig.instance.init());
+  let channel = '';
+  await step('app channel', async () => {
+    channel = await AppUtils.getAppChannel();
+    plainPrint(`appChannel=${channel}`);
+  });
+  await step('analytics', () =>
+    TrackerController.init(new TrackerConfig(appEnv.analyticsAppKey, null, 'vantor_prescription', channel), new TrackerCallbackImp(), false, true),
+  );
+  await step('app_init', () => AppLogTracker.trackLog('app_init'));
+  await step('crash reporter', () => FaultNetApp.active());
+  await step('device id', async () => {
+    AppConfig.DEVICE_ID = (await AppUtils.getAppDeviceId()) ?? '';
+  });
+  await step('version', async () => {
+    AppConfig.VERSION_NAME = (await PlatformUtils.getAppVersion()) ?? '';
+  });
+  await step('http headers', () => registry.find(HttpClientKey).resetHttpGlobalHeaders());
+  await step('push', async () => {
+    if (await NotifySwitch.getGeTuiNotifyOpenStatus()) await NotifySwitch.changeGeTuiNotifyOpenStatus(true);
+  });
 }

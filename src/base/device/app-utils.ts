@@ -32,6 +32,26 @@ export const AppUtils = {
   _blowAndroidSystemVersion23: null as boolean | null,
   /** Cached distribution channel name. */
   _appChannel: null as string | null,
+  /** `doPrivacyAgreed` has started in this process. */
+  _isInited: false,
+
+  /**
+   * The work after privacy consent, once per process (a second call only
+   * prints). Its steps load with the first call, so the start-up path stays light.
+   */
+  async doPrivacyAgreed(): Promise<void> {
+    plainPrint(`==========================AppUtis doPrivacyAgreed ${AppUtils._isInited}============================`);
+    if (AppUtils._isInited) return;
+    AppUtils._isInited = true;
+    let steps: typeof import('./after-consent');
+    try {
+      steps = await import('./after-consent');
+    } catch (e) {
+      plainPrint(`post-consent start-up not loaded: ${e instanceof Error ? e.name : String(e)}`);
+      return;
+    }
+    await steps.runAfterConsent();
+  },
 
   /**
    * Ends the login for `reason`. Does nothing (false) on "/" and "/loginCode";
@@ -121,9 +141,10 @@ export const AppUtils = {
     );
   },
 
-  /** Forgets the cached values (tests). */
+  /** Forgets the cached values and the once-per-process start (tests). */
   resetCachesForTests(): void {
     AppUtils._blowAndroidSystemVersion23 = null;
     AppUtils._appChannel = null;
+    AppUtils._isInited = false;
   },
 };

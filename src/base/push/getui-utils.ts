@@ -1,32 +1,90 @@
+import { observeLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { isIOS } from '@/platform/channel/platform';
+import { LocalNotifications } from '@/platform/notifications/local-notifications';
 import { registry } from '@/platform/state/registry';
-import { appNavigator } from '@/platform/navigator/navigator';
 import { UserStore } from '@/base/session/user-store';
 import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
 import type { LocalStorage } from '@/base/storage/local-storage';
 import { StorageKeys } from '@/base/storage/storage-keys';
+import { MapGet } from '@/base/storage/map-get';
 import { AppUtils } from '@/base/device/app-utils';
+import { AppHooks } from '@/base/device/app-hooks';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
-import { plainPrint } from '@/base/log/debug-log';
-import { GetuiPlugin } from '@/plugins/getui-plugin';
-import { MissingPluginException } from '@/platform/channel/channel-errors';
-import { MainConfig } from '@/app/main/main-config';
-import { RouteIndex } from '@/app/route/route-index';
-import { linkedRoute } from '@/app/route/linked-route';
-import { Urls } from '@/app/config/urls';
+import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { Getuiflut } from '@/plugins/getuiflut';
 import { AppRepositoryKey } from '@/app/services/service-keys';
-import type { Info } from './push-data';
+import type { GeTuiConfig } from './getui-config';
+import { Info, PushData, type PushChannel } from './push-data';
+import { pushErrorText, pushLogText, TAG } from './push-log';
+import { androidChannelId } from './push-channel-choice';
+import { openPushTarget, toNativePage } from './push-targets';
 
-export const TAG = 'getui_push';
+export { TAG };
+
+const DEFAULT_CHANNEL_ID = 'channelId_01';
+const DEFAULT_CHANNEL_NAME = '本地通知';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Decodes a JSON text that must hold an object (null counts as an empty one). */
+function decodeObject(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (value === null) return {};
+  if (!isMap(value)) throw new TypeError('the message is not a JSON object');
+  return value;
+}
+
+/** A text entry of a message, "" when absent; any other type fails. */
+function textEntry(map: Record<string, unknown>, key: string): string {
+  const v = map[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return v;
+}
+
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Clears the iOS badge on every change of the application's lifecycle state. */
+export class GeTuiAppObserver {
+  didChangeAppLifecycleState(state: string): void {
+    debugPrint(`${TAG} lifecycle ${state}`);
+    GeTuiUtils.instance.updateBadge();
+  }
+}
+
+let observing = false;
 
 /**
- * The push client's single instance. Here: the push target saved while nobody
- * is logged in, kept across restarts until the main page has replayed it.
+ * The push client, one instance for the run: starts the push SDK and takes its
+ * events, turns messages into local notifications, opens a message's target
+ * when it is opened, keeps the target of one opened while nobody is logged in,
+ * and clears the iOS badge.
  */
 export class GeTuiUtils {
   private static _single: GeTuiUtils | undefined;
+  static readonly TAG = TAG;
   static readonly PUSH_LAST_URL = StorageKeys.PUSH_LAST_URL;
+  private _localNotificationsPlugin: LocalNotifications | undefined;
 
-  constructor(private readonly _storage: LocalStorage = LocalStorageImpl.instance) {}
+  /** The storage given, or the application's, taken when first needed. */
+  constructor(private readonly _givenStorage?: LocalStorage) {
+    if (!observing) {
+      observing = true;
+      const observer = new GeTuiAppObserver();
+      observeLifecycle({
+        onResumed: () => observer.didChangeAppLifecycleState('resumed'),
+        onInactive: () => observer.didChangeAppLifecycleState('inactive'),
+        onPaused: () => observer.didChangeAppLifecycleState('paused'),
+        onDetached: () => observer.didChangeAppLifecycleState('detached'),
+      });
+    }
+  }
+
+  private get _storage(): LocalStorage {
+    return this._givenStorage ?? LocalStorageImpl.instance;
+  }
 
   static get instance(): GeTuiUtils {
     GeTuiUtils._single ??= new GeTuiUtils();
@@ -37,6 +95,229 @@ export class GeTuiUtils {
   static replaceInstance(instance: GeTuiUtils | null): void {
     GeTuiUtils._single = instance ?? undefined;
   }
+
+  // Start and the SDK's events
+
+  /** Starts the SDK (not awaited) and installs the handlers of its events, replacing earlier ones. */
+  async startGeTui(config: GeTuiConfig): Promise<void> {
+    void this.setupLocalNotification();
+    // A plain browser has no push SDK: the start fails here, the handlers stay, nothing arrives.
+    const start = isIOS() ? Getuiflut.startSdk(config.appId, config.appKey, config.appSecret) : Getuiflut.initGetuiSdk;
+    void start.catch((e: unknown) => plainPrint(`${TAG} init error ============= ${e instanceof Error ? e.name : String(e)}`));
+    new Getuiflut().addEventHandler({
+      onReceiveClientId: (clientId) => this._onReceiveClientId(clientId),
+      onReceiveMessageData: (map) => this._onReceiveMessageData(map),
+      onNotificationMessageArrived: () => debugPrint(`${TAG} onNotificationMessageArrived`),
+      onNotificationMessageClicked: () => debugPrint(`${TAG} onNotificationMessageClicked`),
+      onRegisterDeviceToken: () => debugPrint(`${TAG} onRegisterDeviceToken`),
+      onReceivePayload: (map) => this._onReceivePayload(map),
+      onReceiveNotificationResponse: (map) => {
+        debugPrint(`${TAG} onReceiveNotificationResponse`);
+        // A tap reported while the splash page shows is left alone.
+        if (AppHooks.currentRoute() !== '/') this.onTapIOSLocalNotification(map);
+      },
+      onAppLinkPayload: () => debugPrint(`${TAG} onAppLinkPayload`),
+    });
+  }
+
+  /** A new local-notification service, initialised with the tap callback. */
+  async setupLocalNotification(): Promise<void> {
+    const plugin = new LocalNotifications();
+    this._localNotificationsPlugin = plugin;
+    try {
+      await plugin.initialize(
+        {
+          android: { defaultIcon: 'app_icon' },
+          ios: {
+            requestAlertPermission: true,
+            requestSoundPermission: true,
+            requestBadgePermission: true,
+            defaultPresentAlert: true,
+            defaultPresentSound: true,
+            defaultPresentBadge: true,
+          },
+        },
+        (payload) => this.onTapLocalNotification(payload),
+      );
+    } catch (e) {
+      plainPrint(`${TAG} local notifications not initialised: ${e instanceof Error ? e.name : String(e)}`);
+    }
+  }
+
+  private _onReceiveClientId(clientId: string | null): void {
+    debugPrint(`${TAG} onReceiveClientId userId:${UserStore.to.user?.userInfo?.userId ?? null} clientId:${clientId}`);
+    if (!clientId) return;
+    UserStore.to.bindGetuiClient(clientId);
+    void UserStore.to.bindPush();
+  }
+
+  /** Android pass-through message: its "payload" text holds the push record. */
+  private async _onReceiveMessageData(map: Record<string, unknown> | null): Promise<void> {
+    debugPrint(`${TAG} onReceiveMessageData`);
+    const payload = MapGet.safeGet(map, 'payload');
+    if (typeof payload !== 'string') {
+      plainPrint(`${TAG} onReceiveMessageData dropped: the payload is not a text`);
+      throw new TypeError('onReceiveMessageData: the payload is not a text');
+    }
+    try {
+      await this.showAndroidLocalNotification(PushData.fromJson(decodeObject(payload)));
+    } catch (e) {
+      plainPrint(`${TAG} onReceiveMessageData dropped: ${pushErrorText(e).split('\n')[0]}`);
+    }
+  }
+
+  /** iOS message: an offline one opens its target after 3 s, an online one becomes a local notification. */
+  private async _onReceivePayload(map: Record<string, unknown> | null): Promise<void> {
+    debugPrint(`${TAG} onReceivePayload`);
+    const rawMsg = MapGet.safeGet(map, 'payloadMsg');
+    const rawOffLine = MapGet.safeGet(map, 'offLine');
+    if (rawMsg !== undefined && rawMsg !== null && typeof rawMsg !== 'string') throw new TypeError('onReceivePayload: "payloadMsg" is not a text');
+    if (rawOffLine !== undefined && rawOffLine !== null && typeof rawOffLine !== 'boolean') throw new TypeError('onReceivePayload: "offLine" is not a boolean');
+    const payloadMsg = typeof rawMsg === 'string' ? rawMsg : null;
+    if (rawOffLine !== true) {
+      await this.showLocalNotification(payloadMsg);
+      return;
+    }
+    let info: Info;
+    try {
+      if (payloadMsg === null) throw new TypeError('no payloadMsg');
+      const data = decodeObject(payloadMsg).data;
+      if (typeof data !== 'string') throw new TypeError('"data" is not a text');
+      info = Info.fromJson(decodeObject(data));
+    } catch (e) {
+      plainPrint(`${TAG} offline message dropped: ${pushErrorText(e).split('\n')[0]}`);
+      return;
+    }
+    void delay(3000).then(() => this._open(info));
+  }
+
+  // Local notifications
+
+  /** iOS local notification of an online message; its "data" object gives title and text. */
+  async showLocalNotification(payloadMsg: string | null): Promise<void> {
+    if (payloadMsg === null || !isIOS()) return;
+    const message = decodeObject(payloadMsg);
+    const data = message.data ?? {};
+    if (!isMap(data)) throw new TypeError('"data" is not an object');
+    const id = Math.floor(Math.random() * 10_000_000);
+    await this._plugin().show(id, textEntry(data, 'title'), textEntry(data, 'content'), { ios: {} }, JSON.stringify(message));
+  }
+
+  /** Android local notification of a push record, in the channel chosen for the phone's maker. */
+  async showAndroidLocalNotification(data: PushData): Promise<void> {
+    const info = data.data;
+    if (!info) return;
+    const channelId = (await this.getTargetChannelId(info.channel)) ?? DEFAULT_CHANNEL_ID;
+    const channelName = info.channel?.jqChannelName ?? DEFAULT_CHANNEL_NAME;
+    await this._plugin().show(
+      0,
+      info.title ?? null,
+      info.content ?? null,
+      { android: { channelId, channelName, channelDescription: '通知类消息', importance: 3, priority: 1, createChannel: true } },
+      JSON.stringify(info),
+    );
+  }
+
+  /** The Android channel that the payload names for this phone's maker; null when it names none. */
+  getTargetChannelId(channel: PushChannel | null | undefined): Promise<string | null> {
+    if (!channel) return Promise.resolve(DEFAULT_CHANNEL_ID);
+    return androidChannelId(channel);
+  }
+
+  private _plugin(): LocalNotifications {
+    if (!this._localNotificationsPlugin) void this.setupLocalNotification();
+    return this._localNotificationsPlugin!;
+  }
+
+  /** A tap on a local notification: its payload is the message record. */
+  onTapLocalNotification(payload: string | null): void {
+    debugPrint(`${TAG} onTapLocalNotification`);
+    let info: Info;
+    try {
+      if (payload === null) throw new TypeError('no payload');
+      info = Info.fromJson(decodeObject(payload));
+    } catch (e) {
+      plainPrint(`${TAG} notification tap dropped: ${pushErrorText(e).split('\n')[0]}`);
+      return;
+    }
+    void this._open(info);
+  }
+
+  /** A tap reported by the SDK on iOS: the record is the "data" object of its "payload" text. */
+  onTapIOSLocalNotification(response: Record<string, unknown> | null): void {
+    debugPrint(`${TAG} onTapIOSLocalNotification`);
+    if (!isIOS()) return;
+    let info: Info;
+    try {
+      const payload = MapGet.safeGet(response, 'payload') ?? '{}';
+      if (typeof payload !== 'string') throw new TypeError('"payload" is not a text');
+      const data = decodeObject(payload).data ?? {};
+      if (!isMap(data)) throw new TypeError('"data" is not an object');
+      info = Info.fromJson(data);
+    } catch (e) {
+      plainPrint(`${TAG} notification tap dropped: ${pushErrorText(e).split('\n')[0]}`);
+      return;
+    }
+    void this._open(info);
+  }
+
+  /** Clears the badge (iOS only; nothing is sent elsewhere). */
+  updateBadge(): void {
+    const failed = (e: unknown) => debugPrint(`${TAG} badge: ${e instanceof Error ? e.name : String(e)}`);
+    void Getuiflut.setBadge().catch(failed);
+    void Getuiflut.setLocalBadge().catch(failed);
+  }
+
+  // Opening a message
+
+  private _open(info: Info): Promise<void> {
+    return this.openWithPushInfo(info).catch((e: unknown) => plainPrint(`${TAG} open failed: ${e instanceof Error ? e.name : String(e)}`));
+  }
+
+  /**
+   * Opens a message's target one second after it was opened and reports the
+   * click. Nobody logged in: the target is saved for the next login and the
+   * user sent to log in.
+   */
+  async openWithPushInfo(info: Info): Promise<void> {
+    await delay(1000);
+    const fields = pushLogText(info);
+    debugPrint(`${TAG} openWithPushInfo ${fields}`);
+    AppLogTracker.trackLog(`${TAG}_push_open`, fields);
+    const target = info.targetPage;
+    if (!target) return;
+    if (UserStore.to.isLogged !== true) {
+      await this.savePushLastUrl(target);
+      await AppUtils.doAppLogout('push');
+      return;
+    }
+    if (info.msgNo != null) {
+      // The click report needs the SDK's client id; without one (or when asking fails) it is skipped.
+      const cid = await Getuiflut.getClientId.catch((e: unknown) => {
+        plainPrint(`${TAG} no client id, click not reported: ${e instanceof Error ? e.name : String(e)}`);
+        return null;
+      });
+      if (cid !== null) {
+        void registry
+          .find(AppRepositoryKey)
+          .savePushMsgClickAction(info.msgNo, info.msgNo, cid)
+          .catch(() => undefined);
+      }
+    }
+    this.openPushTarget(target);
+  }
+
+  /** Opens a target by the push targets' table. */
+  openPushTarget(target: string): void {
+    openPushTarget(target);
+  }
+
+  /** Opens a "native://" target: a route by its path, or a tab of the main page. */
+  toNativePage(url: string): void {
+    toNativePage(url);
+  }
+
+  // The target saved while nobody is logged in
 
   /** Saves the target, replacing an earlier one. */
   savePushLastUrl(url: string): Promise<void> {
@@ -56,110 +337,4 @@ export class GeTuiUtils {
   clearPushLastUrl(): Promise<void> {
     return this._storage.remove(GeTuiUtils.PUSH_LAST_URL);
   }
-}
-
-function fieldsText(info: Info): string {
-  return `{${Object.entries(info.toJson())
-    .map(([k, v]) => `${k}:${typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)}`)
-    .join(',')}}`;
-}
-
-/** Opens a "native://" target: a route by its path, or a tab of the main page. */
-export function toNativePage(url: string): void {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return;
-  }
-  const path = parsed.pathname;
-  const query: Record<string, string> = {};
-  for (const [k, v] of parsed.searchParams) query[k] = v;
-  plainPrint(`${TAG} toNativePage path:${path}`);
-  if (path !== '/main') {
-    const route = linkedRoute(path);
-    if (!route) return;
-    void appNavigator.push(route.name, { arguments: query, parameters: { ...route.parameters, ...query } });
-    return;
-  }
-  const tab = query.tab;
-  if (tab === '商城') MainConfig.toMall();
-  else if (tab === '我的') MainConfig.toMine();
-  else MainConfig.toHome();
-}
-
-function h5Host(): string {
-  try {
-    return new URL(Urls.flavorSettings.h5BaseUrl).hostname.split('.')[0] ?? '';
-  } catch {
-    return '';
-  }
-}
-
-function endsWithAny(text: string, ends: string[]): boolean {
-  return ends.some((e) => text.endsWith(e));
-}
-
-/** Dispatches a push target (the table of the push targets). */
-export function openPushTarget(target: string): void {
-  const drugstore = Urls.flavorSettings.drugstoreH5BaseUrl;
-  if (target.startsWith('native://')) return toNativePage(target);
-  if (!target.startsWith('http://') && !target.startsWith('https://')) return MainConfig.toHome();
-  const host = h5Host();
-  if (host && target.includes(`//${host}.`)) {
-    if (endsWithAny(target, ['accountDesc', 'accountDesc/'])) return MainConfig.toMine();
-    if (endsWithAny(target, ['internetDrugstore/', 'internetDrugstore', 'internetDrugstore/#/'])) return MainConfig.toHome();
-    void RouteIndex.open(target);
-    return;
-  }
-  if (target.endsWith('html#/accountDesc')) return MainConfig.toMine();
-  if (target.endsWith('html#/authPharmacist')) {
-    void RouteIndex.open(`${drugstore}authPharmacist`);
-    return;
-  }
-  const marker = 'html#/prescriptionDesc/';
-  const at = target.indexOf(marker);
-  if (at >= 0) {
-    const rest = target.slice(at + marker.length);
-    const second = rest.indexOf(marker);
-    void RouteIndex.open(`${drugstore}prescriptionDesc/${second >= 0 ? rest.slice(0, second) : rest}`);
-    return;
-  }
-  if (target.endsWith('#/drugManagement/drugList')) {
-    void RouteIndex.open(`${drugstore}drugManagement/drugList`);
-    return;
-  }
-  void RouteIndex.open(target);
-}
-
-/**
- * Opens a push message's target one second after it was opened. Nobody logged
- * in: the target is saved for the next login and the user sent to log in.
- */
-export async function openWithPushInfo(info: Info): Promise<void> {
-  await new Promise((r) => setTimeout(r, 1000));
-  plainPrint(`${TAG} openWithPushInfo`);
-  AppLogTracker.trackLog(`${TAG}_push_open`, fieldsText(info));
-  const target = info.targetPage;
-  if (!target) return;
-  if (UserStore.to.isLogged !== true) {
-    await GeTuiUtils.instance.savePushLastUrl(target);
-    await AppUtils.doAppLogout('push');
-    return;
-  }
-  if (info.msgNo != null) {
-    // Without a push SDK (a plain browser) there is no client id: the target still opens.
-    // Any other failure of the call ends the open there.
-    const cid = await GetuiPlugin.getClientId().catch((e: unknown) => {
-      if (e instanceof MissingPluginException) return null;
-      throw e;
-    });
-    if (cid != null) {
-      void registry
-        .find(AppRepositoryKey)
-        .savePushMsgClickAction(info.msgNo, info.msgNo, cid)
-        .catch(() => undefined);
-    }
-  }
-  openPushTarget(target);
 }

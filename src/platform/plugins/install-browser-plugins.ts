@@ -5,15 +5,17 @@ import { installBrowserKeyboard } from './browser-keyboard';
 import { installBrowserAudioConverter } from './browser-audio-converter';
 
 const permissions = () => import('@/platform/permissions/browser-permissions');
+const notifications = () => import('./browser-notifications');
 const LOCATION_METHODS = ['setApiKey', 'updatePrivacyShow', 'updatePrivacyAgree', 'setLocationOption', 'startLocation', 'stopLocation', 'destroy'];
 
 /**
  * What a browser does of the host application's services and plug-ins: device
  * and package information, runtime permissions, the analytics device id,
- * location, keyboard hiding, audio conversion and saving to the photo library
- * (as a download). The native channel, payment, WeChat and the call component
- * are not here: their calls fail as on a host without the plug-in. Permissions,
- * location, audio and the photo library load when first used.
+ * local notifications, location, keyboard hiding, audio conversion and saving
+ * to the photo library (as a download). The native channel, payment, WeChat and
+ * the call component are not here: their calls fail as on a host without the
+ * plug-in. Permissions, notifications, location, audio and the photo library
+ * load when first used.
  */
 export function installBrowserPlugins(host: BrowserHost): void {
   host.register(PluginChannels.deviceInfo, 'getDeviceInfo', () => currentBrowserDevice());
@@ -23,6 +25,8 @@ export function installBrowserPlugins(host: BrowserHost): void {
   host.register(PluginChannels.permissions, 'requestPermission', async (kind) => (await permissions()).browserRequestPermission(String(kind)));
   // A page cannot open the browser's site settings.
   host.register(PluginChannels.permissions, 'openAppSettings', () => false);
+  host.register(PluginChannels.localNotifications, 'initialize', async () => (await notifications()).browserInitialize());
+  host.register(PluginChannels.localNotifications, 'show', async (args, h) => (await notifications()).browserShow(args, h));
   for (const m of LOCATION_METHODS) {
     const method: BrowserMethod = async (args, h) => (await import('./browser-location')).browserLocation[m]!(args, h);
     host.register(PluginChannels.amapLocation, m, method);

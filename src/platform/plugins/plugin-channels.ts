@@ -15,4 +15,6 @@ export const PluginChannels = {
   /** Saving pictures and videos into the photo library. */
   photoLibrary: 'com.kelvana/photo_library',
   analytics: 'com.kelvana/jq_analytics',
+  /** Local notifications: show, and the taps the host reports back. */
+  localNotifications: 'com.kelvana/local_notifications',
 } as const;
