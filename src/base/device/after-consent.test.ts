@@ -34,7 +34,8 @@ beforeEach(async () => {
   AppConfig.PRIVACY_AGREED = true;
   TrackerController.resetForTests();
   resetGlobalConfigForTests();
-  const http = registry.put(HttpClientKey, new HttpClientImpl({ apiBaseUrl: () => 'https://gw.example.com' }));
+  const http = new HttpClientImpl({ apiBaseUrl: () => 'https://gw.example.com' });
+  registry.put(HttpClientKey, http);
   await http.ready;
   host.calls.length = 0;
   GeTuiConfig.env = { ...savedPushEnv, pushAppId: 'a', pushAppKey: 'k', pushAppSecret: 's' };
