@@ -59,7 +59,7 @@ export const InitialBinding = {
       avLogin: (kind) => import('@/plugins/av-chat-plugin').then((m) => m.AvChatPlugin.login(kind)),
       trackLog: (name, custom) => AppLogTracker.trackLog(name, custom),
       // The push client's code is fetched when a link first carries a push message.
-      pushLink: () => import('@/base/push/push-link').then((m) => m.PushLink),
+      openPushData: (text) => import('@/base/push/push-link').then((m) => m.openPushLink(text, (n, c) => AppLogTracker.trackLog(n, c))),
     });
     registry.put(RoutersController, routers, { permanent: true });
     AppHooks.currentRoute = () => routers.currentRoute || null;

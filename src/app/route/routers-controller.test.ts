@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { RoutersController, type RoutersDeps } from './routers-controller';
 import { reportLifecycle } from '@/platform/lifecycle/app-lifecycle';
-import { PushLink } from '@/base/push/push-link';
+import { openPushLink } from '@/base/push/push-link';
 import type { Info } from '@/base/push/push-data';
 
 function setup(over: Partial<RoutersDeps> & { initial?: string | null } = {}) {
@@ -15,7 +15,7 @@ function setup(over: Partial<RoutersDeps> & { initial?: string | null } = {}) {
     fullLogin: () => false,
     avLogin: vi.fn(async () => true),
     trackLog: (name, custom) => logs.push([name, custom]),
-    pushLink: async () => ({ ...PushLink, open }),
+    openPushData: (text) => openPushLink(text, deps.trackLog, open),
     ...over,
   };
   const c = new RoutersController(deps);
@@ -107,7 +107,7 @@ describe('app links', () => {
   });
 
   it('a push client that cannot be fetched leaves the link unopened', async () => {
-    const { links } = setup({ pushLink: () => Promise.reject(new Error('offline')) });
+    const { links } = setup({ openPushData: () => Promise.reject(new Error('offline')) });
     links.next(`native://mirsal/any?pushdata=${PUSH}`);
     await flush();
     expect(open).not.toHaveBeenCalled();

@@ -2,21 +2,13 @@ import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { Observable } from 'rxjs';
 import { Controller } from '@/platform/state/controller';
 import { observeLifecycle, type AppLifecycleState } from '@/platform/lifecycle/app-lifecycle';
-import type { Info } from '@/base/push/push-data';
 import { debugPrint, plainPrint } from '@/base/log/debug-log';
 
 const TAG = 'getui_push';
 
 /** A link as log text: a push record it carries (title and content included) is left out. */
 function linkForLog(link: string | null): string | null {
-  if (!link?.includes('pushdata=')) return link;
-  try {
-    const url = new URL(link);
-    if (url.searchParams.has('pushdata')) url.searchParams.set('pushdata', '…');
-    return url.toString();
-  } catch {
-    return '(a link with pushdata)';
-  }
+  return link && link.replace(/([?&]pushdata=)[^&#]*/g, '$1…');
 }
 
 /** Routes on which no audio/video login happens. */
@@ -34,19 +26,8 @@ export interface RoutersDeps {
   fullLogin(): boolean;
   avLogin(kind: AvLoginType): Promise<unknown>;
   trackLog(name: string, custom: string): void;
-  /** The push client's reading and opening of a link's "pushdata", fetched when a link first carries one. */
-  pushLink(): Promise<PushLinkHandler>;
-}
-
-/** Reads a link's "pushdata" text and opens the message it holds. */
-export interface PushLinkHandler {
-  /** The message of the record; nothing when it holds none. Fails for a text that is no such record. */
-  decode(text: string): Info | undefined;
-  /** The message as log text, without its title, content or target data. */
-  logText(info: Info): string;
-  /** A reading failure as log text, without the text it failed on. */
-  errorText(error: unknown): string;
-  open(info: Info): Promise<void>;
+  /** Reads a link's "pushdata" text and opens its message; the push client's code is fetched for the first. */
+  openPushData(text: string): Promise<void>;
 }
 
 /**
@@ -165,26 +146,6 @@ export class RoutersController extends Controller {
       return;
     }
     if (value == null) return;
-    const text = value;
-    void this.deps.pushLink().then(
-      (push) => this.openPushData(push, text),
-      (e: unknown) => plainPrint(`${TAG} push client not loaded: ${e instanceof Error ? e.name : String(e)}`),
-    );
-  }
-
-  private openPushData(push: PushLinkHandler, text: string): void {
-    let info: Info | undefined;
-    try {
-      info = push.decode(text);
-    } catch (e) {
-      const error = push.errorText(e);
-      plainPrint(`${TAG} pushdata dropped: ${error.split('\n')[0]}`);
-      this.deps.trackLog(`${TAG}_pushdata_error`, `error:${error}`);
-      return;
-    }
-    const fields = info ? push.logText(info) : 'null';
-    plainPrint(`${TAG} got pushdata =>${fields}`);
-    this.deps.trackLog(`${TAG}_pushdata`, `pushdata:${fields}`);
-    if (info) void push.open(info).catch((e: unknown) => this.deps.trackLog(`${TAG}_pushdata_error`, `error:${push.errorText(e)}`));
+    void this.deps.openPushData(value).catch((e: unknown) => plainPrint(`${TAG} push client not loaded: ${e instanceof Error ? e.name : String(e)}`));
   }
 }

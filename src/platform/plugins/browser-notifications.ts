@@ -10,7 +10,7 @@ function allowed(): boolean {
 }
 
 /** Nothing to set up, and never a prompt: the permission is asked where the user chooses to allow notifications. */
-export function browserInitialize(): boolean {
+function initialize(): boolean {
   return typeof Notification !== 'undefined';
 }
 
@@ -19,7 +19,7 @@ export function browserInitialize(): boolean {
  * same id replaces the one shown; a click focuses the page, closes it and
  * reports the tap with its payload. Not allowed: dropped, with a log line.
  */
-export function browserShow(args: unknown, host: BrowserHost): boolean {
+function show(args: unknown, host: BrowserHost): boolean {
   const a = (typeof args === 'object' && args !== null ? args : {}) as Partial<ShowNotificationArgs>;
   if (!allowed()) {
     console.info('local notification dropped: notifications are not allowed');
@@ -55,3 +55,6 @@ export function browserShow(args: unknown, host: BrowserHost): boolean {
   };
   return true;
 }
+
+/** The browser's local notifications, by method of the notifications channel. */
+export const browserNotifications = { initialize, show };

@@ -5,7 +5,6 @@ import { installBrowserKeyboard } from './browser-keyboard';
 import { installBrowserAudioConverter } from './browser-audio-converter';
 
 const permissions = () => import('@/platform/permissions/browser-permissions');
-const notifications = () => import('./browser-notifications');
 const LOCATION_METHODS = ['setApiKey', 'updatePrivacyShow', 'updatePrivacyAgree', 'setLocationOption', 'startLocation', 'stopLocation', 'destroy'];
 
 /**
@@ -25,8 +24,9 @@ export function installBrowserPlugins(host: BrowserHost): void {
   host.register(PluginChannels.permissions, 'requestPermission', async (kind) => (await permissions()).browserRequestPermission(String(kind)));
   // A page cannot open the browser's site settings.
   host.register(PluginChannels.permissions, 'openAppSettings', () => false);
-  host.register(PluginChannels.localNotifications, 'initialize', async () => (await notifications()).browserInitialize());
-  host.register(PluginChannels.localNotifications, 'show', async (args, h) => (await notifications()).browserShow(args, h));
+  for (const m of ['initialize', 'show'] as const) {
+    host.register(PluginChannels.localNotifications, m, async (args, h) => (await import('./browser-notifications')).browserNotifications[m](args, h));
+  }
   for (const m of LOCATION_METHODS) {
     const method: BrowserMethod = async (args, h) => (await import('./browser-location')).browserLocation[m]!(args, h);
     host.register(PluginChannels.amapLocation, m, method);
