@@ -1,12 +1,11 @@
 /**
- * What the home tab uses of modules that are not part of the build yet and install their own
- * operation here when they come: the push module's notification re-prompt and the message
- * centre's registrations for the home header. Each default is what the application does
- * without that module.
+ * What the home tab uses of other modules: the push module's notification re-prompt, and the
+ * message centre's registrations for the home header, which that module installs here when it
+ * comes (the default is what the application does without it).
  */
 export const HomeShell = {
-  /** The notification re-prompt (`NotifyUtils.dealNotifyLogic`); callers do not wait for it. Nothing to prompt without push. */
-  dealNotifyLogic: (): Promise<unknown> => Promise.resolve(),
+  /** The notification re-prompt (`NotifyUtils.dealNotifyLogic`), fetched when first run; callers do not wait for it. */
+  dealNotifyLogic: (): Promise<unknown> => import('@/base/push/notify-utils').then((m) => m.NotifyUtils.dealNotifyLogic()),
   /** Registers the message centre's repository and controller lazily (`MessageRepository`, `MessagesController`). */
   registerMessageCentre: (): void => {},
 };
