@@ -69,7 +69,7 @@ test.describe('push on Android', () => {
   test('a payload not a text, not JSON or with "pushId" as text shows nothing and logs one line; the app goes on', async ({ page }) => {
     const lines = pushLines(page);
     await openWithPush(page);
-    expect(await sdk(page, 'onReceiveMessageData', { payload: { data: INFO } })).toBe('error:onReceiveMessageData: the payload is not a text');
+    expect(await sdk(page, 'onReceiveMessageData', { payload: { data: INFO } })).toBe('error:the payload is not a text');
     expect(await sdk(page, 'onReceiveMessageData', { payload: '{"data":' })).toBeNull();
     expect(await sdk(page, 'onReceiveMessageData', { payload: JSON.stringify({ data: { ...INFO, pushId: '7' } }) })).toBeNull();
     await expect.poll(() => lines.filter((l) => l.includes('dropped'))).toHaveLength(3);

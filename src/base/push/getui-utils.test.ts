@@ -120,7 +120,7 @@ describe('Android messages', () => {
   it.each([[{ payload: 12 }], [{}], [null]])('a payload that is not a text (%j) fails the handler with one log line', async (args) => {
     await expect(sdk('onReceiveMessageData', args)).rejects.toThrow(TypeError);
     expect(shows()).toEqual([]);
-    expect(pushLogs()).toEqual(['getui_push onReceiveMessageData dropped: the payload is not a text']);
+    expect(pushLogs()).toEqual(['getui_push onReceiveMessageData dropped: TypeError: the payload is not a text']);
   });
 
   it('a tap whose payload is missing or not JSON opens nothing', async () => {
@@ -213,9 +213,10 @@ describe('iOS messages', () => {
     ['"data" not an object', { payloadMsg: JSON.stringify({ data: 'x' }) }],
     ['"offLine" not a boolean', { payloadMsg: '{}', offLine: 'yes' }],
     ['"payloadMsg" not a text', { payloadMsg: 3 }],
-  ])('an online message with %s fails its handler and shows nothing', async (_name, args) => {
+  ])('an online message with %s fails its handler, logs one line and shows nothing', async (_name, args) => {
     await expect(sdk('onReceivePayload', args)).rejects.toThrow(TypeError);
     expect(shows()).toEqual([]);
+    expect(pushLogs()).toHaveLength(1);
   });
 
   it('a tap reported by the SDK opens the record in "data" of its payload, except on the splash page', async () => {

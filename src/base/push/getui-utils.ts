@@ -19,7 +19,6 @@ import { pushErrorText, pushLogText, TAG } from './push-log';
 import { androidChannelId } from './push-channel-choice';
 import { openPushTarget, toNativePage } from './push-targets';
 
-export { TAG };
 
 const DEFAULT_CHANNEL_ID = 'channelId_01';
 const DEFAULT_CHANNEL_NAME = '本地通知';
@@ -45,6 +44,21 @@ function textEntry(map: Record<string, unknown>, key: string): string {
 }
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The first line of a reading failure, for a log line that names no payload text. */
+const failureLine = (e: unknown) => pushErrorText(e).split('\n')[0];
+
+/** A handler whose failure is the reply to the native side's call, logged once. */
+function replying<A>(event: string, handle: (arg: A) => Promise<void>): (arg: A) => Promise<void> {
+  return async (arg) => {
+    try {
+      await handle(arg);
+    } catch (e) {
+      plainPrint(`${TAG} ${event} dropped: ${failureLine(e)}`);
+      throw e;
+    }
+  };
+}
 
 /** Clears the iOS badge on every change of the application's lifecycle state. */
 export class GeTuiAppObserver {
@@ -106,11 +120,11 @@ export class GeTuiUtils {
     void start.catch((e: unknown) => plainPrint(`${TAG} init error ============= ${e instanceof Error ? e.name : String(e)}`));
     new Getuiflut().addEventHandler({
       onReceiveClientId: (clientId) => this._onReceiveClientId(clientId),
-      onReceiveMessageData: (map) => this._onReceiveMessageData(map),
+      onReceiveMessageData: replying('onReceiveMessageData', (map) => this._onReceiveMessageData(map)),
       onNotificationMessageArrived: () => debugPrint(`${TAG} onNotificationMessageArrived`),
       onNotificationMessageClicked: () => debugPrint(`${TAG} onNotificationMessageClicked`),
       onRegisterDeviceToken: () => debugPrint(`${TAG} onRegisterDeviceToken`),
-      onReceivePayload: (map) => this._onReceivePayload(map),
+      onReceivePayload: replying('onReceivePayload', (map) => this._onReceivePayload(map)),
       onReceiveNotificationResponse: (map) => {
         debugPrint(`${TAG} onReceiveNotificationResponse`);
         // A tap reported while the splash page shows is left alone.
@@ -155,14 +169,11 @@ export class GeTuiUtils {
   private async _onReceiveMessageData(map: Record<string, unknown> | null): Promise<void> {
     debugPrint(`${TAG} onReceiveMessageData`);
     const payload = MapGet.safeGet(map, 'payload');
-    if (typeof payload !== 'string') {
-      plainPrint(`${TAG} onReceiveMessageData dropped: the payload is not a text`);
-      throw new TypeError('onReceiveMessageData: the payload is not a text');
-    }
+    if (typeof payload !== 'string') throw new TypeError('the payload is not a text');
     try {
       await this.showAndroidLocalNotification(PushData.fromJson(decodeObject(payload)));
     } catch (e) {
-      plainPrint(`${TAG} onReceiveMessageData dropped: ${pushErrorText(e).split('\n')[0]}`);
+      plainPrint(`${TAG} onReceiveMessageData dropped: ${failureLine(e)}`);
     }
   }
 
@@ -171,8 +182,8 @@ export class GeTuiUtils {
     debugPrint(`${TAG} onReceivePayload`);
     const rawMsg = MapGet.safeGet(map, 'payloadMsg');
     const rawOffLine = MapGet.safeGet(map, 'offLine');
-    if (rawMsg !== undefined && rawMsg !== null && typeof rawMsg !== 'string') throw new TypeError('onReceivePayload: "payloadMsg" is not a text');
-    if (rawOffLine !== undefined && rawOffLine !== null && typeof rawOffLine !== 'boolean') throw new TypeError('onReceivePayload: "offLine" is not a boolean');
+    if (rawMsg !== undefined && rawMsg !== null && typeof rawMsg !== 'string') throw new TypeError('"payloadMsg" is not a text');
+    if (rawOffLine !== undefined && rawOffLine !== null && typeof rawOffLine !== 'boolean') throw new TypeError('"offLine" is not a boolean');
     const payloadMsg = typeof rawMsg === 'string' ? rawMsg : null;
     if (rawOffLine !== true) {
       await this.showLocalNotification(payloadMsg);
@@ -185,7 +196,7 @@ export class GeTuiUtils {
       if (typeof data !== 'string') throw new TypeError('"data" is not a text');
       info = Info.fromJson(decodeObject(data));
     } catch (e) {
-      plainPrint(`${TAG} offline message dropped: ${pushErrorText(e).split('\n')[0]}`);
+      plainPrint(`${TAG} offline message dropped: ${failureLine(e)}`);
       return;
     }
     void delay(3000).then(() => this._open(info));
@@ -237,7 +248,7 @@ export class GeTuiUtils {
       if (payload === null) throw new TypeError('no payload');
       info = Info.fromJson(decodeObject(payload));
     } catch (e) {
-      plainPrint(`${TAG} notification tap dropped: ${pushErrorText(e).split('\n')[0]}`);
+      plainPrint(`${TAG} notification tap dropped: ${failureLine(e)}`);
       return;
     }
     void this._open(info);
@@ -255,7 +266,7 @@ export class GeTuiUtils {
       if (!isMap(data)) throw new TypeError('"data" is not an object');
       info = Info.fromJson(data);
     } catch (e) {
-      plainPrint(`${TAG} notification tap dropped: ${pushErrorText(e).split('\n')[0]}`);
+      plainPrint(`${TAG} notification tap dropped: ${failureLine(e)}`);
       return;
     }
     void this._open(info);
