@@ -235,9 +235,10 @@ export class GeTuiUtils {
     return androidChannelId(channel);
   }
 
+  /** The service of the last start; a message before any start makes one. */
   private _plugin(): LocalNotifications {
     if (!this._localNotificationsPlugin) void this.setupLocalNotification();
-    return this._localNotificationsPlugin!;
+    return this._localNotificationsPlugin as LocalNotifications;
   }
 
   /** A tap on a local notification: its payload is the message record. */
