@@ -1,0 +1,774 @@
+import { createElement } from 'react';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Subject, type Observable, type Subscription } from 'rxjs';
+import { RouteIndex } from '@/app/route/route-index';
+import { idValue } from '@/base/json/json-fields';
+import { isJsonObject } from '@/base/json/json-value';
+import { debugPrint } from '@/base/log/debug-log';
+import { textForm } from '@/base/log/text-form';
+import { ChatMenuItemData } from '@/chat_kit/config/chat-menu-item-data';
+import type { AppbarActionConfig } from '@/chat_kit/config/appbar-action-config';
+import { ChatPanelController } from '@/chat_kit/controller/chat-panel-controller';
+import { systemClock, type EngineClock, type EngineTimer } from '@/im/connection/engine-clock';
+import { ImProvider } from '@/im/im-provider';
+import { GroupBean } from '@/im/records/group-bean';
+import { type Id, type JsonObject, parseObject, stringifyJson } from '@/im/records/json-value';
+import { MessageBean } from '@/im/records/message-bean';
+import { MessageEmbedBean } from '@/im/records/message-body';
+import { MessageType } from '@/im/records/message-type';
+import { GroupInfoBean } from '@/message/model/group-info-bean';
+import { AvChatPlugin, AVChatOutCallType } from '@/plugins/av-chat-plugin';
+import { appNavigator } from '@/platform/navigator/navigator';
+import type { AppRoute } from '@/platform/navigator/route';
+import { Controller } from '@/platform/state/controller';
+import { TrackerController } from '@/tracker/tracker-controller';
+import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
+import { GuideDiagnosis, GuideDiagnosisEvent, type GuideDiagnosisEventName } from '../guide/guide-diagnosis';
+import { AdvisoryInfo } from '../model/advisory-info';
+import { QuestionSource, TerminateQuestionType } from '../model/advisory-status';
+import { AVChatState, AVChatStates } from '../model/av-chat-state';
+import { EndQuestion } from '../model/end-question';
+import { Question } from '../model/question';
+import type { AdvisoryRepository } from '../repository/advisory-repository';
+import { AdvisoryImages } from '../resources/advisory-images';
+import { exitAlertTitle, showCallFailureDialog, showEndChatDialog, showExitAlertDialog, type ExitAlertError } from './chat-dialogs';
+import { ChatUtils, ownUserId } from './chat-utils';
+import { ImagePickerUtil, type ImageSource } from './image-picker-util';
+import { MessageEventDecoder } from './message-event-decoder';
+import { RiskNotificationMessage } from './risk-notification-message';
+
+/** The more-menu's action keys (type and action are the same key). */
+export const ChatMenuAction = {
+  gallery: 'gallery_action',
+  camera: 'camera_action',
+  avChat: 'avchat_action',
+  complain: 'complain_action',
+} as const;
+
+const VIDEO = 4;
+const PICTURE_TEXT = 2;
+const URGE_PAUSE_MS = 10_000;
+/** IM events held until the room knows its group. */
+const HELD_EVENTS_MAX = 50;
+const BUSY_TEXT = '医生可能正在忙碌，无法及时回复，建议图文进行咨询，医生看到后会第一时间给予回复......';
+const HANGUP_ENDS: ReadonlySet<string> = new Set([AVChatStates.connectingHangupEnd, AVChatStates.callingHangupEnd, AVChatStates.callingHangupOtherEnd]);
+const BUSY_ENDS: ReadonlySet<string> = new Set([AVChatStates.connectingHangupOtherEnd, AVChatStates.connectingTimeoutEnd]);
+
+/** A handle for logs: everything but the patient's name. */
+function handleLog(info: AdvisoryInfo): Record<string, unknown> {
+  const { patientName: _name, ...rest } = info.toJson();
+  return rest;
+}
+
+/** A flow event's payload for logs: ids, statuses and codes only. */
+function payloadLog(payload: AdvisoryInfo | Question | EndQuestion): string {
+  if (payload instanceof AdvisoryInfo) return stringifyJson(handleLog(payload));
+  if (payload instanceof Question) {
+    const { questionCode, questionType, questionFromSource, advisoryStatus, prescriptionStatus, isEndQuestion } = payload;
+    return JSON.stringify({ questionCode, questionType, questionFromSource, advisoryStatus, prescriptionStatus, isEndQuestion });
+  }
+  return JSON.stringify({ type: payload.type, code: payload.code ?? null });
+}
+
+/** A decimal integer text in its shortest form, or null for any other text. */
+function decimalId(text: string): string | null {
+  const m = /^(-?)0*(\d+)$/.exec(text);
+  if (!m) return null;
+  return m[2] === '0' ? '0' : m[1]! + m[2]!;
+}
+
+/** The focused field gives up the focus, which closes a soft keyboard. */
+function closeKeyboard(): void {
+  const el = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
+  if (el && el !== document.body && typeof el.blur === 'function') el.blur();
+}
+
+export interface ChatPageOptions {
+  /** The route of the page, which leaving pops with its result. */
+  route?: AppRoute;
+  clock?: EngineClock;
+}
+
+/**
+ * The consultation room ("/advisory"): reads the handle from the route, runs the guide-diagnosis
+ * flow and applies its events, shows the consultation's IM group, follows the IM engine's
+ * messages and custom events and the call plug-in's states, sends pictures, urges the doctor,
+ * places and ends the video call, and ends the consultation and leaves.
+ */
+export class ChatPageController extends Controller {
+  /** The prescription whose video call this application placed and has not seen end; -1 for none. */
+  static currentAVChattingPrescriptionId = -1;
+
+  title = '用药咨询';
+  /** The consultation is open: "退出咨询" is offered, back asks first, call states are acted on. */
+  isConsulting = true;
+  showUrge = false;
+  urgeEnabled = true;
+  /** The input panel is shown. */
+  canSpeak = false;
+  /** A new value makes the page build a fresh message list. */
+  messageListKey = 0;
+  advisoryInfo: AdvisoryInfo | undefined = undefined;
+  /** The IM group shown, as decimal text. */
+  groupId: Id | undefined = undefined;
+  /** The latest question of the flow; one without answers closes the question panel. */
+  question: Question | undefined = undefined;
+
+  readonly panelController = new ChatPanelController();
+  /** The message list's header: the risk notice, local only. */
+  readonly riskMessage: MessageBean;
+  /** The route argument. */
+  advisoryJson: string | undefined;
+  autoCallVideo = false;
+  checkDoctorAuditStatus = false;
+  groupInfo: GroupInfoBean | undefined;
+  advisoryId = 0;
+  prescriptionId: number | undefined;
+  guideDiagnosis: GuideDiagnosis | undefined;
+  messageSubscription: Subscription | undefined;
+  eventSubscription: Subscription | undefined;
+  callStateSubscription: Subscription | undefined;
+  /** Set once leaving starts; back presses are ignored from then on. */
+  isLeaving = false;
+  countdownTimer: EngineTimer | undefined;
+  callStartTime = 0;
+  inCall = false;
+
+  private readonly _questions = new Subject<Question>();
+  private readonly _heldEvents: Array<[Id, string, JsonObject, string]> = [];
+  private _urgeTimer: { cancel(): void } | undefined;
+  private readonly _route: AppRoute | undefined;
+  private readonly _clock: EngineClock;
+
+  constructor(
+    readonly repository: AdvisoryRepository,
+    private readonly _routeArgument: unknown,
+    options: ChatPageOptions = {},
+  ) {
+    super();
+    this._route = options.route;
+    this._clock = options.clock ?? systemClock;
+    const risk = new MessageBean();
+    risk.messageType = MessageType.messageTypeEmbed;
+    risk.body = new MessageEmbedBean(createElement(RiskNotificationMessage));
+    risk.createTime = Date.now();
+    this.riskMessage = risk;
+    makeObservable(this, {
+      title: observable,
+      isConsulting: observable,
+      showUrge: observable,
+      urgeEnabled: observable,
+      canSpeak: observable,
+      messageListKey: observable,
+      advisoryInfo: observableRef,
+      groupId: observable,
+      question: observableRef,
+    });
+  }
+
+  override onInit(): void {
+    this.advisoryJson = typeof this._routeArgument === 'string' ? this._routeArgument : undefined;
+    const model = ImProvider.imModel;
+    if (model) {
+      this.messageSubscription = model.onNewMessage.subscribe((m) => {
+        this._onNewMessage(m).catch((e: unknown) => debugPrint(`chat message handler failed: ${e instanceof Error ? e.message : typeof e}`));
+      });
+      this.eventSubscription = model.onEventMessage.subscribe((text) => MessageEventDecoder.decodeEvent(text, (g, t, d) => this._onImEvent(g, t, d, text)));
+    }
+    this.callStateSubscription = AvChatPlugin.stateStream.subscribe({
+      next: (text) => this._onCallState(text),
+      error: (e: unknown) => debugPrint(`call states ended: ${e instanceof Error ? e.message : typeof e}`),
+    });
+    void this.loadAdvisoryData();
+  }
+
+  override onClose(): void {
+    void this.closeStream();
+    // no polling after leaving: the flow ends for good
+    this.guideDiagnosis?.dispose();
+    this._urgeTimer?.cancel();
+    this._heldEvents.length = 0;
+  }
+
+  get questionStream(): Observable<Question> {
+    return this._questions;
+  }
+
+  private get _type(): number | undefined {
+    return this.advisoryInfo?.advisoryType;
+  }
+
+  /** "groupId:g prescriptionId:p" of the logs. */
+  private get _ids(): string {
+    return `groupId:${this.groupId ?? null} prescriptionId:${this.prescriptionId ?? null}`;
+  }
+
+  // Loading and the guide-diagnosis flow
+
+  async loadAdvisoryData(): Promise<void> {
+    const text = this.advisoryJson;
+    let info: AdvisoryInfo | undefined;
+    if (text !== undefined) {
+      try {
+        info = AdvisoryInfo.fromJsonText(text);
+      } catch (e) {
+        debugPrint(`advisory route text unreadable: ${e instanceof Error ? e.name : typeof e}`);
+      }
+      void TrackerController.trackLog('loadAdvisoryData', info ? stringifyJson(handleLog(info)) : 'unreadable');
+    }
+    if (!info) {
+      this.showExitAlert({ title: '未知错误，请稍后重试(-2)' });
+      return;
+    }
+    const handle = info;
+    const open = (handle.doctorAuditStatus ?? 0) === 0;
+    runInAction(() => {
+      this.advisoryInfo = handle;
+      this.autoCallVideo = handle.autoCallVideo === true;
+      this.checkDoctorAuditStatus = handle.checkDoctorAuditStatus === true;
+      this.advisoryId = handle.advisoryId ?? 0;
+      this.title = `${handle.patientName ?? ''}的用药咨询`;
+      this.messageListKey += 1;
+      this.isConsulting = open;
+      if (handle.advisoryType === VIDEO) this.canSpeak = open;
+    });
+    const page = handle.advisoryType === PICTURE_TEXT ? 'kelvapp-page-Add-drugs-InstantMessage' : 'kelvapp-page-Add-drugs-VideoCall';
+    void TrackerController.trackEvent(page, `advisoryId:${this.advisoryId}`);
+    this.guideDiagnosisIfNeed(this.advisoryId, handle);
+  }
+
+  guideDiagnosisIfNeed(advisoryId: number, info: AdvisoryInfo): void {
+    void TrackerController.trackLog('guide_diagnosis_init', `advisoryId:${advisoryId} ${textForm(handleLog(info))}`);
+    const flow = new GuideDiagnosis(this.repository, advisoryId, info, (name, payload) => this._onGuideEvent(name, payload), this._clock);
+    this.guideDiagnosis = flow;
+    void flow.init();
+  }
+
+  private _onGuideEvent(name: GuideDiagnosisEventName, payload: AdvisoryInfo | Question | EndQuestion): void {
+    const event = payloadLog(payload);
+    debugPrint(`===GuideDiagnosis= key:${name} event:${event}`);
+    void TrackerController.trackLog('guide_diagnosis_key', `advisoryId:${this.advisoryId} key:${name} event:${event}`);
+    switch (name) {
+      case GuideDiagnosisEvent.changeGroup: {
+        const info = payload as AdvisoryInfo;
+        runInAction(() => (this.advisoryInfo = info));
+        if (this.groupId !== undefined && info.groupId !== undefined && info.groupId === this.groupId) return;
+        this.enterGroup(info.groupId ?? '0');
+        return;
+      }
+      case GuideDiagnosisEvent.endQuestion: {
+        const end = payload as EndQuestion;
+        this.closeQuestionDialog();
+        void TrackerController.trackLog('chat_question_end', `advisoryId:${this.advisoryId}`);
+        if (end.type === TerminateQuestionType.apiError) this.showExitAlert({ error: { message: end.text, code: end.code ?? '' } });
+        else if (end.type === TerminateQuestionType.findDoctorTooManyAttempts) this.showExitAlert({ title: end.text, retry: true });
+        return;
+      }
+      case GuideDiagnosisEvent.findDoctorSuccess: {
+        const info = payload as AdvisoryInfo;
+        this.closeQuestionDialog();
+        runInAction(() => (this.advisoryInfo = info));
+        this.prescriptionId = info.prescriptionId;
+        void TrackerController.trackLog('chat_find_doctor_success', `advisoryId:${this.advisoryId} prescriptionId:${this.prescriptionId ?? null} autoCallVideo:${this.autoCallVideo}`);
+        if (info.advisoryType === VIDEO && this.autoCallVideo) void this._startAVChatPage(info);
+        runInAction(() => (this.isConsulting = (info.doctorAuditStatus ?? 0) === 0));
+        return;
+      }
+      case GuideDiagnosisEvent.question: {
+        const question = payload as Question;
+        void TrackerController.trackLog('chat_question_start', `advisoryId:${this.advisoryId}`);
+        if (this.advisoryInfo) this.advisoryInfo.advisoryStatus = question.advisoryStatus;
+        this._publish(question);
+        return;
+      }
+    }
+  }
+
+  private _publish(question: Question): void {
+    runInAction(() => (this.question = question));
+    this._questions.next(question);
+  }
+
+  /** Closes the question panel (an empty question) and the flow's matching timer. */
+  closeQuestionDialog(): void {
+    this._publish(new Question());
+    this.guideDiagnosis?.close();
+  }
+
+  // The IM group
+
+  enterGroup(groupId: Id): void {
+    runInAction(() => {
+      this.groupId = groupId;
+      this.messageListKey += 1;
+    });
+    void this.queryGroupInfo(groupId);
+    // events that came before the room knew its group, if they name it
+    const held = this._heldEvents.splice(0);
+    for (const [g, type, data, raw] of held) if (g === groupId) this._applyImEvent(type, data, raw);
+  }
+
+  async queryGroupInfo(groupId: Id): Promise<void> {
+    const reply = await this.repository.queryGroupInfo(groupId);
+    let info: GroupInfoBean | undefined;
+    let error = reply?.error?.message;
+    if (reply?.ok) {
+      try {
+        if (!isJsonObject(reply.result)) throw new TypeError('result is not an object');
+        info = GroupInfoBean.fromJson(reply.result);
+      } catch (e) {
+        error = e instanceof Error ? e.message : String(e);
+      }
+    }
+    if (!info) {
+      if (reply?.error?.message) ZeroviToast.showText(reply.error.message);
+      void TrackerController.trackLog('queryGroupInfoError', stringifyJson({ groupId: idValue(groupId), error: error ?? null }));
+      return;
+    }
+    const model = ImProvider.imModel;
+    if (model) {
+      const group = new GroupBean();
+      group.bizId = info.bizId ?? null;
+      group.groupId = groupId;
+      group.groupName = info.groupTitle ?? null;
+      group.groupAvatar = info.groupAvatar ?? null;
+      group.groupTitle = info.groupTitle ?? null;
+      group.groupType = info.groupType === undefined ? null : String(info.groupType);
+      group.modifyDate = info.gmtCreate ?? null;
+      model.saveGroupList([group]).catch((e: unknown) => debugPrint(`saveGroupList failed: ${e instanceof Error ? e.message : typeof e}`));
+    }
+    this.groupInfo = info;
+    const own = ownUserId() ?? '0';
+    let speak = '';
+    for (const member of info.groupUsers ?? []) if (String(member.userId ?? null) === own) speak = (member.speakStatus ?? '').toLowerCase();
+    runInAction(() => {
+      this.showUrge = info.showChaseDoctor ?? false;
+      if (this._type === PICTURE_TEXT) this.canSpeak = speak === 'canspeak';
+    });
+  }
+
+  /** Re-reads the consultation; none when the reply failed or cannot be read. */
+  private async _getAdvisoryInfo(): Promise<AdvisoryInfo | undefined> {
+    const reply = await this.repository.getAdvisoryInfo(this.advisoryId, QuestionSource.PRESCRIPTION);
+    if (!reply?.ok || !isJsonObject(reply.result)) return undefined;
+    try {
+      return AdvisoryInfo.fromJson(reply.result);
+    } catch {
+      return undefined;
+    }
+  }
+
+  // The IM engine's messages and events
+
+  private async _onNewMessage(message: MessageBean): Promise<void> {
+    if (this.groupId === undefined || message.groupId !== this.groupId || message.messageType !== MessageType.messageTypeFinish) return;
+    if (this._type === VIDEO) {
+      void TrackerController.trackLog('chat_message_finish', this._ids);
+      this._countdownTime();
+    }
+    runInAction(() => (this.isConsulting = false));
+    const info = await this._getAdvisoryInfo();
+    if (this.advisoryInfo) this.advisoryInfo.doctorAuditStatus = info?.doctorAuditStatus;
+  }
+
+  private _onImEvent(groupId: Id, type: string, data: JsonObject, raw: string): void {
+    if (this.groupId === undefined) {
+      if (this._heldEvents.length >= HELD_EVENTS_MAX) this._heldEvents.shift();
+      this._heldEvents.push([groupId, type, data, raw]);
+      return;
+    }
+    if (groupId !== this.groupId) return;
+    this._applyImEvent(type, data, raw);
+  }
+
+  private _applyImEvent(type: string, data: JsonObject, raw: string): void {
+    void TrackerController.trackLog('im-receive-event', textForm({ prescriptionId: this.prescriptionId ?? null, eventType: type, data }));
+    const status = data.status ?? '';
+    switch (type) {
+      case 'USER_SPEAK_STATUS':
+        runInAction(() => (this.canSpeak = typeof status === 'string' && status.toLowerCase() === 'canspeak'));
+        return;
+      case 'DRUGSTORE_CHASE_DOCTOR':
+        if (this._type !== VIDEO) runInAction(() => (this.showUrge = status === 'true'));
+        return;
+      case 'NotifyOtherClient':
+        void this.guideDiagnosis?.doRefluseAdvisoryInfo();
+        return;
+      default:
+        debugPrint(`unhandled im event: ${raw}`);
+    }
+  }
+
+  // Call states
+
+  private _onCallState(text: string): void {
+    if (!this.isConsulting || this._type !== VIDEO) return;
+    try {
+      const state = AVChatState.fromJson(parseObject(text, 'AVChatState'));
+      const groupId = decimalId(state.groupIdText);
+      if (groupId === null || this.groupId === undefined || groupId !== this.groupId) return;
+      void TrackerController.trackLog('av_chat_call_event', `${state.state ?? null} ${this._ids}`);
+      this._applyCallState(state.state ?? '');
+    } catch (e) {
+      debugPrint(`call state dropped: ${e instanceof Error ? e.message : typeof e}`);
+    }
+  }
+
+  private _sysText(text: string): void {
+    const service = ImProvider.imService;
+    if (service && this.groupId !== undefined) service.sendSysTextMsg(text, this.groupId);
+  }
+
+  private _applyCallState(state: string): void {
+    if (state === AVChatStates.connecting) {
+      this._sysText('视频正在接通中，请稍等...');
+    } else if (state === AVChatStates.calling) {
+      this.inCall = true;
+      this.callStartTime = this._clock.now();
+      this._sysText('视频已接通，请开始咨询');
+    } else if (HANGUP_ENDS.has(state)) {
+      this._sysText(this.inCall ? `视频通话已结束，通话时长${ChatUtils.formatChatTime(this._clock.now() - this.callStartTime)}` : '视频已取消');
+      ChatPageController.currentAVChattingPrescriptionId = -1;
+      this.inCall = false;
+    } else if (BUSY_ENDS.has(state)) {
+      this._sysText(BUSY_TEXT);
+      this._sysText('视频已取消');
+      this.inCall = false;
+      ChatPageController.currentAVChattingPrescriptionId = -1;
+    } else if (state === AVChatStates.callFailure) {
+      this._sysText('视频呼叫失败');
+      const items = `advisoryType:${this._type ?? null} ${this._ids}`;
+      void TrackerController.trackLog('av_chat_call_faile_show_dialog', `视频呼叫失败 ${items}`);
+      showCallFailureDialog(
+        () => void TrackerController.trackLog('av_chat_call_faile_cancel', `取消再次呼叫 ${items}`),
+        () => {
+          void TrackerController.trackLog('av_chat_call_faile_retry', `再次发起 ${items}`);
+          void this._doAvChat();
+        },
+      );
+    }
+  }
+
+  // The menu, urging, the doctor and links
+
+  getChatMenuItems(advisoryType: number): ChatMenuItemData[] {
+    const item = (key: string, title: string, icon: string) => new ChatMenuItemData(key, title, icon, key);
+    const items = [item(ChatMenuAction.gallery, '图片', AdvisoryImages.detailsPhoto), item(ChatMenuAction.camera, '拍摄', AdvisoryImages.detailsCamera)];
+    if (advisoryType === VIDEO) items.push(item(ChatMenuAction.avChat, '视频通话', AdvisoryImages.detailsMedia));
+    items.push(item(ChatMenuAction.complain, '举报', AdvisoryImages.detailsComplain));
+    return items;
+  }
+
+  clickMenuAction(key: string): boolean {
+    switch (key) {
+      case ChatMenuAction.gallery:
+        void this._sendImage('gallery');
+        return true;
+      case ChatMenuAction.camera:
+        void this._sendImage('camera');
+        return true;
+      case ChatMenuAction.avChat:
+        void TrackerController.trackLog('chat_click_menu_av_chat', `prescriptionId:${this.prescriptionId ?? null}`);
+        void this._doAvChat();
+        return true;
+      case ChatMenuAction.complain:
+        this._doComplain();
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  async onUrgeButtonClick(): Promise<void> {
+    ZeroviToast.showLoading();
+    let reply;
+    try {
+      reply = await this.repository.patientChaseDoctor(this.prescriptionId);
+    } catch (e) {
+      debugPrint(`patientChaseDoctor failed: ${e instanceof Error ? e.name : typeof e}`);
+    } finally {
+      ZeroviToast.closeAllLoading();
+    }
+    if (!reply?.ok) {
+      ZeroviToast.showText(reply?.error?.message ?? '网络错误');
+      return;
+    }
+    ZeroviToast.showText('医生已收到您的催促，请您耐心等待');
+    runInAction(() => (this.urgeEnabled = false));
+    this._urgeTimer?.cancel();
+    this._urgeTimer = this._clock.after(URGE_PAUSE_MS, () => {
+      this._urgeTimer = undefined;
+      runInAction(() => (this.urgeEnabled = true));
+    });
+  }
+
+  async onAvatarClick(message: MessageBean | null | undefined): Promise<void> {
+    if (!message) return;
+    debugPrint(`onAvatarClick:${textForm({ clientMsgId: message.clientMsgId, groupId: message.groupId, userId: message.sender?.userId ?? null, messageType: message.messageType })}`);
+    if (await ChatUtils.isMyself(message)) return;
+    if (ChatUtils.isDoctorAssistant(message)) return;
+    const doctorId = ChatUtils.getDoctorId(message, this.groupInfo);
+    if (doctorId === '' || doctorId === '0') return;
+    void appNavigator.push('/DoctorDetailPage', { arguments: { doctorId, groupId: message.groupId } });
+  }
+
+  onUrlClick(url: string): boolean {
+    debugPrint(`onUrlClick:${url}}`);
+    void RouteIndex.open(url);
+    return true;
+  }
+
+  private _doComplain(): void {
+    if (this.prescriptionId === undefined) {
+      ZeroviToast.showText('无关联咨询单');
+      return;
+    }
+    void appNavigator.push('/complain', { arguments: { prescriptionId: this.prescriptionId } });
+  }
+
+  private async _sendImage(source: ImageSource): Promise<void> {
+    const groupId = this.groupId;
+    if (groupId === undefined) return;
+    if (!(await ChatUtils.preparePermission([source === 'camera' ? 'camera' : 'storage']))) return;
+    const picked = await ImagePickerUtil.getImage(source);
+    if (!picked.ok || !picked.data || !(await picked.data.exists())) return;
+    try {
+      const url = await ChatUtils.uploadFileWithPath(picked.data.path);
+      await ImProvider.imService?.sendImageMsg(groupId, url);
+    } catch (e) {
+      debugPrint(`picture not sent: ${e instanceof Error ? e.message : typeof e}`);
+      ZeroviToast.showText('图片上传失败，请稍后重试');
+    }
+  }
+
+  closeStream(): Promise<void> {
+    for (const sub of [this.messageSubscription, this.eventSubscription, this.callStateSubscription]) sub?.unsubscribe();
+    this.messageSubscription = undefined;
+    this.eventSubscription = undefined;
+    this.callStateSubscription = undefined;
+    this.countdownTimer?.cancel();
+    this.countdownTimer = undefined;
+    return Promise.resolve();
+  }
+
+  // The video call
+
+  /** Whether the call component runs a call; a failed question counts as no. */
+  private async _isAVChatting(): Promise<boolean> {
+    try {
+      return await AvChatPlugin.isAVChatting();
+    } catch (e) {
+      debugPrint(`isAVChatting failed: ${e instanceof Error ? e.name : typeof e}`);
+      return false;
+    }
+  }
+
+  private _callCancelled(reason: string): void {
+    void TrackerController.trackLog('av_chat_call_cancel', `${reason} ${this._ids}`);
+  }
+
+  /** Checks that no call runs and that the consultation may still be called, then calls. */
+  async _doAvChat(): Promise<void> {
+    if (await this._isAVChatting()) {
+      ZeroviToast.showText('正在视频通话中，请挂断后重试');
+      this._callCancelled('avchtting');
+      return;
+    }
+    const reply = await this.repository.getAdvisoryInfo(this.advisoryId, QuestionSource.PRESCRIPTION);
+    let fresh: AdvisoryInfo | undefined;
+    if (reply?.ok && isJsonObject(reply.result)) {
+      try {
+        fresh = AdvisoryInfo.fromJson(reply.result);
+      } catch (e) {
+        debugPrint(`advisory unreadable: ${e instanceof Error ? e.name : typeof e}`);
+      }
+    }
+    if (!fresh) {
+      const message = (reply?.ok ? undefined : reply?.error?.message) ?? '接口异常，请重试';
+      ZeroviToast.showText(message);
+      this._callCancelled(`errorMessage:${message}`);
+    } else if (this._type !== VIDEO) {
+      ZeroviToast.showText('该咨询方式暂不支持视频');
+      this._callCancelled(`该咨询方式暂不支持视频 advisoryType:${this._type ?? null}`);
+    } else if (fresh.doctorAuditStatus !== 0) {
+      ZeroviToast.showText('处方已被医生处理，不能再发起视频');
+      this._callCancelled(`处方已被医生处理，不能再发起视频 doctorAuditStatus:${fresh.doctorAuditStatus ?? null}`);
+    } else {
+      await this._startAVChatPage(fresh);
+    }
+  }
+
+  /** Places the call to the handle's doctor and pushes it to the doctor's phone. */
+  async _startAVChatPage(handle: AdvisoryInfo): Promise<void> {
+    if (this.prescriptionId === undefined) {
+      void TrackerController.trackLog('av_chat_call_params_error', `${this._ids} ${textForm(handleLog(handle))}`);
+      this.showExitAlert({ title: '处方信息异常，请重新发起', retry: true });
+      return;
+    }
+    if (!(await ChatUtils.preparePermission(['microphone', 'camera']))) {
+      this._callCancelled('deniedPermissions:系统权限被禁止');
+      return;
+    }
+    void TrackerController.trackLog('av_chat_call_start', this._ids);
+    const patientName = this.advisoryInfo?.patientName;
+    const title = `${patientName ?? ''}的用药咨询`;
+    const p = String(this.prescriptionId);
+    const started = Promise.resolve().then(() =>
+      AvChatPlugin.startAVChat({
+        bizNo: p,
+        callName: title,
+        groupId: String(this.groupId ?? null),
+        prescriptionId: p,
+        receiveAccount: String(handle.serviceUserId ?? null),
+        scene: AVChatOutCallType.DRUGSTORE_PATIENT_TO_DOCTOR,
+        title,
+      }),
+    );
+    // not awaited: the outcome is handled whenever it comes
+    void started.then(
+      () => {
+        ChatPageController.currentAVChattingPrescriptionId = this.prescriptionId ?? 0;
+        void TrackerController.trackLog('av_chat_call_success', this._ids);
+        if (handle.serviceUserId !== undefined) void this.repository.pushVideoCallNotification(handle.serviceUserId, patientName);
+      },
+      (e: unknown) => {
+        const error = e instanceof Error ? e.message : String(e);
+        debugPrint(`object==>${error}`);
+        ZeroviToast.showText('发起视频通讯失败');
+        void TrackerController.trackLog('av_chat_call_faile', `${this._ids} error=${error}`);
+        ChatPageController.currentAVChattingPrescriptionId = -1;
+      },
+    );
+  }
+
+  /** Ends the call only when it is this consultation's. */
+  async _doEndAVChat(reason: string): Promise<void> {
+    if (this.prescriptionId === undefined || this.prescriptionId !== ChatPageController.currentAVChattingPrescriptionId) return;
+    const chatting = await this._isAVChatting();
+    void TrackerController.trackLog('chat_video_endAVChat', `${reason} isAVChatting:${chatting} ${this._ids}`);
+    if (chatting) {
+      try {
+        await AvChatPlugin.endAVChat();
+      } catch (e) {
+        debugPrint(`endAVChat failed: ${e instanceof Error ? e.message : typeof e}`);
+      }
+    }
+    ChatPageController.currentAVChattingPrescriptionId = -1;
+  }
+
+  /** After the doctor's "Finish": one second later the panel goes and the call ends. */
+  _countdownTime(): void {
+    if (this.countdownTimer) return;
+    let ticks = 0;
+    this.countdownTimer = this._clock.every(1000, () => {
+      ticks += 1;
+      debugPrint(`倒计时：time:1,  timer:${ticks}`);
+      this.countdownTimer?.cancel();
+      this.countdownTimer = undefined;
+      runInAction(() => (this.canSpeak = false));
+      void this._doEndAVChat('_countdownTime');
+    });
+  }
+
+  // Ending and leaving
+
+  showExitAlert({ error, retry = false, title }: { error?: ExitAlertError; retry?: boolean; title?: string }): void {
+    void TrackerController.trackLog('chat_showExitAlert', `title:${title ?? null} retry:${retry} ${this._ids}`);
+    closeKeyboard();
+    showExitAlertDialog(
+      exitAlertTitle(error, title),
+      retry,
+      () => this._exit(),
+      () => this._retryLoop(),
+    );
+  }
+
+  private _retryLoop(): void {
+    ZeroviToast.cleanAll();
+    if (!this.advisoryInfo) return;
+    this.guideDiagnosis?.dispose();
+    this.guideDiagnosisIfNeed(this.advisoryId, this.advisoryInfo);
+  }
+
+  private _exit(): void {
+    ZeroviToast.cleanAll();
+    void this.closeAndBack();
+  }
+
+  /** Ends the consultation at the service (only with a consultation id), ends this room's call and leaves. */
+  async closeAndBack(): Promise<void> {
+    if (this.advisoryInfo) this.advisoryInfo.doctorAuditStatus = 4;
+    closeKeyboard();
+    runInAction(() => (this.isConsulting = false));
+    this.guideDiagnosis?.close();
+    void this._back();
+    if (this._type === VIDEO) void this._doEndAVChat('closeAndBack');
+    // without a consultation there is nothing to close: never "close_advisory" of id 0
+    if (this.advisoryInfo?.advisoryId === undefined || this.advisoryId <= 0) return;
+    const reply = await this.repository.closeAdvisory(this.advisoryId);
+    if (!reply?.ok) debugPrint(`closeAndBack error:${reply?.error?.message ?? 'no reply'}`);
+  }
+
+  /** Leaves with whether the doctor's status changed since the page opened; "/main" when the re-read says 1. */
+  private async _back(): Promise<void> {
+    this.isLeaving = true;
+    if (this.checkDoctorAuditStatus) {
+      const info = await this._getAdvisoryInfo();
+      if (info?.doctorAuditStatus === 1) {
+        appNavigator.popUntil('/main');
+        return;
+      }
+    }
+    let opened = 0;
+    try {
+      opened = this.advisoryJson === undefined ? 0 : (AdvisoryInfo.fromJsonText(this.advisoryJson).doctorAuditStatus ?? 0);
+    } catch {
+      opened = 0;
+    }
+    this._leave((this.advisoryInfo?.doctorAuditStatus ?? 0) !== opened);
+  }
+
+  private _leave(result: boolean): void {
+    const route = this._route;
+    if (route && appNavigator.stack.includes(route)) {
+      appNavigator.popUntil((r) => r === route);
+      appNavigator.pop(result);
+    } else if (!route) {
+      appNavigator.pop(result);
+    }
+  }
+
+  async onExitButtonClick(): Promise<void> {
+    const events = this._type === PICTURE_TEXT ? ['kelvapp-click-Add-drugs-QuitInstantMessage', 'kelvapp-click-Add-drugs-InstantMessage-End'] : ['kelvapp-click-Add-drugs-QuitVideoCall', 'kelvapp-click-Add-drugs-VideoCall-End'];
+    void TrackerController.trackEvent(events[0]!, this._ids);
+    closeKeyboard();
+    showEndChatDialog(() => {
+      void TrackerController.trackEvent(events[1]!, this._ids);
+      void this.closeAndBack();
+    });
+  }
+
+  /** The back key and the app bar's back: whether the route itself should still be popped. */
+  async onBackPressed(): Promise<boolean> {
+    if (this.isLeaving) return false;
+    if (this.isConsulting) {
+      void this.onExitButtonClick();
+      return false;
+    }
+    await this._back();
+    return true;
+  }
+
+  getNavigationBarConfig(): AppbarActionConfig[] {
+    if (!this.isConsulting) return [];
+    return [
+      {
+        text: '退出咨询',
+        onTap: () => {
+          void TrackerController.trackLog('chatEndClick', this._ids);
+          void this.onExitButtonClick();
+        },
+      },
+    ];
+  }
+}

@@ -1,0 +1,24 @@
+import { registerAsset } from '@/platform/image/asset-url';
+import urgeBellNormal from './images/im-urge-bell-normal.svg';
+import urgeBellDisable from './images/im-urge-bell-disable.svg';
+import detailsPhoto from './images/ic-details-photo.svg';
+import detailsCamera from './images/ic-details-camera.svg';
+import detailsMedia from './images/ic-details-media.svg';
+import detailsComplain from './images/ic-details-complain.svg';
+
+/** The consultation room's pictures, by their asset names. */
+export const AdvisoryImages = {
+  urgeBellNormal: 'static/images/im_urge_bell_normal.webp',
+  urgeBellDisable: 'static/images/im_urge_bell_disable.webp',
+  detailsPhoto: 'static/images/ic_details_photo.webp',
+  detailsCamera: 'static/images/ic_details_camera.webp',
+  detailsMedia: 'static/images/ic_details_media.webp',
+  detailsComplain: 'static/images/ic_details_complain.webp',
+} as const;
+
+registerAsset(AdvisoryImages.urgeBellNormal, urgeBellNormal);
+registerAsset(AdvisoryImages.urgeBellDisable, urgeBellDisable);
+registerAsset(AdvisoryImages.detailsPhoto, detailsPhoto);
+registerAsset(AdvisoryImages.detailsCamera, detailsCamera);
+registerAsset(AdvisoryImages.detailsMedia, detailsMedia);
+registerAsset(AdvisoryImages.detailsComplain, detailsComplain);
