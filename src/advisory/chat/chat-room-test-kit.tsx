@@ -68,7 +68,7 @@ export function fakeRepository(server: () => Record<string, unknown> = () => han
     getQuestion: vi.fn(async () => refused('暂无导诊问题', 'QUESTION_NOT_FOUND')),
     answerQuestion: vi.fn(async () => ok(null)),
     queryGroupInfo: vi.fn(async (groupId: string) =>
-      ok({ id: groupId, groupTitle: '用药咨询', bizId: 'DRUGSTORE', groupType: 3, gmtCreate: 1, showChaseDoctor: false, groupUsers: [member(CLERK_ID, { speakStatus: 'CanSpeak' }), member(DOCTOR_ID)] }),
+      ok({ id: exactNumber(groupId), groupTitle: '用药咨询', bizId: 'DRUGSTORE', groupType: 3, gmtCreate: 1, showChaseDoctor: false, groupUsers: [member(CLERK_ID, { speakStatus: 'CanSpeak' }), member(DOCTOR_ID)] }),
     ),
     closeAdvisory: vi.fn(async () => ok(true)),
     patientChaseDoctor: vi.fn(async () => ok(true)),
@@ -218,10 +218,14 @@ export async function openRoom(options: RoomOptions = {}): Promise<Room> {
   };
 }
 
-/** Closes the room as its route would, and undoes the set-up. */
-export function closeRoom(room: Room | undefined): void {
+/** Closes the room as its route would, lets the overlays go, and undoes the set-up. */
+export async function closeRoom(room: Room | undefined): Promise<void> {
+  if (!vi.isFakeTimers()) return;
   if (room) act(() => room.controller.$close());
   ZeroviToast.cleanAll();
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(100);
+  });
   clearRegistry();
   setChannelHost(null);
   AppConfig.PRIVACY_AGREED = false;
