@@ -1,3 +1,4 @@
+import { token } from '@/platform/state/registry';
 import type { ResultData } from '@/base/http/result-data';
 import type { QuestionSource } from '../model/advisory-status';
 import type { DmsConfig } from '../model/dms-config';
@@ -25,3 +26,6 @@ export interface AdvisoryRepository {
   /** Fails when the file's body is not a JSON object. */
   getDmsConfig(): Promise<DmsConfig>;
 }
+
+/** The registry key of the consultation API client, which the consultation routes register. */
+export const AdvisoryRepositoryKey = token<AdvisoryRepository>('AdvisoryRepository');

@@ -1,0 +1,53 @@
+import { test, expect } from './fixtures';
+import { bodiesTo, control, openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
+
+test('"退出咨询" asks first; "继续问诊" stays, "确认退出" closes the consultation once and the room closes with true', async ({ page, sandbox }) => {
+  await openAsClerk(page);
+  const result = await openRoom(page, routeTextOf(seed.video));
+  await expect(page.getByText('周小雨的用药咨询')).toBeVisible();
+  const exit = page.getByRole('button', { name: '退出咨询' });
+  await exit.tap();
+  await expect(page.getByText('结束咨询', { exact: true })).toBeVisible();
+  await expect(page.getByText('退出后将会结束咨询，无法开具处方，确认退出？')).toBeVisible();
+  await page.getByRole('button', { name: '继续问诊' }).tap();
+  await expect(page.getByText('结束咨询', { exact: true })).toHaveCount(0);
+  await expect(exit).toBeVisible();
+  await exit.tap();
+  await page.getByRole('button', { name: '确认退出' }).tap();
+  await expect.poll(result).toBe(true);
+  await expect(page.getByTestId('chat-page')).toHaveCount(0);
+  await expect.poll(() => bodiesTo(sandbox, 'close_advisory')).toEqual([expect.objectContaining({ advisoryId: seed.video.advisoryId })]);
+});
+
+test('without a route text the room shows the (-2) alert; "退出咨询" posts nothing and the room closes with false', async ({ page, sandbox }) => {
+  await openAsClerk(page);
+  const result = await openRoom(page);
+  await expect(page.getByText('未知错误，请稍后重试(-2)')).toBeVisible();
+  const alert = page.getByRole('dialog');
+  await expect(alert.getByRole('button')).toHaveText(['退出咨询']);
+  await alert.getByRole('button', { name: '退出咨询' }).tap();
+  await expect.poll(result).toBe(false);
+  expect(bodiesTo(sandbox, 'close_advisory')).toEqual([]);
+});
+
+test('a doctor never found ends with "当前医生繁忙，请稍后再试"; "重试" resumes the requests', async ({ page, sandbox }) => {
+  await control(sandbox, 'advisory/dms', { body: { timer: '1', times: '3' } });
+  await page.clock.install();
+  await openAsClerk(page);
+  const reads = () => bodiesTo(sandbox, 'get_advisory_info_jq').length;
+  await openRoom(page, routeTextOf(seed.findDoctor));
+  await expect.poll(reads).toBe(1);
+  for (const n of [2, 3]) {
+    await page.clock.runFor(1000);
+    await expect.poll(reads).toBe(n);
+  }
+  await page.clock.runFor(1000);
+  await expect(page.getByText('当前医生繁忙，请稍后再试')).toBeVisible();
+  expect(reads()).toBe(3);
+  await page.getByRole('button', { name: '重试' }).tap();
+  await expect(page.getByText('当前医生繁忙，请稍后再试')).toHaveCount(0);
+  await expect.poll(reads).toBe(4);
+  await page.clock.runFor(1000);
+  await expect.poll(reads).toBe(5);
+  await expect(page.getByText('陈建国的用药咨询')).toBeVisible();
+});

@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
+import { advisoryState } from '../sandbox/routes/advisory';
+import { CLERK, demoAdvisories, type SeedAdvisory } from '../sandbox/seed/demo-advisories';
+import { expect } from './fixtures';
+import { NATIVE_READY, scriptHost, seedStorage, stackNames } from './startup-kit';
+
+export const seed = Object.fromEntries(demoAdvisories().map((a) => [a.key, a])) as Record<SeedAdvisory['key'], SeedAdvisory>;
+
+const store = CLERK.stores[0]!;
+/** The demo clerk logged in, as the app keeps the session. */
+export const CLERK_SESSION = {
+  TOKEN: store.token,
+  USER: { userInfo: { userId: CLERK.userId, mobile: CLERK.mobile, name: CLERK.name, id: CLERK.userId }, token: store.token, yxToken: CLERK.yxToken },
+  PRIVACY_AGREE: true,
+  MALL_USER_TYPE_MANAGER: CLERK.mallUserType,
+};
+
+/** The route text a caller opens "/advisory" with: the handle's JSON, its group id a bare integer. */
+export function routeTextOf(a: SeedAdvisory, extra: Record<string, unknown> = {}): string {
+  const handle: Record<string, unknown> = {
+    advisoryId: a.advisoryId,
+    advisoryType: a.advisoryType,
+    groupId: '@GROUP@',
+    advisoryStatus: a.advisoryStatus,
+    fromSource: a.fromSource,
+    prescriptionStatus: a.prescriptionStatus,
+    doctorAuditStatus: a.doctorAuditStatus,
+    prescriptionId: a.prescriptionId,
+    serviceUserId: a.serviceUserId,
+    patientName: a.patientName,
+    autoCallVideo: false,
+    checkDoctorAuditStatus: false,
+    ...extra,
+  };
+  return JSON.stringify(handle).replace('"@GROUP@"', a.groupId);
+}
+
+/** The app as the demo clerk on "/main", its native side scripted with `replies` too. */
+export async function openAsClerk(page: Page, replies: Record<string, unknown> = {}, platform: 'android' | 'ios' | 'other' = 'android'): Promise<void> {
+  await page.request.post('/__sandbox/startup/ad', { data: { mode: 'none' } });
+  await seedStorage(page, CLERK_SESSION);
+  await scriptHost(page, { ...NATIVE_READY, ...replies }, platform);
+  await page.goto('/');
+  await expect.poll(async () => (await stackNames(page).catch(() => [])).at(-1)).toBe('/main');
+}
+
+declare global {
+  interface Window {
+    __roomResult?: { value: unknown };
+  }
+}
+
+/**
+ * Opens the room by its route as a caller does, once its page is shown; the answer reads what the
+ * room closed with (polled: "open" until it closes).
+ */
+export async function openRoom(page: Page, argument?: string): Promise<() => Promise<unknown>> {
+  await page.evaluate((a) => {
+    delete window.__roomResult;
+    void window.__app!.push('/advisory', a).then((value) => (window.__roomResult = { value }));
+  }, argument);
+  await expect(page.getByTestId('chat-page')).toBeVisible();
+  return () => page.evaluate(() => (window.__roomResult ? window.__roomResult.value : 'open'));
+}
+
+/** The consultation service's calls to one path, their bodies. */
+export function bodiesTo(sandbox: Sandbox, name: string): unknown[] {
+  return advisoryState(sandbox.ctx).calls.filter((c) => c.path.endsWith(`/${name}`)).map((c) => c.body);
+}
+
+export async function control(sandbox: Sandbox, name: string, body: object): Promise<void> {
+  const res = await sandbox.app.inject({ method: 'POST', url: `/__sandbox/${name}`, payload: body });
+  expect(res.statusCode).toBe(200);
+}

@@ -1,0 +1,42 @@
+import { observer } from 'mobx-react-lite';
+import { createAppbar } from '@/chat_kit/widget/appbar/create-appbar';
+import { useWillPop } from '@/platform/navigator/route-context';
+import { usePageController } from '@/platform/state/use-page-controller';
+import { QuickQuestionDialog } from '../question/quick-question-dialog';
+import { ChatPageController } from './chat-page-controller';
+import { UrgeButton } from './urge-button';
+import styles from './chat-page.module.css';
+
+/** The question panel while the latest question has answers, else the input panel while the clerk may speak. */
+const BottomArea = observer(function BottomArea({ c }: { c: ChatPageController }) {
+  const question = c.question;
+  if (question?.answers?.length && c.guideDiagnosis) {
+    return <QuickQuestionDialog question={question} guideDiagnosis={c.guideDiagnosis} advisoryId={c.advisoryId} />;
+  }
+  return null;
+});
+
+/**
+ * "/advisory": the consultation room. The app bar with "退出咨询" while the consultation is open,
+ * the group's messages with the risk notice at their oldest end, the urge button, and at the
+ * bottom the question panel or the input panel.
+ */
+export const ChatPage = observer(function ChatPage() {
+  const c = usePageController(ChatPageController);
+  useWillPop(() => c.onBackPressed());
+  return (
+    <div className={styles.page} data-testid="chat-page">
+      {createAppbar(c.title, { onBackPressed: () => void c.onBackPressed(), actions: c.getNavigationBarConfig() })}
+      <div className={styles.messages}>
+        {c.showUrge && (
+          <div className={styles.urge}>
+            <UrgeButton enabled={c.urgeEnabled} onTap={() => void c.onUrgeButtonClick()} />
+          </div>
+        )}
+      </div>
+      <div className={styles.bottom}>
+        <BottomArea c={c} />
+      </div>
+    </div>
+  );
+});
