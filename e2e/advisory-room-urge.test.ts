@@ -1,0 +1,30 @@
+import { advisoryState } from '../sandbox/routes/advisory';
+import { test, expect } from './fixtures';
+import { control, openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
+
+test('the urge button: a tap urges with the prescription, "已催单" for exactly 10 s; a refusal shows its message and keeps "催一催"', async ({ page, sandbox }) => {
+  const a = seed.findDoctor;
+  await control(sandbox, 'advisory/matching', { advisoryId: a.advisoryId, foundAt: 1 });
+  await control(sandbox, 'advisory/member', { advisoryId: a.advisoryId, showChaseDoctor: true });
+  await page.clock.install();
+  await openAsClerk(page);
+  await openRoom(page, routeTextOf(a));
+  const urge = page.getByTestId('urge-button');
+  await expect(urge).toHaveText('催一催');
+  await urge.tap();
+  await expect(page.getByText('医生已收到您的催促，请您耐心等待')).toBeVisible();
+  await expect(urge).toHaveText('已催单');
+  await expect(urge).toBeDisabled();
+  expect(advisoryState(sandbox.ctx).chases).toEqual([660002]);
+  await page.clock.runFor(9_900);
+  await expect(urge).toHaveText('已催单');
+  await page.clock.runFor(100);
+  await expect(urge).toHaveText('催一催');
+
+  await control(sandbox, 'faults', { path: '/api/drugstore/1.0/patient_chase_doctor', errorCode: 'CHASE_TOO_OFTEN', message: '催单过于频繁，请稍后再试' });
+  await urge.tap();
+  await expect(page.getByText('催单过于频繁，请稍后再试')).toBeVisible();
+  await expect(urge).toHaveText('催一催');
+  await expect(urge).toBeEnabled();
+  expect(advisoryState(sandbox.ctx).chases).toEqual([660002]);
+});
