@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
+import { stringify } from 'lossless-json';
 import { advisoryState } from '../sandbox/routes/advisory';
+import { handleOf, type AdvisoryEntry } from '../sandbox/routes/advisory-wire';
 import { CLERK, demoAdvisories, type SeedAdvisory } from '../sandbox/seed/demo-advisories';
 import { expect } from './fixtures';
 import { NATIVE_READY, scriptHost, seedStorage, stackNames } from './startup-kit';
@@ -16,24 +18,9 @@ export const CLERK_SESSION = {
   MALL_USER_TYPE_MANAGER: CLERK.mallUserType,
 };
 
-/** The route text a caller opens "/advisory" with: the handle's JSON, its group id a bare integer. */
+/** The route text a caller opens "/advisory" with: the handle as the service answers it, its group id a bare integer. */
 export function routeTextOf(a: SeedAdvisory, extra: Record<string, unknown> = {}): string {
-  const handle: Record<string, unknown> = {
-    advisoryId: a.advisoryId,
-    advisoryType: a.advisoryType,
-    groupId: '@GROUP@',
-    advisoryStatus: a.advisoryStatus,
-    fromSource: a.fromSource,
-    prescriptionStatus: a.prescriptionStatus,
-    doctorAuditStatus: a.doctorAuditStatus,
-    prescriptionId: a.prescriptionId,
-    serviceUserId: a.serviceUserId,
-    patientName: a.patientName,
-    autoCallVideo: false,
-    checkDoctorAuditStatus: false,
-    ...extra,
-  };
-  return JSON.stringify(handle).replace('"@GROUP@"', a.groupId);
+  return stringify({ ...handleOf(a as AdvisoryEntry), autoCallVideo: false, checkDoctorAuditStatus: false, ...extra }) as string;
 }
 
 /** The app as the demo clerk on "/main", its native side scripted with `replies` too. */
