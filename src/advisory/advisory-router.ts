@@ -1,8 +1,14 @@
 import type { RoutePage } from '@/platform/navigator/route';
-import { lazyPage } from '@/app/routes/lazy-page';
-import { ChatPageBinding } from './chat/chat-page-binding';
 
-/** The consultation module's routes. */
+/** The consultation module's routes; each page and binding is fetched at its first opening. */
 export const AdvisoryRouter = {
-  getPages: [{ name: '/advisory', page: lazyPage(async () => (await import('./chat/chat-page')).ChatPage), binding: ChatPageBinding }] as readonly RoutePage[],
+  getPages: [
+    {
+      name: '/advisory',
+      load: async () => {
+        const [{ ChatPage }, { ChatPageBinding }] = await Promise.all([import('./chat/chat-page'), import('./chat/chat-page-binding')]);
+        return { page: ChatPage, binding: ChatPageBinding };
+      },
+    },
+  ] as readonly RoutePage[],
 };

@@ -10,7 +10,8 @@ import { ChatPageController } from './chat-page-controller';
 export const ChatPageBinding = binding(() => {
   registry.lazyPut(AdvisoryRepositoryKey, () => new AdvisoryRepositoryImpl(registry.find(HttpClientKey)));
   registry.lazyPut(ChatPageController, () => {
-    const route = appNavigator.current;
+    // made at the room's first build: its route is the newest room on the stack
+    const route = [...appNavigator.stack].reverse().find((r) => r.name === '/advisory');
     return new ChatPageController(registry.find(AdvisoryRepositoryKey), route?.arguments, { route });
   });
 });
