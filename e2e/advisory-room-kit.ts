@@ -30,6 +30,17 @@ export async function openAsClerk(page: Page, replies: Record<string, unknown> =
   await scriptHost(page, { ...NATIVE_READY, ...replies }, platform);
   await page.goto('/');
   await expect.poll(async () => (await stackNames(page).catch(() => [])).at(-1)).toBe('/main');
+  // the main page starts the IM engine; the room follows it only when it is there
+  await expect.poll(async () => ((await (await page.request.get(`/__sandbox/im/state?userId=${CLERK.userId}`)).json()) as { online: number }).online).toBe(1);
+}
+
+/** Sends the clerk a custom event of the IM server, its data naming `groupId` (a bare integer). */
+export async function imEvent(page: Page, eventType: string, data: Record<string, unknown>, groupId: string | null): Promise<void> {
+  let text = JSON.stringify(data);
+  if (groupId !== null) text = text === '{}' ? `{"groupId":${groupId}}` : `${text.slice(0, -1)},"groupId":${groupId}}`;
+  const frame = JSON.stringify({ eventType: 'CustomEvent', status: true, data: JSON.stringify({ eventType, data: text }) });
+  const res = await page.request.post('/__sandbox/im/frames', { data: { userId: CLERK.userId, frames: [frame] } });
+  expect(((await res.json()) as { delivered: number }).delivered).toBe(1);
 }
 
 declare global {

@@ -1,16 +1,23 @@
 import { advisoryState } from '../sandbox/routes/advisory';
 import { test, expect } from './fixtures';
-import { control, openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
+import { trackLogs } from './app-session';
+import { control, imEvent, openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
 
 test('the urge button: a tap urges with the prescription, "已催单" for exactly 10 s; a refusal shows its message and keeps "催一催"', async ({ page, sandbox }) => {
   const a = seed.findDoctor;
   await control(sandbox, 'advisory/matching', { advisoryId: a.advisoryId, foundAt: 1 });
-  await control(sandbox, 'advisory/member', { advisoryId: a.advisoryId, showChaseDoctor: true });
   await page.clock.install();
   await openAsClerk(page);
   await openRoom(page, routeTextOf(a));
+  await expect(page.getByText('陈建国的用药咨询')).toBeVisible();
   const urge = page.getByTestId('urge-button');
+  await expect.poll(() => advisoryState(sandbox.ctx).calls.some((c) => c.path.endsWith('/query_group_by_id'))).toBe(true);
+  await expect(urge).toHaveCount(0);
+  // another consultation's event changes nothing here
+  await imEvent(page, 'DRUGSTORE_CHASE_DOCTOR', { status: 'true' }, seed.start.groupId);
+  await imEvent(page, 'DRUGSTORE_CHASE_DOCTOR', { status: 'true' }, a.groupId);
   await expect(urge).toHaveText('催一催');
+  expect(await trackLogs(page, 'im-receive-event')).toEqual([`{prescriptionId: 660002, eventType: DRUGSTORE_CHASE_DOCTOR, data: {status: true, groupId: ${a.groupId}}}`]);
   await urge.tap();
   await expect(page.getByText('医生已收到您的催促，请您耐心等待')).toBeVisible();
   await expect(urge).toHaveText('已催单');
@@ -27,4 +34,6 @@ test('the urge button: a tap urges with the prescription, "已催单" for exactl
   await expect(urge).toHaveText('催一催');
   await expect(urge).toBeEnabled();
   expect(advisoryState(sandbox.ctx).chases).toEqual([660002]);
+  await imEvent(page, 'DRUGSTORE_CHASE_DOCTOR', { status: 'false' }, a.groupId);
+  await expect(urge).toHaveCount(0);
 });

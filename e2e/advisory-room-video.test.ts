@@ -1,0 +1,48 @@
+import type { Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
+import { imServerState } from '../sandbox/routes/im';
+import { test, expect } from './fixtures';
+import { openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
+
+const a = seed.video;
+const CALL_STATES = 'com.moxtal.avchat_state';
+const BUSY = '医生可能正在忙碌，无法及时回复，建议图文进行咨询，医生看到后会第一时间给予回复......';
+
+/** The call component reporting a state of a group's call. */
+function callState(page: Page, state: string, groupId: string = a.groupId) {
+  return page.evaluate(([c, s, g]) => window.__testHost!.emit(c, JSON.stringify({ state: s, extraData: { data: { groupId: g, prescriptionId: '660003' } } })), [CALL_STATES, state, groupId] as const);
+}
+
+/** The system lines the room posted into its group, as the IM server stored them. */
+function sysTexts(sandbox: Sandbox): string[] {
+  const list = imServerState(sandbox.ctx).groups.get(a.groupId) ?? [];
+  return list.filter((m) => m.messageType === 'SysText').map((m) => JSON.parse(String(m.message.body)).text as string);
+}
+
+test('call states of the room\'s group become system lines: connecting, connected, the length of a 65 s call, a timeout, a failure and its retry', async ({ page, sandbox }) => {
+  await page.clock.install();
+  await openAsClerk(page, { isAVChatting: false, startAVChat: 'ok', checkPermissionStatus: 'granted' });
+  await openRoom(page, routeTextOf(a));
+  await expect(page.getByText('周小雨的用药咨询')).toBeVisible();
+
+  await callState(page, 'VIDEO_CONNECTING', seed.start.groupId);
+  await callState(page, 'VIDEO_CONNECTING');
+  await expect.poll(() => sysTexts(sandbox)).toEqual(['视频正在接通中，请稍等...']);
+  await callState(page, 'VIDEO_CALLING');
+  await expect.poll(() => sysTexts(sandbox)).toHaveLength(2);
+  await page.clock.runFor(65_000);
+  await callState(page, 'VIDEO_CALLING_HANGUPOTHER_END');
+  await expect.poll(() => sysTexts(sandbox).slice(1)).toEqual(['视频已接通，请开始咨询', '视频通话已结束，通话时长00:01:05']);
+
+  await callState(page, 'VIDEO_CONNECTING_TIMEOUT_END');
+  await expect.poll(() => sysTexts(sandbox).slice(3)).toEqual([BUSY, '视频已取消']);
+
+  await callState(page, 'VIDEO_CALL_FAILURE');
+  await expect.poll(() => sysTexts(sandbox).slice(5)).toEqual(['视频呼叫失败']);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('呼叫失败')).toBeVisible();
+  await expect(dialog.getByText('未能接通医生，可重新发起咨询')).toBeVisible();
+  await dialog.getByRole('button', { name: '发起咨询' }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.__testHost!.callsTo('startAVChat').length)).toBe(1);
+});
