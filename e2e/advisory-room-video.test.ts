@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { imServerState } from '../sandbox/routes/im';
 import { test, expect } from './fixtures';
-import { openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
+import { imEvent, openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
+import { trackLogs } from './app-session';
+import { hostCalls } from './startup-kit';
 
 const a = seed.video;
 const CALL_STATES = 'com.moxtal.avchat_state';
@@ -11,6 +13,12 @@ const BUSY = '医生可能正在忙碌，无法及时回复，建议图文进行
 /** The call component reporting a state of a group's call. */
 function callState(page: Page, state: string, groupId: string = a.groupId) {
   return page.evaluate(([c, s, g]) => window.__testHost!.emit(c, JSON.stringify({ state: s, extraData: { data: { groupId: g, prescriptionId: '660003' } } })), [CALL_STATES, state, groupId] as const);
+}
+
+/** A message of the doctor to the clerk. */
+async function push(page: Page, body: Record<string, unknown>) {
+  const res = await page.request.post('/__sandbox/im/push', { data: { userId: 100003, from: 'doctor', ...body } });
+  expect(res.ok()).toBe(true);
 }
 
 /** The system lines the room posted into its group, as the IM server stored them. */
@@ -44,5 +52,21 @@ test('call states of the room\'s group become system lines: connecting, connecte
   await expect(dialog.getByText('未能接通医生，可重新发起咨询')).toBeVisible();
   await dialog.getByRole('button', { name: '发起咨询' }).tap();
   await expect(dialog).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => window.__testHost!.callsTo('startAVChat').length)).toBe(1);
+  await expect.poll(() => hostCalls(page, 'startAVChat')).toHaveLength(1);
+  expect(await hostCalls(page, 'isAVChatting')).toHaveLength(1);
+
+  // the doctor finishes: the exit action goes at once, the panel and this room's call a second later
+  await page.evaluate(() => window.__testHost!.reply('isAVChatting', true));
+  await push(page, { groupId: a.groupId, messageType: 'Finish', body: { text: '医生已结束本次问诊' } });
+  await expect(page.getByRole('button', { name: '退出咨询' })).toHaveCount(0);
+  expect(await hostCalls(page, 'endAVChat')).toHaveLength(0);
+  await page.clock.runFor(1000);
+  await expect.poll(() => hostCalls(page, 'endAVChat')).toHaveLength(1);
+  // no longer open: a later hang-up posts nothing, while IM events are still followed
+  const handled = (await trackLogs(page, 'av_chat_call_event')).length;
+  await callState(page, 'VIDEO_CALLING_HANGUP_END');
+  await imEvent(page, 'USER_SPEAK_STATUS', { status: 'NoSpeak' }, a.groupId);
+  await expect.poll(async () => (await trackLogs(page, 'im-receive-event')).length).toBe(1);
+  expect(await trackLogs(page, 'av_chat_call_event')).toHaveLength(handled);
+  expect(sysTexts(sandbox)).toHaveLength(6);
 });
