@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
+import { MessageListPage, type MessageListPageState } from '@/chat_kit/page/message-list-page';
 import { createAppbar } from '@/chat_kit/widget/appbar/create-appbar';
 import { useWillPop } from '@/platform/navigator/route-context';
 import { usePageController } from '@/platform/state/use-page-controller';
@@ -23,11 +25,23 @@ const BottomArea = observer(function BottomArea({ c }: { c: ChatPageController }
  */
 export const ChatPage = observer(function ChatPage() {
   const c = usePageController(ChatPageController);
+  const list = useRef<MessageListPageState>(null);
   useWillPop(() => c.onBackPressed());
   return (
     <div className={styles.page} data-testid="chat-page">
       {createAppbar(c.title, { onBackPressed: () => void c.onBackPressed(), actions: c.getNavigationBarConfig() })}
       <div className={styles.messages}>
+        {c.groupId !== undefined && (
+          <MessageListPage
+            key={c.messageListKey}
+            ref={list}
+            groupId={c.groupId}
+            headerMessage={c.riskMessage}
+            onLinkClick={(url) => c.onUrlClick(url ?? '')}
+            onAvatarClick={(m) => void c.onAvatarClick(m)}
+            chatPanelController={c.panelController}
+          />
+        )}
         {c.showUrge && (
           <div className={styles.urge}>
             <UrgeButton enabled={c.urgeEnabled} onTap={() => void c.onUrgeButtonClick()} />

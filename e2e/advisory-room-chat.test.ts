@@ -1,0 +1,35 @@
+import { advisoryState } from '../sandbox/routes/advisory';
+import { CLERK } from '../sandbox/seed/demo-advisories';
+import { test, expect } from './fixtures';
+import { control, openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
+
+const a = seed.start;
+
+test('a picture-and-text consultation: the questions, then the doctor matched at the 2nd attempt, the group\'s messages under the risk notice', async ({ page, sandbox }) => {
+  await control(sandbox, 'advisory/dms', { body: { timer: '1', times: '3' } });
+  await control(sandbox, 'advisory/matching', { advisoryId: a.advisoryId, foundAt: 2 });
+  await control(sandbox, 'advisory/member', { advisoryId: a.advisoryId, speakStatus: 'NOSPEAK' });
+  await page.request.post('/__sandbox/im/push', { data: { userId: CLERK.userId, from: 'doctor', groupId: a.groupId, text: '您好，我是陈医生' } });
+  await page.clock.install();
+  await openAsClerk(page);
+  await openRoom(page, routeTextOf(a));
+  await expect(page.getByRole('heading', { name: '刘晓梅的用药咨询' })).toBeVisible();
+  const panel = page.getByTestId('quick-question');
+  await expect(panel.getByText('请选择')).toBeVisible();
+  await expect(page.getByText('您好，我是陈医生')).toBeVisible();
+  await expect(page.getByText('《互联网医疗风险告知及知情同意书》')).toBeVisible();
+
+  await panel.getByRole('button', { name: '发热' }).tap();
+  await panel.getByRole('button', { name: '确认' }).tap();
+  await panel.getByRole('button', { name: '已确诊，未用过' }).tap();
+  await expect(panel).toHaveCount(0);
+  const reads = () => advisoryState(sandbox.ctx).calls.filter((c) => c.path.endsWith('/get_advisory_info_jq')).length;
+  await expect.poll(reads).toBe(1);
+  await page.clock.runFor(1000);
+  await expect.poll(reads).toBe(2);
+  await expect.poll(() => advisoryState(sandbox.ctx).advisories.find((x) => x.advisoryId === a.advisoryId)!.prescriptionId).toBe(660001);
+  // the risk notice stands above the oldest message
+  const notice = await page.getByTestId('risk-notification').boundingBox();
+  const first = await page.getByText('您好，我是陈医生').boundingBox();
+  expect(notice!.y).toBeLessThan(first!.y);
+});
