@@ -1,7 +1,10 @@
 import { advisoryState } from '../sandbox/routes/advisory';
-import { CLERK } from '../sandbox/seed/demo-advisories';
+import { imServerState } from '../sandbox/routes/im';
+import { ADVISORY_DOCTOR as DOCTOR_ACCOUNT, CLERK } from '../sandbox/seed/demo-advisories';
 import { test, expect } from './fixtures';
-import { control, openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
+import { control, imEvent, openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
+
+const DOCTOR = DOCTOR_ACCOUNT.userId;
 
 const a = seed.start;
 
@@ -32,4 +35,16 @@ test('a picture-and-text consultation: the questions, then the doctor matched at
   const notice = await page.getByTestId('risk-notification').boundingBox();
   const first = await page.getByText('您好，我是陈医生').boundingBox();
   expect(notice!.y).toBeLessThan(first!.y);
+
+  // the clerk's member says "NOSPEAK": no input panel until the doctor lets the clerk speak
+  await expect(page.getByTestId('chat-panel')).toHaveCount(0);
+  await imEvent(page, 'USER_SPEAK_STATUS', { status: 'canSPEAK' }, a.groupId);
+  await expect(page.getByTestId('chat-panel')).toBeVisible();
+  const field = page.getByRole('textbox');
+  await field.fill('你好');
+  await field.press('Enter');
+  await expect.poll(() => (imServerState(sandbox.ctx).groups.get(a.groupId) ?? []).filter((m) => m.messageType === 'Text').map((m) => m.senderUserId)).toEqual([String(DOCTOR), String(CLERK.userId)]);
+  expect(JSON.parse(String(imServerState(sandbox.ctx).groups.get(a.groupId)!.at(-1)!.message.body)).text).toBe('你好');
+  await page.getByRole('button', { name: '更多' }).tap();
+  await expect(page.getByTestId('chat-panel').getByTestId('menu-cell')).toHaveText(['图片', '拍摄', '举报']);
 });

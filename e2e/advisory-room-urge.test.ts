@@ -11,7 +11,8 @@ test('the urge button: a tap urges with the prescription, "已催单" for exactl
   await openRoom(page, routeTextOf(a));
   await expect(page.getByText('陈建国的用药咨询')).toBeVisible();
   const urge = page.getByTestId('urge-button');
-  await expect.poll(() => advisoryState(sandbox.ctx).calls.some((c) => c.path.endsWith('/query_group_by_id'))).toBe(true);
+  // the group's information has come: the clerk may speak, no urge is offered
+  await expect(page.getByTestId('chat-panel')).toBeVisible();
   await expect(urge).toHaveCount(0);
   // another consultation's event changes nothing here
   await imEvent(page, 'DRUGSTORE_CHASE_DOCTOR', { status: 'true' }, seed.start.groupId);

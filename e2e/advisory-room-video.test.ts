@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
+import { advisoryState } from '../sandbox/routes/advisory';
 import { imServerState } from '../sandbox/routes/im';
 import { test, expect } from './fixtures';
 import { imEvent, openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
@@ -69,4 +70,52 @@ test('call states of the room\'s group become system lines: connecting, connecte
   await expect.poll(async () => (await trackLogs(page, 'im-receive-event')).length).toBe(1);
   expect(await trackLogs(page, 'av_chat_call_event')).toHaveLength(handled);
   expect(sysTexts(sandbox)).toHaveLength(6);
+});
+
+/** "+" and then an item of the room's menu. */
+async function menu(page: Page, item: string) {
+  if (!(await page.getByRole('button', { name: item }).isVisible())) await page.getByRole('button', { name: '更多' }).tap();
+  await page.getByRole('button', { name: item }).tap();
+}
+
+test('a video consultation: the panel at once, "视频通话" third; a tap calls the doctor with the call\'s texts and pushes the call; refusals', async ({ page, sandbox }) => {
+  await openAsClerk(page, { isAVChatting: false, startAVChat: 'ok', checkPermissionStatus: 'granted' });
+  await openRoom(page, routeTextOf(a));
+  await expect(page.getByTestId('chat-panel')).toBeVisible();
+  await page.getByRole('button', { name: '更多' }).tap();
+  await expect(page.getByTestId('menu-cell')).toHaveText(['图片', '拍摄', '视频通话', '举报']);
+  await menu(page, '视频通话');
+  await expect.poll(() => hostCalls(page, 'startAVChat')).toEqual([
+    {
+      receiveAccount: '200001',
+      callName: '周小雨的用药咨询',
+      title: '周小雨的用药咨询',
+      groupId: a.groupId,
+      videoFrom: 'DOCTOR',
+      prescriptionId: '660003',
+      bizNo: '660003',
+      systemType: 'APP',
+      scene: 'DRUGSTORE_PATIENT_TO_DOCTOR',
+    },
+  ]);
+  await expect.poll(() => advisoryState(sandbox.ctx).voipCalls).toEqual([{ from: 100003, doctorId: 200001, submitName: '周小雨' }]);
+
+  // in a call
+  await page.evaluate(() => window.__testHost!.reply('isAVChatting', true));
+  await menu(page, '视频通话');
+  await expect(page.getByText('正在视频通话中，请挂断后重试')).toBeVisible();
+  // the doctor has handled the prescription meanwhile
+  await page.evaluate(() => window.__testHost!.reply('isAVChatting', false));
+  await sandbox.app.inject({ method: 'POST', url: '/__sandbox/advisory/status', payload: { advisoryId: a.advisoryId, doctorAuditStatus: 1 } });
+  await menu(page, '视频通话');
+  await expect(page.getByText('处方已被医生处理，不能再发起视频')).toBeVisible();
+  expect(await hostCalls(page, 'startAVChat')).toHaveLength(1);
+});
+
+test('in a plain browser "视频通话" shows "发起视频通讯失败"', async ({ page, context }) => {
+  await context.grantPermissions(['camera', 'microphone']);
+  await openAsClerk(page, {}, 'other');
+  await openRoom(page, routeTextOf(a));
+  await menu(page, '视频通话');
+  await expect(page.getByText('发起视频通讯失败')).toBeVisible();
 });

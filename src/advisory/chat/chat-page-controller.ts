@@ -18,6 +18,7 @@ import { MessageEmbedBean } from '@/im/records/message-body';
 import { MessageType } from '@/im/records/message-type';
 import { GroupInfoBean } from '@/message/model/group-info-bean';
 import { AvChatPlugin, AVChatOutCallType } from '@/plugins/av-chat-plugin';
+import { LocalFile } from '@/platform/fs/local-file';
 import { appNavigator } from '@/platform/navigator/navigator';
 import type { AppRoute } from '@/platform/navigator/route';
 import { Controller } from '@/platform/state/controller';
@@ -33,7 +34,7 @@ import type { AdvisoryRepository } from '../repository/advisory-repository';
 import { AdvisoryImages } from '../resources/advisory-images';
 import { exitAlertTitle, showCallFailureDialog, showEndChatDialog, showExitAlertDialog, type ExitAlertError } from './chat-dialogs';
 import { ChatUtils, ownUserId } from './chat-utils';
-import { ImagePickerUtil, type ImageSource } from './image-picker-util';
+import { ImagePickerUtil, ImageSource } from './image-picker-util';
 import { MessageEventDecoder } from './message-event-decoder';
 import { RiskNotificationMessage } from './risk-notification-message';
 
@@ -462,10 +463,10 @@ export class ChatPageController extends Controller {
   clickMenuAction(key: string): boolean {
     switch (key) {
       case ChatMenuAction.gallery:
-        void this._sendImage('gallery');
+        void this._sendImage(ImageSource.gallery);
         return true;
       case ChatMenuAction.camera:
-        void this._sendImage('camera');
+        void this._sendImage(ImageSource.camera);
         return true;
       case ChatMenuAction.avChat:
         void TrackerController.trackLog('chat_click_menu_av_chat', `prescriptionId:${this.prescriptionId ?? null}`);
@@ -512,6 +513,13 @@ export class ChatPageController extends Controller {
     void appNavigator.push('/DoctorDetailPage', { arguments: { doctorId, groupId: message.groupId } });
   }
 
+  /** Before a voice recording: none during a video call. */
+  async canRecord(): Promise<boolean> {
+    if (!(await this._isAVChatting())) return true;
+    ZeroviToast.showText('视频通话中，暂不能发送语音');
+    return false;
+  }
+
   onUrlClick(url: string): boolean {
     debugPrint(`onUrlClick:${url}}`);
     void RouteIndex.open(url);
@@ -529,11 +537,12 @@ export class ChatPageController extends Controller {
   private async _sendImage(source: ImageSource): Promise<void> {
     const groupId = this.groupId;
     if (groupId === undefined) return;
-    if (!(await ChatUtils.preparePermission([source === 'camera' ? 'camera' : 'storage']))) return;
+    if (!(await ChatUtils.preparePermission([source === ImageSource.camera ? 'camera' : 'storage']))) return;
     const picked = await ImagePickerUtil.getImage(source);
-    if (!picked.ok || !picked.data || !(await picked.data.exists())) return;
+    const path = picked.ok ? picked.data?.path : undefined;
+    if (!path || !(await new LocalFile(path).exists())) return;
     try {
-      const url = await ChatUtils.uploadFileWithPath(picked.data.path);
+      const url = await ChatUtils.uploadFileWithPath(path);
       await ImProvider.imService?.sendImageMsg(groupId, url);
     } catch (e) {
       debugPrint(`picture not sent: ${e instanceof Error ? e.message : typeof e}`);

@@ -1,32 +1,26 @@
 import { debugPrint } from '@/base/log/debug-log';
-import { isRefused, PermissionUtil } from '@/base/permission/permission-util';
-import type { LocalFile } from '@/platform/fs/local-file';
+import { PermissionUtil } from '@/base/permission/permission-util';
+import { ImageSource, MediaPicker, type PickedFile } from '@/platform/media/media-picker';
 
-/** Where the room takes a picture from. */
-export type ImageSource = 'gallery' | 'camera';
+export { ImageSource };
 
 /** What a pick answers: ok, and the picked picture (absent when the clerk cancelled). */
 export interface PickedResult {
   ok: boolean;
-  data?: LocalFile;
+  data?: PickedFile;
 }
 
-/** Opens the platform picker for a source; resolves null when cancelled. */
-export type PlatformImagePicker = (source: ImageSource) => Promise<LocalFile | null>;
-
-/** The consultation room's picture picking (the chat kit has a picker of its own). */
+/** The consultation room's picture picking over the platform's picker (the chat kit has a picker of its own). */
 export const ImagePickerUtil = {
-  picker: null as PlatformImagePicker | null,
+  picker: new MediaPicker(),
 
-  /** Asks the source's permission (camera, or storage for the gallery), then opens the picker. */
+  /** Asks the source's permission (camera, or storage for the gallery), then opens the picker as it is. */
   async getImage(source: ImageSource): Promise<PickedResult> {
     try {
-      if (source !== 'gallery' && source !== 'camera') return { ok: false };
-      const status = await PermissionUtil.preparePermission(source === 'camera' ? 'camera' : 'storage');
-      if (isRefused(status)) return { ok: false };
-      const picker = ImagePickerUtil.picker;
-      if (!picker) return { ok: false };
-      return { ok: true, data: (await picker(source)) ?? undefined };
+      if (source !== ImageSource.gallery && source !== ImageSource.camera) return { ok: false };
+      const status = await PermissionUtil.preparePermission(source === ImageSource.camera ? 'camera' : 'storage');
+      if (status === 'denied' || status === 'permanentlyDenied') return { ok: false };
+      return { ok: true, data: (await ImagePickerUtil.picker.pickImage(source)) ?? undefined };
     } catch (e) {
       debugPrint(`getImage failed: ${e instanceof Error ? e.name : typeof e}`);
       return { ok: false };

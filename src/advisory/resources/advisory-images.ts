@@ -1,8 +1,9 @@
 import { registerAsset } from '@/platform/image/asset-url';
 import urgeBellNormal from './images/im-urge-bell-normal.svg';
 import urgeBellDisable from './images/im-urge-bell-disable.svg';
-import detailsPhoto from './images/ic-details-photo.svg';
-import detailsCamera from './images/ic-details-camera.svg';
+// the host's picture and camera icons, which the customer-service menu shows too
+import detailsPhoto from '@/base/im/assets/ic-details-photo.svg';
+import detailsCamera from '@/base/im/assets/ic-details-camera.svg';
 import detailsMedia from './images/ic-details-media.svg';
 import detailsComplain from './images/ic-details-complain.svg';
 
