@@ -1,12 +1,15 @@
 // Shared set-up of the consultation room's unit tests: a scripted consultation API, a fake IM
 // engine, the call plug-in and the analytics channel on a fake host, the overlay host rendered,
-// and the room's route on the application's navigator.
+// and the room's route on the application's navigator (its page drawn on request).
 import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { AppConfig } from '@/app/config/app-config';
+import { Resource } from '@/base/http/resource';
 import { ResultData, ResultError } from '@/base/http/result-data';
 import { setDebugSink } from '@/base/log/debug-log';
+import { ServerData } from '@/chat_kit/model/server-data';
+import { CSRemoteRepository } from '@/chat_kit/repository/cs-remote-repository';
 import { UserStore } from '@/base/session/user-store';
 import { setGlobal, clearRegistry } from '@/im/model/im-registry';
 import type { GroupBean } from '@/im/records/group-bean';
@@ -19,6 +22,9 @@ import { AV_CHAT_CHANNEL, AV_CHAT_STATE_CHANNEL } from '@/plugins/av-chat-plugin
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { appNavigator } from '@/platform/navigator/navigator';
+import { NavigatorView } from '@/platform/navigator/navigator-view';
+import { binding } from '@/platform/state/binding';
+import { registry } from '@/platform/state/registry';
 import { PluginChannels } from '@/platform/plugins/plugin-channels';
 import { TrackerController } from '@/tracker/tracker-controller';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
@@ -26,6 +32,7 @@ import { ZeroviToastInit } from '@/ui_kit/toast/zerovi-toast-manager';
 import { AdvisoryInfo } from '../model/advisory-info';
 import { DmsConfig } from '../model/dms-config';
 import type { AdvisoryRepository } from '../repository/advisory-repository';
+import { ChatPage } from './chat-page';
 import { ChatPageController } from './chat-page-controller';
 
 export const CLERK_ID = 100003;
@@ -82,6 +89,7 @@ export function fakeRepository(server: () => Record<string, unknown> = () => han
 /** The IM engine as the room sees it: its streams, the groups it stored and the texts sent. */
 export class FakeIm {
   readonly newMessages = new Subject<MessageBean>();
+  readonly deleted = new Subject<MessageBean>();
   readonly events = new Subject<string>();
   readonly groups: GroupBean[] = [];
   readonly sysTexts: Array<[string, string]> = [];
@@ -91,11 +99,16 @@ export class FakeIm {
     const model = {
       onNewMessage: this.newMessages,
       onEventMessage: this.events,
+      onDeleteLocalMessage: this.deleted,
       saveGroupList: async (groups: readonly GroupBean[]) => void this.groups.push(...groups),
+      getMessageList: async () => [],
+      saveMessageList: async () => {},
     } as unknown as ImModelInterface;
     const service = {
       sendSysTextMsg: (text: string, groupId: string) => void this.sysTexts.push([text, groupId]),
       sendImageMsg: async (groupId: string, url: string) => void this.images.push([groupId, url]),
+      registerBindingChannel: () => {},
+      unRegisterBindingChannel: () => {},
     } as unknown as ImServiceInterface;
     setGlobal(ImModelKey, model);
     setGlobal(ImServiceKey, service);
@@ -147,6 +160,8 @@ export interface RoomOptions {
   repository?: FakeRepository;
   /** No IM engine set up. */
   noIm?: boolean;
+  /** Draws the room's page on the navigator; its controller is then made by its first build. */
+  page?: boolean;
 }
 
 /** Taps a button of the dialog on screen. */
@@ -186,19 +201,32 @@ export async function openRoom(options: RoomOptions = {}): Promise<Room> {
     toasts.push(text);
     return async () => undefined;
   });
-  render(<>{ZeroviToastInit()(<div />)}</>);
+  const repository = options.repository ?? fakeRepository();
+  const make = () => new ChatPageController(repository, appNavigator.current!.arguments, { route: appNavigator.current });
+  appNavigator.setRoutes([
+    { name: '/main', page: () => <div data-testid="main-page" /> },
+    { name: '/advisory', page: ChatPage, binding: binding(() => registry.lazyPut(ChatPageController, make)) },
+  ]);
   ChatPageController.currentAVChattingPrescriptionId = -1;
   act(() => void appNavigator.clearAllAndPush('/main'));
+  render(<>{ZeroviToastInit()(options.page ? <NavigatorView navigator={appNavigator} history={null} /> : <div />)}</>);
   let result!: Promise<unknown>;
   act(() => void (result = appNavigator.push('/advisory', { arguments: 'argument' in options ? options.argument : routeText() })));
-  const repository = options.repository ?? fakeRepository();
-  const controller = new ChatPageController(repository, appNavigator.current!.arguments, { route: appNavigator.current });
   const settle = async (ms = 0) => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(ms);
     });
   };
-  act(() => controller.$init());
+  let controller: ChatPageController;
+  if (options.page) {
+    // the message list's history: none older
+    vi.spyOn(CSRemoteRepository, 'getRemoteGroupMessages').mockResolvedValue(Resource.success(Object.assign(new ServerData(), { data: [], hasMoreData: false, nextToken: null })));
+    await settle(50);
+    controller = registry.find(ChatPageController);
+  } else {
+    controller = make();
+    act(() => controller.$init());
+  }
   await settle();
   return {
     controller,
@@ -222,6 +250,7 @@ export async function openRoom(options: RoomOptions = {}): Promise<Room> {
 export async function closeRoom(room: Room | undefined): Promise<void> {
   if (!vi.isFakeTimers()) return;
   if (room) act(() => room.controller.$close());
+  act(() => registry.reset());
   ZeroviToast.cleanAll();
   await act(async () => {
     await vi.advanceTimersByTimeAsync(100);

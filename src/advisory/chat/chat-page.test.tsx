@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RouteIndex } from '@/app/route/route-index';
+import { AV_CHAT_CHANNEL } from '@/plugins/av-chat-plugin';
+import { backPress } from '@/platform/navigator/back-press';
+import { appNavigator } from '@/platform/navigator/navigator';
+import { Answers, Question } from '../model/question';
+import { closeRoom, fakeRepository, handle, openRoom, routeText, tap, type Room } from './chat-room-test-kit';
+
+// the list's view has a size here: the virtual list draws the rows that fit it
+const sizes = ['clientHeight', 'clientWidth'] as const;
+const originals = sizes.map((k) => Object.getOwnPropertyDescriptor(HTMLElement.prototype, k));
+beforeAll(() => {
+  for (const k of sizes) Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => (k === 'clientHeight' ? 800 : 375) });
+});
+afterAll(() => {
+  sizes.forEach((k, i) => originals[i] && Object.defineProperty(HTMLElement.prototype, k, originals[i]!));
+});
+
+let room: Room | undefined;
+afterEach(async () => {
+  await closeRoom(room);
+  room = undefined;
+});
+
+const panel = () => screen.queryByTestId('chat-panel');
+const questions = () => screen.queryByTestId('quick-question');
+
+describe('ChatPage', () => {
+  it('before the room knows its group the message area is empty and the question panel takes the bottom', async () => {
+    const repository = fakeRepository(() => handle({ advisoryType: 2 }));
+    repository.getDmsConfig.mockImplementation(() => new Promise(() => {}));
+    room = await openRoom({ page: true, argument: routeText({ advisoryType: 2 }), repository });
+    expect(screen.getByRole('heading', { name: '周小雨的用药咨询' })).toBeTruthy();
+    expect(screen.queryByTestId('message-list-area')).toBeNull();
+    const question = new Question({ questionCode: 'Q', questionType: 'SINGLE_CHOICE', answers: [new Answers({ answerCode: 'a', answerText: '已确诊' })] });
+    act(() => runInAction(() => (room!.controller.question = question)));
+    expect(questions()).toBeTruthy();
+    expect(panel()).toBeNull();
+  });
+
+  it('the question panel replaces the input panel; the empty question brings the input panel back while the clerk may speak', async () => {
+    room = await openRoom({ page: true });
+    expect(screen.getByTestId('message-list-area')).toBeTruthy();
+    expect(screen.getByTestId('risk-notification').textContent).toContain('《互联网医疗风险告知及知情同意书》');
+    expect(panel()).toBeTruthy();
+    const withAnswers = new Question({ questionCode: 'Q', answers: [new Answers({ answerCode: 'a', answerText: '发热' }), new Answers({ answerCode: 'b', answerText: '咳嗽' })] });
+    act(() => runInAction(() => (room!.controller.question = withAnswers)));
+    expect(questions()).toBeTruthy();
+    expect(panel()).toBeNull();
+    act(() => room!.controller.closeQuestionDialog());
+    expect(questions()).toBeNull();
+    expect(panel()).toBeTruthy();
+    act(() => runInAction(() => (room!.controller.question = new Question({ answers: [] }))));
+    expect(panel()).toBeTruthy();
+    act(() => runInAction(() => (room!.controller.canSpeak = false)));
+    expect(panel()).toBeNull();
+  });
+
+  it('the urge row: "催一催" taps urge; "已催单" ignores taps', async () => {
+    room = await openRoom({ page: true });
+    act(() => runInAction(() => (room!.controller.showUrge = true)));
+    fireEvent.click(screen.getByRole('button', { name: '催一催' }));
+    await room.settle();
+    expect(room.repository.patientChaseDoctor).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '已催单' })).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByRole('button', { name: '已催单' }));
+    await room.settle();
+    expect(room.repository.patientChaseDoctor).toHaveBeenCalledTimes(1);
+  });
+
+  it('"退出咨询" goes at once when the doctor finishes; the system back then leaves the room', async () => {
+    room = await openRoom({ page: true });
+    expect(screen.getByRole('button', { name: '退出咨询' })).toBeTruthy();
+    room.im.finish();
+    await room.settle();
+    expect(screen.queryByRole('button', { name: '退出咨询' })).toBeNull();
+    await act(async () => void (await backPress.press()));
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main']);
+    expect(await room.result).toBe(false);
+  });
+
+  it('the system back while open asks first and keeps the room', async () => {
+    room = await openRoom({ page: true });
+    await act(async () => void (await backPress.press()));
+    await room.settle(50);
+    expect(screen.getByText('结束咨询', { exact: true })).toBeTruthy();
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main', '/advisory']);
+    tap('继续问诊');
+  });
+
+  it('the risk notice\'s link opens the service agreement', async () => {
+    const open = vi.spyOn(RouteIndex, 'open').mockResolvedValue(undefined);
+    room = await openRoom({ page: true });
+    fireEvent.click(screen.getByRole('link', { name: '《互联网医疗风险告知及知情同意书》' }));
+    expect(open.mock.calls[0]![0]).toMatch(/\/project\/agreement-drugstore\/#\/appServiceAgreement$/);
+  });
+
+  it('during a video call a recording is refused with "视频通话中，暂不能发送语音"', async () => {
+    room = await openRoom({ page: true });
+    expect(await room.controller.canRecord()).toBe(true);
+    room.host.reply('isAVChatting', true, AV_CHAT_CHANNEL);
+    expect(await room.controller.canRecord()).toBe(false);
+    expect(room.toasts).toEqual(['视频通话中，暂不能发送语音']);
+  });
+});
