@@ -424,15 +424,8 @@ export const imRoutes: SandboxModule = (app, ctx) => {
   app.get('/__sandbox/im/state', async (req) => {
     const s = state();
     const userId = id((req.query as Json).userId);
-    const groups: Record<string, Array<{ serverMsgId: string; clientMsgId: string; messageType: string; senderUserId: string; text?: string }>> = {};
-    // the text of a text or system line, so tests can read what a room posted
-    const textOf = (m: Json): string | undefined => {
-      const body = typeof m.body === 'string' ? parseObject(m.body) : null;
-      return typeof body?.text === 'string' ? body.text : undefined;
-    };
-    for (const [g, list] of s.groups) {
-      groups[g] = list.map(({ serverMsgId, clientMsgId, messageType, senderUserId, message }) => ({ serverMsgId, clientMsgId, messageType, senderUserId, text: textOf(message) }));
-    }
+    const groups: Record<string, Array<{ serverMsgId: string; clientMsgId: string; messageType: string; senderUserId: string }>> = {};
+    for (const [g, list] of s.groups) groups[g] = list.map(({ serverMsgId, clientMsgId, messageType, senderUserId }) => ({ serverMsgId, clientMsgId, messageType, senderUserId }));
     return {
       online: userId ? online(userId).length : s.connections.size,
       logins: userId ? (s.logins.get(userId) ?? 0) : [...s.logins.values()].reduce((a, b) => a + b, 0),
