@@ -60,8 +60,10 @@ test('call states of the room\'s group become system lines: connecting, connecte
   await page.evaluate(() => window.__testHost!.reply('isAVChatting', true));
   await push(page, { groupId: a.groupId, messageType: 'Finish', body: { text: '医生已结束本次问诊' } });
   await expect(page.getByRole('button', { name: '退出咨询' })).toHaveCount(0);
+  await expect(page.getByTestId('chat-panel')).toBeVisible();
   expect(await hostCalls(page, 'endAVChat')).toHaveLength(0);
   await page.clock.runFor(1000);
+  await expect(page.getByTestId('chat-panel')).toHaveCount(0);
   await expect.poll(() => hostCalls(page, 'endAVChat')).toHaveLength(1);
   // no longer open: a later hang-up posts nothing, while IM events are still followed
   const handled = (await trackLogs(page, 'av_chat_call_event')).length;
@@ -104,6 +106,17 @@ test('a video consultation: the panel at once, "视频通话" third; a tap calls
   await page.evaluate(() => window.__testHost!.reply('isAVChatting', true));
   await menu(page, '视频通话');
   await expect(page.getByText('正在视频通话中，请挂断后重试')).toBeVisible();
+  // holding the talk button during the call records nothing
+  await page.getByRole('button', { name: '语音' }).tap();
+  const talk = page.getByTestId('chat-voice');
+  await expect(talk).toHaveText('按住说话');
+  const touch = await page.context().newCDPSession(page);
+  const box = (await talk.boundingBox())!;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+  await expect(page.getByText('视频通话中，暂不能发送语音')).toBeVisible();
+  await expect(talk).toHaveText('按住说话');
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.getByRole('button', { name: '键盘' }).tap();
   // the doctor has handled the prescription meanwhile
   await page.evaluate(() => window.__testHost!.reply('isAVChatting', false));
   await sandbox.app.inject({ method: 'POST', url: '/__sandbox/advisory/status', payload: { advisoryId: a.advisoryId, doctorAuditStatus: 1 } });
