@@ -19,6 +19,7 @@ test('a picture-and-text consultation: the questions, then the doctor matched at
   await expect(page.getByRole('heading', { name: '刘晓梅的用药咨询' })).toBeVisible();
   const panel = page.getByTestId('quick-question');
   await expect(panel.getByText('请选择')).toBeVisible();
+  await expect(page.getByTestId('chat-panel')).toHaveCount(0);
   await expect(page.getByText('您好，我是陈医生')).toBeVisible();
   await expect(page.getByText('《互联网医疗风险告知及知情同意书》')).toBeVisible();
 
