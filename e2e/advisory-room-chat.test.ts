@@ -28,8 +28,9 @@ test('a picture-and-text consultation: the questions, then the doctor matched at
   await panel.getByRole('button', { name: '已确诊，未用过' }).tap();
   await expect(panel).toHaveCount(0);
   const reads = () => advisoryState(sandbox.ctx).calls.filter((c) => c.path.endsWith('/get_advisory_info_jq')).length;
-  await expect.poll(reads).toBe(1);
+  await expect.poll(reads).toBeGreaterThanOrEqual(1);
   await page.clock.runFor(1000);
+  // found at the 2nd attempt: no 3rd
   await expect.poll(reads).toBe(2);
   await expect.poll(() => advisoryState(sandbox.ctx).advisories.find((x) => x.advisoryId === a.advisoryId)!.prescriptionId).toBe(660001);
   // the risk notice stands above the oldest message

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
-import { bodiesTo, control, openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
+import { bodiesTo, control, openAsClerk, openRoom, routeTextOf, runUntilGone, seed } from './advisory-room-kit';
+import { pauseClock, runUntilVisible } from './login-kit';
 
 test('"退出咨询" asks first; "继续问诊" stays, "确认退出" closes the consultation once and the room closes with true', async ({ page, sandbox }) => {
   await openAsClerk(page);
@@ -35,6 +36,7 @@ test('a doctor never found ends with "当前医生繁忙，请稍后再试"; "�
   await page.clock.install();
   await openAsClerk(page);
   const reads = () => bodiesTo(sandbox, 'get_advisory_info_jq').length;
+  await pauseClock(page);
   await openRoom(page, routeTextOf(seed.findDoctor));
   await expect.poll(reads).toBe(1);
   for (const n of [2, 3]) {
@@ -42,10 +44,11 @@ test('a doctor never found ends with "当前医生繁忙，请稍后再试"; "�
     await expect.poll(reads).toBe(n);
   }
   await page.clock.runFor(1000);
-  await expect(page.getByText('当前医生繁忙，请稍后再试')).toBeVisible();
+  const busy = page.getByText('当前医生繁忙，请稍后再试');
+  await runUntilVisible(page, busy, 16);
   expect(reads()).toBe(3);
   await page.getByRole('button', { name: '重试' }).tap();
-  await expect(page.getByText('当前医生繁忙，请稍后再试')).toHaveCount(0);
+  await runUntilGone(page, busy);
   await expect.poll(reads).toBe(4);
   await page.clock.runFor(1000);
   await expect.poll(reads).toBe(5);

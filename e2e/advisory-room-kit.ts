@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { stringify } from 'lossless-json';
 import { advisoryState } from '../sandbox/routes/advisory';
@@ -65,6 +65,12 @@ export async function openRoom(page: Page, argument?: string): Promise<() => Pro
 /** The consultation service's calls to one path, their bodies. */
 export function bodiesTo(sandbox: Sandbox, name: string): unknown[] {
   return advisoryState(sandbox.ctx).calls.filter((c) => c.path.endsWith(`/${name}`)).map((c) => c.body);
+}
+
+/** With the page's clock paused: runs it in frame-sized steps until `locator` is gone. */
+export async function runUntilGone(page: Page, locator: Locator, stepMs = 16, maxSteps = 200): Promise<void> {
+  for (let i = 0; i < maxSteps && (await locator.count()) > 0; i++) await page.clock.runFor(stepMs);
+  await expect(locator).toHaveCount(0, { timeout: 1 });
 }
 
 export async function control(sandbox: Sandbox, name: string, body: object): Promise<void> {

@@ -3,7 +3,8 @@ import type { Sandbox } from '../sandbox/server';
 import { advisoryState } from '../sandbox/routes/advisory';
 import { imServerState } from '../sandbox/routes/im';
 import { test, expect } from './fixtures';
-import { imEvent, openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
+import { imEvent, openAsClerk, openRoom, routeTextOf, runUntilGone, seed } from './advisory-room-kit';
+import { pauseClock, runUntilVisible } from './login-kit';
 import { trackLogs } from './app-session';
 import { hostCalls } from './startup-kit';
 
@@ -33,6 +34,9 @@ test('call states of the room\'s group become system lines: connecting, connecte
   await openAsClerk(page, { isAVChatting: false, startAVChat: 'ok', checkPermissionStatus: 'granted' });
   await openRoom(page, routeTextOf(a));
   await expect(page.getByText('周小雨的用药咨询')).toBeVisible();
+  await expect(page.getByTestId('chat-panel')).toBeVisible();
+  // from here on the page's time moves only when the test runs it
+  await pauseClock(page);
 
   await callState(page, 'VIDEO_CONNECTING', seed.start.groupId);
   await callState(page, 'VIDEO_CONNECTING');
@@ -49,10 +53,10 @@ test('call states of the room\'s group become system lines: connecting, connecte
   await callState(page, 'VIDEO_CALL_FAILURE');
   await expect.poll(() => sysTexts(sandbox).slice(5)).toEqual(['视频呼叫失败']);
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('呼叫失败')).toBeVisible();
+  await runUntilVisible(page, dialog.getByText('呼叫失败'), 16);
   await expect(dialog.getByText('未能接通医生，可重新发起咨询')).toBeVisible();
   await dialog.getByRole('button', { name: '发起咨询' }).tap();
-  await expect(dialog).toHaveCount(0);
+  await runUntilGone(page, dialog);
   await expect.poll(() => hostCalls(page, 'startAVChat')).toHaveLength(1);
   expect(await hostCalls(page, 'isAVChatting')).toHaveLength(1);
 
