@@ -1,6 +1,9 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { exactNumber } from '@/im/records/json-value';
+import { MessageBean } from '@/im/records/message-bean';
+import { UserBean } from '@/im/records/user-bean';
+import { appNavigator } from '@/platform/navigator/navigator';
 import { AV_CHAT_CHANNEL } from '@/plugins/av-chat-plugin';
 import { ChatPageController } from './chat-page-controller';
 import { closeRoom, fakeRepository, GROUP, handle, ok, openRoom, PRESCRIPTION, routeText, tap, type Room } from './chat-room-test-kit';
@@ -44,6 +47,16 @@ describe('the room follows the flow', () => {
     await room.settle();
     expect(c.messageListKey).toBe(key);
     expect(room.repository.queryGroupInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('closing the question panel publishes the empty question on the stream', async () => {
+    room = await openRoom();
+    const published: Array<number | undefined> = [];
+    const sub = room.controller.questionStream.subscribe((q) => published.push(q.answers?.length));
+    room.controller.closeQuestionDialog();
+    sub.unsubscribe();
+    expect(published).toEqual([undefined]);
+    expect(room.controller.question?.answers).toBeUndefined();
   });
 
   it('menu items: three for picture and text, four with 视频通话 third for video; an unknown key is not handled', async () => {
@@ -231,6 +244,33 @@ describe('the doctor\'s "Finish"', () => {
     expect(room.controller.isConsulting).toBe(false);
     expect(room.controller.canSpeak).toBe(true);
     expect(room.host.callsTo('isAVChatting', AV_CHAT_CHANNEL)).toHaveLength(0);
+  });
+});
+
+describe('avatars and complaints', () => {
+  it('a doctor\'s avatar opens the doctor by its alias id; the clerk\'s own, the assistant\'s and a stranger\'s open nothing', async () => {
+    const repository = fakeRepository();
+    repository.queryGroupInfo.mockImplementation(async (id: string) =>
+      ok({ id: exactNumber(id), groupUsers: [{ userId: 100003 }, { userId: 200001, vestUserId: 88 }, { userId: 200002 }] }),
+    );
+    room = await openRoom({ repository });
+    const from = (userId: string, userName = '陈医生') => Object.assign(new MessageBean(), { groupId: GROUP, sender: Object.assign(new UserBean(), { userId, userName }) });
+    for (const m of [from('100003'), from('200002', '医生助理'), from('300001'), from('200001')]) await room.controller.onAvatarClick(m);
+    expect(appNavigator.stack.map((r) => [r.name, r.arguments])).toEqual([
+      ['/main', undefined],
+      ['/advisory', routeText()],
+      ['/DoctorDetailPage', { doctorId: '88', groupId: GROUP }],
+    ]);
+  });
+
+  it('"举报" opens the complaint of the prescription; without one it says so', async () => {
+    room = await openRoom();
+    expect(room.controller.clickMenuAction('complain_action')).toBe(true);
+    expect(appNavigator.current?.name).toBe('/complain');
+    expect(appNavigator.current?.arguments).toEqual({ prescriptionId: PRESCRIPTION });
+    room.controller.prescriptionId = undefined;
+    room.controller.clickMenuAction('complain_action');
+    expect(room.toasts).toEqual(['无关联咨询单']);
   });
 });
 

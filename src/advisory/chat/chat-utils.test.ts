@@ -3,6 +3,7 @@ import { MessageBean } from '@/im/records/message-bean';
 import { MsgFeature } from '@/im/records/msg-feature';
 import { UserBean } from '@/im/records/user-bean';
 import { GroupInfoBean } from '@/message/model/group-info-bean';
+import { AVChatState } from '../model/av-chat-state';
 import { exitAlertTitle } from './chat-dialogs';
 import { ChatUtils } from './chat-utils';
 import { MessageEventDecoder } from './message-event-decoder';
@@ -82,5 +83,20 @@ describe('MessageEventDecoder', () => {
     });
     expect(() => MessageEventDecoder.decodeEvent(event('X', 'null'), callback)).toThrow('handler');
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AVChatState', () => {
+  it('writes "extraData" and "error" only when present, and every key of the call\'s data', () => {
+    expect(AVChatState.fromJson({ state: 'VIDEO_CALLING' }).toJson()).toEqual({ state: 'VIDEO_CALLING' });
+    const full = AVChatState.fromJson({ state: 'VIDEO_CALL_FAILURE', error: { code: 3, message: 'busy' }, extraData: { data: { groupId: '31415926535897005' } } });
+    expect(full.toJson()).toEqual({
+      extraData: { data: { callName: null, groupId: '31415926535897005', groupTitle: null, prescriptionId: null, title: null, videoFrom: null } },
+      error: { code: 3, message: 'busy' },
+      state: 'VIDEO_CALL_FAILURE',
+    });
+    expect(full.groupIdText).toBe('31415926535897005');
+    expect(AVChatState.fromJson({ extraData: {} }).groupIdText).toBe('0');
+    expect(() => AVChatState.fromJson({ state: 'VIDEO_CALLING', extraData: { data: { groupId: 5 } } })).toThrow(TypeError);
   });
 });
