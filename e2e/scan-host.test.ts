@@ -101,3 +101,31 @@ test('the bar-code example hides the tips and the chips until it is closed', asy
   await expect(page.getByTestId('scan-tips')).toBeVisible();
   await expect(page.getByRole('button', { name: '手动输入' })).toBeVisible();
 });
+
+test('a failing permission check or torch call neither stops the scan nor leaves an error behind', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.exposeFunction('__rejected', (reason: string) => errors.push(reason));
+  await page.addInitScript(() =>
+    window.addEventListener('unhandledrejection', (e) => (window as unknown as { __rejected(r: string): void }).__rejected(String(e.reason))),
+  );
+  await openApp(page, SCANNER_HOST);
+  await page.evaluate(() => {
+    window.__testHost!.fail('checkPermissionStatus', 'ERROR', 'no permission service');
+    window.__testHost!.fail('toggleTorch', 'ERROR', 'torch busy');
+  });
+  const plain = pushRoute(page, '/scanCode', { codeType: 'qrCode' });
+  await scannerStarted(page);
+  await page.getByRole('button', { name: '手电筒' }).click();
+  await expect.poll(async () => (await hostCalls(page, 'torchState')).length).toBe(1);
+  await expect(page.locator('[data-torch]')).toHaveAttribute('data-torch', 'off');
+  await scanned(page, 'QR-2');
+  expect(await plain).toBe('QR-2');
+
+  const medicine = pushRoute(page, '/scanMedicineCode', { codeType: 'ean13' });
+  await scannerStarted(page, 2);
+  await expect.poll(async () => (await hostCalls(page, 'resumeScanner')).length).toBe(1);
+  await scanned(page, '6901234567892');
+  expect(await medicine).toBe('6901234567892');
+  expect(errors).toEqual([]);
+});

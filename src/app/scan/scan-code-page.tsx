@@ -6,6 +6,7 @@ import type { CodeScannerController } from '@/platform/media/code-scanner';
 import { ScannerView } from '@/platform/media/scanner-view';
 import { ScanWindow } from '@/platform/media/scan-window';
 import { PermissionUtil } from '@/base/permission/permission-util';
+import { debugPrint } from '@/base/log/debug-log';
 import { ZeroviAppbar } from '@/ui_kit/appbar/zerovi-appbar';
 import { CAMERA_DELAY_MS, takeFirstCode } from './scan-first-code';
 import { TorchBulb } from './torch-bulb';
@@ -32,7 +33,8 @@ export function ScanCodePage() {
 
   const onCreated = async (c: CodeScannerController) => {
     controller.current = c;
-    await PermissionUtil.preparePermissions(['camera']);
+    // Whatever the answer (or a failing check), scanning goes on.
+    await PermissionUtil.preparePermissions(['camera']).catch(() => []);
     if (controller.current !== c) return;
     listening.current = takeFirstCode(
       c,
@@ -47,12 +49,9 @@ export function ScanCodePage() {
   const toggleTorch = async () => {
     const c = controller.current;
     if (!c) return;
-    try {
-      await c.toggleFlash();
-    } finally {
-      // The bulb shows what the camera reports, not the number of taps.
-      setTorchOn(await c.getFlashStatus().catch(() => false));
-    }
+    await c.toggleFlash().catch((e: unknown) => debugPrint(`torch toggle failed: ${e instanceof Error ? e.message : String(e)}`));
+    // The bulb shows what the camera reports, not the number of taps.
+    setTorchOn(await c.getFlashStatus().catch(() => false));
   };
 
   return (

@@ -68,7 +68,8 @@ export function ScanMedicineCodePage() {
 
   const onQRViewCreated = async (c: CodeScannerController) => {
     controller.current = c;
-    await PermissionUtil.preparePermissions(['camera']);
+    // Whatever the answer (or a failing check), scanning goes on.
+    await PermissionUtil.preparePermissions(['camera']).catch(() => []);
     if (controller.current !== c) return;
     await c.resumeCamera().catch(() => undefined);
     listening.current = takeFirstCode(
