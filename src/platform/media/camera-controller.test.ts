@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeVideoElement, type FakeVideo } from '@/platform/video/fake-video-element';
 import { CameraController } from './camera-controller';
 import { availableCameras } from './camera-description';
@@ -28,7 +28,7 @@ function fakeTrack(hasTorch: boolean): FakeTrack {
   return t;
 }
 
-function setUp(options: { hasTorch?: boolean; refuse?: string } = {}) {
+function setUp(options: { hasTorch?: boolean; refuse?: string; savePicture?: (blob: Blob) => Promise<string> } = {}) {
   const track = fakeTrack(options.hasTorch ?? false);
   const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
   let answer!: (s: MediaStream) => void;
@@ -51,7 +51,7 @@ function setUp(options: { hasTorch?: boolean; refuse?: string } = {}) {
         Object.defineProperty(video, 'srcObject', { configurable: true, writable: true, value: null });
         return video;
       },
-      savePicture: async () => '/tmp/p.jpg',
+      savePicture: options.savePicture ?? (async () => '/tmp/p.jpg'),
     },
   );
   const frames = () => {
@@ -65,6 +65,8 @@ function setUp(options: { hasTorch?: boolean; refuse?: string } = {}) {
 }
 
 describe('CameraController', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('opens the camera by its id, video only at an ideal 1920 × 1080, and is ready once frames come', async () => {
     const s = setUp();
     const ready = s.camera.initialize();
@@ -126,6 +128,24 @@ describe('CameraController', () => {
 
   it('takes no picture before it is open', async () => {
     await expect(setUp().camera.takePicture()).rejects.toBeInstanceOf(CameraException);
+  });
+
+  it.each([
+    ['stores the frame as a JPEG and answers its path', async () => '/tmp/p.jpg', '/tmp/p.jpg'],
+    ['a picture that cannot be stored is a failed capture', async () => Promise.reject(new Error('quota exceeded')), 'CaptureFailed'],
+  ])('%s', async (_name, savePicture, expected) => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage: () => {} } as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done, type) => done(new Blob(['jpeg'], { type })));
+    const s = setUp({ savePicture: vi.fn(savePicture) });
+    const ready = s.camera.initialize();
+    s.answer();
+    await s.playing();
+    s.frames();
+    await ready;
+    const taken = s.camera.takePicture();
+    if (expected === 'CaptureFailed') await expect(taken).rejects.toMatchObject({ code: 'CaptureFailed' });
+    else expect(await taken).toBe(expected);
+    expect(s.camera.value.isTakingPicture).toBe(false);
   });
 });
 

@@ -148,7 +148,12 @@ export class CameraController {
       ctx.drawImage(v, 0, 0, canvas.width, canvas.height);
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', this.options.jpegQuality ?? 0.92));
       if (!blob) throw new CameraException('CaptureFailed', 'The picture could not be encoded');
-      return await this._savePicture(blob);
+      try {
+        return await this._savePicture(blob);
+      } catch (e) {
+        // A picture that cannot be stored (storage full, refused) is a failed capture.
+        throw new CameraException('CaptureFailed', `The picture could not be stored: ${e instanceof Error ? e.message : String(e)}`);
+      }
     } finally {
       this._set({ isTakingPicture: false });
     }
