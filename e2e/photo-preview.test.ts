@@ -60,6 +60,17 @@ test('the first page and the colours come from the arguments; one image has no d
   await expect(dots(page)).toHaveCount(0);
 });
 
+test('a picture that cannot load leaves its page empty, not a broken image', async ({ page, sandbox }) => {
+  const images = [`${sandbox.url}/files/none/none.png`, picture(sandbox, 'ok', [30, 200, 30])];
+  void pushRoute(page, '/photoPreview', { imageList: images, initialPage: 0 }).catch(() => null);
+  const imgs = page.getByTestId('photo-preview').locator('img');
+  await expect(imgs.nth(0)).toHaveAttribute('data-load', 'failed');
+  await expect(imgs.nth(0)).toBeHidden();
+  await expect(imgs.nth(1)).toHaveAttribute('data-load', 'ready');
+  await expect(page.getByTestId('dots-spinner')).toHaveCount(0);
+  await expect(dots(page)).toHaveCount(2);
+});
+
 test('without "imageList" the gallery is empty and a tap still closes it', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

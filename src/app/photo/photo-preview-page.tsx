@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { useRoute } from '@/platform/navigator/route-context';
+import { DotsSpinner } from '@/ui_kit/image/dots-spinner';
 import { readPhotoPreviewArguments } from './photo-preview-arguments';
 import styles from './photo-preview-page.module.css';
 
@@ -10,19 +11,36 @@ const SETTLE_MS = 120;
 
 function ZoomableImage({ url }: { url: string }) {
   const [zoomed, setZoomed] = useState(false);
+  // A spinner while the picture loads; one that fails leaves its page empty.
+  const [load, setLoad] = useState<'loading' | 'ready' | 'failed'>('loading');
   return (
-    <TransformWrapper
-      minScale={1}
-      maxScale={4}
-      doubleClick={{ disabled: true }}
-      // At its own size the image lets a swipe through to the gallery.
-      panning={{ disabled: !zoomed }}
-      onTransform={(_ref, state) => setZoomed(state.scale > 1.01)}
-    >
-      <TransformComponent wrapperClass={styles.zoomWrapper} contentClass={styles.zoomContent}>
-        <img className={styles.image} src={url} alt="" draggable={false} />
-      </TransformComponent>
-    </TransformWrapper>
+    <>
+      {load === 'loading' && (
+        <div className={styles.spinner}>
+          <DotsSpinner size={30} color={0xffffffff} />
+        </div>
+      )}
+      <TransformWrapper
+        minScale={1}
+        maxScale={4}
+        doubleClick={{ disabled: true }}
+        // At its own size the image lets a swipe through to the gallery.
+        panning={{ disabled: !zoomed }}
+        onTransform={(_ref, state) => setZoomed(state.scale > 1.01)}
+      >
+        <TransformComponent wrapperClass={styles.zoomWrapper} contentClass={styles.zoomContent}>
+          <img
+            className={styles.image}
+            src={url}
+            alt=""
+            draggable={false}
+            data-load={load}
+            onLoad={() => setLoad('ready')}
+            onError={() => setLoad('failed')}
+          />
+        </TransformComponent>
+      </TransformWrapper>
+    </>
   );
 }
 
