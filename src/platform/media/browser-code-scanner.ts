@@ -20,7 +20,6 @@ async function backCamera(): Promise<CameraController> {
 
 /** The scanner of a browser: the camera's picture read a few times a second by the barcode reader. */
 export class BrowserCodeScanner implements CodeScannerController {
-  readonly kind = 'browser';
   private readonly _codes = new Subject<string | null>();
   readonly scannedDataStream = this._codes.asObservable();
   private _camera: CameraController | null = null;
@@ -48,11 +47,6 @@ export class BrowserCodeScanner implements CodeScannerController {
       await camera.initialize();
       this._schedule();
     })().catch((e: unknown) => debugPrint(`scanner camera failed: ${e instanceof Error ? e.message : String(e)}`));
-  }
-
-  /** The camera while the scanner has one. */
-  get camera(): CameraController | null {
-    return this._camera;
   }
 
   /** Settles when the camera has started (or failed to). */

@@ -6,8 +6,6 @@ import type { Observable } from 'rxjs';
  * resume and stop of the camera, the torch, and release.
  */
 export interface CodeScannerController {
-  /** "browser": decoded here from the camera's picture; "native": the host's scanner. */
-  readonly kind: 'browser' | 'native';
   readonly scannedDataStream: Observable<string | null>;
   pauseCamera(): Promise<void>;
   resumeCamera(): Promise<void>;

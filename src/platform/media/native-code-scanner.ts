@@ -19,7 +19,6 @@ export interface ScanArea {
 
 /** A code scanner that the native shell runs; its preview is drawn by the host, not the page. */
 export class NativeCodeScanner implements CodeScannerController {
-  readonly kind = 'native';
   private readonly _codes = new Subject<string | null>();
   readonly scannedDataStream = this._codes.asObservable();
   private readonly _channel = new MethodChannel(SCANNER_CHANNEL);
