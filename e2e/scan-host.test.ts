@@ -42,10 +42,15 @@ test('the torch bulb shows the state the scanner reads back', async ({ page }) =
   expect(await hostCalls(page, 'toggleTorch')).toHaveLength(1);
 });
 
-test('a refused camera: the scan answers null and opens no page', async ({ page }) => {
-  await openApp(page, { ...SCANNER_HOST, requestPermission: 'denied' });
+test('a refused camera: the scan answers null and opens no page, the refusal explained', async ({ page }) => {
+  await openApp(page, { ...SCANNER_HOST, checkPermissionStatus: 'denied', requestPermission: 'denied' });
   expect(await page.evaluate(() => window.__app!.scan())).toBeNull();
+  await expect(page.getByText('您未允许「相机」权限，请先前往开启')).toBeVisible();
+  // Refused for good: the way to the system settings instead of a request.
+  await page.evaluate(() => window.__testHost!.reply('checkPermissionStatus', 'permanentlyDenied'));
   expect(await page.evaluate(() => window.__app!.scan('ean13'))).toBeNull();
+  await expect(page.getByText('“Kelvana”想访问您的相机')).toBeVisible();
+  expect(await hostCalls(page, 'requestPermission')).toHaveLength(1);
   expect(await stackNames(page)).toEqual(['/main']);
   expect(await hostCalls(page, 'startScanner')).toHaveLength(0);
 });
