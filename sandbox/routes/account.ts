@@ -1,11 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { stringify } from 'lossless-json';
-import type { SandboxModule } from '../context';
-import { DEMO_ACCOUNTS, accountByLogin, loginUserId, sessionOf, type DemoAccount } from '../seed/demo-accounts';
+import type { SandboxContext, SandboxModule } from '../context';
+import { DEMO_ACCOUNTS, loginUserId, type DemoAccount } from '../seed/demo-accounts';
 import { loginInfoJson, userJson } from '../seed/demo-login-info';
 import { storeChatDetail, storeChats } from '../seed/demo-store-chats';
 import { advisoryVoipCall } from './advisory';
 import { LoginCodeDesk, type SentCode } from './login-codes';
+import { accountBook, installAccountBook, type AccountBook } from './account-book';
 
 type Json = Record<string, unknown>;
 
@@ -23,6 +24,9 @@ export interface AccountState {
 }
 
 const STATE_KEY = 'account';
+
+/** The account calls' state; its code clock serves every code the sandbox sends. */
+export const accountState = (ctx: SandboxContext): AccountState => ctx.stores.get(STATE_KEY) as AccountState;
 const CHAT_PAGE_MAX = 100;
 
 const STORE_PAGE_MAX = 50;
@@ -31,9 +35,16 @@ const MOBILE = /^1\d{10}$/;
 const ok = (result: unknown = null) => ({ ok: true, result });
 const failure = (code: string, message: string) => ({ ok: false, error: { code, message } });
 const LOGIN_REQUIRED = failure('LOGIN_REQUIRED', '请先登录');
+const CANCELLED = failure('ACCOUNT_CANCELLED', '该账号已注销');
 
 /** Sends a reply whose ids are exact numbers (beyond a double) as the exact JSON text. */
 const exactJson = (reply: FastifyReply, value: unknown) => reply.type('application/json; charset=utf-8').send(stringify(value));
+
+export function tokenOf(req: FastifyRequest): string | undefined {
+  const header = req.headers.token;
+  const value = Array.isArray(header) ? header[0] : header;
+  return value && value !== 'anonymous' ? value : undefined;
+}
 
 export function bodyOf(req: FastifyRequest): Json {
   let body: unknown = req.body;
@@ -45,12 +56,6 @@ export function bodyOf(req: FastifyRequest): Json {
     }
   }
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
-}
-
-function tokenOf(req: FastifyRequest): string | undefined {
-  const header = req.headers.token;
-  const value = Array.isArray(header) ? header[0] : header;
-  return value && value !== 'anonymous' ? value : undefined;
 }
 
 /** Decodes the paging token of the store chat list: "" starts at the first chat. */
@@ -80,6 +85,8 @@ function storeRows(account: DemoAccount, extra: AccountState['extraStores']): Js
 
 /** The login, login-information, store-contract, store-account, push and store-chat calls, answered from the seed. */
 export const accountRoutes: SandboxModule = (app, ctx) => {
+  installAccountBook(ctx);
+  const book = (): AccountBook => accountBook(ctx);
   let desk: LoginCodeDesk;
   ctx.onReset(() => {
     const state: AccountState = { pushDevices: [], pushClicks: [], voipCalls: [], codes: [], clockOffsetMs: 0, extraStores: {} };
@@ -87,13 +94,13 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
     desk = new LoginCodeDesk(() => Date.now() + state.clockOffsetMs);
     state.codes = desk.sent;
   });
-  const state = () => ctx.stores.get(STATE_KEY) as AccountState;
+  const state = () => accountState(ctx);
 
   const withSession =
-    (handle: (session: NonNullable<ReturnType<typeof sessionOf>>, req: FastifyRequest, token: string, reply: FastifyReply) => unknown) =>
+    (handle: (session: NonNullable<ReturnType<AccountBook['session']>>, req: FastifyRequest, token: string, reply: FastifyReply) => unknown) =>
     async (req: FastifyRequest, reply: FastifyReply) => {
       const token = tokenOf(req);
-      const session = sessionOf(token);
+      const session = book().session(token);
       if (!session || !token) return LOGIN_REQUIRED;
       return handle(session, req, token, reply);
     };
@@ -162,15 +169,23 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
 
   app.post('/api/drugstore/1.0/user_name_login', async (req) => {
     const { userName, password } = bodyOf(req);
-    const account = typeof userName === 'string' ? accountByLogin(userName) : undefined;
+    const account = typeof userName === 'string' ? book().byLogin(userName) : undefined;
     if (!account || password !== account.password) return failure('LOGIN_FAILED', '账号或者密码错误');
-    return ok(userJson(account, account.stores[0]!));
+    return loginOf(account);
   });
 
   /** The seeded account of a well-formed mobile number, or the refusal. */
   const mobileAccount = (mobile: unknown): DemoAccount | { refusal: unknown } => {
     if (typeof mobile !== 'string' || !MOBILE.test(mobile)) return { refusal: failure('MOBILE_ERROR', '手机号格式错误') };
-    return DEMO_ACCOUNTS.find((a) => a.mobile === mobile) ?? { refusal: failure('MOBILE_NOT_REGISTERED', '该手机号未注册') };
+    return book().byMobile(mobile) ?? { refusal: failure('MOBILE_NOT_REGISTERED', '该手机号未注册') };
+  };
+
+  /** The login into the account's first store; a deleted account logs in no more. */
+  const loginOf = (account: DemoAccount) => {
+    if (book().live(account).cancelled) return CANCELLED;
+    const store = account.stores[0]!;
+    book().opened(store);
+    return ok(userJson(account, store));
   };
 
   const sendCode = (kind: 'sms' | 'voice') => async (req: FastifyRequest) => {
@@ -188,7 +203,7 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
     const account = mobileAccount(mobile);
     if ('refusal' in account) return account.refusal;
     const refusal = desk.check(account.mobile, typeof verifyCode === 'string' ? verifyCode : '');
-    return refusal ? failure('VERIFY_CODE_ERROR', refusal) : ok(userJson(account, account.stores[0]!));
+    return refusal ? failure('VERIFY_CODE_ERROR', refusal) : loginOf(account);
   });
 
   // Store accounts
@@ -211,7 +226,9 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
     withSession(({ account }, req) => {
       const { goalUserId } = bodyOf(req);
       const store = account.stores.find((s) => loginUserId(account, s) === goalUserId);
-      return store ? ok(userJson(account, store)) : failure('NO_PERMISSION', '无权切换到该药店');
+      if (!store) return failure('NO_PERMISSION', '无权切换到该药店');
+      book().opened(store);
+      return ok(userJson(account, store));
     }),
   );
 

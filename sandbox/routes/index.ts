@@ -1,6 +1,7 @@
 import type { SandboxModule } from '../context';
 import { gateway } from './gateway';
 import { accountRoutes } from './account';
+import { accountSecurityRoutes } from './account-security';
 import { startup } from './startup';
 import { advisoryRoutes } from './advisory';
 import { crashCollector } from './crash';
@@ -15,6 +16,7 @@ export const sandboxModules: SandboxModule[] = [
   gateway,
   (app, ctx) => import('./files').then((m) => m.default(app, ctx)),
   accountRoutes,
+  accountSecurityRoutes,
   (app, ctx) => import('./im').then((m) => m.imRoutes(app, ctx)),
   (app, ctx) => import('./chat-center').then((m) => m.chatCenterRoutes(app, ctx)),
   startup,

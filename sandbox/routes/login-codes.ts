@@ -38,7 +38,11 @@ export class LoginCodeDesk {
   readonly sent: SentCode[] = [];
   private readonly _active = new Map<string, ActiveCode>();
 
-  constructor(private readonly _now: () => number) {}
+  constructor(
+    private readonly _now: () => number,
+    /** The code every number is sent. */
+    private readonly _code: string = DEMO_LOGIN_CODE,
+  ) {}
 
   sendSms(mobile: string): string | null {
     const now = this._now();
@@ -76,7 +80,7 @@ export class LoginCodeDesk {
   }
 
   private _issue(mobile: string, kind: SentCode['kind'], now: number): void {
-    this.sent.push({ mobile, kind, code: DEMO_LOGIN_CODE, at: now });
-    this._active.set(mobile, { code: DEMO_LOGIN_CODE, issuedAt: now, wrongTries: 0, spent: false });
+    this.sent.push({ mobile, kind, code: this._code, at: now });
+    this._active.set(mobile, { code: this._code, issuedAt: now, wrongTries: 0, spent: false });
   }
 }
