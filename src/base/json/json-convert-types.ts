@@ -20,6 +20,7 @@ import { UserServiceInfo, UserServiceList } from '@/user/model/user-service-list
 import { StoreAccount, StoreAccountList } from '@/auth/store-account';
 import { HomeInquiryModule, HomeInquiryModules, InquiryMenuData } from '@/home/model/home-inquiry-modules';
 import { MallNewResourceGoodsModel } from '@/mall/model/mall-new-resource-goods-model';
+import { RecommendBean } from '@/user/model/recommend-bean';
 import type { RegisteredRecord } from './json-convert-class-collection';
 
 /**
@@ -61,5 +62,6 @@ export function registeredRecordTypes(): Array<readonly [string, RegisteredRecor
     ['HomeInquiryModule', HomeInquiryModule],
     ['InquiryMenuData', InquiryMenuData],
     ['MallNewResourceGoodsModel', MallNewResourceGoodsModel],
+    ['RecommendBean', RecommendBean],
   ];
 }
