@@ -2,13 +2,12 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/page/base-controller';
 import type { ILogger } from '@/base/log/app-logger';
 import { ResultData } from '@/base/http/result-data';
+import { CodeCountdown, RESEND_SECONDS } from '@/base/utils/code-countdown';
 import type { LoginCompletion } from './login-completion';
 import type { LoginGetCodeRepository } from './login-get-code-repository';
 import { loginFailureLog, loginFailureText } from './login-user';
 
 const TAG = 'LoginGetCodeController';
-/** Seconds before another SMS code may be asked for. */
-export const RESEND_SECONDS = 60;
 /** The counter value at whose tick the voice-code link appears. */
 export const VOICE_AT = 30;
 
@@ -33,7 +32,7 @@ export class LoginGetCodeController extends BaseController {
   countdown = 0;
   voiceCodeVisible = false;
 
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  private readonly _countdown = new CodeCountdown((counter, previous) => this._tick(counter, previous));
   private _loggingIn = false;
 
   constructor(private readonly _deps: LoginGetCodeDeps) {
@@ -65,7 +64,7 @@ export class LoginGetCodeController extends BaseController {
   }
 
   get isCountingDown(): boolean {
-    return this._timer !== undefined;
+    return this._countdown.running;
   }
 
   setVerifyCode(code: string): void {
@@ -130,26 +129,18 @@ export class LoginGetCodeController extends BaseController {
   }
 
   private _startCountdown(): void {
-    this._stopCountdown();
-    let counter = RESEND_SECONDS;
-    this.countdown = counter;
-    this._timer = setInterval(() => {
-      counter = this._tick(counter);
-    }, 1000);
+    this._countdown.start(RESEND_SECONDS);
+    this.countdown = RESEND_SECONDS;
   }
 
-  /** One second of the countdown; answers the new counter. */
-  private _tick(counter: number): number {
-    if (counter === VOICE_AT) this.voiceCodeVisible = true;
-    if (counter > 0) counter -= 1;
-    else this._stopCountdown();
+  /** One second of the countdown. */
+  private _tick(counter: number, previous: number): void {
+    if (previous === VOICE_AT) this.voiceCodeVisible = true;
     this.countdown = counter;
-    return counter;
   }
 
   private _stopCountdown(): void {
-    clearInterval(this._timer);
-    this._timer = undefined;
+    this._countdown.stop();
   }
 
   private _setVoiceVisible(visible: boolean): void {
