@@ -46,6 +46,9 @@ export interface AppEnv {
   readonly buildNumber: string;
   /** Display name of the application (a native shell reports its own). */
   readonly appName: string;
+  /** The website's record number shown on the about page, and the registry site it links to; empty shows none. */
+  readonly icpRecordNumber: string;
+  readonly icpRegistryUrl: string;
 }
 
 type EnvSource = Record<string, string | boolean | undefined>;
@@ -100,6 +103,8 @@ export function readAppEnv(source: EnvSource, port?: string): AppEnv {
     appVersion: text('VITE_APP_VERSION'),
     buildNumber: text('VITE_BUILD_NUMBER'),
     appName: text('VITE_APP_NAME'),
+    icpRecordNumber: text('VITE_ICP_RECORD_NUMBER'),
+    icpRegistryUrl: address('VITE_ICP_REGISTRY_URL'),
   };
 }
 

@@ -2,6 +2,7 @@ import type { RoutePage } from '@/platform/navigator/route';
 import { AuthRouter } from '@/auth/auth-router';
 import { AppRouter } from './app-router';
 import { UserRouter } from '@/user/user-router';
+import { SettingRouter } from '@/setting/setting-router';
 import { AdvisoryRouter } from '@/advisory/advisory-router';
 
 /**
@@ -10,7 +11,7 @@ import { AdvisoryRouter } from '@/advisory/advisory-router';
  * not part of the build yet has no routes; the navigator shows the name of a
  * route that is not in the table.
  */
-const ROUTERS: ReadonlyArray<readonly RoutePage[]> = [AuthRouter.getPages, AppRouter.getPages, UserRouter.getPages, AdvisoryRouter.getPages];
+const ROUTERS: ReadonlyArray<readonly RoutePage[]> = [AuthRouter.getPages, AppRouter.getPages, UserRouter.getPages, SettingRouter.getPages, AdvisoryRouter.getPages];
 
 export const Pages = {
   _getPages: [] as RoutePage[],
