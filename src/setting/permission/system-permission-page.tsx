@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
+import { useIsTopRoute } from '@/platform/navigator/route-context';
 import { isAndroid } from '@/platform/channel/platform';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { usePageController } from '@/platform/state/use-page-controller';
@@ -30,6 +32,13 @@ function PermissionRow({ title, granted, name }: { title: string; granted: boole
 /** "系统权限设置": location, camera, storage (Android), microphone, each allowed or not. */
 export const SystemPermissionPage = observer(function SystemPermissionPage() {
   const c = usePageController(SystemPermissionController);
+  // back on top (from a permission's page, where a prompt may have been answered): read the states again
+  const top = useIsTopRoute();
+  const wasTop = useRef(top);
+  useEffect(() => {
+    if (top && !wasTop.current) c.onResumed();
+    wasTop.current = top;
+  }, [top, c]);
   return (
     <div className={pages.page} data-testid="system-permission-page">
       <ZeroviAppbar title="系统权限设置" backgroundColor={0xffffffff} brightness="light" />
