@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/platform/image/asset-url';
 import type { FocusNode } from '@/ui_kit/tile/focus-node';
 import type { TextEditingController } from '@/ui_kit/tile/text-editing-controller';
-import { applyFilters, deny, digitsOnly, lengthLimit, type TextFilter } from '@/ui_kit/tile/text-filters';
+import { applyFilters } from '@/ui_kit/tile/text-filters';
+import { loginFieldFilters, type LoginKeyboardType } from './login-field-filters';
 import { AuthAssets } from './auth-assets';
 import styles from './login-account-input-field.module.css';
 
-/** The keyboards the login fields use: digits (number, phone) or text. */
-export type LoginKeyboardType = 'text' | 'number' | 'phone';
+export type { LoginKeyboardType };
 
 export interface LoginAccountInputFieldProps {
   controller: TextEditingController;
@@ -21,14 +21,6 @@ export interface LoginAccountInputFieldProps {
   /** A fixed prefix drawn at the start ("+86"); none when empty. */
   subStartText?: string;
   testId?: string;
-}
-
-/** Text keyboards refuse CJK ideographs and white space. */
-const NO_CJK_OR_SPACE = deny(/[一-龥]|\s/);
-
-/** The filters of a keyboard, then the length limit: a pasted "138 0000 0003" keeps its 11 digits. */
-export function loginFieldFilters(keyboardType: LoginKeyboardType, maxLength: number): TextFilter[] {
-  return [keyboardType === 'text' ? NO_CJK_OR_SPACE : digitsOnly, lengthLimit(maxLength)];
 }
 
 /** Whether the clear button shows: the field holds text and has focus. */

@@ -1,52 +1,10 @@
 import type { RoutePage } from '@/platform/navigator/route';
+import { settingRoute } from '@/setting/setting-routes';
 
-/** The user module's routes, in order; each page comes with its binding on its first opening. */
+/** The user module's routes, in order; each page comes with its binding on its first opening (the account pages through the settings module's table). */
 export const UserRouter = {
   getPages: [
-    {
-      name: '/user/account_safe',
-      load: async () => {
-        const [{ AccountSafePage }, { AccountSafeBinding }] = await Promise.all([
-          import('@/setting/account/account-safe-page'),
-          import('@/setting/account/account-safe-binding'),
-        ]);
-        return { page: AccountSafePage, binding: AccountSafeBinding };
-      },
-    },
-    {
-      name: '/user/change_password',
-      load: async () => {
-        const [{ ChangePasswordPage }, { ChangePwdBinding }] = await Promise.all([
-          import('@/setting/account/change-password-page'),
-          import('@/setting/account/change-pwd-binding'),
-        ]);
-        return { page: ChangePasswordPage, binding: ChangePwdBinding };
-      },
-    },
-    {
-      name: '/user/delete_account',
-      load: async () => {
-        const [{ DeleteAccountPage }, { DeleteAccountBinding }] = await Promise.all([
-          import('@/setting/account/delete-account-page'),
-          import('@/setting/account/delete-account-binding'),
-        ]);
-        return { page: DeleteAccountPage, binding: DeleteAccountBinding };
-      },
-    },
-    {
-      name: '/user/delete_account_success',
-      load: async () => ({ page: (await import('@/setting/account/delete-account-success-page')).DeleteAccountSuccessPage }),
-    },
-    {
-      name: '/user/bindMobile',
-      load: async () => {
-        const [{ BindMobilePage }, { BindMobileBinding }] = await Promise.all([
-          import('@/setting/account/bind-mobile-page'),
-          import('@/setting/account/bind-mobile-binding'),
-        ]);
-        return { page: BindMobilePage, binding: BindMobileBinding };
-      },
-    },
+    ...['/user/account_safe', '/user/change_password', '/user/delete_account', '/user/delete_account_success', '/user/bindMobile'].map(settingRoute),
     {
       name: '/user/demo_pay',
       load: async () => {

@@ -5,8 +5,6 @@ export interface FileStat {
   modified: number;
 }
 
-export type EntryKind = 'file' | 'directory';
-
 export type FileData = Blob | Uint8Array | ArrayBuffer | string;
 
 /**
@@ -29,8 +27,6 @@ export interface FileStore {
   delete(path: string): Promise<void>;
   /** Names of the entries right under a folder (empty when it does not exist). */
   list(dir: string): Promise<string[]>;
-  /** Whether a file or a folder is at the path; null when nothing is. */
-  kind(path: string): Promise<EntryKind | null>;
 }
 
 export class FileNotFoundError extends Error {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FileStore } from './file-store';
 import { MemoryFileStore } from './memory-file-store';
-import { deleteEntries, totalSize } from './folder-tree';
+import { deleteEntries, entryKind, totalSize } from './folder-tree';
 
 async function tree(): Promise<MemoryFileStore> {
   const store = new MemoryFileStore();
@@ -26,16 +26,15 @@ function failing(store: FileStore, fail: { stat?: string[]; list?: string[]; del
     getBlob: (p) => store.getBlob(p),
     delete: guard(fail.delete, (p) => store.delete(p)),
     list: guard(fail.list, (p) => store.list(p)),
-    kind: (p) => store.kind(p),
   };
 }
 
 describe('folder trees of the file store', () => {
   it('tells files from folders and sums a folder recursively', async () => {
     const store = await tree();
-    expect(await store.kind('/tmp')).toBe('directory');
-    expect(await store.kind('/tmp/a.bin')).toBe('file');
-    expect(await store.kind('/tmp/none')).toBeNull();
+    expect(await entryKind(store, '/tmp')).toBe('directory');
+    expect(await entryKind(store, '/tmp/a.bin')).toBe('file');
+    expect(await entryKind(store, '/tmp/none')).toBeNull();
     expect(await totalSize(store, '/tmp')).toBe(3300);
     expect(await totalSize(store, '/tmp/pics')).toBe(2300);
     expect(await totalSize(store, '/nothing')).toBe(0);
@@ -48,7 +47,7 @@ describe('folder trees of the file store', () => {
     expect(await totalSize(failing(store, { list: ['/tmp'] }), '/tmp')).toBe(0);
   });
 
-  it('deletes a folder\'s entries, deepest first, and leaves the rest of the store', async () => {
+  it('deletes a folder\'s entries, a folder\'s own before it, and leaves the rest of the store', async () => {
     const store = await tree();
     const order: string[] = [];
     const spy: FileStore = { ...failing(store, {}), delete: async (p) => (order.push(p), store.delete(p)) };

@@ -2,14 +2,22 @@ import type { FileStore } from './file-store';
 import { joinPath } from './path-utils';
 
 /**
+ * What is at a path: a file (it has a size), a folder (it lists entries), or nothing. An empty
+ * folder counts as nothing: it holds no bytes and nothing inside it to delete.
+ */
+export async function entryKind(store: FileStore, path: string): Promise<'file' | 'directory' | null> {
+  if ((await store.stat(path)) !== null) return 'file';
+  return (await store.list(path)).length > 0 ? 'directory' : null;
+}
+
+/**
  * The bytes under a path: a file its length, a folder the sum of its entries (one after the
  * other), anything else 0. An entry that cannot be read counts 0; its siblings still count.
  */
 export async function totalSize(store: FileStore, path: string): Promise<number> {
   try {
-    const kind = await store.kind(path);
-    if (kind === 'file') return (await store.stat(path))?.size ?? 0;
-    if (kind !== 'directory') return 0;
+    const stat = await store.stat(path);
+    if (stat !== null) return stat.size;
     let sum = 0;
     for (const name of await store.list(path)) sum += await totalSize(store, joinPath(path, name));
     return sum;
@@ -28,7 +36,7 @@ export async function deleteEntries(store: FileStore, dir: string, onDeleteError
 }
 
 async function deleteTree(store: FileStore, path: string, onDeleteError: (path: string, error: unknown) => void): Promise<void> {
-  if ((await store.kind(path)) === 'directory') await deleteEntries(store, path, onDeleteError);
+  if ((await entryKind(store, path)) === 'directory') await deleteEntries(store, path, onDeleteError);
   try {
     await store.delete(path);
   } catch (e) {

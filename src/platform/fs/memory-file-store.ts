@@ -1,4 +1,4 @@
-import { FileNotFoundError, type EntryKind, type FileData, type FileStat, type FileStore } from './file-store';
+import { FileNotFoundError, type FileData, type FileStat, type FileStore } from './file-store';
 import { normalizePath } from './path-utils';
 
 interface Entry {
@@ -47,12 +47,5 @@ export class MemoryFileStore implements FileStore {
       if (key.startsWith(prefix)) names.add(key.slice(prefix.length).split('/')[0]);
     }
     return [...names].sort();
-  }
-
-  async kind(path: string): Promise<EntryKind | null> {
-    const p = normalizePath(path);
-    if (this.files.has(p)) return 'file';
-    for (const key of this.files.keys()) if (key.startsWith(`${p}/`)) return 'directory';
-    return null;
   }
 }

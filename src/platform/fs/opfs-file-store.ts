@@ -1,4 +1,4 @@
-import { FileNotFoundError, type EntryKind, type FileData, type FileStat, type FileStore } from './file-store';
+import { FileNotFoundError, type FileData, type FileStat, type FileStore } from './file-store';
 import { toBlob } from './memory-file-store';
 import { pathSegments } from './path-utils';
 
@@ -74,31 +74,6 @@ export class OpfsFileStore implements FileStore {
       await dir.removeEntry(name);
     } catch (e) {
       if (!isNotFound(e)) throw e;
-    }
-  }
-
-  async kind(path: string): Promise<EntryKind | null> {
-    const segments = pathSegments(path);
-    const name = segments.pop()!;
-    let dir: FileSystemDirectoryHandle;
-    try {
-      dir = await this.dir(segments, false);
-    } catch (e) {
-      if (isNotFound(e)) return null;
-      throw e;
-    }
-    try {
-      await dir.getFileHandle(name);
-      return 'file';
-    } catch (e) {
-      if (!isNotFound(e)) throw e;
-    }
-    try {
-      await dir.getDirectoryHandle(name);
-      return 'directory';
-    } catch (e) {
-      if (isNotFound(e)) return null;
-      throw e;
     }
   }
 

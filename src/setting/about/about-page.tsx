@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/platform/image/asset-url';
 import { useBasePage } from '@/base/page/base-page';
-import { Urls } from '@/app/config/urls';
 import { appEnv } from '@/app/config/app-env';
 import { RouteIndex } from '@/app/route/route-index';
 import { ZeroviAppbar } from '@/ui_kit/appbar/zerovi-appbar';
 import { ZeroviListTile } from '@/ui_kit/tile/zerovi-list-tile';
 import { DividerLine } from '@/ui_kit/common/divider-line';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { privacyPolicy, userServiceAgreement } from '../privacy/privacy-text-spans';
+import { privacyPolicy, userServiceAgreement } from '../privacy/agreement-pages';
 import { SettingAssets } from '../setting-assets';
 import { AboutController } from './about-controller';
 import pages from '../setting-pages.module.css';
@@ -49,9 +48,8 @@ function AboutFooter({ onTap }: { onTap: () => void }) {
 /** "关于": icon, name and version, the two agreements, the upgrade check on Android, the maker's footer. */
 export const AboutPage = observer(function AboutPage() {
   const c = useBasePage(AboutController).controller;
-  const s = Urls.flavorSettings;
-  const service = userServiceAgreement(s.h5BaseUrl);
-  const privacy = privacyPolicy(s.staticBaseUrl);
+  const service = userServiceAgreement();
+  const privacy = privacyPolicy();
   return (
     <div className={pages.page} data-testid="about-page">
       <ZeroviAppbar title="关于" backgroundColor={0xffffffff} brightness="light" />

@@ -2,12 +2,11 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@/platform/state/controller';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { ResourceType } from '@/base/http/resource';
-import { Urls } from '@/app/config/urls';
 import { RouteIndex } from '@/app/route/route-index';
 import { ZeroviDialog, ZeroviDialogButton, ZeroviDialogButtonStyle } from '@/ui_kit/dialog/zerovi-dialog';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import type { MineRepository } from '@/user/mine-repository';
-import { privacyPolicy } from '../privacy/privacy-text-spans';
+import { privacyPolicy } from '../privacy/agreement-pages';
 
 /** The confirm button: counting down (no taps), usable, or a deletion under way. */
 export enum BottomButtonState {
@@ -61,7 +60,7 @@ export class DeleteAccountController extends Controller {
   }
 
   openAgreementPage(): void {
-    void RouteIndex.open(privacyPolicy(Urls.flavorSettings.staticBaseUrl).url);
+    void RouteIndex.open(privacyPolicy().url);
   }
 
   private async _cancelAccount(): Promise<void> {

@@ -40,22 +40,16 @@ export interface AgreementTarget {
   title: string;
 }
 
-/** The user service agreement, on the service's H5 page host. */
-export function userServiceAgreement(h5BaseUrl: string): AgreementTarget {
-  return { url: `${h5BaseUrl}/project/agreement-drugstore/#/userService`, title: 'Kelvana 用户服务协议' };
-}
-
-/** The privacy policy, on the service's static file host. */
-export function privacyPolicy(staticBaseUrl: string): AgreementTarget {
-  return { url: `${staticBaseUrl}/tesmark/legal-statement-privacy/index.html`, title: 'Kelvana 隐私权政策' };
-}
-
 /**
  * The agreement page that a tapped link opens, or nothing for any other name.
  * The hosts are the build's H5 page base and static file base.
  */
 export function agreementFor(linkText: string, h5BaseUrl: string, staticBaseUrl: string): AgreementTarget | undefined {
-  if (linkText.includes('《用户服务协议》')) return userServiceAgreement(h5BaseUrl);
-  if (linkText.includes('《隐私权政策》')) return privacyPolicy(staticBaseUrl);
+  if (linkText.includes('《用户服务协议》')) {
+    return { url: `${h5BaseUrl}/project/agreement-drugstore/#/userService`, title: 'Kelvana 用户服务协议' };
+  }
+  if (linkText.includes('《隐私权政策》')) {
+    return { url: `${staticBaseUrl}/tesmark/legal-statement-privacy/index.html`, title: 'Kelvana 隐私权政策' };
+  }
   return undefined;
 }
