@@ -8,8 +8,9 @@ import { ZeroviInputListTile } from '@/ui_kit/tile/zerovi-input-list-tile';
 import { DividerLine } from '@/ui_kit/common/divider-line';
 import { createAppbar } from '@/chat_kit/widget/appbar/create-appbar';
 import { TrackerController } from '@/tracker/tracker-controller';
+import { hideKeyboard } from '@/auth/hide-keyboard';
 import { BindMobileController } from './bind-mobile-controller';
-import { CodeButton } from './code-button';
+import { CodeInputRow } from './code-input-row';
 import { SubmitButton } from './submit-button';
 import pages from '../setting-pages.module.css';
 import styles from './account-forms.module.css';
@@ -21,10 +22,6 @@ export const BindMobilePage = observer(function BindMobilePage() {
   const c = useBasePage(BindMobileController).controller;
   const [[phoneFocus, codeFocus]] = useState(() => [new FocusNode(), new FocusNode()] as const);
   useEffect(() => c.bindFocusNodes(phoneFocus, codeFocus), [c, phoneFocus, codeFocus]);
-  const unfocus = () => {
-    phoneFocus.unfocus();
-    codeFocus.unfocus();
-  };
   const changing = c.currentMobile !== '';
   const canSubmit = c.isEnableBtn();
   return (
@@ -49,23 +46,12 @@ export const BindMobilePage = observer(function BindMobilePage() {
             testId="bind-mobile"
           />
           <DividerLine />
-          <ZeroviInputListTile.horizon
-            title="验证码"
-            hintText="请输入"
-            keyboardType="number"
-            maxLength={6}
+          <CodeInputRow
+            counter={c.counter}
+            enabled={c.enableCounterTime()}
+            onRequest={() => void c.getVerifyCode()}
             focusNode={codeFocus}
             onChanged={(text) => c.changeCaptcha(text)}
-            trailingButton={
-              <CodeButton
-                counter={c.counter}
-                enabled={c.enableCounterTime()}
-                onPressed={() => {
-                  unfocus();
-                  void c.getVerifyCode();
-                }}
-              />
-            }
             testId="bind-code"
           />
           <SubmitButton
@@ -73,7 +59,7 @@ export const BindMobilePage = observer(function BindMobilePage() {
             onPressed={
               canSubmit
                 ? () => {
-                    unfocus();
+                    hideKeyboard();
                     void TrackerController.addTrackCustomEvent('kelvapp-click-personal-ChangePhoneNumber-Submit', '');
                     void c.setUserMobile();
                   }

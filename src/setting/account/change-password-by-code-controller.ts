@@ -48,14 +48,6 @@ export class ChangePasswordByCodeController extends PasswordFormController {
     this.code = text;
   }
 
-  changeNewPwd(text: string): void {
-    this.inputNewPwd(text);
-  }
-
-  changeNewConfirmPwd(text: string): void {
-    this.inputNewConfirmPwd(text);
-  }
-
   isEnableBtn(): boolean {
     return this.mobile !== '' && this.code !== '' && this.newPassword !== '' && this.confirmPassword !== '';
   }

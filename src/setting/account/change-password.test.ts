@@ -157,8 +157,8 @@ describe('changing with a code', () => {
   it('changes with number, code and new password and logs out as "change_password"', async () => {
     const { c, s } = byCode();
     c.changeCode('123456');
-    c.changeNewPwd('efgh5678');
-    c.changeNewConfirmPwd('efgh5678');
+    c.inputNewPwd('efgh5678');
+    c.inputNewConfirmPwd('efgh5678');
     expect(c.isEnableBtn()).toBe(true);
     await c.updatePassword();
     expect(s.callsTo(MinePaths.changePassword).map((x) => x.params)).toEqual([{ mobile: '13800000003', verifyCode: '123456', newPassword: 'efgh5678' }]);

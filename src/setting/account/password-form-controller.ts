@@ -35,6 +35,9 @@ export abstract class PasswordFormController extends Controller {
     this.confirmPassword = text;
   }
 
+  /** Whether every text of the form is filled in, which "提交" needs. */
+  abstract isEnableBtn(): boolean;
+
   /** True when the new password breaks the rule (an empty one does too). */
   newPasswordBroken(): boolean {
     return !passesPasswordRule(this.newPassword);

@@ -14,7 +14,7 @@ import { ChangePasswordByCodeController } from './change-password-by-code-contro
 import type { PasswordFormController } from './password-form-controller';
 import { NEW_PASSWORD_FILTERS, OLD_PASSWORD_FILTERS, PASSWORD_RULE_TEXT } from './password-rule';
 import { PasswordInput } from './password-input';
-import { CodeButton } from './code-button';
+import { CodeInputRow } from './code-input-row';
 import { SubmitButton } from './submit-button';
 import styles from './account-forms.module.css';
 
@@ -65,10 +65,52 @@ function FormBody({ busy, children, testId }: { busy: boolean; children: ReactNo
   );
 }
 
+interface FormEvents {
+  newGain: string;
+  confirmGain: string;
+  submit: string;
+}
+
+/** The new password, its confirmation and "提交", the same in both forms but for their events. */
+const NewPasswordRows = observer(function NewPasswordRows({ c, active, events, submitTestId }: { c: PasswordFormController; active: boolean; events: FormEvents; submitTestId: string }) {
+  const checkNew = useNewPasswordCheck(c, active, events.newGain);
+  return (
+    <>
+      <PasswordInput label="新密码" hintText="8~16位字母和数字的组合" onChanged={(t) => c.inputNewPwd(t)} inputFormatters={NEW_PASSWORD_FILTERS} onFocusChanged={checkNew} />
+      <DividerLine />
+      <PasswordInput label="确认新密码" hintText="请重复新密码" onChanged={(t) => c.inputNewConfirmPwd(t)} inputFormatters={NEW_PASSWORD_FILTERS} onFocusChanged={onGain(events.confirmGain)} />
+      <SubmitButton
+        disabledColor={PALE_BRAND}
+        onPressed={
+          c.isEnableBtn()
+            ? () => {
+                track(events.submit);
+                hideKeyboard();
+                void c.updatePassword();
+              }
+            : undefined
+        }
+        testId={submitTestId}
+      />
+    </>
+  );
+});
+
+const OLD_FORM_EVENTS: FormEvents = {
+  newGain: 'roz2oviz-click-my-settings-changepassword-oldpsw-new',
+  confirmGain: 'roz2oviz-click-my-settings-changepassword-oldpsw-newforsure',
+  submit: 'roz2oviz-click-my-settings-changepassword-oldpsw-submit',
+};
+
+const CODE_FORM_EVENTS: FormEvents = {
+  newGain: 'roz2oviz-click-my-settings-changepasswordverify-newpassword',
+  confirmGain: 'roz2oviz-click-my-settings-changepassword-verify-newpasswordforsure',
+  submit: 'roz2oviz-click-my-settings-changepassword-verify-submit',
+};
+
 /** The old password, the new one and its confirmation. */
 export const ChangePasswordByOld = observer(function ChangePasswordByOld({ active }: { active: boolean }) {
   const c = usePageController(ChangePasswordByOldController);
-  const checkNew = useNewPasswordCheck(c, active, 'roz2oviz-click-my-settings-changepassword-oldpsw-new');
   return (
     <FormBody busy={c.busy} testId="change-password-by-old">
       <PasswordInput
@@ -79,28 +121,7 @@ export const ChangePasswordByOld = observer(function ChangePasswordByOld({ activ
         onFocusChanged={onGain('roz2oviz-click-my-settings-changepassword-oldpsw-old')}
       />
       <DividerLine />
-      <PasswordInput label="新密码" hintText="8~16位字母和数字的组合" onChanged={(t) => c.inputNewPwd(t)} inputFormatters={NEW_PASSWORD_FILTERS} onFocusChanged={checkNew} />
-      <DividerLine />
-      <PasswordInput
-        label="确认新密码"
-        hintText="请重复新密码"
-        onChanged={(t) => c.inputNewConfirmPwd(t)}
-        inputFormatters={NEW_PASSWORD_FILTERS}
-        onFocusChanged={onGain('roz2oviz-click-my-settings-changepassword-oldpsw-newforsure')}
-      />
-      <SubmitButton
-        disabledColor={PALE_BRAND}
-        onPressed={
-          c.isEnableBtn()
-            ? () => {
-                track('roz2oviz-click-my-settings-changepassword-oldpsw-submit');
-                hideKeyboard();
-                void c.updatePassword();
-              }
-            : undefined
-        }
-        testId="change-password-submit-old"
-      />
+      <NewPasswordRows c={c} active={active} events={OLD_FORM_EVENTS} submitTestId="change-password-submit-old" />
     </FormBody>
   );
 });
@@ -108,7 +129,6 @@ export const ChangePasswordByOld = observer(function ChangePasswordByOld({ activ
 /** The account's number, its code, the new password and its confirmation. */
 export const ChangePasswordByCode = observer(function ChangePasswordByCode({ active }: { active: boolean }) {
   const c = usePageController(ChangePasswordByCodeController);
-  const checkNew = useNewPasswordCheck(c, active, 'roz2oviz-click-my-settings-changepasswordverify-newpassword');
   const [codeFocus] = useState(() => new FocusNode());
   useEffect(() => {
     const stop = codeFocus.addListener(onGain('roz2oviz-click-my-settings-changepassword-verify-verification'));
@@ -121,49 +141,19 @@ export const ChangePasswordByCode = observer(function ChangePasswordByCode({ act
     <FormBody busy={c.busy} testId="change-password-by-code">
       <ZeroviInputListTile.horizon title="手机号" text={c.mobile} disable testId="change-password-mobile" />
       <DividerLine />
-      <ZeroviInputListTile.horizon
-        title="验证码"
-        hintText="请输入"
-        keyboardType="number"
-        maxLength={6}
+      <CodeInputRow
+        counter={c.counter}
+        enabled={c.enableCounterTime()}
+        onRequest={() => {
+          track('roz2oviz-click-my-settings-changepassword-verify-click');
+          void c.getCodeForChangePw();
+        }}
         focusNode={codeFocus}
         onChanged={(t) => c.changeCode(t)}
-        trailingButton={
-          <CodeButton
-            counter={c.counter}
-            enabled={c.enableCounterTime()}
-            onPressed={() => {
-              track('roz2oviz-click-my-settings-changepassword-verify-click');
-              hideKeyboard();
-              void c.getCodeForChangePw();
-            }}
-          />
-        }
         testId="change-password-code"
       />
       <DividerLine />
-      <PasswordInput label="新密码" hintText="8~16位字母和数字的组合" onChanged={(t) => c.changeNewPwd(t)} inputFormatters={NEW_PASSWORD_FILTERS} onFocusChanged={checkNew} />
-      <DividerLine />
-      <PasswordInput
-        label="确认新密码"
-        hintText="请重复新密码"
-        onChanged={(t) => c.changeNewConfirmPwd(t)}
-        inputFormatters={NEW_PASSWORD_FILTERS}
-        onFocusChanged={onGain('roz2oviz-click-my-settings-changepassword-verify-newpasswordforsure')}
-      />
-      <SubmitButton
-        disabledColor={PALE_BRAND}
-        onPressed={
-          c.isEnableBtn()
-            ? () => {
-                track('roz2oviz-click-my-settings-changepassword-verify-submit');
-                hideKeyboard();
-                void c.updatePassword();
-              }
-            : undefined
-        }
-        testId="change-password-submit-code"
-      />
+      <NewPasswordRows c={c} active={active} events={CODE_FORM_EVENTS} submitTestId="change-password-submit-code" />
     </FormBody>
   );
 });
