@@ -8,6 +8,7 @@ import type { LoadedRoute } from '@/platform/navigator/route';
 const PAGES: Readonly<Record<string, () => Promise<LoadedRoute>>> = {
   '/setting': () => import('./setting/setting-route'),
   '/privacy': () => import('./privacy/privacy-route'),
+  '/notifySetting': () => import('./notify/notify-setting-route'),
   '/authorization_setting': async () => ({ page: (await import('./permission/authorization-setting-page')).AuthorizationSettingPage }),
   '/system_permission': () => import('./permission/system-permission-route'),
   '/about': () => import('./about/about-route'),

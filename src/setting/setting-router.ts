@@ -3,5 +3,5 @@ import { settingRoute } from './setting-routes';
 
 /** The settings module's routes, in order; each page comes with its binding on its first opening. */
 export const SettingRouter = {
-  getPages: ['/setting', '/privacy', '/authorization_setting', '/system_permission', '/about', '/permission_desc'].map(settingRoute) as readonly RoutePage[],
+  getPages: ['/setting', '/privacy', '/notifySetting', '/authorization_setting', '/system_permission', '/about', '/permission_desc'].map(settingRoute) as readonly RoutePage[],
 };
