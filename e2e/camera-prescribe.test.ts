@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { tempEntries } from './app-files-kit';
 import { openApp, pushRoute } from './app-session';
 import { fakeCameraArgs, launchWith, watchCamera } from './media-fixtures';
 import { filesState } from '../sandbox/routes/files';
@@ -18,17 +19,7 @@ const done = (page: Page) => page.getByRole('button', { name: '完成' });
 const box = (page: Page) => page.getByTestId('sign-box');
 
 async function tempFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const tmp = await root.getDirectoryHandle('tmp');
-      const names: string[] = [];
-      for await (const name of (tmp as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return names;
-    } catch {
-      return [];
-    }
-  });
+  return (await tempEntries(page)) ?? [];
 }
 
 async function boxAt(page: Page): Promise<{ x: number; y: number }> {

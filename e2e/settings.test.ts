@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { tempEntries } from './app-files-kit';
 import { dialog, fault, loginPage, openSettings, tokenWorks } from './settings-kit';
 
 /** Writes files into the app's temporary folder: 1,572,864 bytes in all, one folder deep. */
@@ -16,20 +17,6 @@ async function fillTemp(page: Page): Promise<void> {
     const nested = await tmp.getDirectoryHandle('captures', { create: true });
     await write(nested, 'a.mp4', 262_144);
     await write(await nested.getDirectoryHandle('old', { create: true }), 'b.amr', 262_144);
-  });
-}
-
-async function tempEntries(page: Page): Promise<string[] | null> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const tmp = await root.getDirectoryHandle('tmp');
-      const names: string[] = [];
-      for await (const name of (tmp as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return names;
-    } catch {
-      return null;
-    }
   });
 }
 
