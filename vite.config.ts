@@ -4,6 +4,7 @@ import { readdirSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { precompress } from './scripts/precompress';
+import { briselShim } from './scripts/brisel-shim';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -24,7 +25,7 @@ function testPages(): Record<string, string> {
 export const alias = { '@': path.join(root, 'src') };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress()],
+  plugins: [react(), briselShim(), precompress()],
   // Libraries' ES2015 builds where they ship one (rxjs): no down-level helpers for a build that targets ES2022.
   resolve: { alias, conditions: ['es2015', ...defaultClientConditions] },
   build: {

@@ -12,6 +12,8 @@ export interface AppEnv {
   readonly staticBaseUrl: string;
   readonly h5BaseUrl: string;
   readonly universalLinkHost: string;
+  /** The service's own domain: pages on it or on a subdomain of it count as the service's. */
+  readonly serviceDomain: string;
   readonly switchDocId: string;
   readonly crashCollectorUrl: string;
   readonly crashCollectorKey: string;
@@ -76,6 +78,7 @@ export function readAppEnv(source: EnvSource, port?: string): AppEnv {
     staticBaseUrl: address('VITE_STATIC_BASE_URL'),
     h5BaseUrl: address('VITE_H5_BASE_URL'),
     universalLinkHost: text('VITE_UNIVERSAL_LINK_HOST'),
+    serviceDomain: text('VITE_SERVICE_DOMAIN'),
     switchDocId: text('VITE_SWITCH_DOC_ID'),
     crashCollectorUrl: address('VITE_CRASH_COLLECTOR_URL'),
     crashCollectorKey: text('VITE_CRASH_COLLECTOR_KEY'),

@@ -62,6 +62,8 @@ export class FlavorSettings {
     readonly h5BaseUrl: string,
     /** The doctor-matching configuration file id of each environment, on the static host. */
     readonly dmsConfigIds: Readonly<Record<'prod' | 'pre' | 'qa', string>>,
+    /** The service's own domain (a host name, no scheme). */
+    readonly serviceDomain: string = '',
   ) {
     Object.freeze(this);
   }
@@ -96,6 +98,7 @@ export class FlavorSettings {
       'kelv',
       h5,
       Object.freeze({ prod: env.dmsConfigIdProd, pre: env.dmsConfigIdPre, qa: env.dmsConfigIdQa }),
+      env.serviceDomain,
     );
   }
 }

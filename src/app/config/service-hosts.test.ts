@@ -6,7 +6,11 @@ import { Urls } from './urls';
 
 const saved = Urls.flavorSettings;
 beforeAll(() => {
-  const env = readAppEnv({ VITE_H5_BASE_URL: 'https://h5.kelvana.test', VITE_STATIC_BASE_URL: 'https://static.kelvana.test:8443/static' });
+  const env = readAppEnv({
+    VITE_H5_BASE_URL: 'https://h5.kelvana.test',
+    VITE_STATIC_BASE_URL: 'https://static.kelvana.test:8443/static',
+    VITE_SERVICE_DOMAIN: 'kelvana-svc.test',
+  });
   Urls.flavorSettings = FlavorSettings.prod({ env });
 });
 afterAll(() => {
@@ -28,6 +32,11 @@ describe('the service hosts', () => {
     ['https://evil.test/h5.kelvana.test', false],
     ['https://h5.kelvana.test@evil.test/', false],
     ['https://evil.test/?https://h5.kelvana.test', false],
+    ['https://kelvana-svc.test/a', true],
+    ['https://m.shop.kelvana-svc.test/a', true],
+    ['https://kelvana-svc.test.evil.test/', false],
+    ['https://evilkelvana-svc.test/', false],
+    ['https://127.0.0.1/p?kelvana-svc.test', false],
     ['h5.kelvana.test/a', false],
     ['javascript:alert(1)', false],
   ])('%s: %s', (url, own) => {

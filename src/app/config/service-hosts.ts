@@ -9,19 +9,21 @@ function hostOf(base: string): string | null {
   }
 }
 
+function isOrUnder(host: string, own: string | null): boolean {
+  return !!own && (host === own || host.endsWith(`.${own}`));
+}
+
 /**
- * Whether a host is one of the service's own: the H5 host, the static host or
- * a subdomain of either, compared after parsing, never by substring.
+ * Whether a host is one of the service's own: the H5 host, the static host,
+ * the service's domain, or a subdomain of any of them, compared after parsing,
+ * never by substring.
  */
 export function isServiceHost(hostname: string): boolean {
   const host = hostname.toLowerCase().replace(/\.$/, '');
   if (host === '') return false;
   const s = Urls.flavorSettings;
-  for (const base of [s.h5BaseUrl, s.staticBaseUrl]) {
-    const own = hostOf(base);
-    if (own && (host === own || host.endsWith(`.${own}`))) return true;
-  }
-  return false;
+  const domain = s.serviceDomain.toLowerCase().replace(/^\.+|\.+$/g, '');
+  return isOrUnder(host, hostOf(s.h5BaseUrl)) || isOrUnder(host, hostOf(s.staticBaseUrl)) || isOrUnder(host, domain || null);
 }
 
 /** Whether `url` parses as https on one of the service's own hosts. */

@@ -63,12 +63,12 @@ describe('RouteIndex.open', () => {
   });
 
   it('a mini program link asks the native side when WeChat is installed', async () => {
-    host.reply('isWeChatInstalled', true);
+    host.reply('canLaunch', (args: unknown) => (args as { url: string }).url === 'weixin://');
     host.reply('openWechatMiniProgram', true);
     const answer = await RouteIndex.open('wx://launch-wechat-mini-program:{"userName":"gh_1","path":"pages/a"}');
     expect(answer).toEqual(new BackResult('/mini-program', true));
     expect(JSON.parse(host.callsTo('openWechatMiniProgram')[0]!.args as string)).toEqual({ userName: 'gh_1', path: 'pages/a', type: 'release' });
-    expect(host.calls.map((c) => c.method)).toEqual(['isWeChatInstalled', 'registerWxApi', 'openWechatMiniProgram']);
+    expect(host.calls.map((c) => c.method)).toEqual(['canLaunch', 'registerWxApi', 'openWechatMiniProgram']);
   });
 
   it('an applet without WeChat toasts and opens nothing', async () => {

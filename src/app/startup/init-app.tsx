@@ -9,7 +9,6 @@ import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import { AppUtils } from '@/base/device/app-utils';
 import { setDebugPrintEnabled, plainPrint } from '@/base/log/debug-log';
 import { BrowserConfig } from '@/browser/browser-config';
-import { BrowserInternalImpl } from '@/web/bridge/browser-internal-impl';
 import { FaultNetApp } from '@/crash/fault-net-app';
 import { AppConfig } from '@/app/config/app-config';
 import { appEnv } from '@/app/config/app-env';
@@ -69,7 +68,10 @@ export async function initApp(settings: FlavorSettings, onFirstDraw: () => void)
   setDownloadSink(new AppFsDownloadSink());
   Urls.flavorSettings = settings;
   const debug = await getWebviewDebuggingEnabled();
-  BrowserConfig.instance().setDebug(debug).setBrowserInternal(new BrowserInternalImpl());
+  // The registry and its actions are fetched when the bridge is first used.
+  BrowserConfig.instance()
+    .setDebug(debug)
+    .setBrowserInternal(() => import('@/web/brisel/browser-internal-impl').then((m) => new m.BrowserInternalImpl()));
   void getWebviewAutoTestEnabled();
   NativeChannelHelp.init();
   try {

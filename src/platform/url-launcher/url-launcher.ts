@@ -5,8 +5,10 @@ export const URL_LAUNCHER_CHANNEL = 'plugins.kelvana/url_launcher';
 
 const channel = new MethodChannel(URL_LAUNCHER_CHANNEL);
 
-/** What a browser opens: web pages and the dialler; any other scheme ("weixin://") it cannot. */
-const BROWSER_SCHEMES = new Set(['http:', 'https:', 'tel:']);
+/** What a browser opens: web pages, the dialler, mail and messages; any other scheme ("weixin://") it cannot. */
+const BROWSER_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:']);
+/** Schemes that the system's handler takes without leaving the page. */
+const HANDED_OVER = new Set(['tel:', 'mailto:', 'sms:']);
 
 function schemeOf(url: string): string | null {
   try {
@@ -23,7 +25,7 @@ function browserCanLaunch(url: string): boolean {
 
 function browserLaunch(url: string): boolean {
   if (!browserCanLaunch(url) || typeof window === 'undefined') return false;
-  if (schemeOf(url) === 'tel:') {
+  if (HANDED_OVER.has(schemeOf(url)!)) {
     window.location.href = url;
     return true;
   }

@@ -1,0 +1,9 @@
+import { AppConfig } from '@/app/config/app-config';
+import { BriselBaseAction } from '../brisel-base-action';
+
+/** "isAutoTestEnv": whether the web container runs under automated testing. */
+export class IsAutoTestAction extends BriselBaseAction {
+  override async handlerUrl(): Promise<unknown> {
+    return AppConfig.WEBVIEW_AUTO_TEST_ENABLED;
+  }
+}
