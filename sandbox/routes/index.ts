@@ -7,6 +7,7 @@ import { advisoryRoutes } from './advisory';
 import { crashCollector } from './crash';
 import { agreementRoutes } from './agreements';
 import { homeRoutes } from './home';
+import { h5Pages } from './h5-pages';
 
 /**
  * The route modules of the sandbox, in registration order. Each feature adds its
@@ -24,4 +25,5 @@ export const sandboxModules: SandboxModule[] = [
   crashCollector,
   agreementRoutes,
   homeRoutes,
+  h5Pages,
 ];

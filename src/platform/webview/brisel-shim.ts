@@ -56,7 +56,12 @@ export function installBriselShim(win: ShimWindow): void {
   let internal = 0;
   const sameDocument = (url: string) => url.includes('#') && withoutHash(url) === withoutHash(win.location.href);
   const go = (url: string) => {
-    passing = url;
+    // The navigation reports its URL normalised ("TEL:" as "tel:").
+    try {
+      passing = new URL(url, win.location.href).href;
+    } catch {
+      passing = url;
+    }
     win.location.replace(url);
   };
   const ask = (url: string, push: boolean) => {
@@ -109,7 +114,9 @@ export function installBriselShim(win: ShimWindow): void {
     if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
     const link = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
     if (!link || link.hasAttribute('download')) return;
-    const url = link.href;
+    // A link with a scheme is judged as written ("TEL:" is not "tel:").
+    const written = (link.getAttribute('href') ?? '').trim();
+    const url = /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(written) ? written : link.href;
     if (/^javascript:/i.test(url) || (navigation && webUrl(url))) return;
     e.preventDefault();
     ask(url, true);

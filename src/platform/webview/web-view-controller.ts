@@ -16,6 +16,11 @@ export interface WebViewClient {
   userAgentFor(origin: string): string | null;
 }
 
+/** Whether navigating to the URL loads a document in the frame (other schemes go to other applications, if anywhere). */
+function loadsDocument(url: string): boolean {
+  return /^(https?|file|blob|data|about):/i.test(url);
+}
+
 function isSameDocument(from: string, to: string): boolean {
   const cut = (u: string) => (u.includes('#') ? u.slice(0, u.indexOf('#')) : u);
   return to.includes('#') && from !== '' && cut(from) === cut(to);
@@ -192,9 +197,15 @@ export class WebViewController {
         const url = String(m.url);
         const allow = this.client.allowNavigation(url);
         if (allow) {
-          if (m.push) this._backList.push(this._url);
-          if (isSameDocument(this._url, url)) this._url = url;
-          else this._begin(url);
+          if (!loadsDocument(url)) {
+            // Nothing replaces the current document.
+          } else if (isSameDocument(this._url, url)) {
+            if (m.push) this._backList.push(this._url);
+            this._url = url;
+          } else {
+            if (m.push) this._backList.push(this._url);
+            this._begin(url);
+          }
         }
         this._post({ t: 'navigate-answer', id: m.id, allow }, e.origin);
         break;
