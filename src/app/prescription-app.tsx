@@ -7,6 +7,8 @@ import { exitApp } from '@/platform/exit/app-exit';
 import { ZeroviToastInit } from '@/ui_kit/toast/zerovi-toast-manager';
 import { ZeroviToastNavigatorObserver } from '@/ui_kit/toast/zerovi-toast-navigator-observer';
 import { IMHelper } from '@/base/im/im-helper';
+import { installLocalizations, parseLocale } from '@/platform/localizations/localizations';
+import { LocalizationsCupertinoDelegate } from '@/web/util/local-cupertion-delegate';
 import { InitialBinding } from './initial-binding';
 import { Pages } from './routes/pages';
 import { RoutersController } from './route/routers-controller';
@@ -34,6 +36,7 @@ function installShell(): void {
   if (shellInstalled) return;
   shellInstalled = true;
   document.title = 'Kelvana店员版';
+  void installLocalizations(parseLocale('zh_CN'), [LocalizationsCupertinoDelegate.delegate]);
   appNavigator.setRoutes(Pages.getAllPages(), { loading: RouteLoadingView, loadFailed: RouteLoadFailedView });
   appNavigator.addObserver(new ZeroviToastNavigatorObserver());
   const routers = registry.find(RoutersController);

@@ -66,7 +66,7 @@ export class WebRouter {
               return { page: () => createElement(WebPage, args) };
             }),
         };
-    return appNavigator.pushPage(page, { name: '/WebPage' });
+    return appNavigator.pushPage(page, { name: '/WebPage', arguments: args });
   }
 
   /** Opens a mini program; answers the native side's answer, false when WeChat is missing or the link is malformed. */

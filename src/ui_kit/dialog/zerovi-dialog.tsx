@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { dp } from '@/platform/style/dp';
 import { appNavigator } from '@/platform/navigator/navigator';
 import type { PopupOptions } from '@/platform/navigator/route';
+import { CUPERTINO_LABELS, localizationsOf, type CupertinoLocalizations } from '@/platform/localizations/localizations';
 
 /** The look of a dialog action. (Text form "ZeroviDialogButtonStyle.cancelButtonStyle".) */
 export const ZeroviDialogButtonStyle = { defaultButtonStyle: 'defaultButtonStyle', cancelButtonStyle: 'cancelButtonStyle' } as const;
@@ -103,7 +104,7 @@ export function ZeroviDialog({ actions, title, contentText, contentTextAlign = '
     <div
       role="dialog"
       aria-modal="true"
-      aria-label={title}
+      aria-label={title ?? localizationsOf<CupertinoLocalizations>(CUPERTINO_LABELS)?.alertDialogLabel}
       data-testid="zerovi-dialog"
       style={{
         width: dp(270),
