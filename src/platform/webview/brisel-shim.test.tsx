@@ -3,7 +3,7 @@ import { Window as PageWindow } from 'happy-dom';
 import { installBriselShim } from './brisel-shim';
 import type { ShimMessage } from './frame-protocol';
 
-type FrameWindow = Window & typeof globalThis & { Brisel?: unknown; NativeInterface?: { postMessage(t: string): void } };
+type FrameWindow = Parameters<typeof installBriselShim>[0];
 
 let frame: FrameWindow;
 let sent: ShimMessage[];
