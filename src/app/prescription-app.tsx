@@ -8,7 +8,6 @@ import { ZeroviToastInit } from '@/ui_kit/toast/zerovi-toast-manager';
 import { ZeroviToastNavigatorObserver } from '@/ui_kit/toast/zerovi-toast-navigator-observer';
 import { IMHelper } from '@/base/im/im-helper';
 import { installLocalizations, parseLocale } from '@/platform/localizations/localizations';
-import { LocalizationsCupertinoDelegate } from '@/web/util/local-cupertion-delegate';
 import { InitialBinding } from './initial-binding';
 import { Pages } from './routes/pages';
 import { RoutersController } from './route/routers-controller';
@@ -36,7 +35,10 @@ function installShell(): void {
   if (shellInstalled) return;
   shellInstalled = true;
   document.title = 'Kelvana店员版';
-  void installLocalizations(parseLocale('zh_CN'), [LocalizationsCupertinoDelegate.delegate]);
+  // The labels of the iOS-style controls, fetched after the start.
+  void import('@/web/util/local-cupertion-delegate').then(({ LocalizationsCupertinoDelegate }) =>
+    installLocalizations(parseLocale('zh_CN'), [LocalizationsCupertinoDelegate.delegate]),
+  );
   appNavigator.setRoutes(Pages.getAllPages(), { loading: RouteLoadingView, loadFailed: RouteLoadFailedView });
   appNavigator.addObserver(new ZeroviToastNavigatorObserver());
   const routers = registry.find(RoutersController);

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
-import { WebRouter, WxMiniData } from './web-router';
+import { WebRouter } from './web-router';
+import { WxMiniData } from './wx-mini-open';
 
 let host: FakeHost;
 const toasts: string[] = [];
@@ -52,7 +53,7 @@ describe('WebRouter.innerOpenWXMini', () => {
   });
 
   it('a record and a link: the record is used', async () => {
-    await WebRouter.innerOpenWXMini({ url: 'wx://launch-wechat-mini-program:{"userName":"gh_link"}', wxMiniData: new WxMiniData('gh_record', 'pages/x', 'trial') });
+    await WebRouter.innerOpenWXMini({ url: 'wx://launch-wechat-mini-program:{"userName":"gh_link"}', wxMiniData: { userName: 'gh_record', path: 'pages/x', miniType: 'trial' } });
     expect(sentToNative()).toEqual([{ userName: 'gh_record', path: 'pages/x', type: 'trial' }]);
   });
 

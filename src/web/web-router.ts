@@ -1,42 +1,13 @@
 import { createElement } from 'react';
 import { appNavigator } from '@/platform/navigator/navigator';
-import { canLaunch } from '@/platform/url-launcher/url-launcher';
-import { plainPrint, debugPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/base/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
-import { NativeChannelHelp } from '@/base/native/native-channel-help';
-import { WX_MINI_PREFIX } from './wx-mini-link';
 import type { WebPageArgs } from './web_controller/web-controller';
 import type { WebPage as WebPageView } from './web_page/web-page';
+import type { WxMiniTarget } from './wx-mini-open';
 
 let webPage: typeof WebPageView | undefined;
-
-function optionalText(json: Record<string, unknown>, key: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return v;
-}
-
-/** A WeChat mini program to open: its account id, a page path and its version type ("release" when absent). */
-export class WxMiniData {
-  constructor(
-    readonly userName: string | null = null,
-    readonly path: string | null = null,
-    readonly miniType: string | null = null,
-  ) {}
-
-  /** Fails for a value that is not an object or a field that is not a text. */
-  static fromJson(json: unknown): WxMiniData {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('not a JSON object');
-    const o = json as Record<string, unknown>;
-    return new WxMiniData(optionalText(o, 'userName'), optionalText(o, 'path'), optionalText(o, 'miniType'));
-  }
-
-  toJson(): { userName: string | null; path: string | null; miniType: string | null } {
-    return { userName: this.userName, path: this.path, miniType: this.miniType };
-  }
-}
 
 export interface WebRouterDeps {
   toast(text: string): void;
@@ -70,31 +41,9 @@ export class WebRouter {
   }
 
   /** Opens a mini program; answers the native side's answer, false when WeChat is missing or the link is malformed. */
-  static async innerOpenWXMini(options: { url?: string | null; wxMiniData?: WxMiniData | null }): Promise<boolean> {
-    if (!(await canLaunch('weixin://'))) {
-      WebRouter.deps.toast('需要安装微信才能查看');
-      return false;
-    }
-    let mini = options.wxMiniData ?? null;
-    if (!mini && options.url) {
-      const i = options.url.indexOf(WX_MINI_PREFIX);
-      try {
-        mini = WxMiniData.fromJson(JSON.parse(options.url.slice(i < 0 ? 0 : i + WX_MINI_PREFIX.length)));
-      } catch (e) {
-        plainPrint(`innerOpenWXMini: a malformed link (${e instanceof Error ? e.message : String(e)})`);
-        WebRouter.deps.toast('无效的链接');
-        return false;
-      }
-    }
-    const userName = mini?.userName ?? '';
-    debugPrint(`innerOpenWXMini userName=${userName}`);
-    debugPrint(`innerOpenWXMini path=${mini?.path ?? null}`);
-    debugPrint(`innerOpenWXMini miniType=${mini?.miniType ?? null}`);
-    try {
-      return (await NativeChannelHelp.openWechatMiniProgram(userName, mini?.path, mini?.miniType)) === true;
-    } catch (e) {
-      plainPrint(`openWechatMiniProgram failed: ${e instanceof Error ? e.message : String(e)}`);
-      return false;
-    }
+  static async innerOpenWXMini(options: { url?: string | null; wxMiniData?: WxMiniTarget | null }): Promise<boolean> {
+    // Mini programs are rare: their code comes with the first.
+    const { openWxMini } = await import('./wx-mini-open');
+    return openWxMini(options, (text) => WebRouter.deps.toast(text));
   }
 }

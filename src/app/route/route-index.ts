@@ -2,7 +2,7 @@ import { appNavigator } from '@/platform/navigator/navigator';
 import { debugPrint } from '@/base/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { IMHelper } from '@/base/im/im-helper';
-import { WebRouter, WxMiniData } from '@/web/web-router';
+import { WebRouter } from '@/web/web-router';
 import { MainConfig } from '@/app/main/main-config';
 import { BackResult } from './back-result';
 import { resolveLink } from './link-target';
@@ -32,7 +32,7 @@ export class RouteIndex {
     const target = resolveLink(url, options);
     switch (target.kind) {
       case 'mini-program':
-        return new BackResult('/mini-program', await WebRouter.innerOpenWXMini({ wxMiniData: new WxMiniData(target.userName, target.path) }));
+        return new BackResult('/mini-program', await WebRouter.innerOpenWXMini({ wxMiniData: { userName: target.userName, path: target.path } }));
       case 'mini-program-link':
         return new BackResult('/mini-program', await WebRouter.innerOpenWXMini({ url: target.url }));
       case 'invalid':
