@@ -67,7 +67,7 @@ test('the URL dispatcher: each kind of link opens what it names', async ({ page,
 
 test('with WeChat, a mini program link goes to the native side', async ({ page }) => {
   await seedStorage(page, MANAGER_SESSION);
-  await scriptHost(page, { ...NATIVE_READY, isWeChatInstalled: true, registerWxApi: true, openWechatMiniProgram: true });
+  await scriptHost(page, { ...NATIVE_READY, canLaunch: true, registerWxApi: true, openWechatMiniProgram: true });
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible();
   expect(await open(page, '', { routeType: 'applet', appId: 'gh_2' })).toEqual({ routeName: '/mini-program', result: true });
