@@ -36,11 +36,6 @@ export const WEB_PAGE_ROUTE = '/WebPage';
 const SYSTEM_SCHEMES = ['mailto:', 'tel:', 'sms:', 'weixin://', 'alipays://'];
 const SDK_AGREEMENT_SUFFIX = 'agreement-drugstore/#/sdk';
 
-/** Whether a page is one of the service's own: https on the service's hosts, after parsing. */
-export function isServicePage(url: string): boolean {
-  return isServiceHttpsUrl(url);
-}
-
 /**
  * The behaviour of one web page: its load state and progress, user agent,
  * navigation policy, events into the H5 page, titles, back handling and right
@@ -103,7 +98,7 @@ export class WebController implements BriselDelegate {
 
   /** Whether the document of `origin` may use the bridge and read the user agent. */
   isTrustedOrigin(origin: string): boolean {
-    return isServicePage(origin);
+    return isServiceHttpsUrl(origin);
   }
 
   loadUserAgent(): string {
@@ -184,7 +179,7 @@ export class WebController implements BriselDelegate {
       void this.launchURL(url);
       return false;
     }
-    if (this.args.url.endsWith(SDK_AGREEMENT_SUFFIX)) return !(url.toLowerCase().startsWith('http') && !isServicePage(url));
+    if (this.args.url.endsWith(SDK_AGREEMENT_SUFFIX)) return !(url.toLowerCase().startsWith('http') && !isServiceHttpsUrl(url));
     return true;
   }
 
@@ -234,7 +229,7 @@ export class WebController implements BriselDelegate {
   /** A close button on a page that is not the service's own; none on the service's. */
   getDefaultAction(): ReactNode | null {
     const url = this.args.url;
-    if (url.toLowerCase().startsWith('http') && !isServicePage(url)) return createElement(CloseAction, { onClose: () => appNavigator.pop() });
+    if (url.toLowerCase().startsWith('http') && !isServiceHttpsUrl(url)) return createElement(CloseAction, { onClose: () => appNavigator.pop() });
     return null;
   }
 
