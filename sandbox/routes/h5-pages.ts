@@ -31,12 +31,8 @@ ${ROUTES}
 
 const SECOND = h5Page('第二页', ROUTES);
 
-/** Stand-ins of the service's H5 projects: each is a hash-routed page. */
-const STAND_INS: Array<[string, string]> = [
-  ['/h5/project/internetDrugstore/', '问诊药房'],
-  ['/h5/project/drug-b2b-h5/', 'B2B商城'],
-  ['/static/tesmark/qiweikefu/index.html', '企微客服'],
-];
+/** Stand-ins of the service's pages on the static host (the H5 projects' stand-ins come with the home routes). */
+const STAND_INS: Array<[string, string]> = [['/static/tesmark/qiweikefu/index.html', '企微客服']];
 
 /** A page that ends in "agreement-drugstore/#/sdk", with a link outside the service and one inside. */
 export const SDK_AGREEMENT_PATH = '/h5/sdk/agreement-drugstore/';

@@ -73,7 +73,7 @@ function wholeNumber(value: unknown, fallback: number): number {
 /** A test page of an H5 project: its name and the hash route it was opened with. */
 function projectPage(project: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${project}</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${project}</title><script src="/brisel-shim.js"></script>
 <style>body{font-family:sans-serif;margin:16px;color:#262626}h1{font-size:18px}code{word-break:break-all}</style></head>
 <body><h1>${project}</h1><p>页面路由：<code id="route"></code></p>
 <script>function show(){document.getElementById('route').textContent=decodeURIComponent(location.hash.slice(1))||'/'}
