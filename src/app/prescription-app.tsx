@@ -7,7 +7,6 @@ import { exitApp } from '@/platform/exit/app-exit';
 import { ZeroviToastInit } from '@/ui_kit/toast/zerovi-toast-manager';
 import { ZeroviToastNavigatorObserver } from '@/ui_kit/toast/zerovi-toast-navigator-observer';
 import { IMHelper } from '@/base/im/im-helper';
-import { installLocalizations, parseLocale } from '@/platform/localizations/localizations';
 import { InitialBinding } from './initial-binding';
 import { Pages } from './routes/pages';
 import { RoutersController } from './route/routers-controller';
@@ -36,9 +35,7 @@ function installShell(): void {
   shellInstalled = true;
   document.title = 'Kelvana店员版';
   // The labels of the iOS-style controls, fetched after the start.
-  void import('@/web/util/local-cupertion-delegate').then(({ LocalizationsCupertinoDelegate }) =>
-    installLocalizations(parseLocale('zh_CN'), [LocalizationsCupertinoDelegate.delegate]),
-  );
+  void import('@/web/util/local-cupertion-delegate').then((m) => m.installCupertinoLabels('zh_CN'));
   appNavigator.setRoutes(Pages.getAllPages(), { loading: RouteLoadingView, loadFailed: RouteLoadFailedView });
   appNavigator.addObserver(new ZeroviToastNavigatorObserver());
   const routers = registry.find(RoutersController);

@@ -1,4 +1,4 @@
-import { CUPERTINO_LABELS, type AppLocale, type CupertinoLocalizations, type LocalizationsDelegate } from '@/platform/localizations/localizations';
+import { CUPERTINO_LABELS, installLocalizations, parseLocale, type AppLocale, type CupertinoLocalizations, type LocalizationsDelegate } from '@/platform/localizations/localizations';
 
 type LabelKey = 'alert' | 'copy' | 'paste' | 'cut' | 'selectAll' | 'today';
 
@@ -52,4 +52,9 @@ export class LocalizationsCupertinoDelegate implements LocalizationsDelegate<Cup
   shouldReload(): boolean {
     return false;
   }
+}
+
+/** Installs the application's labels of the iOS-style controls for its locale. */
+export function installCupertinoLabels(locale: string): Promise<void> {
+  return installLocalizations(parseLocale(locale), [LocalizationsCupertinoDelegate.delegate]);
 }
