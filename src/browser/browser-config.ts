@@ -53,9 +53,4 @@ export class BrowserConfig {
     }
     return this._internal;
   }
-
-  /** Runs an action by name as a native screen does: no page, no reply. */
-  async runAction(name: string, params = ''): Promise<unknown> {
-    return (await this.internal()).getActionInterface(name).handlerUrl(params);
-  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseLocale } from '@/platform/localizations/localizations';
+import { parseLocale } from '@/platform/localizations/install-localizations';
 import { LocalizationsCupertinoDelegate } from './local-cupertion-delegate';
 
 const delegate = LocalizationsCupertinoDelegate.delegate;
@@ -23,9 +23,10 @@ describe('the iOS-style control labels', () => {
 
 describe('installed by the root application', () => {
   it('gives the Chinese labels to views of any root', async () => {
-    const { installLocalizations, localizationsOf, CUPERTINO_LABELS } = await import('@/platform/localizations/localizations');
+    const { localizationsOf, CUPERTINO_LABELS } = await import('@/platform/localizations/localizations');
+    const { installCupertinoLabels } = await import('./local-cupertion-delegate');
     expect(localizationsOf(CUPERTINO_LABELS)).toBeNull();
-    await installLocalizations(parseLocale('zh_CN'), [delegate]);
+    await installCupertinoLabels('zh_CN');
     expect(localizationsOf<{ alertDialogLabel: string }>(CUPERTINO_LABELS)?.alertDialogLabel).toBe('警告');
   });
 });

@@ -1,4 +1,5 @@
-import { CUPERTINO_LABELS, installLocalizations, parseLocale, type AppLocale, type CupertinoLocalizations, type LocalizationsDelegate } from '@/platform/localizations/localizations';
+import { CUPERTINO_LABELS, type CupertinoLocalizations } from '@/platform/localizations/localizations';
+import { installLocalizations, parseLocale, type AppLocale, type LocalizationsDelegate } from '@/platform/localizations/install-localizations';
 
 type LabelKey = 'alert' | 'copy' | 'paste' | 'cut' | 'selectAll' | 'today';
 

@@ -144,7 +144,8 @@ export class WebController implements BriselDelegate {
     if (web && origin && this.isTrustedOrigin(origin)) {
       let info: unknown;
       try {
-        info = JSON.parse(String(await BrowserConfig.instance().runAction('asyncGetUserInfo')));
+        const registry = await BrowserConfig.instance().internal();
+        info = JSON.parse(String(await registry.getActionInterface('asyncGetUserInfo').handlerUrl('')));
       } catch (e) {
         debugPrint(`WebPage user info failed: ${e instanceof Error ? e.message : String(e)}`);
         return;
