@@ -90,7 +90,7 @@ test.describe('the container page', () => {
     await frame.click('text=页面A');
     await expect.poll(() => frame.evaluate(() => location.hash)).toBe('#/a');
     await frame.click('text=站内页');
-    const second = await h5Frame(page, '/h5/bridge-test/second.html');
+    await h5Frame(page, '/h5/bridge-test/second.html');
     await expect(appBar(page)).toContainText('桥接测试页');
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
 
@@ -102,7 +102,6 @@ test.describe('the container page', () => {
     expect(await stackNames(page)).toContain('/WebPage');
     await page.getByTestId('zerovi-back-button').last().click();
     await expect(webPage(page)).toHaveCount(0);
-    void second;
   });
 
   test('"onPageShow" on a return to the foreground and when a page over it closes', async ({ page, sandbox }) => {
@@ -157,7 +156,9 @@ test.describe('the container page', () => {
   });
 
   test('the progress bar is full at the finish and gone 200 ms on', async ({ page, sandbox }) => {
+    // The page's clock stands still from here on: only the test moves it.
     await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await openLink(page, `${sandbox.url}${BRIDGE_TEST_PATH}`);
     const progress = webPage(page).getByTestId('web-progress');
     await expect(progress).toHaveAttribute('data-progress', '100');
