@@ -30,7 +30,7 @@ const actions = new Map<string, BriselActionInterface>([
 ]);
 
 function caller(trusted = true): BriselCaller {
-  return { delegate, trusted, host: 'h5.kelvana.test', reply: (id, ok, json) => replies.push({ id, ok, json }) };
+  return { delegate, trusted, origin: 'https://h5.kelvana.test', reply: (id, ok, json) => replies.push({ id, ok, json }) };
 }
 
 beforeEach(() => {

@@ -59,13 +59,21 @@ export function replyText(reply: JsCallBack): string {
   return JSON.stringify(reply.toJson());
 }
 
+function hostOf(origin: string): string {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return '';
+  }
+}
+
 export interface BriselCaller {
   /** The page the calls act on. */
   delegate: BriselDelegate;
   /** Whether the calling document is one of the service's own pages. */
   trusted: boolean;
-  /** The calling document's host, for the refusal's log line. */
-  host: string;
+  /** The calling document's origin (its host names it in a refusal's log line). */
+  origin: string;
   /** Sends the reply to the calling document. */
   reply(id: string, ok: boolean, json: string): void;
 }
@@ -86,7 +94,7 @@ export async function handleBriselMessage(posted: string, caller: BriselCaller):
     if (!message) return;
     let reply: JsCallBack;
     if (!caller.trusted) {
-      plainPrint(`Browser: refused "${message.action}" from ${caller.host || 'a page without host'}`);
+      plainPrint(`Browser: refused "${message.action}" from ${hostOf(caller.origin) || 'a page without host'}`);
       reply = JsCallBack.fail(REFUSED_CALL);
     } else {
       try {

@@ -22,31 +22,30 @@ export interface BrowserProps {
   title?: string;
 }
 
-function hostOf(origin: string): string {
-  try {
-    return new URL(origin).host;
-  } catch {
-    return '';
-  }
-}
-
 /** The web view that hosts an H5 page and its "NativeInterface" channel into the bridge. */
 export function Browser(props: BrowserProps) {
   const latest = useRef(props);
   latest.current = props;
   const [controller] = useState(() => {
+    // An origin is judged once: the service's hosts do not change while the app runs.
+    const judged = new Map<string, boolean>();
+    const trusted = (origin: string) => {
+      let yes = judged.get(origin);
+      if (yes === undefined) judged.set(origin, (yes = latest.current.isTrustedOrigin(origin)));
+      return yes;
+    };
     const client: WebViewClient = {
       onPageStarted: (url) => latest.current.onPageStarted?.(url),
       onPageFinished: (url) => latest.current.onPageFinished?.(url),
       onProgress: (p) => latest.current.onProgress?.(p),
       onResourceError: (e) => latest.current.onResourceError?.(e),
       allowNavigation: (url) => latest.current.navigationDelegate(url),
-      userAgentFor: (origin) => (latest.current.isTrustedOrigin(origin) ? latest.current.userAgent : null),
+      userAgentFor: (origin) => (trusted(origin) ? latest.current.userAgent : null),
       onChannelMessage: (text, origin) =>
         void handleBriselMessage(text, {
           delegate: latest.current.delegate,
-          trusted: latest.current.isTrustedOrigin(origin),
-          host: hostOf(origin),
+          trusted: trusted(origin),
+          origin,
           reply: (id, ok, json) => web.reply(origin, id, ok, json),
         }),
     };
