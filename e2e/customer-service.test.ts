@@ -111,8 +111,15 @@ test.describe('the customer-service chat at 375 px, as the clerk', () => {
     const list = page.getByTestId('message-list-scroll');
     const atEnd = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop < 1);
     await expect.poll(atEnd).toBe(true);
+    // each jump to the newest end checks 360 ms later that the list still stands there and jumps
+    // again if not: those checks run out (the clock held) before the user scrolls away
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.clock.runFor(1000);
+    await expect.poll(atEnd).toBe(true);
+    await page.clock.runFor(400);
     await list.evaluate((el) => void (el.scrollTop = 0));
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1500);
+    await page.clock.runFor(400);
+    expect(await atEnd()).toBe(false);
     await page.getByRole('button', { name: '更多' }).tap();
     await expect(page.getByTestId('chat-menu-area')).toBeVisible();
     await page.clock.runFor(300);
