@@ -100,6 +100,20 @@ test.describe('the customer-service chat at 375 px, as the clerk', () => {
     await expect(row(page, '头像').getByTestId('msg-avatar').locator('img')).toHaveAttribute('src', /clerk-avatar\.svg/);
   });
 
+  test('without an avatar in the member list, the own rows and the agent\'s show the default avatar, never a broken picture', async ({ page, sandbox }) => {
+    await scene(page, { title: '在线客服', self: [{ avatar: '' }], chatScene: { toolList: ['PICTURE'] } });
+    await openApp(page, sandbox);
+    await openKefu(page);
+    await send(page, '没有头像');
+    await expect(row(page, '没有头像')).toHaveAttribute('data-status', 'Success');
+    await page.request.post('/__sandbox/im/push', { data: { userId: clerk.userId, groupId: kefuGroup(sandbox), from: 'service', text: '客服也没有' } });
+    await expect(row(page, '客服也没有')).toBeVisible();
+    for (const text of ['没有头像', '客服也没有']) {
+      const img = row(page, text).getByTestId('msg-avatar').locator('img');
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    }
+  });
+
   test('a panel opening scrolls the list to its newest end 360 ms later; a tap on the list closes the panel', async ({ page, sandbox }) => {
     await page.clock.install();
     await openApp(page, sandbox);

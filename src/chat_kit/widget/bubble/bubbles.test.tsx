@@ -212,6 +212,17 @@ describe('MsgAvatar', () => {
     expect(avatarOf(make())).toBe(shown);
   });
 
+  it.each([
+    ['an empty address', ''],
+    ['the engine\'s stamp of its own messages, a picture the kit does not ship', 'static/images/default_avatar.webp'],
+    ['a blank', '  '],
+  ])('%s shows the default avatar', (_n, userAvatar) => {
+    const m = Object.assign(message('Text', null, ME), { sender: Object.assign(new UserBean(), { userId: ME, userAvatar }) });
+    render(<MsgAvatar message={m} />);
+    const img = screen.getByTestId('radius-image').querySelector('img');
+    expect(img?.getAttribute('src')).toBe(assetUrl(KitImages.defaultAvatar));
+  });
+
   it('another party\'s local path shows the default avatar, unread', async () => {
     const store = new MemoryFileStore();
     const read = vi.spyOn(store, 'getBlob');
