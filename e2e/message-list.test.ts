@@ -118,6 +118,24 @@ test.describe('history', () => {
     await expect(page.getByTestId('risk-notice')).toHaveCount(1);
   });
 
+  test('old history that the Compensate after a new login hands over as live messages stays out of the newest end', async ({ page, sandbox }) => {
+    const now = Date.now();
+    await history(sandbox, now, 25);
+    await openList(page, sandbox);
+    const shown = Array.from({ length: 20 }, (_, i) => `历史 ${i + 6}`);
+    await expect.poll(() => entries(page)).toEqual(shown);
+    // the connection drops; the engine logs in again and compensates the open chat's group
+    const before = received(sandbox, 'Compensate').length;
+    await sandbox.app.inject({ method: 'POST', url: '/__sandbox/im/drop', payload: { userId } });
+    await expect.poll(() => received(sandbox, 'Compensate').length, { timeout: 60_000 }).toBeGreaterThan(before);
+    await expect.poll(() => imServerState(sandbox.ctx).acks.get(userId)?.length ?? 0).toBeGreaterThanOrEqual(25);
+    await push(sandbox, { text: '新消息' });
+    await expect.poll(() => entries(page)).toEqual([...shown, '新消息']);
+    // the older five come with their page, in their place
+    await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => entries(page)).toEqual([...Array.from({ length: 25 }, (_, i) => `历史 ${i + 1}`), '新消息']);
+  });
+
   test('30 messages of one createTime arrive as 20 and 10, none lost or repeated', async ({ page, sandbox }) => {
     const t = Date.now() - 5 * MIN;
     await push(sandbox, { text: '同时', count: 30, createTime: t, deliver: false });

@@ -144,6 +144,22 @@ describe('MessageListPage', () => {
     expect(texts()).toEqual(['三', '五', '六']);
   });
 
+  it('a live message older than the newest shown goes to its place; one older than all shown waits for its history page', async () => {
+    const ref = { current: null as null | { getHistoryMessages(r: boolean): Promise<void> } };
+    mount({ groupId: G, ref: (s) => void (ref.current = s) });
+    await settle();
+    // what a Compensate after a login hands over: old messages of the group, as live ones
+    const old = text('17000000000000001', '一', stored[2]!.createTime! - 60_000);
+    act(() => fresh.next(old));
+    act(() => fresh.next(text('17000000000000035', '三点五', stored[2]!.createTime! + 500)));
+    await settle();
+    expect(texts()).toEqual(['三', '三点五', '四', '五']);
+    model.getMessageList.mockResolvedValueOnce([old]);
+    await act(() => ref.current!.getHistoryMessages(false));
+    await settle();
+    expect(texts()).toEqual(['一', '三', '三点五', '四', '五']);
+  });
+
   it('the next page asks the engine below the oldest shown message by its time and id, and keeps only new messages', async () => {
     const ref = { current: null as null | { getHistoryMessages(r: boolean): Promise<void> } };
     mount({ groupId: G, ref: (s) => void (ref.current = s) });
