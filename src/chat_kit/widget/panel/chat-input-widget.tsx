@@ -146,6 +146,8 @@ export function ChatInputWidget(props: ChatInputWidgetProps) {
     };
   }, [focusNode, textController]);
   useEffect(() => () => focusNode.dispose(), [focusNode]);
+  const emojiToggle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (emojiToggle.current && clearTimeout(emojiToggle.current)), []);
 
   const handleSubmittedData = (text: string) => {
     if (latest.current.onSendText(text)) textController.clear();
@@ -156,7 +158,9 @@ export function ChatInputWidget(props: ChatInputWidgetProps) {
     const show = !emojiController.getVisible();
     DeviceHelper.instance.hideKeyboard();
     if (show) latest.current.onPanelShown();
-    setTimeout(() => {
+    if (emojiToggle.current) clearTimeout(emojiToggle.current);
+    emojiToggle.current = setTimeout(() => {
+      emojiToggle.current = null;
       emojiController.setVisible(show);
       menuController.setVisible(false);
     }, EMOJI_TOGGLE_DELAY_MS);
