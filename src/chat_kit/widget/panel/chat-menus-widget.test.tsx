@@ -94,8 +94,16 @@ describe('the more-menu area', () => {
 });
 
 describe('a tap on a more-menu item', () => {
-  it('handled by the host: no sheet', async () => {
-    open([item('PICTURE', PICTURE_ACTION, '图片')], () => true);
+  it.each<[string, (type: string) => boolean]>([
+    ['handled by the host', () => true],
+    [
+      'a host handler that fails',
+      () => {
+        throw new Error('host busy');
+      },
+    ],
+  ])('%s: no sheet', async (_n, handled) => {
+    open([item('PICTURE', PICTURE_ACTION, '图片')], handled);
     await tapItem('图片');
     expect([menuTaps, sheetRows()]).toEqual([['PICTURE'], []]);
   });

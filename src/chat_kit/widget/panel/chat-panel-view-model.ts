@@ -1,3 +1,4 @@
+import { debugPrint } from '@/base/log/debug-log';
 import type { Id } from '@/im/records/json-value';
 import { ImProvider } from '@/im/im-provider';
 import type { ImServiceInterface } from '@/im/service/im-service-interface';
@@ -102,7 +103,13 @@ export class ChatPanelViewModel implements ChatPanelWidgetState {
 
   async _doMenuCardClick(item: ChatMenuItemData | null | undefined): Promise<void> {
     if (!item) return;
-    if (await this.inputs.onMenuClick(item.type)) return;
+    try {
+      if (await this.inputs.onMenuClick(item.type)) return;
+    } catch (e) {
+      // a host that failed to handle its item: the panel does nothing of its own either
+      debugPrint(`onMenuClick ${item.type}: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
     if (item.action !== PICTURE_ACTION && item.action !== VIDEO_ACTION) return;
     // nothing is picked that could not be sent
     if (!this.canSend()) return;

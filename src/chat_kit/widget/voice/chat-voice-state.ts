@@ -134,7 +134,14 @@ export class ChatVoiceState {
   private async canRecordAudio(): Promise<boolean> {
     if (this.recorder?.isRecording) return false;
     const hook = this.props.canRecord;
-    return hook ? (await hook()) === true : true;
+    if (!hook) return true;
+    try {
+      return (await hook()) === true;
+    } catch (e) {
+      // a host that cannot answer lets nobody record
+      debugPrint(`canRecord: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
   }
 
   private async initRecorderModule(): Promise<AudioRecorder | null> {

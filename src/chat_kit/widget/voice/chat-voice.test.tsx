@@ -173,9 +173,12 @@ describe('ChatVoice', () => {
     expect(onAudio.mock.calls.map((c) => c[1])).toEqual([2]);
   });
 
-  it('canRecord false keeps "按住说话" and shows no overlay; nothing is recorded or sent', async () => {
+  it.each([
+    ['false', () => false],
+    ['a failing answer', () => Promise.reject(new Error('host busy'))],
+  ])('canRecord %s keeps "按住说话" and shows no overlay; nothing is recorded or sent', async (_n, canRecord) => {
     const onAudio = vi.fn();
-    render(<ChatVoice onAudio={onAudio} canRecord={() => false} />);
+    render(<ChatVoice onAudio={onAudio} canRecord={canRecord as () => boolean} />);
     await press();
     await wait(3000);
     expect([button().textContent, overlays.shown]).toEqual(['按住说话', 0]);
