@@ -4,6 +4,7 @@ import { imServerState } from '../sandbox/routes/im';
 import { demoAccount } from '../sandbox/seed/demo-accounts';
 import { KEFU_SCENE_ID, KEFU_TITLE } from '../sandbox/seed/demo-customer-service';
 import type { Sandbox } from '../sandbox/server';
+import { endChecksDone } from './chat-list-kit';
 import { NATIVE_READY, scriptHost, seedStorage, stackNames } from './startup-kit';
 
 const clerk = demoAccount('clerk');
@@ -125,12 +126,8 @@ test.describe('the customer-service chat at 375 px, as the clerk', () => {
     const list = page.getByTestId('message-list-scroll');
     const atEnd = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop < 1);
     await expect.poll(atEnd).toBe(true);
-    // each jump to the newest end checks 360 ms later that the list still stands there and jumps
-    // again if not: those checks run out (the clock held) before the user scrolls away
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await page.clock.runFor(1000);
-    await expect.poll(atEnd).toBe(true);
-    await page.clock.runFor(400);
+    await endChecksDone(page, list);
     await list.evaluate((el) => void (el.scrollTop = 0));
     await page.clock.runFor(400);
     expect(await atEnd()).toBe(false);

@@ -2,6 +2,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import { imServerState } from '../sandbox/routes/im';
 import type { Sandbox } from '../sandbox/server';
 import { demoAccount } from '../sandbox/seed/demo-accounts';
+import { endChecksDone } from './chat-list-kit';
 import { test, expect } from './fixtures';
 
 const account = demoAccount('clerk');
@@ -97,6 +98,7 @@ const menuTitles = (page: Page) => page.getByTestId('chat-popup').getByRole('men
 
 test.describe('history', () => {
   test('opening reads the group, asks the newest page; 25 stored show 20, the newest at the bottom; a pull brings 5 and the header message once', async ({ page, sandbox }) => {
+    await page.clock.install();
     const now = Date.now();
     await history(sandbox, now, 25);
     await openList(page, sandbox, { header: '1' });
@@ -105,7 +107,7 @@ test.describe('history', () => {
     const first = queries(sandbox)[0]!.body as Record<string, unknown>;
     expect(first.nextToken).toBeNull();
     await expect(row(page, '历史 25')).toBeInViewport();
-    await expect.poll(() => atEnd(page)).toBe(true);
+    await endChecksDone(page, scroller(page));
     // the footer at the top end loads the older five; no more data: the header message above them
     await scroller(page).evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(() => entries(page)).toEqual(['__embed__', ...Array.from({ length: 25 }, (_, i) => `历史 ${i + 1}`)]);
@@ -119,6 +121,7 @@ test.describe('history', () => {
   });
 
   test('old history that the Compensate after a new login hands over as live messages stays out of the newest end', async ({ page, sandbox }) => {
+    await page.clock.install();
     const now = Date.now();
     await history(sandbox, now, 25);
     await openList(page, sandbox);
@@ -132,25 +135,30 @@ test.describe('history', () => {
     await push(sandbox, { text: '新消息' });
     await expect.poll(() => entries(page)).toEqual([...shown, '新消息']);
     // the older five come with their page, in their place
+    await endChecksDone(page, scroller(page));
     await scroller(page).evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(() => entries(page)).toEqual([...Array.from({ length: 25 }, (_, i) => `历史 ${i + 1}`), '新消息']);
   });
 
   test('30 messages of one createTime arrive as 20 and 10, none lost or repeated', async ({ page, sandbox }) => {
     const t = Date.now() - 5 * MIN;
+    await page.clock.install();
     await push(sandbox, { text: '同时', count: 30, createTime: t, deliver: false });
     await openList(page, sandbox);
     await expect.poll(async () => (await entries(page)).length).toBe(20);
+    await endChecksDone(page, scroller(page));
     await scroller(page).evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(async () => (await entries(page)).length).toBe(30);
     expect(new Set(await entries(page))).toEqual(new Set(Array.from({ length: 30 }, (_, i) => `同时 ${i + 1}`)));
   });
 
   test('with 15 entries the header pulled down loads history; from the 16th on the footer at the top does', async ({ page, sandbox }) => {
+    await page.clock.install();
     const now = Date.now();
     await history(sandbox, now, 15);
     await openList(page, sandbox);
     await expect.poll(async () => (await entries(page)).length).toBe(15);
+    await endChecksDone(page, scroller(page));
     await expect(page.getByTestId('refresh-footer')).toHaveCount(0);
     await expect(page.getByTestId('refresh-header')).toHaveAttribute('data-status', 'idle');
     await expect(page.getByTestId('refresh-header')).toHaveText('下拉刷新');
@@ -173,10 +181,7 @@ test.describe('history', () => {
     await history(sandbox, now, 40);
     await openList(page, sandbox);
     await expect.poll(async () => (await entries(page)).length).toBe(20);
-    // the first page's jumps to the newest end are over
-    await expect.poll(() => atEnd(page)).toBe(true);
-    await page.clock.runFor(400);
-    await page.clock.resume();
+    await endChecksDone(page, scroller(page));
     // the top of the list, the older page held back by the sandbox until measured
     await sandbox.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: { path: '/api/share-im-center/1.0/queryMessages', delayMs: 1500, times: 1 } });
     await scroller(page).evaluate((el) => el.scrollTo(0, 0));
@@ -251,9 +256,11 @@ test.describe('live', () => {
   });
 
   test('a failing page toasts the server\'s message and ends the pull', async ({ page, sandbox }) => {
+    await page.clock.install();
     await history(sandbox, Date.now(), 10);
     await openList(page, sandbox);
     await expect.poll(async () => (await entries(page)).length).toBe(10);
+    await endChecksDone(page, scroller(page));
     await sandbox.app.inject({ method: 'POST', url: '/__sandbox/chat-center/result', payload: { operation: 'queryMessages', code: 'SYSTEM_BUSY', message: '服务繁忙，请稍后再试' } });
     await scroller(page).evaluate((el) => el.scrollTo(0, 0));
     const box = (await scroller(page).boundingBox())!;
