@@ -49,6 +49,11 @@ export async function replyTo(frame: Frame, id: string): Promise<BridgeRecord> {
   return reply!;
 }
 
+/** The frame's location hash; null while a navigation replaces its document, so polls read it again. */
+export function frameHash(frame: Frame): Promise<string | null> {
+  return frame.evaluate(() => location.hash).catch(() => null);
+}
+
 export async function events(frame: Frame): Promise<string[]> {
   return (await records(frame)).filter((r) => r.kind === 'fire').map((r) => r.event!);
 }

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import { openMain } from './main-kit';
 import { hostCalls, stackNames } from './startup-kit';
-import { appBar, BRIDGE_TEST_PATH, call, events, h5Frame, openLink, records, replyTo, webPage } from './web-container-kit';
+import { appBar, BRIDGE_TEST_PATH, call, events, frameHash, h5Frame, openLink, records, replyTo, webPage } from './web-container-kit';
 
 test.describe('the web container, signed in as the manager', () => {
   test.beforeEach(async ({ page, context }) => {
@@ -77,7 +77,7 @@ test.describe('the container page', () => {
     const second = await h5Frame(page, 'second.html');
     await expect.poll(() => events(second)).toContain('ready');
     await second.click('text=页面A');
-    await expect.poll(() => second.evaluate(() => location.hash)).toBe('#/a');
+    await expect.poll(() => frameHash(second)).toBe('#/a');
     await expect(appBar(page)).toContainText('开页标题');
     await expect(appBar(page)).not.toContainText('第二页');
   });
@@ -88,7 +88,7 @@ test.describe('the container page', () => {
     await expect.poll(() => events(frame)).toContain('ready');
     const historyLength = await page.evaluate(() => history.length);
     await frame.click('text=页面A');
-    await expect.poll(() => frame.evaluate(() => location.hash)).toBe('#/a');
+    await expect.poll(() => frameHash(frame)).toBe('#/a');
     await frame.click('text=站内页');
     await h5Frame(page, '/h5/bridge-test/second.html');
     await expect(appBar(page)).toContainText('桥接测试页');
@@ -98,7 +98,7 @@ test.describe('the container page', () => {
     const first = await h5Frame(page, `${BRIDGE_TEST_PATH}#/a`);
     expect(await stackNames(page)).toContain('/WebPage');
     await page.goBack();
-    await expect.poll(() => first.evaluate(() => location.hash)).toBe('');
+    await expect.poll(() => frameHash(first)).toBe('');
     expect(await stackNames(page)).toContain('/WebPage');
     await page.getByTestId('zerovi-back-button').last().click();
     await expect(webPage(page)).toHaveCount(0);
@@ -135,7 +135,7 @@ test.describe('the container page', () => {
     // Allowed in the web view, which has nothing to show for it; the system never gets it.
     await frame.click('text=TEL:10087');
     await frame.click('text=页面A');
-    await expect.poll(() => frame.evaluate(() => location.hash)).toBe('#/a');
+    await expect.poll(() => frameHash(frame)).toBe('#/a');
     expect(await hostCalls(page, 'launch')).toEqual([{ url: 'tel:10086' }]);
     expect(await hostCalls(page, 'canLaunch')).toEqual([{ url: 'tel:10086' }, { url: 'weixin://dl/business' }]);
   });
