@@ -1,8 +1,10 @@
 import { FailureKind, HttpFailure, type HttpInterceptor, type HttpReply, type RequestOptions } from './http-types';
-import { sendWithAxios } from './axios-transport';
 import { downloadSink } from './download-sink';
 
 export type Send = (options: RequestOptions) => Promise<HttpReply>;
+
+/** The axios transport arrives with the first request, so the first page does not wait for it. */
+const sendWithAxios: Send = (options) => import('./axios-transport').then((m) => m.sendWithAxios(options));
 
 function toFailure(options: RequestOptions, e: unknown): HttpFailure {
   return e instanceof HttpFailure ? e : new HttpFailure(options, FailureKind.unknown, e instanceof Error ? e.message : String(e), undefined, e);
