@@ -157,7 +157,7 @@ test.describe('crash reporter', () => {
   });
 
   test('breadcrumbs of the page hidden, the dark scheme and a resize travel with the next event', async ({ page }) => {
-    await scriptHost(page, { ...NATIVE_READY, getAndroidDeviceInfo: { device: 'walleye', version: { release: '13' } } });
+    await scriptHost(page, { ...NATIVE_READY, getDeviceInfo: { model: 'Pixel 2', device: 'walleye', systemVersion: '13', sdkInt: 33 } });
     await page.goto('/');
     await consent(page);
     await page.emulateMedia({ colorScheme: 'dark' });

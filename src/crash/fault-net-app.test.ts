@@ -70,7 +70,7 @@ afterEach(() => {
 
 describe('FaultNetApp start-up and activation', () => {
   it('before active() an error is dropped; after it an unhandled rejection posts one envelope with the release and the device', async () => {
-    host.reply('getAndroidDeviceInfo', { device: 'walleye', version: { release: '13' }, model: 'Pixel 2' });
+    host.reply('getDeviceInfo', { brand: 'google', model: 'Pixel 2', device: 'walleye', systemName: 'Android', systemVersion: '13', sdkInt: 33 });
     const app = await start();
     await vi.waitFor(() => expect(app.ran()).toBe(true));
     const capture = vi.spyOn(FaultNet, 'captureEvent');
@@ -172,7 +172,7 @@ describe('FaultNetApp start-up and activation', () => {
 
   it('on iOS the device is the model identifier, never the owner\'s name', async () => {
     host.setPlatform('ios');
-    host.reply('getIosDeviceInfo', { name: "Wang's iPhone", model: 'iPhone', utsname: { machine: 'iPhone14,2' }, systemVersion: '17.4' });
+    host.reply('getDeviceInfo', { name: "Wang's iPhone", model: 'iPhone14,2', systemName: 'iOS', systemVersion: '17.4' });
     await start();
     FaultNetApp.active();
     await vi.waitFor(() => expect(FaultNet.faultnetOptions!.osVersion).toBe('17.4'));

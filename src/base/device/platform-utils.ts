@@ -13,13 +13,6 @@ function nowMicros(): bigint {
   return BigInt(Math.floor(ms * 1000));
 }
 
-/** The platform's device record: Android's or iOS's; null elsewhere. */
-async function getDeviceInfo(): Promise<DeviceRecord | null> {
-  const platform = currentPlatform();
-  if (platform !== 'android' && platform !== 'ios') return null;
-  return DeviceInfo.device();
-}
-
 /** Answers the cached value, or looks it up and caches it; a lookup of nothing is asked again next time. */
 async function cached(current: string | null, lookUp: () => Promise<string | null>, keep: (v: string) => void): Promise<string | null> {
   if (current) return current;
@@ -30,6 +23,13 @@ async function cached(current: string | null, lookUp: () => Promise<string | nul
 
 /** Device and application information, and trace ids. Errors of the platform are not caught. */
 export const PlatformUtils = {
+  /** The platform's device record, asked on every call: Android's or iOS's; elsewhere null, without asking. */
+  async getDeviceInfo(): Promise<DeviceRecord | null> {
+    const platform = currentPlatform();
+    if (platform !== 'android' && platform !== 'ios') return null;
+    return DeviceInfo.device();
+  },
+
   /** Android: the device's brand; iOS: "apple"; elsewhere null. */
   getDeviceBrand(): Promise<string | null> {
     return cached(
@@ -38,7 +38,7 @@ export const PlatformUtils = {
         const platform = currentPlatform();
         if (platform === 'ios') return 'apple';
         if (platform !== 'android') return null;
-        return (await getDeviceInfo())?.brand ?? null;
+        return (await PlatformUtils.getDeviceInfo())?.brand ?? null;
       },
       (v) => (deviceBrand = v),
     );
@@ -46,7 +46,7 @@ export const PlatformUtils = {
 
   /** The device model on Android and iOS; null elsewhere. */
   getDeviceMode(): Promise<string | null> {
-    return cached(deviceMode, async () => (await getDeviceInfo())?.model ?? null, (v) => (deviceMode = v));
+    return cached(deviceMode, async () => (await PlatformUtils.getDeviceInfo())?.model ?? null, (v) => (deviceMode = v));
   },
 
   /** The package information of the application, looked up on every call. */

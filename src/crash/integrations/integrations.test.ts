@@ -9,6 +9,7 @@ import { FaultNetAppOptions, type ReportingHub } from '../fault-net-options';
 import { FaultNetId } from '../fault-net-id';
 import type { FaultNetEvent } from '../fault-net-event';
 import { IsolateErrorIntegration } from './isolate-error-integration';
+import { LoadDeviceIntegration } from './load-device-integration';
 import { RunZonedGuardedIntegration } from './run-zoned-guarded-integration';
 import { UiErrorIntegration } from './ui-error-integration';
 import { WidgetsBindingIntegration } from './widgets-binding-integration';
@@ -154,5 +155,22 @@ describe('integrations', () => {
         { message: 'Platform brightness was changed to light.', category: 'device.event', data: { action: 'BRIGHTNESS_CHANGED_TO_LIGHT' }, level: 'info', type: 'system' },
       ]);
     });
+  });
+
+  it.each<[string, 'android' | 'ios' | 'other', unknown, string | undefined, string | undefined]>([
+    ['Android: the code name', 'android', { model: 'Pixel 2', device: 'walleye', systemVersion: '13', sdkInt: 33 }, 'walleye', '13'],
+    ['iOS: the model identifier', 'ios', { name: "Wang's iPhone", model: 'iPhone14,2', systemVersion: '17.4' }, 'iPhone14,2', '17.4'],
+    ['a plain browser: nothing', 'other', { model: 'K', systemVersion: '10' }, undefined, undefined],
+    ['a reply that is no record: nothing, and the error line', 'android', 'walleye', undefined, undefined],
+  ])('the device of the reports, %s', async (_name, platform, reply, device, osVersion) => {
+    const lines: string[] = [];
+    options.logger = (_level, message) => void lines.push(message);
+    host.setPlatform(platform);
+    host.reply('getDeviceInfo', reply);
+    await new LoadDeviceIntegration().call(hub, options);
+    expect([options.device, options.osVersion]).toEqual([device, osVersion]);
+    expect(host.callsTo('getDeviceInfo')).toHaveLength(platform === 'other' ? 0 : 1);
+    expect(lines).toEqual(typeof reply === 'string' ? [expect.stringMatching(/^Failed to load device info: TypeError/)] : []);
+    expect(options.sdk.integrations).toContain('loadDeviceIntegration');
   });
 });

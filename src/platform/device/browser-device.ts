@@ -21,6 +21,7 @@ export function browserDeviceRecord(userAgent: string, screenInfo?: { width: num
   const record: DeviceRecord = {
     brand: null,
     model: null,
+    device: null,
     systemName: null,
     systemVersion: null,
     sdkInt: null,

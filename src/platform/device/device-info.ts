@@ -2,14 +2,16 @@ import { MethodChannel } from '@/platform/channel/method-channel';
 import { PluginChannels } from '@/platform/plugins/plugin-channels';
 import { browserPackageRecord } from './browser-device';
 
-
 /**
  * The device as the platform reports it. On Android `sdkInt` is the system's
- * API level; fields the platform does not know are null.
+ * API level and `device` the build's code name; on iOS `model` is the model
+ * identifier (never the name the owner gave the phone). Fields the platform
+ * does not know are null.
  */
 export interface DeviceRecord {
   brand: string | null;
   model: string | null;
+  device: string | null;
   systemName: string | null;
   systemVersion: string | null;
   sdkInt: number | null;
@@ -46,6 +48,7 @@ export function readDeviceRecord(answer: unknown): DeviceRecord {
   return {
     brand: text(o.brand),
     model: text(o.model),
+    device: text(o.device),
     systemName: text(o.systemName),
     systemVersion: text(o.systemVersion),
     sdkInt: sdk === null ? null : Math.trunc(sdk),
