@@ -4,6 +4,7 @@ import { setChannelHost } from '@/platform/channel/host-registry';
 import { openPreferences } from '@/platform/kv/kv-containers';
 import { registry } from '@/platform/state/registry';
 import { AppConfig } from '@/app/config/app-config';
+import { appEnv } from '@/app/config/app-env';
 import { HttpClientKey } from '@/app/services/service-keys';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
@@ -17,6 +18,7 @@ import { FaultNetApp } from '@/crash/fault-net-app';
 import { QDRNConfig } from '@/upload/qdrn-config';
 import { AppUtils } from './app-utils';
 import { PlatformUtils } from './platform-utils';
+import { STEP_TIME_LIMIT_MS } from './after-consent';
 
 let host: FakeHost;
 let plain: string[];
@@ -45,6 +47,7 @@ beforeEach(async () => {
   setDebugSink(() => undefined);
 });
 afterEach(() => {
+  vi.useRealTimers();
   registry.delete(HttpClientKey, { force: true });
   setChannelHost(null);
   AppConfig.PRIVACY_AGREED = false;
@@ -76,10 +79,10 @@ describe('AppUtils.doPrivacyAgreed', () => {
     // The upload engine's defaults come right after the native side's own post-consent work.
     expect(callsAtUploadInit).toEqual([['doPrivacyAgreed']]);
     expect(QDRNConfig.instance).toMatchObject({ appName: 'va-ruvuziradira', scene: 'im_file' });
-    expect([...new Set(methods())].slice(0, 4)).toEqual(['doPrivacyAgreed', 'getAppChannel', 'init', 'getJqDeviceId']);
+    expect([...new Set(methods())].slice(0, 5)).toEqual(['doPrivacyAgreed', 'getAppChannel', 'init', 'getJqDeviceId', 'getPackageInfo']);
     await vi.waitFor(() => expect(host.callsTo('trackLog')[0]?.args).toEqual({ trackId: 'app_init', custom: '' }));
     expect(host.callsTo('init', PluginChannels.analytics)[0]!.args).toEqual({
-      config: { trackerKey: expect.any(String), projectId: null, appId: 'vantor_prescription', marketId: 'store-a' },
+      config: { trackerKey: appEnv.analyticsAppKey, projectId: null, appId: 'vantor_prescription', marketId: 'store-a' },
       isDebug: false,
       isOnline: true,
     });
@@ -128,5 +131,32 @@ describe('AppUtils.doPrivacyAgreed', () => {
     expect(plain).toContain('getui_push init error ============= MissingPluginException');
     expect(host.callsTo('setPushModeForOff').map((c) => c.args)).toEqual([false]);
     expect(AppConfig.DEVICE_ID).toBe('dev-b');
+  });
+
+  it('a native side that never answers holds each step only up to its time limit; a late answer still counts', async () => {
+    scriptNative();
+    await (await openPreferences()).setString(GT_NOTIFY_OPEN_KEY, 'true');
+    let answer!: (started: boolean) => void;
+    host.reply('doPrivacyAgreed', () => new Promise<boolean>((r) => (answer = r)));
+    host.reply('getJqDeviceId', () => new Promise<never>(() => undefined));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = AppUtils.doPrivacyAgreed();
+    await vi.advanceTimersByTimeAsync(STEP_TIME_LIMIT_MS - 1);
+    expect(host.callsTo('getAppChannel')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.callsTo('getAppChannel')).toHaveLength(1);
+    // The device id is asked by its own step and again by the headers' rebuild.
+    await vi.advanceTimersByTimeAsync(2 * STEP_TIME_LIMIT_MS);
+    await done;
+    expect(plain.filter((l) => l.startsWith('doPrivacyAgreed step'))).toEqual([
+      'doPrivacyAgreed step "native doPrivacyAgreed" failed: TimeoutError',
+      'doPrivacyAgreed step "device id" failed: TimeoutError',
+      'doPrivacyAgreed step "http headers" failed: TimeoutError',
+    ]);
+    expect([FaultNetApp.isActive, AppConfig.VERSION_NAME, host.callsTo('initGetuiPush').length]).toEqual([true, '3.2.1', 1]);
+    expect(AppUtils.startup).toBe(false);
+    vi.useRealTimers();
+    answer(true);
+    await vi.waitFor(() => expect(AppUtils.startup).toBe(true));
   });
 });

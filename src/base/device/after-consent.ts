@@ -14,12 +14,24 @@ import { AppLogTracker } from './app-log-tracker';
 import { PlatformUtils } from './platform-utils';
 import { TrackerCallbackImp } from './tracker-callback-imp';
 
-/** Runs one step; a failure is logged by the step's name and the next step still runs. */
+/** How long one step may wait (a native side that never answers) before the next one runs. */
+export const STEP_TIME_LIMIT_MS = 10_000;
+
+/**
+ * Runs one step; a failure, or no end within the time limit, is logged by the
+ * step's name and the next step runs. A step that ends late still finishes its work.
+ */
 async function step(name: string, run: () => unknown): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(Object.assign(new Error(`no end within ${STEP_TIME_LIMIT_MS} ms`), { name: 'TimeoutError' })), STEP_TIME_LIMIT_MS);
+  });
   try {
-    await run();
+    await Promise.race([Promise.resolve().then(run), limit]);
   } catch (e) {
     plainPrint(`doPrivacyAgreed step "${name}" failed: ${e instanceof Error ? e.name : String(e)}`);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
