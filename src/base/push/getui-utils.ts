@@ -303,20 +303,21 @@ export class GeTuiUtils {
       await AppUtils.doAppLogout('push');
       return;
     }
-    if (info.msgNo != null) {
-      // The click report needs the SDK's client id; without one (or when asking fails) it is skipped.
-      const cid = await Getuiflut.getClientId.catch((e: unknown) => {
-        plainPrint(`${TAG} no client id, click not reported: ${e instanceof Error ? e.name : String(e)}`);
-        return null;
-      });
-      if (cid !== null) {
-        void registry
-          .find(AppRepositoryKey)
-          .savePushMsgClickAction(info.msgNo, info.msgNo, cid)
-          .catch(() => undefined);
-      }
-    }
+    if (info.msgNo != null) this._reportClick(info.msgNo);
     this.openPushTarget(target);
+  }
+
+  /**
+   * Reports the click with the SDK's client id, without holding up the open:
+   * without an id (or when asking fails) nothing is reported; the result is ignored.
+   */
+  private _reportClick(msgNo: string): void {
+    Getuiflut.getClientId
+      .then(
+        (cid) => (cid === null ? undefined : registry.find(AppRepositoryKey).savePushMsgClickAction(msgNo, msgNo, cid)),
+        (e: unknown) => plainPrint(`${TAG} no client id, click not reported: ${e instanceof Error ? e.name : String(e)}`),
+      )
+      .catch(() => undefined);
   }
 
   /** Opens a target by the push targets' table. */

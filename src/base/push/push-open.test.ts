@@ -120,6 +120,7 @@ describe('openWithPushInfo', () => {
     ['without msgNo no client id is asked and nothing reported', () => undefined],
     ['a failing client-id call skips the report', (h) => h.fail('getClientId', 'SDK_ERROR')],
     ['a null client id skips the report', (h) => h.reply('getClientId', null)],
+    ['a client-id call that never answers holds nothing up', (h) => h.reply('getClientId', () => new Promise(() => undefined))],
   ])('%s; the target still opens', async (name, script) => {
     await logIn();
     script(host);

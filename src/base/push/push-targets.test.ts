@@ -5,6 +5,7 @@ import { RouteIndex } from '@/app/route/route-index';
 import { Urls } from '@/app/config/urls';
 import { FlavorSettings } from '@/app/config/flavor-settings';
 import { readAppEnv } from '@/app/config/app-env';
+import { setPlainSink } from '@/base/log/debug-log';
 import { openPushTarget } from './push-targets';
 
 const env = readAppEnv({ VITE_H5_BASE_URL: 'https://h5.example.com', VITE_STATIC_BASE_URL: 'https://static.example.com', VITE_API_BASE_URL: 'https://gw.example.com' });
@@ -63,5 +64,14 @@ describe('push targets', () => {
       openPushTarget(target);
       expect(appNavigator.current?.name).not.toBe('/configDoor');
     }
+  });
+
+  it('a web target that fails to open is logged, never an unhandled rejection', async () => {
+    vi.mocked(RouteIndex.open).mockRejectedValue(new TypeError('web container gone'));
+    const lines: string[] = [];
+    const old = setPlainSink((l) => lines.push(l));
+    openPushTarget('https://other.example.com/news');
+    await vi.waitFor(() => expect(lines).toEqual(['getui_push target not opened: TypeError']));
+    setPlainSink(old);
   });
 });

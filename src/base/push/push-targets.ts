@@ -1,5 +1,5 @@
 import { appNavigator } from '@/platform/navigator/navigator';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/base/log/debug-log';
 import { MainConfig } from '@/app/main/main-config';
 import { RouteIndex } from '@/app/route/route-index';
 import { linkedRoute } from '@/app/route/linked-route';
@@ -48,6 +48,11 @@ function endsWithAny(text: string, ends: string[]): boolean {
   return ends.some((e) => text.endsWith(e));
 }
 
+/** Opens a link by the URL dispatcher; a failure is logged, nobody waits for it. */
+function open(url: string): void {
+  RouteIndex.open(url).catch((e: unknown) => plainPrint(`${TAG} target not opened: ${e instanceof Error ? e.name : String(e)}`));
+}
+
 /** Opens a push target: an app route, a tab of the main page, or a page in the web container. */
 export function openPushTarget(target: string): void {
   const drugstore = Urls.flavorSettings.drugstoreH5BaseUrl;
@@ -56,25 +61,17 @@ export function openPushTarget(target: string): void {
   if (onH5Host(target)) {
     if (endsWithAny(target, ['accountDesc', 'accountDesc/'])) return MainConfig.toMine();
     if (endsWithAny(target, ['internetDrugstore/', 'internetDrugstore', 'internetDrugstore/#/'])) return MainConfig.toHome();
-    void RouteIndex.open(target);
-    return;
+    return open(target);
   }
   if (target.endsWith('html#/accountDesc')) return MainConfig.toMine();
-  if (target.endsWith('html#/authPharmacist')) {
-    void RouteIndex.open(`${drugstore}authPharmacist`);
-    return;
-  }
+  if (target.endsWith('html#/authPharmacist')) return open(`${drugstore}authPharmacist`);
   const marker = 'html#/prescriptionDesc/';
   const at = target.indexOf(marker);
   if (at >= 0) {
     const rest = target.slice(at + marker.length);
     const second = rest.indexOf(marker);
-    void RouteIndex.open(`${drugstore}prescriptionDesc/${second >= 0 ? rest.slice(0, second) : rest}`);
-    return;
+    return open(`${drugstore}prescriptionDesc/${second >= 0 ? rest.slice(0, second) : rest}`);
   }
-  if (target.endsWith('#/drugManagement/drugList')) {
-    void RouteIndex.open(`${drugstore}drugManagement/drugList`);
-    return;
-  }
-  void RouteIndex.open(target);
+  if (target.endsWith('#/drugManagement/drugList')) return open(`${drugstore}drugManagement/drugList`);
+  open(target);
 }
