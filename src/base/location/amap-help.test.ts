@@ -80,6 +80,16 @@ describe('AmapHelp.fetchLocation', () => {
     expect(host.hasListener(PluginChannels.amapLocationEvents)).toBe(false);
   });
 
+  it('a set-up call that never answers fails with the time-out as well', async () => {
+    vi.useFakeTimers();
+    host.reply('updatePrivacyAgree', () => new Promise(() => undefined), CH);
+    const failed = expect(AmapHelp.fetchLocation()).rejects.toBeInstanceOf(LocationTimeoutError);
+    await vi.advanceTimersByTimeAsync(LOCATION_TIMEOUT_MS);
+    await failed;
+    expect(methods()).not.toContain('startLocation');
+    expect(host.hasListener(PluginChannels.amapLocationEvents)).toBe(false);
+  });
+
   it('a client that cannot start fails the request', async () => {
     host.fail('startLocation', 'NO_SDK');
     await expect(AmapHelp.fetchLocation()).rejects.toMatchObject({ code: 'NO_SDK' });

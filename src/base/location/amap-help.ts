@@ -45,44 +45,43 @@ export const AmapHelp = {
   /**
    * The first record of a new client (a failed fix is a record too). Before
    * privacy consent it fails without touching the SDK; no record within 30 s
-   * fails it with a time-out, and the client is destroyed either way.
+   * of the request (set-up included) fails it with a time-out, and the client
+   * is destroyed either way.
    */
   async fetchLocation(): Promise<Record<string, unknown>> {
     const agreed = AppConfig.PRIVACY_AGREED;
     if (!agreed) throw new LocationNotAllowedError();
-    await AmapLocationPlugin.updatePrivacyShow(true, agreed);
-    await AmapLocationPlugin.updatePrivacyAgree(agreed);
-    if (!initState) {
-      await AmapLocationPlugin.setApiKey(appEnv.amapAndroidKey, appEnv.amapIosKey);
-      initState = true;
-    }
     const client = new AmapLocationClient();
     let subscription: Subscription | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const end = () => {
-      subscription?.unsubscribe();
-      if (timer !== undefined) clearTimeout(timer);
-      quietly(() => client.stopLocation());
-      quietly(() => client.destroy());
-    };
     return new Promise<Record<string, unknown>>((resolve, reject) => {
       let settled = false;
       const settle = (fn: () => void) => {
         if (settled) return;
         settled = true;
-        end();
+        subscription?.unsubscribe();
+        clearTimeout(timer);
+        quietly(() => client.stopLocation());
+        quietly(() => client.destroy());
         fn();
       };
-      subscription = client.onLocationChanged().subscribe({
-        next: (record) => {
-          if (settled) return;
-          debugPrint(`获取的定位数据：${JSON.stringify(record)}`);
-          settle(() => resolve(record));
-        },
-        error: (e: unknown) => settle(() => reject(e)),
-      });
       timer = setTimeout(() => settle(() => reject(new LocationTimeoutError())), LOCATION_TIMEOUT_MS);
       (async () => {
+        await AmapLocationPlugin.updatePrivacyShow(true, agreed);
+        await AmapLocationPlugin.updatePrivacyAgree(agreed);
+        if (!initState) {
+          await AmapLocationPlugin.setApiKey(appEnv.amapAndroidKey, appEnv.amapIosKey);
+          initState = true;
+        }
+        if (settled) return;
+        subscription = client.onLocationChanged().subscribe({
+          next: (record) => {
+            if (settled) return;
+            debugPrint(`获取的定位数据：${JSON.stringify(record)}`);
+            settle(() => resolve(record));
+          },
+          error: (e: unknown) => settle(() => reject(e)),
+        });
         await client.setLocationOption(OPTION);
         debugPrint('开始新定位');
         await client.startLocation();
