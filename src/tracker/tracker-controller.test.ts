@@ -5,7 +5,8 @@ import { PluginChannels } from '@/platform/plugins/plugin-channels';
 import { AppConfig } from '@/app/config/app-config';
 import { AppHooks } from '@/base/device/app-hooks';
 import { TrackerCallbackImp } from '@/base/device/tracker-callback-imp';
-import { setPlainSink } from '@/base/log/debug-log';
+import { setDebugPrintEnabled, setDebugSink, setPlainSink } from '@/base/log/debug-log';
+import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { TrackerController } from './tracker-controller';
 import { TrackerConfig, type TrackerCallback } from './tracker-config';
 import { JQAnalyticsPlatform } from './jq-analytics-platform';
@@ -135,5 +136,18 @@ describe('TrackerController', () => {
     await TrackerController.trackEvent('e', 'Token: other-SECRET-3 id:5');
     const customs = host.calls.map((c) => (c.args as { custom: string }).custom);
     expect(customs).toEqual(['{url: https://a.test/x?token=***, yx: ***}', 'Token: *** id:5']);
+  });
+
+  it('the application\'s debug echo of a track log or event masks them too', async () => {
+    AppHooks.sessionSecrets = () => ['tok-SECRET-1'];
+    const lines: string[] = [];
+    setDebugPrintEnabled(true);
+    const old = setDebugSink((l) => lines.push(l));
+    AppLogTracker.trackLog('http_api_error', '{url: https://a.test/x?t=tok-SECRET-1}');
+    AppLogTracker.trackEvent('e', 'token=other-SECRET-2');
+    setDebugSink(old);
+    expect(lines).toEqual(['trackLog trackId:http_api_error custom:{url: https://a.test/x?t=***}', 'trackEvent trackId:e custom:token=***']);
+    await vi.waitFor(() => expect(host.calls).toHaveLength(2));
+    expect(JSON.stringify(host.calls)).not.toContain('SECRET');
   });
 });

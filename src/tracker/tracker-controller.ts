@@ -21,8 +21,8 @@ function platform(): JQAnalyticsPlatform {
   return platformInstance;
 }
 
-/** A custom text as it may leave the device: the session's secrets masked. */
-function safeText(custom: unknown): string {
+/** A custom text as it may leave the device (or reach a log line): the session's secrets masked. */
+export function safeText(custom: unknown): string {
   return maskSecretText(String(custom ?? ''), AppHooks.sessionSecrets());
 }
 

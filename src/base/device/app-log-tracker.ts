@@ -1,14 +1,14 @@
-import { TrackerController } from '@/tracker/tracker-controller';
+import { TrackerController, safeText } from '@/tracker/tracker-controller';
 import { debugPrint } from '@/base/log/debug-log';
 
-/** Track logs and events of the application, written to the debug log and handed to analytics. */
+/** Track logs and events of the application, written to the debug log (secrets masked) and handed to analytics. */
 export const AppLogTracker = {
   trackLog(name: string, custom = ''): void {
-    debugPrint(`trackLog trackId:${name} custom:${custom}`);
+    debugPrint(`trackLog trackId:${name} custom:${safeText(custom)}`);
     TrackerController.trackLog(name, custom);
   },
   trackEvent(name: string, custom = ''): void {
-    debugPrint(`trackEvent trackId:${name} custom:${custom}`);
+    debugPrint(`trackEvent trackId:${name} custom:${safeText(custom)}`);
     TrackerController.trackEvent(name, custom);
   },
 };
