@@ -21,10 +21,6 @@ export class BrowserHost implements ChannelHost {
     this.methods.set(`${channel}#${method}`, impl);
   }
 
-  has(channel: string, method: string): boolean {
-    return this.methods.has(`${channel}#${method}`);
-  }
-
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     const impl = this.methods.get(`${channel}#${method}`);
     if (!impl) {
