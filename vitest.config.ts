@@ -11,6 +11,8 @@ export default defineConfig({
     // that can take far longer than the default 5 s without anything being wrong.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // A polled condition gets the same patience as vi.waitFor (see src/test-setup.ts).
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,
