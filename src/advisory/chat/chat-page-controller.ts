@@ -706,6 +706,8 @@ export class ChatPageController extends Controller {
 
   /** Ends the consultation at the service (only with a consultation id), ends this room's call and leaves. */
   async closeAndBack(): Promise<void> {
+    // once leaving, a second confirmation (a double tap, the flow's exit alert) closes nothing more
+    if (this.isLeaving) return;
     if (this.advisoryInfo) this.advisoryInfo.doctorAuditStatus = 4;
     closeKeyboard();
     runInAction(() => (this.isConsulting = false));

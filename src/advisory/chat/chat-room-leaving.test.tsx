@@ -41,6 +41,19 @@ describe('leaving', () => {
     expect(room.logs('kelvapp-click-Add-drugs-VideoCall-End')).toHaveLength(1);
   });
 
+  it('a second confirmation while leaving closes nothing more and pops nothing more', async () => {
+    room = await openRoom();
+    act(() => void appNavigator.push('/other'));
+    act(() => {
+      void room!.controller.closeAndBack();
+      void room!.controller.closeAndBack();
+    });
+    await room.settle(50);
+    expect(await outcome(room)).toBe(true);
+    expect(stack()).toEqual(['/main']);
+    expect(room.repository.closeAdvisory).toHaveBeenCalledTimes(1);
+  });
+
   it('after the doctor\'s "Finish" back leaves at once with false; a back while leaving is ignored', async () => {
     room = await openRoom();
     room.im.finish();
