@@ -495,6 +495,8 @@ export class ChatPageController extends Controller {
       return;
     }
     ZeroviToast.showText('医生已收到您的催促，请您耐心等待');
+    // no pause outlives the room
+    if (this.isClosed) return;
     runInAction(() => (this.urgeEnabled = false));
     this._urgeTimer?.cancel();
     this._urgeTimer = this._clock.after(URGE_PAUSE_MS, () => {

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { exactNumber } from '@/im/records/json-value';
 import { MessageBean } from '@/im/records/message-bean';
 import { UserBean } from '@/im/records/user-bean';
@@ -291,6 +291,20 @@ describe('urging the doctor', () => {
     await room.controller.onUrgeButtonClick();
     expect(room.toasts.slice(1)).toEqual(['处方不存在', '网络错误']);
     expect(room.controller.urgeEnabled).toBe(true);
+  });
+
+  it('an urge answered after the room closed starts no pause', async () => {
+    room = await pictureRoom();
+    let answer!: (reply: unknown) => void;
+    room.repository.patientChaseDoctor.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const urging = room.controller.onUrgeButtonClick();
+    room.controller.$close();
+    await room.settle();
+    const timers = vi.getTimerCount();
+    answer(ok(true));
+    await urging;
+    expect(room.controller.urgeEnabled).toBe(true);
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(timers);
   });
 });
 
