@@ -542,7 +542,7 @@ export class ChatPageController extends Controller {
     if (!(await ChatUtils.preparePermission([source === ImageSource.camera ? 'camera' : 'storage']))) return;
     const picked = await ImagePickerUtil.getImage(source);
     const path = picked.ok ? picked.data?.path : undefined;
-    if (!path || !(await new LocalFile(path).exists())) return;
+    if (!path || !(await new LocalFile(path).exists().catch(() => false))) return;
     try {
       const url = await ChatUtils.uploadFileWithPath(path);
       await ImProvider.imService?.sendImageMsg(groupId, url);

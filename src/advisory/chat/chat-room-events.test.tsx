@@ -5,7 +5,9 @@ import { MessageBean } from '@/im/records/message-bean';
 import { UserBean } from '@/im/records/user-bean';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { AV_CHAT_CHANNEL } from '@/plugins/av-chat-plugin';
+import { LocalFile } from '@/platform/fs/local-file';
 import { ChatPageController } from './chat-page-controller';
+import { ImagePickerUtil } from './image-picker-util';
 import { closeRoom, fakeRepository, GROUP, handle, ok, openRoom, PRESCRIPTION, routeText, tap, type Room } from './chat-room-test-kit';
 
 let room: Room | undefined;
@@ -271,6 +273,22 @@ describe('avatars and complaints', () => {
     room.controller.prescriptionId = undefined;
     room.controller.clickMenuAction('complain_action');
     expect(room.toasts).toEqual(['无关联咨询单']);
+  });
+});
+
+describe('pictures', () => {
+  it.each<[string, (r: Room) => void, boolean]>([
+    ['a permission question that fails', (r) => r.host.fail('checkPermissionStatus', 'PERMISSION_ERROR'), false],
+    ['a file check that fails', () => vi.spyOn(LocalFile.prototype, 'exists').mockRejectedValue(new Error('store closed')), true],
+  ])('%s sends nothing and says nothing', async (_name, script, picked) => {
+    room = await pictureRoom('CanSpeak');
+    const pick = vi.spyOn(ImagePickerUtil.picker, 'pickImage').mockResolvedValue({ path: 'tmp/picked.jpg' });
+    script(room);
+    expect(room.controller.clickMenuAction('gallery_action')).toBe(true);
+    await room.settle(50);
+    expect(room.im.images).toEqual([]);
+    expect(room.toasts).toEqual([]);
+    expect(pick).toHaveBeenCalledTimes(picked ? 1 : 0);
   });
 });
 

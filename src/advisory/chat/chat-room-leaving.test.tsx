@@ -172,6 +172,7 @@ describe('the video call', () => {
     ['a failed re-read', (r) => r.repository.getAdvisoryInfo.mockResolvedValue(refused('咨询单不存在')), '咨询单不存在'],
     ['no reply', (r) => r.repository.getAdvisoryInfo.mockResolvedValue(null), '接口异常，请重试'],
     ['a refused microphone', (r) => r.host.reply('checkPermissionStatus', (kind: unknown) => (kind === 'microphone' ? 'permanentlyDenied' : 'granted')), ''],
+    ['a permission question that fails', (r) => r.host.fail('checkPermissionStatus', 'PERMISSION_ERROR'), ''],
   ])('%s places no call', async (_name, script, shown) => {
     room = await openRoom();
     script(room);

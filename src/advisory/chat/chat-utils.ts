@@ -29,10 +29,15 @@ export function ownUserId(): string | null {
  * tests on a message's sender. (The chat kit has a class of the same name with other helpers.)
  */
 export const ChatUtils = {
-  /** Asks the permissions in order; true when every answered status is granted or limited. */
+  /** Asks the permissions in order; true when every answered status is granted or limited. A failed question counts as refused. */
   async preparePermission(permissions: readonly PermissionKind[]): Promise<boolean> {
-    const statuses = await PermissionUtil.preparePermissions(permissions);
-    return statuses.every((s) => s === 'granted' || s === 'limited');
+    try {
+      const statuses = await PermissionUtil.preparePermissions(permissions);
+      return statuses.every((s) => s === 'granted' || s === 'limited');
+    } catch (e) {
+      debugPrint(`permissions not answered: ${e instanceof Error ? e.name : typeof e}`);
+      return false;
+    }
   },
 
   /** Uploads a stored file to the file service; yields its URL, or fails with the upload's message. */
