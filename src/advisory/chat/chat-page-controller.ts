@@ -199,6 +199,11 @@ export class ChatPageController extends Controller {
     return this.advisoryInfo?.advisoryType;
   }
 
+  /** The room is being left or has closed: no call is placed for it any more. */
+  private get _gone(): boolean {
+    return this.isLeaving || this.isClosed;
+  }
+
   /** "groupId:g prescriptionId:p" of the logs. */
   private get _ids(): string {
     return `groupId:${this.groupId ?? null} prescriptionId:${this.prescriptionId ?? null}`;
@@ -586,6 +591,7 @@ export class ChatPageController extends Controller {
       return;
     }
     const reply = await this.repository.getAdvisoryInfo(this.advisoryId, QuestionSource.PRESCRIPTION);
+    if (this._gone) return;
     let fresh: AdvisoryInfo | undefined;
     if (reply?.ok && isJsonObject(reply.result)) {
       try {
@@ -611,6 +617,7 @@ export class ChatPageController extends Controller {
 
   /** Places the call to the handle's doctor and pushes it to the doctor's phone. */
   async _startAVChatPage(handle: AdvisoryInfo): Promise<void> {
+    if (this._gone) return;
     if (this.prescriptionId === undefined) {
       void TrackerController.trackLog('av_chat_call_params_error', `${this._ids} ${textForm(handleLog(handle))}`);
       this.showExitAlert({ title: '处方信息异常，请重新发起', retry: true });
@@ -620,6 +627,8 @@ export class ChatPageController extends Controller {
       this._callCancelled('deniedPermissions:系统权限被禁止');
       return;
     }
+    // the clerk left while the permissions were asked
+    if (this._gone) return;
     void TrackerController.trackLog('av_chat_call_start', this._ids);
     const patientName = this.advisoryInfo?.patientName;
     const title = `${patientName ?? ''}的用药咨询`;
@@ -640,6 +649,11 @@ export class ChatPageController extends Controller {
       () => {
         ChatPageController.currentAVChattingPrescriptionId = this.prescriptionId ?? 0;
         void TrackerController.trackLog('av_chat_call_success', this._ids);
+        // accepted only after the room was left: nobody is there to hang it up
+        if (this._gone) {
+          void this._doEndAVChat('leaving');
+          return;
+        }
         if (handle.serviceUserId !== undefined) void this.repository.pushVideoCallNotification(handle.serviceUserId, patientName);
       },
       (e: unknown) => {

@@ -202,6 +202,35 @@ describe('the video call', () => {
     room = undefined;
   });
 
+  it('leaving while the consultation is re-read places no call', async () => {
+    room = await openRoom();
+    let answer!: (reply: unknown) => void;
+    room.repository.getAdvisoryInfo.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const calling = room.controller._doAvChat();
+    await room.settle();
+    await room.controller.closeAndBack();
+    answer(ok(handle()));
+    await calling;
+    await room.settle(50);
+    expect(room.host.callsTo('startAVChat', AV_CHAT_CHANNEL)).toHaveLength(0);
+    expect(room.toasts).toEqual([]);
+  });
+
+  it('a call the plug-in accepts only after the room was left is hung up', async () => {
+    room = await openRoom();
+    let accept!: (answer: unknown) => void;
+    room.host.reply('startAVChat', () => new Promise((r) => (accept = r)), AV_CHAT_CHANNEL);
+    await room.controller._doAvChat();
+    await room.settle();
+    await room.controller.closeAndBack();
+    room.host.reply('isAVChatting', true, AV_CHAT_CHANNEL);
+    accept('ok');
+    await room.settle(50);
+    expect(room.host.callsTo('endAVChat', AV_CHAT_CHANNEL)).toHaveLength(1);
+    expect(ChatPageController.currentAVChattingPrescriptionId).toBe(-1);
+    expect(room.repository.pushVideoCallNotification).not.toHaveBeenCalled();
+  });
+
   it('a consultation found with autoCallVideo calls at once; one without a prescription asks to start again', async () => {
     const repository = fakeRepository(() => handle());
     room = await openRoom({ argument: routeText({ autoCallVideo: true }), repository });
