@@ -12,12 +12,12 @@ import { ChatPanelController } from '@/chat_kit/controller/chat-panel-controller
 import { systemClock, type EngineClock, type EngineTimer } from '@/im/connection/engine-clock';
 import { ImProvider } from '@/im/im-provider';
 import { GroupBean } from '@/im/records/group-bean';
-import { type Id, type JsonObject, parseObject, stringifyJson } from '@/im/records/json-value';
+import { type Id, type JsonObject, stringifyJson } from '@/im/records/json-value';
 import { MessageBean } from '@/im/records/message-bean';
 import { MessageEmbedBean } from '@/im/records/message-body';
 import { MessageType } from '@/im/records/message-type';
 import { GroupInfoBean } from '@/message/model/group-info-bean';
-import { AvChatPlugin, AVChatOutCallType } from '@/plugins/av-chat-plugin';
+import { AvChatPlugin } from '@/plugins/av-chat-plugin';
 import { LocalFile } from '@/platform/fs/local-file';
 import { appNavigator } from '@/platform/navigator/navigator';
 import type { AppRoute } from '@/platform/navigator/route';
@@ -27,13 +27,13 @@ import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { GuideDiagnosis, GuideDiagnosisEvent, type GuideDiagnosisEventName } from '../guide/guide-diagnosis';
 import { AdvisoryInfo } from '../model/advisory-info';
 import { QuestionSource, TerminateQuestionType } from '../model/advisory-status';
-import { AVChatState, AVChatStates } from '../model/av-chat-state';
 import { EndQuestion } from '../model/end-question';
 import { Question } from '../model/question';
 import type { AdvisoryRepository } from '../repository/advisory-repository';
 import { AdvisoryImages } from '../resources/advisory-images';
-import { exitAlertTitle, showCallFailureDialog, showEndChatDialog, showExitAlertDialog, type ExitAlertError } from './chat-dialogs';
-import { ChatUtils, ownUserId } from './chat-utils';
+import { ChatUtils, handleLog, ownUserId, PICTURE_TEXT, VIDEO } from './chat-utils';
+import { avChatting, ChatRoomCall } from './chat-room-call';
+import { ChatRoomExit, type ExitAlertOptions } from './chat-room-exit';
 import { ImagePickerUtil, ImageSource } from './image-picker-util';
 import { MessageEventDecoder } from './message-event-decoder';
 import { RiskNotificationMessage } from './risk-notification-message';
@@ -46,20 +46,9 @@ export const ChatMenuAction = {
   complain: 'complain_action',
 } as const;
 
-const VIDEO = 4;
-const PICTURE_TEXT = 2;
 const URGE_PAUSE_MS = 10_000;
 /** IM events held until the room knows its group. */
 const HELD_EVENTS_MAX = 50;
-const BUSY_TEXT = '医生可能正在忙碌，无法及时回复，建议图文进行咨询，医生看到后会第一时间给予回复......';
-const HANGUP_ENDS: ReadonlySet<string> = new Set([AVChatStates.connectingHangupEnd, AVChatStates.callingHangupEnd, AVChatStates.callingHangupOtherEnd]);
-const BUSY_ENDS: ReadonlySet<string> = new Set([AVChatStates.connectingHangupOtherEnd, AVChatStates.connectingTimeoutEnd]);
-
-/** A handle for logs: everything but the patient's name. */
-function handleLog(info: AdvisoryInfo): Record<string, unknown> {
-  const { patientName: _name, ...rest } = info.toJson();
-  return rest;
-}
 
 /** A flow event's payload for logs: ids, statuses and codes only. */
 function payloadLog(payload: AdvisoryInfo | Question | EndQuestion): string {
@@ -69,19 +58,6 @@ function payloadLog(payload: AdvisoryInfo | Question | EndQuestion): string {
     return JSON.stringify({ questionCode, questionType, questionFromSource, advisoryStatus, prescriptionStatus, isEndQuestion });
   }
   return JSON.stringify({ type: payload.type, code: payload.code ?? null });
-}
-
-/** A decimal integer text in its shortest form, or null for any other text. */
-function decimalId(text: string): string | null {
-  const m = /^(-?)0*(\d+)$/.exec(text);
-  if (!m) return null;
-  return m[2] === '0' ? '0' : m[1]! + m[2]!;
-}
-
-/** The focused field gives up the focus, which closes a soft keyboard. */
-function closeKeyboard(): void {
-  const el = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
-  if (el && el !== document.body && typeof el.blur === 'function') el.blur();
 }
 
 export interface ChatPageOptions {
@@ -94,11 +70,18 @@ export interface ChatPageOptions {
  * The consultation room ("/advisory"): reads the handle from the route, runs the guide-diagnosis
  * flow and applies its events, shows the consultation's IM group, follows the IM engine's
  * messages and custom events and the call plug-in's states, sends pictures, urges the doctor,
- * places and ends the video call, and ends the consultation and leaves.
+ * places and ends the video call (`ChatRoomCall`), and ends the consultation and leaves
+ * (`ChatRoomExit`).
  */
 export class ChatPageController extends Controller {
-  /** The prescription whose video call this application placed and has not seen end; -1 for none. */
-  static currentAVChattingPrescriptionId = -1;
+  /** The prescription whose video call this application placed and has not seen end; -1 for none; shared by every room. */
+  static get currentAVChattingPrescriptionId(): number {
+    return avChatting.prescriptionId;
+  }
+
+  static set currentAVChattingPrescriptionId(id: number) {
+    avChatting.prescriptionId = id;
+  }
 
   title = '用药咨询';
   /** The consultation is open: "退出咨询" is offered, back asks first, call states are acted on. */
@@ -138,8 +121,9 @@ export class ChatPageController extends Controller {
   private readonly _questions = new Subject<Question>();
   private readonly _heldEvents: Array<[Id, string, JsonObject, string]> = [];
   private _urgeTimer: { cancel(): void } | undefined;
-  private readonly _route: AppRoute | undefined;
   private readonly _clock: EngineClock;
+  private readonly _call: ChatRoomCall;
+  private readonly _exit: ChatRoomExit;
 
   constructor(
     readonly repository: AdvisoryRepository,
@@ -147,8 +131,9 @@ export class ChatPageController extends Controller {
     options: ChatPageOptions = {},
   ) {
     super();
-    this._route = options.route;
     this._clock = options.clock ?? systemClock;
+    this._call = new ChatRoomCall(this, this._clock);
+    this._exit = new ChatRoomExit(this, options.route);
     const risk = new MessageBean();
     risk.messageType = MessageType.messageTypeEmbed;
     risk.body = new MessageEmbedBean(createElement(RiskNotificationMessage));
@@ -177,7 +162,7 @@ export class ChatPageController extends Controller {
       this.eventSubscription = model.onEventMessage.subscribe((text) => MessageEventDecoder.decodeEvent(text, (g, t, d) => this._onImEvent(g, t, d, text)));
     }
     this.callStateSubscription = AvChatPlugin.stateStream.subscribe({
-      next: (text) => this._onCallState(text),
+      next: (text) => this._call.onCallState(text),
       error: (e: unknown) => debugPrint(`call states ended: ${e instanceof Error ? e.message : typeof e}`),
     });
     void this.loadAdvisoryData();
@@ -200,12 +185,12 @@ export class ChatPageController extends Controller {
   }
 
   /** The room is being left or has closed: no call is placed for it any more. */
-  private get _gone(): boolean {
+  get isGone(): boolean {
     return this.isLeaving || this.isClosed;
   }
 
   /** "groupId:g prescriptionId:p" of the logs. */
-  private get _ids(): string {
+  get logIds(): string {
     return `groupId:${this.groupId ?? null} prescriptionId:${this.prescriptionId ?? null}`;
   }
 
@@ -354,7 +339,7 @@ export class ChatPageController extends Controller {
   }
 
   /** Re-reads the consultation; none when the reply failed or cannot be read. */
-  private async _getAdvisoryInfo(): Promise<AdvisoryInfo | undefined> {
+  async _getAdvisoryInfo(): Promise<AdvisoryInfo | undefined> {
     const reply = await this.repository.getAdvisoryInfo(this.advisoryId, QuestionSource.PRESCRIPTION);
     if (!reply?.ok || !isJsonObject(reply.result)) return undefined;
     try {
@@ -369,7 +354,7 @@ export class ChatPageController extends Controller {
   private async _onNewMessage(message: MessageBean): Promise<void> {
     if (this.groupId === undefined || message.groupId !== this.groupId || message.messageType !== MessageType.messageTypeFinish) return;
     if (this._type === VIDEO) {
-      void TrackerController.trackLog('chat_message_finish', this._ids);
+      void TrackerController.trackLog('chat_message_finish', this.logIds);
       this._countdownTime();
     }
     runInAction(() => (this.isConsulting = false));
@@ -402,56 +387,6 @@ export class ChatPageController extends Controller {
         return;
       default:
         debugPrint(`unhandled im event: ${raw}`);
-    }
-  }
-
-  // Call states
-
-  private _onCallState(text: string): void {
-    if (!this.isConsulting || this._type !== VIDEO) return;
-    try {
-      const state = AVChatState.fromJson(parseObject(text, 'AVChatState'));
-      const groupId = decimalId(state.groupIdText);
-      if (groupId === null || this.groupId === undefined || groupId !== this.groupId) return;
-      void TrackerController.trackLog('av_chat_call_event', `${state.state ?? null} ${this._ids}`);
-      this._applyCallState(state.state ?? '');
-    } catch (e) {
-      debugPrint(`call state dropped: ${e instanceof Error ? e.message : typeof e}`);
-    }
-  }
-
-  private _sysText(text: string): void {
-    const service = ImProvider.imService;
-    if (service && this.groupId !== undefined) service.sendSysTextMsg(text, this.groupId);
-  }
-
-  private _applyCallState(state: string): void {
-    if (state === AVChatStates.connecting) {
-      this._sysText('视频正在接通中，请稍等...');
-    } else if (state === AVChatStates.calling) {
-      this.inCall = true;
-      this.callStartTime = this._clock.now();
-      this._sysText('视频已接通，请开始咨询');
-    } else if (HANGUP_ENDS.has(state)) {
-      this._sysText(this.inCall ? `视频通话已结束，通话时长${ChatUtils.formatChatTime(this._clock.now() - this.callStartTime)}` : '视频已取消');
-      ChatPageController.currentAVChattingPrescriptionId = -1;
-      this.inCall = false;
-    } else if (BUSY_ENDS.has(state)) {
-      this._sysText(BUSY_TEXT);
-      this._sysText('视频已取消');
-      this.inCall = false;
-      ChatPageController.currentAVChattingPrescriptionId = -1;
-    } else if (state === AVChatStates.callFailure) {
-      this._sysText('视频呼叫失败');
-      const items = `advisoryType:${this._type ?? null} ${this._ids}`;
-      void TrackerController.trackLog('av_chat_call_faile_show_dialog', `视频呼叫失败 ${items}`);
-      showCallFailureDialog(
-        () => void TrackerController.trackLog('av_chat_call_faile_cancel', `取消再次呼叫 ${items}`),
-        () => {
-          void TrackerController.trackLog('av_chat_call_faile_retry', `再次发起 ${items}`);
-          void this._doAvChat();
-        },
-      );
     }
   }
 
@@ -520,13 +455,6 @@ export class ChatPageController extends Controller {
     void appNavigator.push('/DoctorDetailPage', { arguments: { doctorId, groupId: message.groupId } });
   }
 
-  /** Before a voice recording: none during a video call. */
-  async canRecord(): Promise<boolean> {
-    if (!(await this._isAVChatting())) return true;
-    ZeroviToast.showText('视频通话中，暂不能发送语音');
-    return false;
-  }
-
   onUrlClick(url: string): boolean {
     debugPrint(`onUrlClick:${url}}`);
     void RouteIndex.open(url);
@@ -567,235 +495,48 @@ export class ChatPageController extends Controller {
     return Promise.resolve();
   }
 
-  // The video call
+  // The video call and its states (chat-room-call.ts)
 
-  /** Whether the call component runs a call; a failed question counts as no. */
-  private async _isAVChatting(): Promise<boolean> {
-    try {
-      return await AvChatPlugin.isAVChatting();
-    } catch (e) {
-      debugPrint(`isAVChatting failed: ${e instanceof Error ? e.name : typeof e}`);
-      return false;
-    }
+  /** Before a voice recording: none during a video call. */
+  canRecord(): Promise<boolean> {
+    return this._call.canRecord();
   }
 
-  private _callCancelled(reason: string): void {
-    void TrackerController.trackLog('av_chat_call_cancel', `${reason} ${this._ids}`);
+  _doAvChat(): Promise<void> {
+    return this._call.doAvChat();
   }
 
-  /** Checks that no call runs and that the consultation may still be called, then calls. */
-  async _doAvChat(): Promise<void> {
-    if (await this._isAVChatting()) {
-      ZeroviToast.showText('正在视频通话中，请挂断后重试');
-      this._callCancelled('avchtting');
-      return;
-    }
-    const reply = await this.repository.getAdvisoryInfo(this.advisoryId, QuestionSource.PRESCRIPTION);
-    if (this._gone) return;
-    let fresh: AdvisoryInfo | undefined;
-    if (reply?.ok && isJsonObject(reply.result)) {
-      try {
-        fresh = AdvisoryInfo.fromJson(reply.result);
-      } catch (e) {
-        debugPrint(`advisory unreadable: ${e instanceof Error ? e.name : typeof e}`);
-      }
-    }
-    if (!fresh) {
-      const message = (reply?.ok ? undefined : reply?.error?.message) ?? '接口异常，请重试';
-      ZeroviToast.showText(message);
-      this._callCancelled(`errorMessage:${message}`);
-    } else if (this._type !== VIDEO) {
-      ZeroviToast.showText('该咨询方式暂不支持视频');
-      this._callCancelled(`该咨询方式暂不支持视频 advisoryType:${this._type ?? null}`);
-    } else if (fresh.doctorAuditStatus !== 0) {
-      ZeroviToast.showText('处方已被医生处理，不能再发起视频');
-      this._callCancelled(`处方已被医生处理，不能再发起视频 doctorAuditStatus:${fresh.doctorAuditStatus ?? null}`);
-    } else {
-      await this._startAVChatPage(fresh);
-    }
+  _startAVChatPage(handle: AdvisoryInfo): Promise<void> {
+    return this._call.startAVChatPage(handle);
   }
 
-  /** Places the call to the handle's doctor and pushes it to the doctor's phone. */
-  async _startAVChatPage(handle: AdvisoryInfo): Promise<void> {
-    if (this._gone) return;
-    if (this.prescriptionId === undefined) {
-      void TrackerController.trackLog('av_chat_call_params_error', `${this._ids} ${textForm(handleLog(handle))}`);
-      this.showExitAlert({ title: '处方信息异常，请重新发起', retry: true });
-      return;
-    }
-    if (!(await ChatUtils.preparePermission(['microphone', 'camera']))) {
-      this._callCancelled('deniedPermissions:系统权限被禁止');
-      return;
-    }
-    // the clerk left while the permissions were asked
-    if (this._gone) return;
-    void TrackerController.trackLog('av_chat_call_start', this._ids);
-    const patientName = this.advisoryInfo?.patientName;
-    const title = `${patientName ?? ''}的用药咨询`;
-    const p = String(this.prescriptionId);
-    const started = Promise.resolve().then(() =>
-      AvChatPlugin.startAVChat({
-        bizNo: p,
-        callName: title,
-        groupId: String(this.groupId ?? null),
-        prescriptionId: p,
-        receiveAccount: String(handle.serviceUserId ?? null),
-        scene: AVChatOutCallType.DRUGSTORE_PATIENT_TO_DOCTOR,
-        title,
-      }),
-    );
-    // not awaited: the outcome is handled whenever it comes
-    void started.then(
-      () => {
-        ChatPageController.currentAVChattingPrescriptionId = this.prescriptionId ?? 0;
-        void TrackerController.trackLog('av_chat_call_success', this._ids);
-        // accepted only after the room was left: nobody is there to hang it up
-        if (this._gone) {
-          void this._doEndAVChat('leaving');
-          return;
-        }
-        if (handle.serviceUserId !== undefined) void this.repository.pushVideoCallNotification(handle.serviceUserId, patientName);
-      },
-      (e: unknown) => {
-        const error = e instanceof Error ? e.message : String(e);
-        debugPrint(`object==>${error}`);
-        ZeroviToast.showText('发起视频通讯失败');
-        void TrackerController.trackLog('av_chat_call_faile', `${this._ids} error=${error}`);
-        ChatPageController.currentAVChattingPrescriptionId = -1;
-      },
-    );
+  _doEndAVChat(reason: string): Promise<void> {
+    return this._call.doEndAVChat(reason);
   }
 
-  /** Ends the call only when it is this consultation's. */
-  async _doEndAVChat(reason: string): Promise<void> {
-    if (this.prescriptionId === undefined || this.prescriptionId !== ChatPageController.currentAVChattingPrescriptionId) return;
-    const chatting = await this._isAVChatting();
-    void TrackerController.trackLog('chat_video_endAVChat', `${reason} isAVChatting:${chatting} ${this._ids}`);
-    if (chatting) {
-      try {
-        await AvChatPlugin.endAVChat();
-      } catch (e) {
-        debugPrint(`endAVChat failed: ${e instanceof Error ? e.message : typeof e}`);
-      }
-    }
-    ChatPageController.currentAVChattingPrescriptionId = -1;
-  }
-
-  /** After the doctor's "Finish": one second later the panel goes and the call ends. */
   _countdownTime(): void {
-    if (this.countdownTimer) return;
-    let ticks = 0;
-    this.countdownTimer = this._clock.every(1000, () => {
-      ticks += 1;
-      debugPrint(`倒计时：time:1,  timer:${ticks}`);
-      this.countdownTimer?.cancel();
-      this.countdownTimer = undefined;
-      runInAction(() => (this.canSpeak = false));
-      void this._doEndAVChat('_countdownTime');
-    });
+    this._call.countdownTime();
   }
 
-  // Ending and leaving
+  // Ending and leaving (chat-room-exit.ts)
 
-  showExitAlert({ error, retry = false, title }: { error?: ExitAlertError; retry?: boolean; title?: string }): void {
-    void TrackerController.trackLog('chat_showExitAlert', `title:${title ?? null} retry:${retry} ${this._ids}`);
-    closeKeyboard();
-    showExitAlertDialog(
-      exitAlertTitle(error, title),
-      retry,
-      () => this._exit(),
-      () => this._retryLoop(),
-    );
+  showExitAlert(options: ExitAlertOptions): void {
+    this._exit.showExitAlert(options);
   }
 
-  private _retryLoop(): void {
-    ZeroviToast.cleanAll();
-    if (!this.advisoryInfo) return;
-    this.guideDiagnosis?.dispose();
-    this.guideDiagnosisIfNeed(this.advisoryId, this.advisoryInfo);
+  closeAndBack(): Promise<void> {
+    return this._exit.closeAndBack();
   }
 
-  private _exit(): void {
-    ZeroviToast.cleanAll();
-    void this.closeAndBack();
+  onExitButtonClick(): Promise<void> {
+    return this._exit.onExitButtonClick();
   }
 
-  /** Ends the consultation at the service (only with a consultation id), ends this room's call and leaves. */
-  async closeAndBack(): Promise<void> {
-    // once leaving, a second confirmation (a double tap, the flow's exit alert) closes nothing more
-    if (this.isLeaving) return;
-    if (this.advisoryInfo) this.advisoryInfo.doctorAuditStatus = 4;
-    closeKeyboard();
-    runInAction(() => (this.isConsulting = false));
-    this.guideDiagnosis?.close();
-    void this._back();
-    if (this._type === VIDEO) void this._doEndAVChat('closeAndBack');
-    // without a consultation there is nothing to close: never "close_advisory" of id 0
-    if (this.advisoryInfo?.advisoryId === undefined || this.advisoryId <= 0) return;
-    const reply = await this.repository.closeAdvisory(this.advisoryId);
-    if (!reply?.ok) debugPrint(`closeAndBack error:${reply?.error?.message ?? 'no reply'}`);
-  }
-
-  /** Leaves with whether the doctor's status changed since the page opened; "/main" when the re-read says 1. */
-  private async _back(): Promise<void> {
-    this.isLeaving = true;
-    if (this.checkDoctorAuditStatus) {
-      const info = await this._getAdvisoryInfo();
-      if (info?.doctorAuditStatus === 1) {
-        appNavigator.popUntil('/main');
-        return;
-      }
-    }
-    let opened = 0;
-    try {
-      opened = this.advisoryJson === undefined ? 0 : (AdvisoryInfo.fromJsonText(this.advisoryJson).doctorAuditStatus ?? 0);
-    } catch {
-      opened = 0;
-    }
-    this._leave((this.advisoryInfo?.doctorAuditStatus ?? 0) !== opened);
-  }
-
-  private _leave(result: boolean): void {
-    const route = this._route;
-    if (route && appNavigator.stack.includes(route)) {
-      appNavigator.popUntil((r) => r === route);
-      appNavigator.pop(result);
-    } else if (!route) {
-      appNavigator.pop(result);
-    }
-  }
-
-  async onExitButtonClick(): Promise<void> {
-    const events = this._type === PICTURE_TEXT ? ['kelvapp-click-Add-drugs-QuitInstantMessage', 'kelvapp-click-Add-drugs-InstantMessage-End'] : ['kelvapp-click-Add-drugs-QuitVideoCall', 'kelvapp-click-Add-drugs-VideoCall-End'];
-    void TrackerController.trackEvent(events[0]!, this._ids);
-    closeKeyboard();
-    showEndChatDialog(() => {
-      void TrackerController.trackEvent(events[1]!, this._ids);
-      void this.closeAndBack();
-    });
-  }
-
-  /** The back key and the app bar's back: whether the route itself should still be popped. */
-  async onBackPressed(): Promise<boolean> {
-    if (this.isLeaving) return false;
-    if (this.isConsulting) {
-      void this.onExitButtonClick();
-      return false;
-    }
-    await this._back();
-    return true;
+  onBackPressed(): Promise<boolean> {
+    return this._exit.onBackPressed();
   }
 
   getNavigationBarConfig(): AppbarActionConfig[] {
-    if (!this.isConsulting) return [];
-    return [
-      {
-        text: '退出咨询',
-        onTap: () => {
-          void TrackerController.trackLog('chatEndClick', this._ids);
-          void this.onExitButtonClick();
-        },
-      },
-    ];
+    return this._exit.getNavigationBarConfig();
   }
 }

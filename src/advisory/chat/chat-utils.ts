@@ -5,6 +5,11 @@ import { UserStore } from '@/base/session/user-store';
 import type { MessageBean } from '@/im/records/message-bean';
 import type { GroupInfoBean } from '@/message/model/group-info-bean';
 import { TrackerController } from '@/tracker/tracker-controller';
+import type { AdvisoryInfo } from '../model/advisory-info';
+
+/** Consultation type codes: picture and text, and video. */
+export const PICTURE_TEXT = 2;
+export const VIDEO = 4;
 
 /** The upload scene of the consultation's pictures. */
 export const IM_FILE_SCENE = 'im_file';
@@ -12,6 +17,12 @@ const ASSISTANT_NAME = '医生助理';
 
 function pad(n: number): string {
   return String(n % 60).padStart(2, '0');
+}
+
+/** A handle for logs: everything but the patient's name. */
+export function handleLog(info: AdvisoryInfo): Record<string, unknown> {
+  const { patientName: _name, ...rest } = info.toJson();
+  return rest;
 }
 
 /** The logged-in user's id as decimal text, or null. */
