@@ -62,12 +62,12 @@ export const ChatPage = observer(function ChatPage() {
             chatPanelController={c.panelController}
           />
         )}
-        {c.showUrge && (
-          <div className={styles.urge}>
-            <UrgeButton enabled={c.urgeEnabled} onTap={() => void c.onUrgeButtonClick()} />
-          </div>
-        )}
       </div>
+      {c.showUrge && (
+        <div className={styles.urge}>
+          <UrgeButton enabled={c.urgeEnabled} onTap={() => void c.onUrgeButtonClick()} />
+        </div>
+      )}
       <div className={styles.bottom}>
         <BottomArea c={c} scrollSoon={scrollSoon} />
       </div>
