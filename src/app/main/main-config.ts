@@ -49,12 +49,18 @@ export class MainConfig {
   /**
    * Returns the stack to "/main" and announces the tab. Without a main page on the stack a
    * logged-in user gets it alone; with nobody logged in there is none to show and the stack stays.
+   * Without a tab the main page keeps the one it shows.
    */
-  private static _show(tab: MainTab): void {
+  private static _show(tab?: MainTab): void {
     if (appNavigator.stack.some((r) => r.name === '/main')) appNavigator.popUntil('/main');
     else if (AppHooks.isLogged()) void appNavigator.clearAllAndPush('/main');
     else return;
-    MainConfig.onMainTabChanged.next(tab);
+    if (tab) MainConfig.onMainTabChanged.next(tab);
+  }
+
+  /** Back to the main page on the tab it shows. */
+  static toMain(): void {
+    MainConfig._show();
   }
 
   static toHome(): void {

@@ -21,6 +21,7 @@ import { StoreAccount, StoreAccountList } from '@/auth/store-account';
 import { HomeInquiryModule, HomeInquiryModules, InquiryMenuData } from '@/home/model/home-inquiry-modules';
 import { MallNewResourceGoodsModel } from '@/mall/model/mall-new-resource-goods-model';
 import { RecommendBean } from '@/user/model/recommend-bean';
+import { ConfigNavBar } from '@/web/brisel/models/config-nav-bar';
 import type { RegisteredRecord } from './json-convert-class-collection';
 
 /**
@@ -63,5 +64,6 @@ export function registeredRecordTypes(): Array<readonly [string, RegisteredRecor
     ['InquiryMenuData', InquiryMenuData],
     ['MallNewResourceGoodsModel', MallNewResourceGoodsModel],
     ['RecommendBean', RecommendBean],
+    ['ConfigNavBar', ConfigNavBar],
   ];
 }

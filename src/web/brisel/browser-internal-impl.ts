@@ -8,8 +8,41 @@ import { CallPhoneAction } from './action/call-phone-action';
 import { CopyWordAction } from './action/copy-word-action';
 import { IsAutoTestAction } from './action/is-auto-test-action';
 import { PrescriptionVideoSelectedAction } from './action/prescription-video-selected-action';
+import { CheckPermissionsAction } from './action/check-permissions-action';
+import { ChooseSingleImageAction } from './action/choose-single-image-action';
+import { ConfigNavBarAction } from './action/config-nav-bar-action';
+import { FaceDetetionAction } from './action/face-detetion-action';
+import { GetLocationAction } from './action/get-location-action';
+import { OcrIdentifyAction } from './action/ocr-identify-action';
+import { OpenAction } from './action/open-action';
+import { OpenCameraAction } from './action/open-camera-action';
+import { OpenSysKefuAction } from './action/open-sys-kefu-action';
+import {
+  CallNativeBackAction,
+  CloseBrowserAction,
+  HideNavBackItemAction,
+  HideNavBarAction,
+  HideTabBarAction,
+  InterceptBackAction,
+  RedirectAction,
+  ReplaceAction,
+  SetH5TitleAction,
+  ShowNavBackItemAction,
+  ShowNavBarAction,
+  ShowTabBarAction,
+  WaitForAnswerAction,
+} from './action/page-control-actions';
+import { PreviewPhotoAction } from './action/preview-photo-action';
+import { RequestPermissionsAction } from './action/request-permissions-action';
+import { ReturnHomeAction } from './action/return-home-action';
+import { SaveImageAction } from './action/save-image-action';
+import { ScanCodeAction } from './action/scan-code-action';
+import { SetStatusBarStyleAction } from './action/set-status-bar-style-action';
+import { ShootPrescriptionAction } from './action/shoot-prescription-action';
+import { UpdateDrugstoreAction } from './action/update-drugstore-action';
 
-type ActionFactory = () => BriselActionInterface;
+/** Makes an action; an action that runs another one looks it up in the registry it is made for. */
+type ActionFactory = (registry: BrowserInternal) => BriselActionInterface;
 
 /**
  * The bridge's forty-five action names in their order, each with its action
@@ -17,47 +50,47 @@ type ActionFactory = () => BriselActionInterface;
  * the failure reply).
  */
 const ACTIONS: ReadonlyArray<readonly [string, ActionFactory | null]> = [
-  ['closeBrowser', null],
-  ['callNativeBack', null],
+  ['closeBrowser', () => new CloseBrowserAction()],
+  ['callNativeBack', () => new CallNativeBackAction()],
   ['copyWord', () => new CopyWordAction()],
-  ['replace', null],
-  ['interceptBack', null],
-  ['hideTabBar', null],
-  ['hideNavBackItem', null],
+  ['replace', () => new ReplaceAction()],
+  ['interceptBack', () => new InterceptBackAction()],
+  ['hideTabBar', () => new HideTabBarAction()],
+  ['hideNavBackItem', () => new HideNavBackItemAction()],
   ['browser_download', () => new BrowserDownloadAction()],
-  ['chooseSingleImage', null],
-  ['faceDetetion', null],
-  ['ocrIdentify', null],
+  ['chooseSingleImage', () => new ChooseSingleImageAction()],
+  ['faceDetetion', () => new FaceDetetionAction()],
+  ['ocrIdentify', () => new OcrIdentifyAction()],
   ['callLogout', () => new CallLogoutAction()],
-  ['previewPhoto', null],
-  ['saveImage', null],
+  ['previewPhoto', () => new PreviewPhotoAction()],
+  ['saveImage', () => new SaveImageAction()],
   ['contactStore', null],
-  ['shootPrescription', null],
+  ['shootPrescription', () => new ShootPrescriptionAction()],
   ['asyncGetUserInfo', () => new AsyncGetUserInfoActionHandler()],
-  ['showNavBackItem', null],
-  ['showTabBar', null],
-  ['checkPermissions', null],
-  ['returnHome', null],
-  ['getLocation', null],
-  ['openCamera', null],
-  ['hideNavBar', null],
+  ['showNavBackItem', () => new ShowNavBackItemAction()],
+  ['showTabBar', () => new ShowTabBarAction()],
+  ['checkPermissions', () => new CheckPermissionsAction()],
+  ['returnHome', () => new ReturnHomeAction()],
+  ['getLocation', () => new GetLocationAction()],
+  ['openCamera', (r) => new OpenCameraAction(r)],
+  ['hideNavBar', () => new HideNavBarAction()],
   ['callLogin', () => new CallLoginAction()],
-  ['configNavBar', null],
-  ['setH5Title', null],
-  ['openSysKefu', null],
+  ['configNavBar', () => new ConfigNavBarAction()],
+  ['setH5Title', () => new SetH5TitleAction()],
+  ['openSysKefu', () => new OpenSysKefuAction()],
   ['openShare', null],
-  ['open', null],
-  ['updateDrugstore', null],
-  ['waitForAnswer', null],
-  ['requestPermissions', null],
-  ['redirect', null],
-  ['scanCode', null],
-  ['showNavBar', null],
+  ['open', () => new OpenAction()],
+  ['updateDrugstore', () => new UpdateDrugstoreAction()],
+  ['waitForAnswer', () => new WaitForAnswerAction()],
+  ['requestPermissions', () => new RequestPermissionsAction()],
+  ['redirect', () => new RedirectAction()],
+  ['scanCode', () => new ScanCodeAction()],
+  ['showNavBar', () => new ShowNavBarAction()],
   ['openStoreService', null],
   ['wxsdkpay', null],
   ['wxpay', null],
   ['aliPay', null],
-  ['setStatusBarStyle', null],
+  ['setStatusBarStyle', () => new SetStatusBarStyleAction()],
   ['prescriptionVideoSelected', () => new PrescriptionVideoSelectedAction()],
   ['isAutoTestEnv', () => new IsAutoTestAction()],
   ['callPhone', () => new CallPhoneAction()],
@@ -72,7 +105,7 @@ export class BrowserInternalImpl implements BrowserInternal {
   private readonly _actions = new Map<string, BriselActionInterface>();
 
   constructor() {
-    for (const [name, create] of ACTIONS) if (create) this._actions.set(name, create());
+    for (const [name, create] of ACTIONS) if (create) this._actions.set(name, create(this));
   }
 
   getActionInterface(name: string): BriselActionInterface {
