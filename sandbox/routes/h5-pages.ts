@@ -8,7 +8,7 @@ const RECORDER = readFileSync(fileURLToPath(new URL('../h5/recorder.js', import.
 /** The bridge test page's path on the H5 host; the same page answers on every host of the sandbox. */
 export const BRIDGE_TEST_PATH = '/h5/bridge-test/';
 
-function h5Page(title: string, body: string): string {
+export function h5Page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
 <script src="/brisel-shim.js"></script><script src="/h5/recorder.js"></script>

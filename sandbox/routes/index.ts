@@ -8,6 +8,7 @@ import { crashCollector } from './crash';
 import { agreementRoutes } from './agreements';
 import { homeRoutes } from './home';
 import { h5Pages } from './h5-pages';
+import { h5ActionPages } from './h5-action-pages';
 
 /**
  * The route modules of the sandbox, in registration order. Each feature adds its
@@ -26,4 +27,5 @@ export const sandboxModules: SandboxModule[] = [
   agreementRoutes,
   homeRoutes,
   h5Pages,
+  h5ActionPages,
 ];

@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
+import type { FastifyInstance } from 'fastify';
+import type { SandboxModule } from '../context';
+import { h5Page } from './h5-pages';
+
+const ROWS_SCRIPT = readFileSync(fileURLToPath(new URL('../h5/action-rows.js', import.meta.url)), 'utf8');
+
+/** The action page on the H5 host: one row per bridge action with its parameter text, a run button and the reply. */
+export const ACTION_PAGE_PATH = '/h5/bridge-actions/';
+/** The page that "replace" and "redirect" load in place. */
+export const ACTION_PAGE_2_PATH = '/h5/bridge-actions/page2.html';
+export const ACTION_IMAGE_PATHS = ['/h5/bridge-actions/photo-a.png', '/h5/bridge-actions/photo-b.png'] as const;
+
+/** A small picture of one colour, so the two photos tell apart. */
+function picture(rgb: readonly [number, number, number]): Buffer {
+  const png = new PNG({ width: 32, height: 32 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([...rgb, 255], i);
+  return PNG.sync.write(png);
+}
+
+const IMAGES = new Map<string, Buffer>([
+  [ACTION_IMAGE_PATHS[0], picture([220, 60, 60])],
+  [ACTION_IMAGE_PATHS[1], picture([60, 120, 220])],
+]);
+
+/** The rows: action name and its first parameter text ("{origin}" stands for the page's own origin). */
+const ROWS: ReadonlyArray<readonly [string, string]> = [
+  ['closeBrowser', ''],
+  ['callNativeBack', ''],
+  ['replace', `{origin}${ACTION_PAGE_2_PATH}`],
+  ['redirect', `{origin}${ACTION_PAGE_2_PATH}`],
+  ['interceptBack', ''],
+  ['hideNavBar', ''],
+  ['showNavBar', ''],
+  ['hideTabBar', ''],
+  ['showTabBar', ''],
+  ['hideNavBackItem', ''],
+  ['showNavBackItem', ''],
+  ['setH5Title', '新标题'],
+  ['configNavBar', '{"action":"copyWord","text":"复制","param":"abc"}'],
+  ['setStatusBarStyle', 'dark'],
+  ['updateDrugstore', ''],
+  ['waitForAnswer', ''],
+  ['open', 'native://page-group-list'],
+  ['returnHome', '商城'],
+  ['openSysKefu', '{"scene":1}'],
+  ['previewPhoto', `{"urls":["{origin}${ACTION_IMAGE_PATHS[0]}","{origin}${ACTION_IMAGE_PATHS[1]}"],"index":1}`],
+  ['chooseSingleImage', '{}'],
+  ['openCamera', '{}'],
+  ['saveImage', `{"url":"{origin}${ACTION_IMAGE_PATHS[0]}"}`],
+  ['scanCode', ''],
+  ['shootPrescription', '{"scene":"s"}'],
+  ['faceDetetion', ''],
+  ['ocrIdentify', ''],
+  ['checkPermissions', '{"permissions":["camera","floatWindow"]}'],
+  ['requestPermissions', '{"permissions":["camera","microphone"]}'],
+  ['getLocation', ''],
+];
+
+const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+const ACTION_PAGE = h5Page(
+  '桥接动作页',
+  `<style>ul{list-style:none;padding:0}li{display:flex;flex-wrap:wrap;align-items:center;gap:4px;padding:6px 0;border-bottom:1px solid #eee}
+li b{width:100%;font-size:13px}li input{flex:1;min-width:0;font-size:12px}output{width:100%;font-size:12px;color:#595959;word-break:break-all}</style>
+<img src="${ACTION_IMAGE_PATHS[0]}" alt="保存用图片" width="32" height="32">
+<ul>${ROWS.map(
+    ([action, params]) =>
+      `<li data-action="${action}"><b>${action}</b><input aria-label="${action} 参数" value="${escape(params)}"${params.includes('{origin}') ? ' data-origin' : ''}><button type="button">运行</button><output aria-label="${action} 结果"></output></li>`,
+  ).join('\n')}</ul>
+<script src="/h5/action-rows.js"></script>`,
+);
+
+const PAGE_2 = h5Page('第二页', '<p id="marker">第二页内容</p>');
+
+export const h5ActionPages: SandboxModule = (app: FastifyInstance) => {
+  const html = (body: string) => async (_req: unknown, reply: { type(t: string): { send(b: string): unknown } }) =>
+    reply.type('text/html; charset=utf-8').send(body);
+  app.get('/h5/action-rows.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(ROWS_SCRIPT));
+  app.get(ACTION_PAGE_PATH, html(ACTION_PAGE));
+  app.get(ACTION_PAGE_2_PATH, html(PAGE_2));
+  for (const [path, bytes] of IMAGES) app.get(path, async (_req, reply) => reply.type('image/png').send(bytes));
+};
