@@ -26,7 +26,7 @@
     });
     var port = location.port ? ':' + location.port : '';
     document.querySelectorAll('input[data-origin]').forEach(function (input) {
-      input.value = input.value.split('{origin}').join(location.protocol + '//' + location.hostname + port);
+      input.defaultValue = input.value = input.value.split('{origin}').join(location.protocol + '//' + location.hostname + port);
     });
   });
 })();
