@@ -1,5 +1,5 @@
 import { appNavigator } from '@/platform/navigator/navigator';
-import type { BriselCall } from '@/browser/brisel-action-interface';
+import type { BriselCall, BriselDelegate } from '@/browser/brisel-action-interface';
 import { BriselBaseAction } from '../brisel-base-action';
 
 /*
@@ -15,14 +15,6 @@ export class CloseBrowserAction extends BriselBaseAction {
   }
 }
 
-/** "callNativeBack": a step back in the page's history, or closes the page; not awaited. */
-export class CallNativeBackAction extends BriselBaseAction {
-  override async handlerUrl(_params: string, call?: BriselCall): Promise<unknown> {
-    void this.delegateOf(call).callNativeBack();
-    return '';
-  }
-}
-
 /** "replace" and "redirect": loads a URL that starts with "http" (as written) in place; any other text is ignored. */
 export class ReplaceAction extends BriselBaseAction {
   override async handlerUrl(params: string, call?: BriselCall): Promise<unknown> {
@@ -34,35 +26,29 @@ export class ReplaceAction extends BriselBaseAction {
 
 export class RedirectAction extends ReplaceAction {}
 
-/** "interceptBack": from now on a back press fires "webGoback" into the page. */
-export class InterceptBackAction extends BriselBaseAction {
-  override async handlerUrl(_params: string, call?: BriselCall): Promise<unknown> {
-    this.delegateOf(call).setInterceptBack();
-    return '';
-  }
-}
-
-/** Shows or hides the app bar ("hideNavBar"/"showNavBar"; the tab-bar names do the same, the container has no tab bar). */
-class AppBarVisibilityAction extends BriselBaseAction {
-  constructor(private readonly visible: boolean) {
+/** An action that does one thing to the calling page. */
+class PageOperationAction extends BriselBaseAction {
+  constructor(private readonly operation: (page: BriselDelegate) => void) {
     super();
   }
 
   override async handlerUrl(_params: string, call?: BriselCall): Promise<unknown> {
-    this.delegateOf(call).setAppBarVisible(this.visible);
+    this.operation(this.delegateOf(call));
     return '';
   }
 }
 
-export class HideNavBarAction extends AppBarVisibilityAction {
+/** "hideNavBar"; "hideTabBar" does the same (the container has no tab bar). */
+export class HideNavBarAction extends PageOperationAction {
   constructor() {
-    super(false);
+    super((page) => page.setAppBarVisible(false));
   }
 }
 
-export class ShowNavBarAction extends AppBarVisibilityAction {
+/** "showNavBar"; "showTabBar" does the same. */
+export class ShowNavBarAction extends PageOperationAction {
   constructor() {
-    super(true);
+    super((page) => page.setAppBarVisible(true));
   }
 }
 
@@ -70,27 +56,31 @@ export class HideTabBarAction extends HideNavBarAction {}
 
 export class ShowTabBarAction extends ShowNavBarAction {}
 
-/** Shows or hides the app bar's back button. */
-class NavBackVisibilityAction extends BriselBaseAction {
-  constructor(private readonly visible: boolean) {
-    super();
-  }
-
-  override async handlerUrl(_params: string, call?: BriselCall): Promise<unknown> {
-    this.delegateOf(call).setNavBackVisible(this.visible);
-    return '';
+/** "hideNavBackItem": hides the app bar's back button. */
+export class HideNavBackItemAction extends PageOperationAction {
+  constructor() {
+    super((page) => page.setNavBackVisible(false));
   }
 }
 
-export class HideNavBackItemAction extends NavBackVisibilityAction {
+/** "showNavBackItem": shows it again. */
+export class ShowNavBackItemAction extends PageOperationAction {
   constructor() {
-    super(false);
+    super((page) => page.setNavBackVisible(true));
   }
 }
 
-export class ShowNavBackItemAction extends NavBackVisibilityAction {
+/** "interceptBack": from now on a back press fires "webGoback" into the page. */
+export class InterceptBackAction extends PageOperationAction {
   constructor() {
-    super(true);
+    super((page) => page.setInterceptBack());
+  }
+}
+
+/** "callNativeBack": a step back in the page's history, or closes the page; not awaited. */
+export class CallNativeBackAction extends PageOperationAction {
+  constructor() {
+    super((page) => void page.callNativeBack());
   }
 }
 
