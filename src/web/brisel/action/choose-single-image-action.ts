@@ -10,8 +10,8 @@ import type { UploadResult } from '@/upload/upload-result';
 import { ZeroviAlertManager } from '@/ui_kit/action_sheet/zerovi-alert-manager';
 import { ZeroviActionSheetItem } from '@/ui_kit/action_sheet/zerovi-action-sheet-item';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
+import { parseObject } from '@/im/records/json-value';
 import { BriselBaseAction } from '../brisel-base-action';
-import { paramsObject } from './navigation-push';
 
 /** What the page gets for an uploaded image. */
 export interface ChosenImage {
@@ -34,7 +34,7 @@ export class ChooseSingleImageAction extends BriselBaseAction {
   static picker = new MediaPicker();
 
   override async handlerUrl(params: string): Promise<unknown> {
-    const json = paramsObject(params, 'chooseSingleImage');
+    const json = parseObject(params, 'chooseSingleImage');
     const scene = json.scene === undefined ? 'null' : textOf(json.scene);
     const appName = castField('appName', 'text', json.appName) as string | undefined;
     castField('upLoadToken', 'text', json.upLoadToken);

@@ -2,9 +2,9 @@ import { appNavigator } from '@/platform/navigator/navigator';
 import { debugPrint, plainPrint } from '@/base/log/debug-log';
 import { AppUtils } from '@/base/device/app-utils';
 import { RouteIndex } from '@/app/route/route-index';
-import { stringifyJson } from '@/im/records/json-value';
+import { parseObject, stringifyJson } from '@/im/records/json-value';
 import { BriselBaseAction } from '../brisel-base-action';
-import { paramsObject, pushUnlessCurrent } from './navigation-push';
+import { pushUnlessCurrent } from './navigation-push';
 
 const NATIVE = 'native';
 const ADVISORY_ROUTE = '/advisory';
@@ -53,7 +53,7 @@ export class OpenAction extends BriselBaseAction {
 
   /** The room over the page, or in its place on an Android older than 6.0. */
   private _openAdvisory(payload: string): void {
-    const info = paramsObject(payload, 'open page-consultation-service-im');
+    const info = parseObject(payload, 'open page-consultation-service-im');
     info.checkDoctorAuditStatus = true;
     const argument = stringifyJson(info);
     void AppUtils.isBlowAndroidSystemVersion23().then((old) => {

@@ -1,5 +1,5 @@
 import type { PermissionKind } from '@/base/permission/permission-util';
-import { paramsObject } from './navigation-push';
+import { parseObject } from '@/im/records/json-value';
 
 /** The runtime permission of each name a page may use; "floatWindow" is no runtime permission. */
 export const RUNTIME_PERMISSIONS: Readonly<Record<string, PermissionKind>> = { location: 'locationWhenInUse', camera: 'camera', microphone: 'microphone' };
@@ -11,7 +11,7 @@ export function runtimePermission(name: unknown): PermissionKind | undefined {
 
 /** The "permissions" list of {"permissions": [names]}; params that are not JSON, or no list, fail the call. */
 export function permissionNames(params: string, action: string): unknown[] {
-  const names = paramsObject(params, action).permissions;
+  const names = parseObject(params, action).permissions;
   if (!Array.isArray(names)) throw new TypeError(`${action}: "permissions" is not a list`);
   return names;
 }

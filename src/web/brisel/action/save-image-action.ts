@@ -8,8 +8,8 @@ import { castField } from '@/base/json/json-fields';
 import { toast } from '@/base/page/toast-ext';
 import { PermissionUtil, isRefused, type PermissionKind } from '@/base/permission/permission-util';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
+import { parseObject } from '@/im/records/json-value';
 import { BriselBaseAction } from '../brisel-base-action';
-import { paramsObject } from './navigation-push';
 
 /**
  * "saveImage": downloads the image of "url" and saves it into the photo
@@ -25,7 +25,7 @@ export class SaveImageAction extends BriselBaseAction {
     const cancel = ZeroviToast.showLoadingWithText('图片保存中...');
     let saved = false;
     try {
-      let url = (castField('url', 'text', paramsObject(params, 'saveImage').url) as string | undefined) ?? '';
+      let url = (castField('url', 'text', parseObject(params, 'saveImage').url) as string | undefined) ?? '';
       if (isIOS()) url = decodeURIComponent(url);
       const path = (await registry.find(AppRepositoryKey).downloadImage(url)) ?? '';
       saved = (await PhotoLibrarySaver.saveFile(path)).isSuccess;

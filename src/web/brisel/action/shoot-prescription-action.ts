@@ -1,8 +1,8 @@
 import { appNavigator } from '@/platform/navigator/navigator';
 import { castField } from '@/base/json/json-fields';
 import { isJsonObject } from '@/base/json/json-value';
+import { parseObject } from '@/im/records/json-value';
 import { BriselBaseAction } from '../brisel-base-action';
-import { paramsObject } from './navigation-push';
 
 /**
  * "shootPrescription": the prescription camera with the page's "scene"; answers
@@ -11,7 +11,7 @@ import { paramsObject } from './navigation-push';
  */
 export class ShootPrescriptionAction extends BriselBaseAction {
   override async handlerUrl(params: string): Promise<unknown> {
-    const scene = (castField('scene', 'text', paramsObject(params, 'shootPrescription').scene) as string | undefined) ?? null;
+    const scene = (castField('scene', 'text', parseObject(params, 'shootPrescription').scene) as string | undefined) ?? null;
     const result = await appNavigator.push('/cameraPrescribe', { arguments: { scene } });
     const answer: Record<string, unknown> = {};
     if (isJsonObject(result)) for (const [key, value] of Object.entries(result)) if (value !== null && value !== undefined) answer[key] = value;
