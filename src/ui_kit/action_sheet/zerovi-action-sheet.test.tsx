@@ -6,11 +6,11 @@ import { NavigatorView } from '@/platform/navigator/navigator-view';
 import { ZeroviActionSheetItem, ZeroviActionSheetTextStyle } from './zerovi-action-sheet-item';
 import { ZeroviAlertManager } from './zerovi-alert-manager';
 
-function open(items: ZeroviActionSheetItem[], onItemTap: (i: number) => void, onCancelCallback?: () => void) {
+function open(items: ZeroviActionSheetItem[], onItemTap: (i: number) => void, onCancelCallback?: () => void, onClosed?: () => void) {
   const navigator = new AppNavigator(new BackPressDispatcher());
   navigator.setRoutes([{ name: '/', page: () => <p>page</p> }]);
   render(<NavigatorView navigator={navigator} history={null} />);
-  act(() => ZeroviAlertManager.showModalActionSheet(items, onItemTap, { onCancelCallback, navigator }));
+  act(() => ZeroviAlertManager.showModalActionSheet(items, onItemTap, { onCancelCallback, onClosed, navigator }));
   return navigator;
 }
 
@@ -44,14 +44,17 @@ describe('ZeroviAlertManager.showModalActionSheet', () => {
     if (onCancel) expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
-  it('the barrier closes the sheet without calling anything', () => {
+  it('the barrier closes the sheet without calling anything but the close callback', async () => {
     const onItemTap = vi.fn();
     const onCancel = vi.fn();
-    const navigator = open([new ZeroviActionSheetItem('a')], onItemTap, onCancel);
+    const onClosed = vi.fn();
+    const navigator = open([new ZeroviActionSheetItem('a')], onItemTap, onCancel, onClosed);
+    expect(onClosed).not.toHaveBeenCalled();
     act(() => fireEvent.click(screen.getByTestId('route-barrier')));
     expect(navigator.stack).toHaveLength(1);
     expect(onItemTap).not.toHaveBeenCalled();
     expect(onCancel).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
   });
 
   it('labels take the colour of their style; rows are built once', () => {

@@ -46,7 +46,7 @@ export class ChooseSingleImageAction extends BriselBaseAction {
         done = true;
         resolve(answer);
       };
-      const closed = ZeroviAlertManager.showModalActionSheet(
+      ZeroviAlertManager.showModalActionSheet(
         [new ZeroviActionSheetItem('拍照'), new ZeroviActionSheetItem('相册')],
         (index) => {
           if (started) return;
@@ -59,11 +59,12 @@ export class ChooseSingleImageAction extends BriselBaseAction {
             complete(null);
             appNavigator.pop();
           },
+          // a tap beside the sheet or the system back: no row, no image
+          onClosed: () => {
+            if (!started) complete(null);
+          },
         },
       );
-      void closed.then(() => {
-        if (!started) complete(null);
-      });
     });
   }
 

@@ -51,7 +51,7 @@ function sheet() {
     expect(items.map((i) => i.text)).toEqual(['拍照', '相册']);
     tap = onItemTap;
     cancel = options?.onCancelCallback ?? (() => {});
-    return new Promise<unknown>((r) => (close = () => r(undefined)));
+    close = options?.onClosed ?? (() => {});
   });
   return { tap: (i: number) => (tap(i), close()), cancel: () => (cancel(), close()), dismiss: () => close() };
 }
