@@ -1,14 +1,13 @@
-import { registry } from '@/platform/state/registry';
+import { registry, type LazyPutOptions } from '@/platform/state/registry';
 import type { HttpClient } from '@/base/http/http-client';
 import { Resource } from '@/base/http/resource';
 import { toResource, type ResultData } from '@/base/http/result-data';
-import { isJsonObject, type JsonObject } from '@/base/json/json-value';
-import { JsonTypeError } from '@/base/json/json-fields';
 import { debugPrint } from '@/base/log/debug-log';
 import { HttpClientKey } from '@/app/services/service-keys';
 import { SimpleStoreInfo } from './model/certifications';
 import { RecommendBean } from './model/recommend-bean';
 import { UserDetail } from './model/user-detail';
+import { arrayOf, objectOf } from './result-readers';
 
 const API = '/api/drugstore/1.0';
 export const MinePaths = {
@@ -36,18 +35,12 @@ const UNREADABLE = '网络错误';
 
 const identity = (result: unknown) => result;
 
-function objectOf(result: unknown, what: string): JsonObject {
-  if (!isJsonObject(result)) throw new JsonTypeError(what, 'an object', result);
-  return result;
-}
-
 /** The served stores of a `getShops` page: each element's "name", in the reply's order. */
 function readShops(result: unknown): SimpleStoreInfo[] {
   const page = objectOf(result, 'result');
   const list = page.list;
   if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new JsonTypeError('list', 'a list', list);
-  return list.map((element, i) => {
+  return arrayOf(list, 'list').map((element, i) => {
     const item = objectOf(element, `list[${i}]`);
     const name = item.name;
     return new SimpleStoreInfo({ name: typeof name === 'string' ? name : undefined });
@@ -155,7 +148,10 @@ export class MineRepository {
   }
 }
 
-/** Registers, lazily for the route being bound, a `MineRepository` over the registered HTTP client. */
-export function putMineRepository(): void {
-  registry.lazyPut(MineRepository, () => new MineRepository(registry.find(HttpClientKey)));
+/**
+ * Registers, lazily for the route being bound, a `MineRepository` over the registered HTTP client;
+ * with `fenix` a lookup after its disposal creates it again.
+ */
+export function putMineRepository(options: Pick<LazyPutOptions, 'fenix'> = {}): void {
+  registry.lazyPut(MineRepository, () => new MineRepository(registry.find(HttpClientKey)), options);
 }
