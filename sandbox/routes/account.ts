@@ -7,6 +7,7 @@ import { storeChatDetail, storeChats } from '../seed/demo-store-chats';
 import { advisoryVoipCall } from './advisory';
 import { LoginCodeDesk, type SentCode } from './login-codes';
 import { accountBook, installAccountBook, type AccountBook } from './account-book';
+import { liveLoginInfo } from './user-centre';
 
 type Json = Record<string, unknown>;
 
@@ -105,7 +106,7 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
       return handle(session, req, token, reply);
     };
 
-  app.get('/api/app_portal/1.0.0/app-login-info', withSession(({ account, store }) => ok(loginInfoJson(account, store))));
+  app.get('/api/app_portal/1.0.0/app-login-info', withSession(({ account, store }) => ok(liveLoginInfo(ctx, account, store, loginInfoJson(account, store)))));
 
   app.get('/api/app_portal/1.0.0/app-store-coin-info', withSession(({ account }) => ok(account.storeCoin)));
 

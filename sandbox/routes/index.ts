@@ -9,6 +9,7 @@ import { agreementRoutes } from './agreements';
 import { homeRoutes } from './home';
 import { h5Pages } from './h5-pages';
 import { h5ActionPages } from './h5-action-pages';
+import { userCentreRoutes } from './user-centre';
 
 /**
  * The route modules of the sandbox, in registration order. Each feature adds its
@@ -28,4 +29,5 @@ export const sandboxModules: SandboxModule[] = [
   homeRoutes,
   h5Pages,
   h5ActionPages,
+  userCentreRoutes,
 ];

@@ -51,6 +51,8 @@ export interface AppEnv {
   /** The website's record number shown on the about page, and the registry site it links to; empty shows none. */
   readonly icpRecordNumber: string;
   readonly icpRegistryUrl: string;
+  /** The feedback questionnaire the mine tab's "意见反馈" opens (a page of an outside questionnaire service). */
+  readonly feedbackUrl: string;
 }
 
 type EnvSource = Record<string, string | boolean | undefined>;
@@ -108,6 +110,7 @@ export function readAppEnv(source: EnvSource, port?: string): AppEnv {
     appName: text('VITE_APP_NAME'),
     icpRecordNumber: text('VITE_ICP_RECORD_NUMBER'),
     icpRegistryUrl: address('VITE_ICP_REGISTRY_URL'),
+    feedbackUrl: address('VITE_FEEDBACK_URL'),
   };
 }
 
