@@ -8,6 +8,8 @@ import { Resource } from '@/base/http/resource';
 import { setDebugPrintEnabled } from '@/base/log/debug-log';
 import { TrackerController } from '@/tracker/tracker-controller';
 import { UserHomeController } from '@/user/home/user-home-controller';
+import type { MineRepository } from '@/user/mine-repository';
+import type { UserRepository } from '@/user/user-repository';
 import { ZeroviToastNavigatorObserver } from '@/ui_kit/toast/zerovi-toast-navigator-observer';
 import { GroupBean } from '@/im/records/group-bean';
 import type { ImModelInterface } from '@/im/service/im-model-interface';
@@ -218,9 +220,9 @@ describe('tabs and the back key', () => {
   it('"我的" refreshes the user centre when it is registered: on a tap, on a return to the foreground, and when a page closes back to it', () => {
     const refreshed = vi.fn();
     class Home extends UserHomeController {
-      callRefresh = refreshed;
+      override callRefresh = refreshed;
     }
-    registry.put(UserHomeController, new Home());
+    registry.put(UserHomeController, new Home({} as MineRepository, {} as UserRepository));
     const r = rig();
     const observer = new ZeroviToastNavigatorObserver();
     const route = (name: string, popup = false) => ({ id: 0, name, arguments: null, parameters: {}, popup: popup ? { barrierDismissible: true, barrierColor: 0, align: 'center' as const } : undefined, render: () => null });
