@@ -1,0 +1,9 @@
+import { registry } from '@/platform/state/registry';
+import { binding } from '@/platform/state/binding';
+import { MineRepository, putMineRepository } from '../../mine-repository';
+import { InfoDetailController } from './info-detail-controller';
+
+export const InfoDetailBinding = binding(() => {
+  putMineRepository();
+  registry.lazyPut(InfoDetailController, () => new InfoDetailController(registry.find(MineRepository)));
+});
