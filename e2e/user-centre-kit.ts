@@ -30,6 +30,7 @@ export const dialogBox = (page: Page) => page.getByRole('dialog');
 interface Sent {
   method: string;
   query: Record<string, unknown>;
+  headers: Record<string, unknown>;
   body: unknown;
 }
 

@@ -45,7 +45,7 @@ test('the pharmacist\'s away switch: its explanation, on sends status 0, a warni
   await expect(sw).toHaveAttribute('aria-checked', 'false');
   await page.getByRole('button', { name: '离开设置说明' }).click();
   await expect(dialogBox(page)).toContainText('开启后，您将无法接收处方');
-  await dialogBox(page).getByText('我知道了').click();
+  await dialogBox(page).getByRole('button', { name: '我知道了' }).click();
   await expect(dialogBox(page)).toHaveCount(0);
 
   await sw.click();
@@ -60,7 +60,7 @@ test('the pharmacist\'s away switch: its explanation, on sends status 0, a warni
   await sw.click();
   await expect(dialogBox(page)).toHaveAccessibleName('提示');
   await expect(dialogBox(page)).toContainText('尚有未处理处方');
-  await dialogBox(page).getByText('确认').click();
+  await dialogBox(page).getByRole('button', { name: '确认' }).click();
   await expect(dialogBox(page)).toHaveCount(0);
   await expect(sw).toHaveAttribute('aria-checked', 'false');
   expect((await sentTo(request, ONLINE_STATUS)).map((r) => (r.body as { onlineStatus?: number }).onlineStatus)).toEqual([0, 1, 0]);
