@@ -22,7 +22,7 @@ export function refreshHeaderText(status: RefreshStatus): string {
   }
 }
 
-/** The content's opacity at a pulled extent (design pixels): full from 70 on. */
+/** The content's opacity at a pulled extent: full from 70 on. */
 export function refreshHeaderOpacity(offset: number): number {
   return Math.max(0, Math.min(offset / 70, 1));
 }
@@ -31,7 +31,7 @@ function Header({ status, offset }: RefreshHeaderProps) {
   return (
     <div className={css.header} data-testid="health-refresh-header">
       <div className={css.content} style={{ opacity: refreshHeaderOpacity(offset) }}>
-        <img className={css.icon} src={assetUrl(PULL_REFRESH_IMAGE)} alt="" draggable={false} />
+        <img src={assetUrl(PULL_REFRESH_IMAGE)} alt="" className={css.icon} draggable={false} />
         <span className={css.text}>{refreshHeaderText(status)}</span>
       </div>
     </div>
@@ -41,7 +41,7 @@ function Header({ status, offset }: RefreshHeaderProps) {
 /** The pull-to-refresh header of the home, mall and mine tabs: held open at 88, a finished refresh shown for 600 ms. */
 export const CustomHealthEasyRefreshHeader = refreshHeader(Header, 88, 600);
 
-/** Its list's settings: a release past 100 refreshes, and the list may be pulled well beyond. */
+/** Its list settings: a release past 100 refreshes; the list may be pulled well beyond that. */
 export const CUSTOM_HEALTH_REFRESH_SETTINGS: Partial<RefreshSettings> = {
   headerTriggerDistance: 100,
   maxOverScrollExtent: 160,
