@@ -152,7 +152,7 @@ test('business contacts: concealed numbers, a call hands the whole number to the
   const empty = page.getByTestId('contact-bd-empty');
   await expect(empty).toHaveText('暂无商务，请通过「在线客服」咨询');
   await empty.getByRole('button').click();
-  await expect.poll(() => currentRoute(page)).not.toBe('/user/contact_bd');
+  await expect(page.getByTestId('customer-service-page')).toBeVisible();
 });
 
 test('the user routes open by name and by link; the balance page is its placeholder', async ({ page }) => {
