@@ -1,16 +1,14 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { BaseController } from '@/base/page/base-controller';
-import { ResourceType } from '@/base/http/resource';
 import { toast } from '@/base/page/toast-ext';
 import { UserStore } from '@/base/session/user-store';
-import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { CustomPicker } from '@/ui_kit/picker/custom-picker';
 import { CustomPickerDataAdapter } from '@/ui_kit/picker/custom-picker-data-adapter';
 import { TrackerController } from '@/tracker/tracker-controller';
 import { RoleList } from '@/app/role-list';
 import type { AuditCenterList } from '../../model/audit-center-info';
-import { toastRequestError } from '../../request-failure';
+import { loadIntoPage, submitUnderOverlay } from '../../request-failure';
 import { showChoiceDialog } from '../../user-dialogs';
 import type { UserRepository } from '../../user-repository';
 
@@ -83,22 +81,8 @@ export class InquiryAuditCenterController extends BaseController {
     this.auditCenterName = centre?.name ?? '';
   }
 
-  async _queryAuditCenterInfo(): Promise<void> {
-    try {
-      const res = await this.userRepository.getAuditCenterInfo();
-      if (this.isClosed) return;
-      if (res.type !== ResourceType.success) {
-        this.doStateError();
-        toast(res.message);
-        return;
-      }
-      this.doStateDone();
-      this._apply(res.data);
-    } catch (e) {
-      if (this.isClosed) return;
-      this.doStateError();
-      toastRequestError('InquiryAuditCenterController._queryAuditCenterInfo', e);
-    }
+  _queryAuditCenterInfo(): Promise<void> {
+    return loadIntoPage(this, 'InquiryAuditCenterController._queryAuditCenterInfo', () => this.userRepository.getAuditCenterInfo(), (d) => this._apply(d));
   }
 
   _apply(d: { existStatus?: number; status?: number; auditCenterId?: number; auditCenterList?: AuditCenterList[] } | undefined): void {
@@ -124,18 +108,8 @@ export class InquiryAuditCenterController extends BaseController {
     });
   }
 
-  private async _setting(id: number | null | undefined, tag: string): Promise<boolean> {
-    ZeroviToast.showLoading();
-    try {
-      const res = await this.userRepository.settingAuditCenter(1, id);
-      ZeroviToast.cleanAll();
-      if (res.type === ResourceType.success) return true;
-      toast(res.message);
-    } catch (e) {
-      ZeroviToast.cleanAll();
-      toastRequestError(tag, e);
-    }
-    return false;
+  private _setting(id: number | null | undefined, tag: string): Promise<boolean> {
+    return submitUnderOverlay(tag, () => this.userRepository.settingAuditCenter(1, id));
   }
 
   async _openAuditCenter(): Promise<void> {

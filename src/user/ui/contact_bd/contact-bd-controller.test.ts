@@ -43,7 +43,7 @@ describe('ContactBDController', () => {
     ['a letter', '1391234567a', false],
     ['no number', undefined, false],
   ])('callPhone with %s', async (_name, phone, dialable) => {
-    const show = vi.spyOn(ZeroviToast, 'showText').mockImplementation(() => () => {});
+    const show = vi.spyOn(ZeroviToast, 'showText').mockImplementation(() => async () => {});
     const { c, asked, launched } = rig(async () => Resource.success(new BDBeans()));
     expect(await c.callPhone(phone)).toBe(dialable);
     expect(asked).toEqual(dialable ? [`tel:${phone}`] : []);
@@ -56,7 +56,7 @@ describe('ContactBDController', () => {
     ['cannot open "tel:"', { can: false, opened: true }, 0],
     ['did not open it', { can: true, opened: false }, 1],
   ])('a device that %s tells the failure', async (_name, launcher, launches) => {
-    const show = vi.spyOn(ZeroviToast, 'showText').mockImplementation(() => () => {});
+    const show = vi.spyOn(ZeroviToast, 'showText').mockImplementation(() => async () => {});
     const { c, launched } = rig(async () => Resource.success(new BDBeans()), launcher);
     expect(await c.callPhone('13912345678')).toBe(false);
     expect(launched).toHaveLength(launches);

@@ -1,11 +1,9 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { canLaunch, launch } from '@/platform/url-launcher/url-launcher';
 import { BaseController } from '@/base/page/base-controller';
-import { ResourceType } from '@/base/http/resource';
-import { toast } from '@/base/page/toast-ext';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import type { BDBean } from '../../model/bd-beans';
-import { toastRequestError } from '../../request-failure';
+import { loadIntoPage } from '../../request-failure';
 import type { UserRepository } from '../../user-repository';
 
 /** "+" signs, one to four digits (optionally bracketed), then digits, blanks, "-", "." and "/". */
@@ -45,21 +43,7 @@ export class ContactBDController extends BaseController {
 
   async loadData(): Promise<void> {
     this.doStateLoading();
-    try {
-      const res = await this.userRepository.queryBdBeans();
-      if (this.isClosed) return;
-      if (res.type === ResourceType.success) {
-        this.doStateDone();
-        this.setBdList(res.data?.linkmen ?? []);
-        return;
-      }
-      this.doStateError();
-      if (res.type === ResourceType.fail) toast(res.message);
-    } catch (e) {
-      if (this.isClosed) return;
-      this.doStateError();
-      toastRequestError('ContactBDController.loadData', e);
-    }
+    await loadIntoPage(this, 'ContactBDController.loadData', () => this.userRepository.queryBdBeans(), (data) => this.setBdList(data?.linkmen ?? []));
   }
 
   /** Hands "tel:" and the number to the platform's dialler; answers whether it was handed over. */

@@ -1,11 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { BaseController } from '@/base/page/base-controller';
-import { ResourceType } from '@/base/http/resource';
-import { toast } from '@/base/page/toast-ext';
-import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { StoreContactInfo } from '../../model/store-contact-info';
-import { toastRequestError } from '../../request-failure';
+import { loadIntoPage, submitUnderOverlay } from '../../request-failure';
 import { parseDecimal } from '../../route-argument';
 import type { UserRepository } from '../../user-repository';
 
@@ -39,26 +36,12 @@ export class StoreContactListController extends BaseController {
 
   async loadData(): Promise<void> {
     this.doStateLoading();
-    try {
-      const res = await this.userRepository.getStoreContactList();
-      if (this.isClosed) return;
-      if (res.type === ResourceType.success) {
-        const current = this.curContactUserId;
-        this.setContactList(
-          (res.data ?? []).map(
-            (c) => new StoreContactInfo({ userId: c.userId, name: c.name, selected: current !== undefined && c.userId === current }),
-          ),
-        );
-        this.doStateDone();
-        return;
-      }
-      this.doStateError();
-      if (res.type === ResourceType.fail) toast(res.message);
-    } catch (e) {
-      if (this.isClosed) return;
-      this.doStateError();
-      toastRequestError('StoreContactListController.loadData', e);
-    }
+    await loadIntoPage(this, 'StoreContactListController.loadData', () => this.userRepository.getStoreContactList(), (list) => {
+      const current = this.curContactUserId;
+      this.setContactList(
+        (list ?? []).map((c) => new StoreContactInfo({ userId: c.userId, name: c.name, selected: current !== undefined && c.userId === current })),
+      );
+    });
   }
 
   /** Saves the tapped person as the store's contact; the current one or one without an id does nothing. */
@@ -66,19 +49,7 @@ export class StoreContactListController extends BaseController {
     if (entry.selected === true) return;
     const userId = entry.userId;
     if (userId === undefined || userId === null) return;
-    ZeroviToast.showLoading();
-    try {
-      const res = await this.userRepository.submitStoreContactInfo(userId);
-      ZeroviToast.cleanAll();
-      if (res.type !== ResourceType.success) {
-        toast(res.message);
-        return;
-      }
-    } catch (e) {
-      ZeroviToast.cleanAll();
-      toastRequestError('StoreContactListController.doSelect', e);
-      return;
-    }
+    if (!(await submitUnderOverlay('StoreContactListController.doSelect', () => this.userRepository.submitStoreContactInfo(userId)))) return;
     entry.selected = true;
     this.updateStoreContactInfo(entry);
     this._close(entry.name);
