@@ -35,7 +35,7 @@ test('the URL dispatcher: each kind of link opens what it names', async ({ page,
 
   // A native path pushes its route with the query as arguments, and answers what it closes with.
   const routed = open(page, 'native://mirsal/user/infoDetail?from=push');
-  await expect(unknownRoute(page)).toHaveText('/user/infoDetail');
+  await expect(page.getByTestId('info-detail-page')).toBeVisible();
   expect((await page.evaluate(() => window.__app!.stack())).at(-1)).toEqual({ name: '/user/infoDetail', arguments: { from: 'push' } });
   await page.evaluate(() => window.__app!.pop('done'));
   expect(await routed).toEqual({ routeName: '/user/infoDetail', result: 'done' });
