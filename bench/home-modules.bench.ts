@@ -62,6 +62,9 @@ const userDetail = { userInfoVO: { userId: 100001, mallUserType: 2 } };
 for (let n = 0; n < 200; n += 3) await storage.write(`channel_corner_click_100001_${MODULE_ID}_频道${n}`, Date.now() - (n % 2) * 86_400_000 * 3);
 
 const notOk = ResultData.fromJson({ ok: false });
+function unused<K extends string>(names: K[]): Record<K, () => Promise<never>> {
+  return Object.fromEntries(names.map((n) => [n, () => Promise.reject(new Error(`${n} is not part of a refresh`))])) as Record<K, () => Promise<never>>;
+}
 const controller = new HomeNewController({
   repository: {
     // The reply as the HTTP layer reads it: the exact JSON reader, then the envelope.
@@ -72,6 +75,8 @@ const controller = new HomeNewController({
     queryResourceItemList: async () => notOk,
     queryGoodDrugRecommended: async () => notOk,
     getHomeInquiryModels: async () => notOk,
+    // The prescription calls are never made by a refresh.
+    ...unused(['bizCheck', 'getOpenAdvisoryBSide', 'endOrderAdvisory', 'scanPrescription', 'applyPhotoPrescription', 'checkLongitudeLatitudeWhiteList', 'checkDistanceAndWhiteList']),
   },
   storage,
   session: { userStream: new Subject(), storeCoinStream: new Subject(), loadUser: async () => undefined },
@@ -83,6 +88,9 @@ const controller = new HomeNewController({
     throw e;
   },
   setOverlayStyle: () => undefined,
+  port: new Proxy({} as import('../src/home/controller/home-port').HomePort, {
+    get: (_t, name) => () => Promise.reject(new Error(`the bench opens nothing (${String(name)})`)),
+  }),
 });
 controller.userDetail = userDetail as unknown as typeof controller.userDetail;
 

@@ -34,5 +34,5 @@ autorun(() => {
 window.__session = {
   save: (token, userId, name) => store.save(new User({ token, userInfo: new UserInfo({ userId, name }) })),
   logout: () => store.logout(),
-  loadUser: () => store.loadUser(),
+  loadUser: async () => void (await store.loadUser()),
 };

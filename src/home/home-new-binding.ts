@@ -12,6 +12,7 @@ import { caughtEvent, recordedStack } from '@/crash/integrations/caught-event';
 import { RunZonedGuardedIntegration } from '@/crash/integrations/run-zoned-guarded-integration';
 import { HomeNewController, type HomeMainPage } from './controller/home-new-controller';
 import { HomeShell } from './home-shell';
+import { homePort } from './home-port-impl';
 import { HomeRepositoryImpl } from './repository/home-repository-impl';
 import type { HomeRepository } from './repository/home-repository';
 
@@ -48,6 +49,7 @@ export const HomeNewBinding = binding(() => {
           void FaultNet.captureEvent(caughtEvent(RunZonedGuardedIntegration.mechanismType, error), recordedStack(error)),
         // Light content over the coloured header, dark content once the header is white.
         setOverlayStyle: (style) => void setStatusBarStyle(statusBarStyleOf(style === 'light' ? 'dark' : 'light')),
+        port: homePort,
       }),
   );
 });

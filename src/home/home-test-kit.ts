@@ -25,6 +25,7 @@ import { HomeNewController, type HomeMainPage, type OverlayStyle } from './contr
 import { DateUtils } from '@/base/utils/date-utils';
 import type { HomeRepository } from './repository/home-repository';
 import { HomeRepositoryImpl } from './repository/home-repository-impl';
+import { FakeHomePort } from './home-fake-port';
 
 // The sandbox serves a self-signed certificate; this test process talks to it only.
 process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
@@ -68,6 +69,10 @@ export interface HomeRig {
   crashReports: unknown[];
   overlayStyles: OverlayStyle[];
   notifyPrompts: number;
+  /** The menu's and the flows' screens, routes and native side. */
+  port: FakeHomePort;
+  /** The clock of the service hours (the system clock unless a test sets it). */
+  now: () => Date;
   /** A new engine over the rig (not started). */
   controller(): HomeNewController;
   /** Starts an engine as the registry and the first paint would. */
@@ -76,7 +81,7 @@ export interface HomeRig {
   settled(): Promise<void>;
   control(name: string, body?: object): Promise<void>;
   /** The requests to the home paths, in order. */
-  requests(pathPart?: string): Array<{ path: string; query: Record<string, unknown> }>;
+  requests(pathPart?: string): Array<{ path: string; query: Record<string, unknown>; body: unknown }>;
   /** Logs in as another demo account. */
   useAccount(key: string): Promise<void>;
 }
@@ -104,7 +109,9 @@ export function useHomeRig(): HomeRig {
       if (res.statusCode !== 200) throw new Error(`sandbox control ${name}: ${res.body}`);
     };
     rig.requests = (pathPart = '') =>
-      rig.sandbox.ctx.requests.filter((r) => /app_home|app-inquiry-modules|query_resource_item/.test(r.path) && r.path.includes(pathPart)).map((r) => ({ path: r.path, query: r.query }));
+      rig.sandbox.ctx.requests
+        .filter((r) => /app_home|app-inquiry-modules|query_resource_item|\/api\/drugstore\/1\.0\/(biz_check|getOpenAdvisoryBSide|close_advisory|scan_prescription|apply_photo_prescription|check_)/.test(r.path) && r.path.includes(pathPart))
+        .map((r) => ({ path: r.path, query: r.query, body: r.body }));
   });
   afterAll(async () => {
     TrackerController.resetForTests();
@@ -118,7 +125,7 @@ export function useHomeRig(): HomeRig {
     rig.sandbox.ctx.reset();
     pending = new Set();
     token = demoAccount('manager').stores[0]!.token;
-    Object.assign(rig, { lines: [], tracks: [], crashReports: [], overlayStyles: [], notifyPrompts: 0 });
+    Object.assign(rig, { lines: [], tracks: [], crashReports: [], overlayStyles: [], notifyPrompts: 0, now: () => new Date() });
     setDebugSink((line) => rig.lines.push(line));
     setPlainSink((line) => rig.lines.push(line));
     // What reaches the analytics SDK (it is sent only after consent).
@@ -146,13 +153,15 @@ export function useHomeRig(): HomeRig {
     rig.store = new UserStore({ storage, http, repository: new AppRepositoryImpl(http) });
     rig.store.onInit();
     const repository = new HomeRepositoryImpl(http);
-    rig.repository = {
-      getHomeModules: (s) => tracked(() => repository.getHomeModules(s)),
-      getDefaultHomeModules: () => repository.getDefaultHomeModules(),
-      queryResourceItemList: (q) => tracked(() => repository.queryResourceItemList(q)),
-      queryGoodDrugRecommended: (p, size, q) => tracked(() => repository.queryGoodDrugRecommended(p, size, q)),
-      getHomeInquiryModels: () => tracked(() => repository.getHomeInquiryModels()),
-    };
+    // Every call of the repository is tracked, so that `settled` waits for it.
+    rig.repository = new Proxy(repository, {
+      get: (target, name, receiver) => {
+        const value: unknown = Reflect.get(target, name, receiver);
+        if (typeof value !== 'function' || name === 'getDefaultHomeModules') return typeof value === 'function' ? value.bind(target) : value;
+        return (...args: unknown[]) => tracked(() => (value as (...a: unknown[]) => Promise<unknown>).apply(target, args));
+      },
+    }) as HomeRepository;
+    rig.port = new FakeHomePort();
     rig.mainPage = new FakeMainPage();
     rig.routes = new FakeRoutes();
   });
@@ -179,6 +188,8 @@ export function useHomeRig(): HomeRig {
       isToday: (ms) => DateUtils.isToday(ms),
       reportError: (e) => rig.crashReports.push(e),
       setOverlayStyle: (style) => rig.overlayStyles.push(style),
+      port: rig.port,
+      now: () => rig.now(),
     });
     controllers.push(c);
     return c;

@@ -19,6 +19,7 @@ import { UserServiceBean, UserServiceBeans } from '@/user/model/user-service-bea
 import { UserServiceInfo, UserServiceList } from '@/user/model/user-service-list';
 import { StoreAccount, StoreAccountList } from '@/auth/store-account';
 import { HomeInquiryModule, HomeInquiryModules, InquiryMenuData } from '@/home/model/home-inquiry-modules';
+import { ApplyPhotoPrescription, BizCheckResponse, CheckDistanceResult, Hint, LastAdvisory } from '@/home/model/prescription-records';
 import { MallNewResourceGoodsModel } from '@/mall/model/mall-new-resource-goods-model';
 import { RecommendBean } from '@/user/model/recommend-bean';
 import { ConfigNavBar } from '@/web/brisel/models/config-nav-bar';
@@ -65,5 +66,10 @@ export function registeredRecordTypes(): Array<readonly [string, RegisteredRecor
     ['MallNewResourceGoodsModel', MallNewResourceGoodsModel],
     ['RecommendBean', RecommendBean],
     ['ConfigNavBar', ConfigNavBar],
+    ['BizCheckResponse', BizCheckResponse],
+    ['Hint', Hint],
+    ['LastAdvisory', LastAdvisory],
+    ['ApplyPhotoPrescription', ApplyPhotoPrescription],
+    ['CheckDistanceResult', CheckDistanceResult],
   ];
 }

@@ -3,6 +3,7 @@ import { Observable, Subject } from 'rxjs';
 import { AppHooks } from '@/base/device/app-hooks';
 import { AppUtils } from '@/base/device/app-utils';
 import type { HttpClient } from '@/base/http/http-client';
+import type { ResultData } from '@/base/http/result-data';
 import { isJsonObject } from '@/base/json/json-value';
 import { debugPrint, plainPrint } from '@/base/log/debug-log';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
@@ -75,7 +76,7 @@ export class UserStore {
   private _userStream?: Observable<UserDetail | undefined>;
   private _storeCoinStream?: Observable<StoreCoin | undefined>;
   private _loggedWorker?: IReactionDisposer;
-  private _loadUserTask?: Promise<void>;
+  private _loadUserTask?: Promise<ResultData | undefined>;
   private _loadSingleUserTask?: Promise<boolean>;
   /** Bumped by every logout, so that a refresh answered after it is dropped. */
   private _session = 0;
@@ -262,8 +263,11 @@ export class UserStore {
 
   // Refresh from the server
 
-  /** Refreshes the login information and then the store contract record; never fails. */
-  async loadUser(): Promise<void> {
+  /**
+   * Refreshes the login information and then the store contract record; never fails. Answers
+   * the store contract reply (undefined when that call failed without one).
+   */
+  async loadUser(): Promise<ResultData | undefined> {
     plainPrint(`loadUser ${'='.repeat(44)} `);
     if (this._loadUserTask) {
       await this._loadUserTask;
@@ -272,14 +276,15 @@ export class UserStore {
     const task = (async () => {
       try {
         await this.loadUserDetail();
-        await this.loadStoreCoin();
+        return await this.loadStoreCoin();
       } catch {
         // A refresh that fails leaves the fields as they were.
+        return undefined;
       }
     })();
     this._loadUserTask = task;
     try {
-      await task;
+      return await task;
     } finally {
       this._loadUserTask = undefined;
     }
@@ -322,18 +327,23 @@ export class UserStore {
     }
   }
 
-  /** One store-contract call; a failure changes and publishes nothing and is not raised. */
-  async loadStoreCoin(): Promise<void> {
+  /**
+   * One store-contract call; a failure changes and publishes nothing and is not raised. Answers
+   * the reply (undefined when the call failed without one or came after a logout).
+   */
+  async loadStoreCoin(): Promise<ResultData | undefined> {
     const session = this._session;
     try {
       const res = await this._repository.loadStoreCoin();
-      if (session !== this._session) return;
-      if (res.ok !== true || !isJsonObject(res.result)) return;
+      if (session !== this._session) return undefined;
+      if (res.ok !== true || !isJsonObject(res.result)) return res;
       const coin = StoreCoin.fromJson(res.result);
       runInAction(() => (this.storeCoin = coin));
       this._publish(this._storeCoinController, coin);
+      return res;
     } catch (error) {
       plainPrint(`UserStore.loadStoreCoin: ${errorText(error)}`);
+      return undefined;
     }
   }
 

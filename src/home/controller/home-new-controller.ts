@@ -5,7 +5,9 @@ import { Controller } from '@/platform/state/controller';
 import { ObservableSlot } from '@/platform/state/observable-slot';
 import { registry } from '@/platform/state/registry';
 import { RefreshController } from '@/platform/refresh/refresh-controller';
+import { KEFU_SCENE_ID } from '@/app/route/route-index';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
+import type { ResultData } from '@/base/http/result-data';
 import { H5Address } from '@/base/h5/h5-address';
 import { encodeQueryComponent } from '@/base/h5/query-component';
 import { JsonTypeError } from '@/base/json/json-fields';
@@ -23,7 +25,7 @@ import { HomeActivityGoodsData, type Zone } from '../model/home-activity-goods-d
 import { HomeBannerData, type Banners } from '../model/home-banner-data';
 import { HomeChannelData, type Channels } from '../model/home-channel-data';
 import { HomeInquiryData } from '../model/home-inquiry-data';
-import { HomeInquiryModules } from '../model/home-inquiry-modules';
+import { HomeInquiryModules, type InquiryMenuData } from '../model/home-inquiry-modules';
 import { readHomeModules, type HomeNewModule, type HomeNewModules } from '../model/home-new-modules';
 import { HomeRecommendGoodsData } from '../model/home-recommend-goods-data';
 import type { GoodsInfo } from '../model/goods-list-data';
@@ -31,6 +33,9 @@ import type { StoreCoin } from '../model/store-coin';
 import type { HomeRepository } from '../repository/home-repository';
 import { ChannelCorner } from './channel-corner';
 import { HomeGoodsLoading } from './home-goods-loading';
+import { HomeEvent } from './home-event';
+import type { HomePort } from './home-port';
+import { HomePrescription } from './home-prescription';
 
 
 /** Six hours: a refresh that starts this long after the last clear first empties every module slot. */
@@ -40,7 +45,8 @@ export const pageStayMaxTime = 21600000;
 export interface HomeSession {
   readonly userStream: Observable<UserDetail | undefined>;
   readonly storeCoinStream: Observable<StoreCoin | undefined>;
-  loadUser(): Promise<void>;
+  /** Answers the store contract reply, undefined when that call failed without one. */
+  loadUser(): Promise<ResultData | undefined>;
 }
 
 /**
@@ -77,7 +83,19 @@ export interface HomeNewDeps {
   /** Hands an error to the crash reporter. */
   reportError: (error: unknown) => void;
   setOverlayStyle: (style: OverlayStyle) => void;
+  /** The screens, routes and native calls of the menu and the prescription flows. */
+  port: HomePort;
+  /** The clock of the service hours; the system clock when absent. */
+  now?: () => Date;
 }
+
+/** The menu codes that start a prescription application. */
+const PRESCRIPTION_CODES: ReadonlySet<string> = new Set([
+  'INQUIRY_APPLY_PRESCRIPTION',
+  'INQUIRY_SCAN_PRESCRIPTION',
+  'INQUIRY_PHOTO_PRESCRIPTION',
+  'INQUIRY_BRAND_PRESCRIPTION_ENTRANCE',
+]);
 
 function errorName(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
@@ -112,6 +130,7 @@ export class HomeNewController extends Controller {
   readonly storage: LocalStorage;
   private readonly _corner: ChannelCorner;
   private readonly _goods: HomeGoodsLoading;
+  private readonly _prescription: HomePrescription;
 
   constructor(private readonly deps: HomeNewDeps) {
     super();
@@ -119,6 +138,14 @@ export class HomeNewController extends Controller {
     this.storage = deps.storage;
     this._corner = new ChannelCorner(deps.storage, () => this.userDetail?.userInfoVO?.userId, deps.isToday);
     this._goods = new HomeGoodsLoading(this.repository, this.activityGoodsData, this.recommendGoodsData, this.refreshController);
+    this._prescription = new HomePrescription({
+      repository: this.repository,
+      port: deps.port,
+      loadUser: () => deps.session.loadUser(),
+      storeCoin: () => this.storeCoin,
+      userDetail: () => this.userDetail,
+      now: deps.now,
+    });
     makeObservable(this, {
       statusBarOpacity: observable,
       headerOpacity: observable,
@@ -440,6 +467,69 @@ export class HomeNewController extends Controller {
       plainPrint(`_loadInquiryMenu failed: ${errorName(e)}`);
       return undefined;
     }
+  }
+
+  // Inquiry menu and prescription application
+
+  /** A tap on a button of either consultation card: reported by its code, then routed. */
+  async menuClick(button: InquiryMenuData | undefined): Promise<void> {
+    if (!button) return;
+    HomeEvent.menuClickByCode(button.code);
+    const inquiry = this.inquiryData.value;
+    if (inquiry?.resourceCode === 'INQUIRY' && inquiry.menuModule?.showDefaultInquiry === true) {
+      this._pageTo(button.actionType, button.actionTarget, { targetPageType: button.targetPageType });
+      return;
+    }
+    const port = this.deps.port;
+    const code = button.code ?? '';
+    if (button.actionType === 'web') {
+      if (PRESCRIPTION_CODES.has(code)) {
+        void this._doApplyPrescription(button);
+        return;
+      }
+      void port
+        .open(button.actionTarget, {
+          pageTitle: button.name,
+          paddingTop: code === 'TOOL_B2B_DEMONSTRATION' ? port.statusBarHeight() : 0,
+          showAppbar: code !== 'TOOL_VAN_TOR_B2B',
+        })
+        .catch((e: unknown) => plainPrint(`menuClick open failed: ${errorName(e)}`));
+    } else if (button.actionType === 'native') {
+      switch (code) {
+        case 'TOOL_ONLINE_SERVICE':
+          void port.openCustomerServicePage(KEFU_SCENE_ID).catch((e: unknown) => plainPrint(`menuClick service failed: ${errorName(e)}`));
+          return;
+        case 'MAIL_PURCHASE':
+          port.toMall();
+          return;
+        case 'INQUIRY_CONSULT_PRESCRIPTION':
+          void port.push('/advisoryList').catch((e: unknown) => plainPrint(`menuClick advisoryList failed: ${errorName(e)}`));
+          return;
+        default:
+          port.toast(button.name);
+      }
+    }
+  }
+
+  /** The common entry of the prescription buttons; the menu does not wait for it. */
+  _doApplyPrescription(button: InquiryMenuData): Promise<void> {
+    return this._prescription._doApplyPrescription(button);
+  }
+
+  exonerativeAgreementCheck(): Promise<boolean> {
+    return this._prescription.exonerativeAgreementCheck();
+  }
+
+  _HS_qrCode(actionTarget: string, subName: string): Promise<void> {
+    return this._prescription._HS_qrCode(actionTarget, subName);
+  }
+
+  _photoApply(actionTarget: string, name: string): Promise<void> {
+    return this._prescription._photoApply(actionTarget, name);
+  }
+
+  _checkApplyPrescription(): Promise<boolean> {
+    return this._prescription._checkApplyPrescription();
   }
 
   // Header fade and status bar
