@@ -8,6 +8,15 @@ import { advisoryVoipCall } from './advisory';
 import { LoginCodeDesk, type SentCode } from './login-codes';
 import { accountBook, installAccountBook, type AccountBook } from './account-book';
 import { liveLoginInfo } from './user-centre';
+import { ACCOUNT_OVERRIDES, type AccountOverride } from './drugstore';
+
+/** The login information with a test's fields laid over its user and enterprise. */
+function withOverride(info: Json, over: AccountOverride | undefined): Json {
+  if (!over) return info;
+  const out: Json = { ...info, userInfoVO: { ...(info.userInfoVO as Json), ...over.userInfo } };
+  if (over.haveMultiMonomerStoreFlag !== undefined) out.enterpriseVO = { ...(info.enterpriseVO as Json), haveMultiMonomerStoreFlag: over.haveMultiMonomerStoreFlag };
+  return out;
+}
 
 type Json = Record<string, unknown>;
 
@@ -106,9 +115,14 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
       return handle(session, req, token, reply);
     };
 
-  app.get('/api/app_portal/1.0.0/app-login-info', withSession(({ account, store }) => ok(liveLoginInfo(ctx, account, store, loginInfoJson(account, store)))));
+  // What tests laid over an account's records (the drugstore module's control).
+  const override = (key: string) => (ctx.stores.get(ACCOUNT_OVERRIDES) as Map<string, AccountOverride> | undefined)?.get(key);
+  app.get('/api/app_portal/1.0.0/app-login-info', withSession(({ account, store }) => ok(withOverride(liveLoginInfo(ctx, account, store, loginInfoJson(account, store)), override(account.key)))));
 
-  app.get('/api/app_portal/1.0.0/app-store-coin-info', withSession(({ account }) => ok(account.storeCoin)));
+  app.get('/api/app_portal/1.0.0/app-store-coin-info', withSession(({ account }) => {
+    const over = override(account.key);
+    return ok(over && 'storeCoin' in over ? over.storeCoin : account.storeCoin);
+  }));
 
   app.post(
     '/api/drugstore/1.0/init_push_device',

@@ -10,6 +10,7 @@ import { homeRoutes } from './home';
 import { h5Pages } from './h5-pages';
 import { h5ActionPages } from './h5-action-pages';
 import { userCentreRoutes } from './user-centre';
+import { drugstoreRoutes } from './drugstore';
 
 /**
  * The route modules of the sandbox, in registration order. Each feature adds its
@@ -30,4 +31,5 @@ export const sandboxModules: SandboxModule[] = [
   h5Pages,
   h5ActionPages,
   userCentreRoutes,
+  drugstoreRoutes,
 ];

@@ -209,9 +209,10 @@ function button(group: number | null, code: string, name: string, subName: strin
   return { group, code, name, subName, icon: '', mark, actionType, actionTarget, roles: ['store_manager', 'pharmacist', 'clerk'], targetPageType: null, n };
 }
 
-/** The inquiry menu: the inquiry card and the supervisor card. */
+/** The inquiry menu: the inquiry card and the supervisor card, with a button of every code that the app reports. */
 export function inquiryMenu(origin: string): Json {
-  const { drugstore, pictures } = homeBases(origin);
+  const { drugstore, b2b, pictures } = homeBases(origin);
+  const service = `${origin}/static/tesmark/qiweikefu/index.html#/`;
   const icon = (b: Json): Json => {
     const { n, ...rest } = b;
     return { ...rest, icon: `${pictures}icon-${String(n)}.svg` };
@@ -228,6 +229,7 @@ export function inquiryMenu(origin: string): Json {
           button(1, 'INQUIRY_SCAN_PRESCRIPTION', '扫码开方', '08:00-20:00', 'web', `${drugstore}scanPrescription`, 12),
           button(2, 'INQUIRY_PHOTO_PRESCRIPTION', '拍照开方', '纸质处方 拍照上传', 'web', `${drugstore}photoPrescription`, 13),
           button(2, 'INQUIRY_CONSULT_PRESCRIPTION', '问诊记录', null, 'native', '', 14),
+          button(3, 'INQUIRY_BRAND_PRESCRIPTION_ENTRANCE', '品牌开方', '品牌药 专属通道', 'web', `${drugstore}brandPrescription`, 17),
         ].map(icon),
       },
       {
@@ -237,6 +239,17 @@ export function inquiryMenu(origin: string): Json {
         buttons: [
           button(1, 'INQUIRY_UN_AUDIT_PRESCRIPTION', '待审处方', null, 'web', `${drugstore}prescriptionList?status=0`, 15, '3'),
           button(1, 'INQUIRY_ALL_PRESCRIPTION', '全部处方', null, 'web', `${drugstore}prescriptionList`, 16),
+          button(1, 'SUPERVISOR', '药师督导', '远程审方 服务设置', 'web', `${drugstore}supervisor`, 18),
+          button(2, 'TOOL_DRUG_MANAGE', '药品管理', null, 'web', `${drugstore}drugManagement/drugList?hideInitNavBar=false`, 19),
+          button(2, 'TOOL_PATIENT_RECORD', '患者档案', null, 'web', `${drugstore}recordList?hideInitNavBar=false`, 20),
+          button(2, 'TOOL_DRUG_DIRECTION', '用药指导', null, 'web', `${drugstore}previewStore?hideInitNavBar=false`, 21),
+          button(2, 'TOOL_NEW_INTRODUCE', '新手指南', null, 'web', service, 22),
+          button(3, 'TOOL_VAN_TOR_B2B', '万店采购', '全屏商城', 'web', `${b2b}home`, 23),
+          button(3, 'TOOL_B2B_DEMONSTRATION', '采购演示', null, 'web', `${b2b}demonstration`, 24),
+          button(3, 'MAIL_PURCHASE', '商城采购', null, 'native', '', 25),
+          button(3, 'TOOL_ONLINE_SERVICE', '在线客服', null, 'native', '', 26),
+          button(4, 'TOOL_O2O_MENU', '即时零售', null, 'web', `${drugstore}o2o`, 27),
+          button(4, 'TOOL_NORMAL_MENU', '常用工具', null, 'web', `${drugstore}tools`, 28),
         ].map(icon),
       },
     ],

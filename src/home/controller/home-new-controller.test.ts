@@ -60,7 +60,7 @@ describe('the home engine against the sandbox', () => {
     expect(c.sudokuData.value?.zones).toHaveLength(3);
     expect(c.recommendGoodsData.value?.goodsList).toHaveLength(10);
     expect(c.inquiryData.value).toMatchObject({ resourceCode: 'INQUIRY', title: '远程问诊' });
-    expect(c.inquiryData.value?.menuModule?.buttons).toHaveLength(4);
+    expect(c.inquiryData.value?.menuModule?.buttons).toHaveLength(5);
     expect(c.supervisorData.value).toMatchObject({ resourceCode: 'SUPERVISOR', title: '处方管理' });
     expect(c.isLoaded).toBe(true);
     expect(c.hasRecommendGoodsModule).toBe(true);
@@ -186,7 +186,7 @@ describe('the home engine against the sandbox', () => {
       await c.doRefresh();
       await rig.settled();
       expect(c.inquiryData.value).toBe(inquiry);
-      expect(c.inquiryData.value?.menuModule?.buttons).toHaveLength(4);
+      expect(c.inquiryData.value?.menuModule?.buttons).toHaveLength(5);
       expect(c.supervisorData.value).toBe(supervisor);
       expect(rig.requests('app-inquiry-modules')).toHaveLength(2);
     });
