@@ -83,6 +83,10 @@ export class FakeHomePort implements HomePort {
     this.line(`trackEvent ${name} ${custom}`);
   }
 
+  addTrackCustomEvent(name: string, custom: string): void {
+    this.line(`addTrackCustomEvent ${name} ${custom}`);
+  }
+
   async logout(reason: string): Promise<boolean> {
     this.line(`logout ${reason}`);
     return true;

@@ -49,6 +49,7 @@ export const homePort: HomePort = {
   push: (route, args) => appNavigator.push(route, { arguments: args }),
   trackLog: (name, custom) => AppLogTracker.trackLog(name, custom),
   trackEvent: (name, custom) => void TrackerController.trackEvent(name, custom).catch(() => undefined),
+  addTrackCustomEvent: (name, custom) => void TrackerController.addTrackCustomEvent(name, custom).catch(() => undefined),
   logout: (reason) => AppUtils.doAppLogout(reason),
   scan: () => ScanHelper.doScan(),
   preparePermission: (kind) => PermissionUtil.preparePermission(kind),

@@ -101,6 +101,14 @@ export class H5Address {
   static get home_inquiry_outer(): string {
     return H5Address.drugstore('smartDrugstore/inquiry-outer');
   }
+  /** The pharmacist certification page of the drugstore project. */
+  static get auth_pharmacist(): string {
+    return H5Address.drugstore('authPharmacist');
+  }
+  /** The drugstore project's root. */
+  static get drugstore_home(): string {
+    return H5Address.drugstore('');
+  }
   /** "在线客服". */
   static get tool_kefu_new(): string {
     return H5Address.site('/tesmark/qiweikefu/index.html#/');

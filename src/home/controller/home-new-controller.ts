@@ -532,6 +532,30 @@ export class HomeNewController extends Controller {
     return this._prescription._checkApplyPrescription();
   }
 
+  // Header taps
+
+  /** The store name: a user of several stores switches store. */
+  storeNameClick(): void {
+    if (this.userDetail?.enterpriseVO?.haveMultiMonomerStoreFlag !== 1) return;
+    this.deps.port.trackEvent('kelvapp-event-sy-symdqh', '');
+    void this.deps.port.push('/accountSwitch');
+  }
+
+  bellClick(): void {
+    this.deps.port.trackEvent('kelvapp-event-sy-syxxtz', '');
+    void this.deps.port.push('/message/main');
+  }
+
+  serviceClick(): void {
+    void this.deps.port.open(H5Address.tool_kefu_new, { pageTitle: '客服' });
+  }
+
+  /** The certification pill: the pharmacist's certification page, or the drugstore project for other codes. */
+  certificationClick(code: number | undefined): void {
+    this.deps.port.addTrackCustomEvent('kelvapp-click-APPhomepage-certification', '');
+    void this.deps.port.open(code === 2 || code === 5 || code === 6 ? H5Address.auth_pharmacist : H5Address.drugstore_home);
+  }
+
   // Header fade and status bar
 
   /** The home list's scroll offset: the header fades out over the first 40 pixels. */
@@ -544,6 +568,11 @@ export class HomeNewController extends Controller {
       this.statusBarOpacity = opacity;
       this.headerOpacity = opacity;
     });
+  }
+
+  /** Another tab or page covers the home tab's background: dark status-bar content. */
+  coverStatusBar(): void {
+    this.deps.setOverlayStyle('dark');
   }
 
   updateStatusBarModel(): void {

@@ -30,6 +30,7 @@ export interface HomePort {
   push(route: string, args?: unknown): Promise<unknown>;
   trackLog(name: string, custom: string): void;
   trackEvent(name: string, custom: string): void;
+  addTrackCustomEvent(name: string, custom: string): void;
   /** Ends the login; answers whether it did. */
   logout(reason: string): Promise<boolean>;
   /** A QR scan: the text read, or null (refused or left). */
