@@ -9,6 +9,7 @@ import { Urls } from '@/app/config/urls';
 import { PermissionUtil } from '@/base/permission/permission-util';
 import { AmapHelp } from '@/base/location/amap-help';
 import { MainConfig } from '@/app/main/main-config';
+import { BrowserConfig } from '@/browser/browser-config';
 import { ImEngineLoader } from '@/im/im-engine-loader';
 
 /** What browser tests reach of the running application; sandbox builds only. */
@@ -34,6 +35,10 @@ export interface AppTestHooks {
   fetchLocation(): Promise<Record<string, unknown>>;
   /** The supplier chats' unread count of the main page. */
   messageCount(): number;
+  /** Sets that count, as the main page's unread load would. */
+  setMessageCount(count: number): void;
+  /** The names of the bridge actions registered at start-up. */
+  bridgeActions(): readonly string[];
   /** Sends a text through the running IM engine; false when none runs. */
   imSendText(groupId: string, text: string): boolean;
   /** The notification re-prompt, as the home page runs it. */
@@ -79,6 +84,10 @@ export function installTestHooks(): void {
     preparePermissions: (kinds) => PermissionUtil.preparePermissions(kinds),
     fetchLocation: () => AmapHelp.fetchLocation(),
     messageCount: () => MainConfig.messageCount,
+    setMessageCount: (count) => {
+      MainConfig.messageCount = count;
+    },
+    bridgeActions: () => BrowserConfig.instance().browserInternal?.names ?? [],
     imSendText: (groupId, text) => {
       const service = ImEngineLoader.current?.ImProvider.imService;
       if (!service) return false;
