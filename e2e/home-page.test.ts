@@ -59,9 +59,14 @@ test.describe('home screen', () => {
     const footer = page.getByTestId('home-footer');
     await homeScroll(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(footer).toHaveText('加载中...');
-    for (let i = 0; i < 6 && (await footer.textContent()) !== '已经到底啦～'; i++) {
-      await homeScroll(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForFunction(() => document.querySelector('[data-testid="home-footer"]')?.textContent !== '加载中...');
+    for (let i = 0; i < 8 && (await footer.textContent()) !== '已经到底啦～'; i++) {
+      await expect(footer).toHaveText(/加载更多|已经到底啦～/);
+      await homeScroll(page).evaluate(async (el) => {
+        el.scrollTop = el.scrollHeight - el.clientHeight - 200;
+        await new Promise((r) => setTimeout(r, 50));
+        el.scrollTop = el.scrollHeight;
+      });
+      await expect(footer).not.toHaveText('加载中...');
     }
     await expect(footer).toHaveText('已经到底啦～');
     await expect(page.getByTestId('recommend-goods')).toHaveCount(25);
