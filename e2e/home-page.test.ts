@@ -57,6 +57,8 @@ test.describe('home screen', () => {
 
     await control(page, 'faults', { path: '/api/share-mall-gateway-goods/1.0/query_resource_item_page', delayMs: 800, times: 1 });
     const footer = page.getByTestId('home-footer');
+    // a load starts only once the header has gone back
+    await expect(page.getByTestId('refresh-header')).toHaveAttribute('data-status', 'idle');
     await homeScroll(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(footer).toHaveText('加载中...');
     for (let i = 0; i < 8 && (await footer.textContent()) !== '已经到底啦～'; i++) {
