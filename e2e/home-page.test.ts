@@ -100,3 +100,35 @@ test.describe('home screen', () => {
     await expect.poll(() => analytics(page, ['trackEvent']).then((a) => a.filter(([, n]) => n === 'kelvapp-event-sy-sybanner'))).toEqual([['trackEvent', 'kelvapp-event-sy-sybanner', '{id:null,index:0}']]);
   });
 });
+
+test('a recommended card reports its exposure from 10 % at the end of a scroll: 5 % none, 10 % once, out and back again', async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByTestId('recommend-goods')).toHaveCount(10);
+  const cards = page.getByTestId('recommend-goods');
+  const reports = (code: string) => analytics(page, ['trackEvent']).then((a) => a.filter(([, n, c]) => n === 'kelvapp-view-sy-sysptjbg' && c === `{itemCode:${code}}`).length);
+  /** The scroll offset at which card `i` shows `share` of its height at the bottom of the list. */
+  const offsetFor = (i: number, share: number) =>
+    cards.nth(i).evaluate((card, s) => {
+      const list = card.closest('[data-testid="home-list-scroll"]') as HTMLElement;
+      const top = card.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+      return top - list.clientHeight + card.getBoundingClientRect().height * s;
+    }, share);
+  // the zones load as they come into view, and the one with too few goods leaves: the layout settles first
+  await page.getByTestId('home-gong-ge').evaluate((el) => el.scrollIntoView({ block: 'end' }));
+  await scrollHomeTo(page, await homeScroll(page).evaluate((el) => el.scrollTop - 1));
+  await expect(page.getByText('限时秒杀')).toHaveCount(0);
+  await expect(page.getByTestId('zone-goods').first()).toBeVisible();
+  // the header is collapsed (and the list taller) from 40 of scroll on: offsets are measured there
+  const away = () => scrollHomeTo(page, 60);
+  await away();
+  const [before5, before6] = [await reports('rec-5'), await reports('rec-6')];
+  await scrollHomeTo(page, await offsetFor(5, 0.05));
+  // the card above, fully shown by the same scroll, tells that the scroll's end was handled
+  await expect.poll(() => reports('rec-5')).toBe(before5 + 1);
+  expect(await reports('rec-6')).toBe(before6);
+  await scrollHomeTo(page, (await offsetFor(5, 0.1)) + 0.5);
+  await expect.poll(() => reports('rec-6')).toBe(before6 + 1);
+  await away();
+  await scrollHomeTo(page, (await offsetFor(5, 0.1)) + 0.5);
+  await expect.poll(() => reports('rec-6')).toBe(before6 + 2);
+});
