@@ -60,8 +60,15 @@ test.describe('prescription application', () => {
   test('the distance check: code 2 with a sales manager dials and closes; roles ["pharmacist","store_manager"] with code 1; code 3 is silent; code 0 opens', async ({ page }) => {
     await openHome(page, 'multi', { replies: { canLaunch: true, launch: true } });
     test.skip(!(await hasBridge(page, 'getLocation')), 'the bridge has no "getLocation" action yet');
-    // the location plug-in answers one fix
-    await page.evaluate(() => window.__testHost!.reply('startLocation', true));
+    // the location plug-in answers each start with one fix in the store's area
+    await page.evaluate(() => {
+      const host = window.__testHost!;
+      host.reply('startLocation', (args: unknown) => {
+        const pluginKey = (args as { pluginKey: string }).pluginKey;
+        setTimeout(() => host.emit('com.kelvana/amap_location_stream', { pluginKey, longitude: 121.437, latitude: 31.188 }), 0);
+        return null;
+      });
+    });
     await menuButton(page, '申请处方').click();
     await expect(dialog(page)).toContainText('系统检测到您的位置不在门店服务区域内，请联系您的销售经理: 孙销售 进行咨询');
     await dialog(page).getByRole('button', { name: '联系销售' }).click();

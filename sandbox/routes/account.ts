@@ -8,7 +8,7 @@ import { advisoryVoipCall } from './advisory';
 import { LoginCodeDesk, type SentCode } from './login-codes';
 import { accountBook, installAccountBook, type AccountBook } from './account-book';
 import { liveLoginInfo } from './user-centre';
-import { ACCOUNT_OVERRIDES, type AccountOverride } from './drugstore';
+import { ACCOUNT_OVERRIDES, type AccountOverride } from './account-overrides';
 
 /** The login information with a test's fields laid over its user and enterprise. */
 function withOverride(info: Json, over: AccountOverride | undefined): Json {

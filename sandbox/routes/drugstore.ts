@@ -1,7 +1,10 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../context';
 import { DEMO_ACCOUNTS, sessionOf } from '../seed/demo-accounts';
 import { DRUGSTORE_SEED, type DrugstoreSeed } from '../seed/demo-drugstore';
+import { bodyOf, tokenOf } from './account';
+import { scriptOf, send, type Scripted } from './home';
+import { ACCOUNT_OVERRIDES, type AccountOverride } from './account-overrides';
 
 /**
  * The drugstore calls of the home tab's prescription application and store distance check,
@@ -33,15 +36,6 @@ type Call = keyof typeof CALLS;
 const CLOSE_ADVISORY = '/api/drugstore/1.0/close_advisory';
 
 type Json = Record<string, unknown>;
-type Scripted = { kind: 'json'; value: unknown } | { kind: 'text'; value: string };
-
-/** What tests laid over an account's seeded records. */
-export interface AccountOverride {
-  /** The store contract reply's result; null answers ok without a record. */
-  storeCoin?: Json | null;
-  userInfo?: Json;
-  haveMultiMonomerStoreFlag?: number;
-}
 
 interface DrugstoreState {
   /** Per call: the script of every account ("*") or of one account key. */
@@ -50,38 +44,7 @@ interface DrugstoreState {
 }
 
 const STORE = 'drugstore';
-export const ACCOUNT_OVERRIDES = 'account-overrides';
 const LOGIN_REQUIRED = { ok: false, error: { code: 'LOGIN_REQUIRED', message: '请先登录' } };
-
-function bodyOf(req: FastifyRequest): Json {
-  let body: unknown = req.body;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body || '{}');
-    } catch {
-      return {};
-    }
-  }
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
-}
-
-function tokenOf(req: FastifyRequest): string | undefined {
-  const header = req.headers.token;
-  const value = Array.isArray(header) ? header[0] : header;
-  return value && value !== 'anonymous' ? value : undefined;
-}
-
-function scriptOf(body: Json): Scripted | null {
-  if (typeof body.text === 'string') return { kind: 'text', value: body.text };
-  if ('reply' in body) return { kind: 'json', value: body.reply };
-  if ('result' in body) return { kind: 'json', value: { ok: true, result: body.result } };
-  return null;
-}
-
-function send(reply: FastifyReply, scripted: Scripted): FastifyReply {
-  const text = scripted.kind === 'text' ? scripted.value : JSON.stringify(scripted.value);
-  return reply.type('application/json; charset=utf-8').send(text);
-}
 
 const ok = (result: unknown) => ({ ok: true, result });
 

@@ -25,7 +25,7 @@ const PATHS = {
 } as const;
 
 /** A scripted answer: an envelope object, or raw text. */
-type Scripted = { kind: 'json'; value: unknown } | { kind: 'text'; value: string };
+export type Scripted = { kind: 'json'; value: unknown } | { kind: 'text'; value: string };
 
 interface HomeState {
   shards: Map<number, Scripted>;
@@ -49,14 +49,14 @@ function bodyOf(req: FastifyRequest): Json {
 }
 
 /** The script of a control body; null restores the seed. */
-function scriptOf(body: Json): Scripted | null {
+export function scriptOf(body: Json): Scripted | null {
   if (typeof body.text === 'string') return { kind: 'text', value: body.text };
   if ('reply' in body) return { kind: 'json', value: body.reply };
   if ('result' in body) return { kind: 'json', value: { ok: true, result: body.result } };
   return null;
 }
 
-function send(reply: FastifyReply, scripted: Scripted): FastifyReply {
+export function send(reply: FastifyReply, scripted: Scripted): FastifyReply {
   const text = scripted.kind === 'text' ? scripted.value : JSON.stringify(scripted.value);
   return reply.type('application/json; charset=utf-8').send(text);
 }
