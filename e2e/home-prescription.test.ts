@@ -16,7 +16,7 @@ async function closeRoute(page: Page, route: string, result: unknown): Promise<v
   await page.evaluate((r) => window.__app!.pop(r), result);
 }
 
-const hasBridge = (page: Page, name: string) => page.evaluate((n) => window.__app!.bridgeActions().includes(n), name);
+const hasBridge = (page: Page, name: string) => page.evaluate(async (n) => (await window.__app!.bridgeActions()).includes(n), name);
 
 test.describe('prescription application', () => {
   test('a contract not in force shows its prompt without a business check; without a status, the fixed text', async ({ page }) => {

@@ -83,7 +83,6 @@ addEventListener('hashchange',show);show();</script></body></html>`;
 const PROJECTS: Array<[string, string]> = [
   ['/h5/project/drug-b2b-h5/', 'drug-b2b-h5'],
   ['/h5/project/internetDrugstore/', 'internetDrugstore'],
-  ['/static/tesmark/qiweikefu/index.html', 'qiweikefu'],
 ];
 
 export const homeRoutes: SandboxModule = (app, ctx: SandboxContext) => {

@@ -54,11 +54,8 @@ export const homePort: HomePort = {
   scan: () => ScanHelper.doScan(),
   preparePermission: (kind) => PermissionUtil.preparePermission(kind),
   hasContext: () => appNavigator.stack.length > 0,
-  runBridgeAction: async (name, params) => {
-    const action = BrowserConfig.instance().browserInternal?.action(name);
-    if (!action) throw new Error(`bridge action ${name} is not registered`);
-    return action(params);
-  },
+  // a native screen runs the action without a page of its own
+  runBridgeAction: async (name, params) => (await BrowserConfig.instance().internal()).getActionInterface(name).handlerUrl(params),
   openCustomerServicePage: (scene) => IMHelper.openCustomerServicePage(scene),
   toMall: () => MainConfig.toMall(),
   statusBarHeight,

@@ -37,8 +37,8 @@ export interface AppTestHooks {
   messageCount(): number;
   /** Sets that count, as the main page's unread load would. */
   setMessageCount(count: number): void;
-  /** The names of the bridge actions registered at start-up. */
-  bridgeActions(): readonly string[];
+  /** The names of the registered bridge actions. */
+  bridgeActions(): Promise<readonly string[]>;
   /** Sends a text through the running IM engine; false when none runs. */
   imSendText(groupId: string, text: string): boolean;
   /** The notification re-prompt, as the home page runs it. */
@@ -87,7 +87,7 @@ export function installTestHooks(): void {
     setMessageCount: (count) => {
       MainConfig.messageCount = count;
     },
-    bridgeActions: () => BrowserConfig.instance().browserInternal?.names ?? [],
+    bridgeActions: async () => (await BrowserConfig.instance().internal()).names,
     imSendText: (groupId, text) => {
       const service = ImEngineLoader.current?.ImProvider.imService;
       if (!service) return false;
