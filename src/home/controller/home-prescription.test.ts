@@ -5,7 +5,7 @@ import { HomeInquiryModule, InquiryMenuData } from '../model/home-inquiry-module
 import { getContactSaleMsg, getDistanceRole, getNoInStoreMsg, getNoLocaltionMsg } from './distance-config';
 import { MENU_EVENTS } from './home-event';
 import type { HomeNewController } from './home-new-controller';
-import { COMMITMENT_TEXT, CONTRACT_EXPIRED_TEXT, ifInWorkingTime, OUT_OF_HOURS_TEXT } from './home-prescription';
+import { COMMITMENT_TEXT, CONTRACT_EXPIRED_TEXT, ifInWorkingTime, OUT_OF_HOURS_TEXT, serviceHours } from './home-prescription';
 
 const rig = useHomeRig();
 const at = (h: number, m: number) => new Date(2026, 2, 5, h, m);
@@ -35,20 +35,25 @@ const logs = (name: string) => rig.port.of(`trackLog ${name} `).map((l) => l.sli
 afterEach(() => vi.restoreAllMocks());
 
 describe('tables', () => {
+  // the hours come from the scan button's text, split at "-"
   it.each([
-    ['08:00', '20:00', at(7, 59), false],
-    ['08:00', '20:00', at(8, 0), true],
-    ['08:00', '20:00', at(20, 0), true],
-    ['08:00', '20:00', at(20, 1), false],
-    [' 08:00 '.trim(), '20:00', at(12, 0), true],
-    ['', '20:00', at(12, 0), false],
-    [undefined, undefined, at(12, 0), false],
-    ['早上', '晚上', at(12, 0), false],
-    ['22:00', '06:00', at(23, 30), true],
-    ['22:00', '06:00', at(6, 0), true],
-    ['22:00', '06:00', at(6, 1), false],
-    ['22:00', '06:00', at(21, 59), false],
-  ])('ifInWorkingTime(%s, %s) at %s → %s', (start, end, now, expected) => {
+    ['08:00-20:00', at(7, 59), false],
+    ['08:00-20:00', at(8, 0), true],
+    ['08:00-20:00', at(20, 0), true],
+    ['08:00-20:00', at(20, 1), false],
+    [' 08:00 - 20:00 ', at(12, 0), true],
+    ['-20:00', at(12, 0), false],
+    [' - ', at(12, 0), false],
+    ['', at(12, 0), false],
+    ['08:00-12:00-20:00', at(10, 0), false],
+    ['早上-晚上', at(12, 0), false],
+    ['8:05-9:00', at(8, 5), true],
+    ['22:00-06:00', at(23, 30), true],
+    ['22:00-06:00', at(6, 0), true],
+    ['22:00-06:00', at(6, 1), false],
+    ['22:00-06:00', at(21, 59), false],
+  ])('service hours "%s" at %s → %s', (subName, now, expected) => {
+    const { start, end } = serviceHours(subName);
     expect(ifInWorkingTime(start, end, now)).toBe(expected);
   });
 
