@@ -105,7 +105,7 @@ test.describe('prescription application', () => {
 });
 
 test.describe('scan and photo', () => {
-  test('an unfinished consultation: "继续处理" opens "/advisory", "确认结束" posts "close_advisory"', async ({ page }) => {
+  test('an unfinished consultation: "继续处理" opens "/advisory", the system back ends nothing, "确认结束" posts "close_advisory"', async ({ page }) => {
     await openHome(page, 'multi');
     await menuButton(page, '扫码开方').click();
     await expect(dialog(page)).toContainText('继续处方申请');
@@ -114,8 +114,15 @@ test.describe('scan and photo', () => {
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/advisory']);
     const args = await page.evaluate(() => window.__app!.stack().at(-1)!.arguments);
     expect(JSON.parse(String(args))).toMatchObject({ advisoryId: 700123, patientName: '赵患者', advisoryType: 2 });
-    await page.goBack();
+    // the room asks before a back ends its consultation once it has loaded: it is closed as a page
+    await closeRoute(page, '/advisory', undefined);
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    // the system back closes the dialog and ends nothing
+    await menuButton(page, '扫码开方').click();
+    await expect(dialog(page)).toContainText('继续处方申请');
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await stackNames(page)).toEqual(['/main']);
     await menuButton(page, '扫码开方').click();
     await dialog(page).getByRole('button', { name: '确认结束' }).click();
     await expect.poll(() => requestsTo(page, '/api/drugstore/1.0/close_advisory').then((r) => r.map((x) => (x.body as { advisoryId: number }).advisoryId))).toEqual([700123]);
