@@ -187,6 +187,24 @@ describe('recommended goods', () => {
     }
   });
 
+  it.each([
+    ['answered', {}, ['1'], 10],
+    ['failing', { errorCode: 'BUSY' }, ['1', '1'], 10],
+  ])('a page 1 still on its way when shard 2 is mapped (%s): shard 2 asks again only after a failure', async (_label, fault, pages, count) => {
+    // a server that sends the recommended module in both shards
+    const recommend = { resourceCode: 'BRS_GOODS_RECOMMEND', data: { id: 'rec', title: '为你推荐', requestGoodsParam: 'recommend-25' } };
+    await rig.control('home/shard', { sharding: 1, result: { shardingNext: 2, resources: [recommend] } });
+    await rig.control('home/shard', { sharding: 2, result: { shardingNext: null, resources: [recommend] } });
+    const c = await started();
+    const before = rig.requests(PAGE).length;
+    await rig.control('faults', { path: `/api/share-mall-gateway-goods/1.0/${PAGE}`, times: 1, delayMs: 300, ...fault });
+    await c.doRefresh();
+    await vi.waitFor(() => expect(c.recommendGoodsData.value?.goodsList).toHaveLength(count));
+    await rig.settled();
+    expect(rig.requests(PAGE).slice(before).map((r) => r.query.pageNo)).toEqual(pages);
+    expect(rig.requests('app_home').slice(-2).map((r) => r.query.sharding)).toEqual(['1', '2']);
+  });
+
   it('every refresh empties the module first; a failed page 1 leaves its goods absent until the next shard or refresh', async () => {
     const c = await started();
     await rig.control('faults', { path: `/api/share-mall-gateway-goods/1.0/${PAGE}`, errorCode: 'BUSY', times: 1 });

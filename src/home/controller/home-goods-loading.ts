@@ -41,6 +41,8 @@ export class HomeGoodsLoading {
   recommendGoodsParam: string | undefined;
   /** Zones whose load is in flight. */
   zoneLoading = new Set<Zone>();
+  /** The recommended module's page 1 on its way. */
+  private _firstPage: { slot: HomeRecommendGoodsData; done: Promise<void> } | undefined;
 
   constructor(
     private readonly _repository: HomeRepository,
@@ -130,6 +132,23 @@ export class HomeGoodsLoading {
     const slot = this._recommend.value;
     plainPrint(`getRecommendGoodsList requestGoodsParam:${slot?.requestGoodsParam}`);
     if (!slot || slot.goodsList !== undefined) return;
+    // A second shard mapped while page 1 is on its way waits for it and asks only when it failed:
+    // a late second answer would put page 1 back over pages loaded since.
+    const pending = this._firstPage;
+    if (pending?.slot === slot) {
+      await pending.done;
+      if (this._recommend.value !== slot || slot.goodsList !== undefined) return;
+    }
+    const done = this._loadFirstPage(slot);
+    this._firstPage = { slot, done };
+    try {
+      await done;
+    } finally {
+      if (this._firstPage?.done === done) this._firstPage = undefined;
+    }
+  }
+
+  private async _loadFirstPage(slot: HomeRecommendGoodsData): Promise<void> {
     const page = await this._queryGoodDrugRecommended(this.pageNo, this.recommendGoodsParam);
     // A later refresh has a module of its own, which loads its own first page.
     if (this._recommend.value !== slot) return;
