@@ -34,7 +34,8 @@ test.describe('home screen', () => {
 
   test('a pull shows "下拉刷新", "刷新中..." and "刷新完成" and reloads the modules; the end reads "加载中..." then "已经到底啦～"', async ({ page }) => {
     await openHome(page);
-    await expect(page.getByTestId('home-recommend')).toBeVisible();
+    // the first load's page of goods has arrived before the sandbox forgets the requests
+    await expect(page.getByTestId('recommend-goods')).toHaveCount(10);
     await control(page, 'reset', {});
     const box = (await homeScroll(page).boundingBox())!;
     const text = page.getByTestId('health-refresh-header');
