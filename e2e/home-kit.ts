@@ -5,13 +5,10 @@ import { expect } from './fixtures';
 import { openMain, type OpenMainOptions } from './main-kit';
 import { stackNames } from './startup-kit';
 
-/** The main page as a demo account, its home tab loaded (the first notification prompt already answered). */
+/** The main page as a demo account, its home tab loaded. */
 export async function openHome(page: Page, account = 'manager', options: OpenMainOptions & { waitHeader?: boolean } = {}): Promise<void> {
   const a = demoAccount(account);
   const store = a.stores[0]!;
-  // the notification re-prompt of a fresh installation was answered before
-  await page.goto('/e2e/pages/seed-storage.html');
-  await page.evaluate(() => localStorage.setItem('kv.prefs:FirstInstallNotifyControllerVersion', 'false'));
   await openMain(page, {
     ...options,
     replies: { checkPermissionStatus: 'granted', ...options.replies },

@@ -15,11 +15,13 @@ export interface OpenMainOptions {
    * page starts at a stopped time; the test moves it with `page.clock.runFor`.
    */
   pausedClock?: boolean;
+  /** Leaves the notification prompt of a fresh installation to come; by default this device answered it before. */
+  firstNotifyPrompt?: boolean;
 }
 
 /** The manager's session (the agreements confirmed on this device before) and the main page, without the splash advertisement. */
 export async function openMain(page: Page, options: OpenMainOptions = {}): Promise<void> {
-  await seedStorage(page, { ...MANAGER_SESSION, 100001: true, ...options.storage });
+  await seedStorage(page, { ...MANAGER_SESSION, 100001: true, ...options.storage }, { firstNotifyPrompt: options.firstNotifyPrompt });
   await scriptHost(page, { ...NATIVE_READY, ...options.replies }, options.platform ?? 'android');
   if (options.pausedClock) {
     await page.clock.install();

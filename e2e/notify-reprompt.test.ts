@@ -13,22 +13,22 @@ const prefs = (page: Page, key: string) => page.evaluate((k) => localStorage.get
 const events = async (page: Page) => (await analytics(page, ['addTrackCustomEvent'])).map(([, name]) => name);
 
 /**
- * The main page with the given preferences stored before the app starts. The
- * page's clock runs on from there; the tests move its date.
+ * The main page with the given preferences stored before the app starts; the home tab
+ * runs the prompt's logic as it starts. The page's clock runs on from there; the tests
+ * move its date and run the logic again.
  */
 async function open(page: Page, stored: Record<string, string>, options: OpenMainOptions = {}): Promise<void> {
   await page.goto('/e2e/pages/seed-storage.html');
   await page.evaluate((p) => {
     for (const [k, v] of Object.entries(p)) localStorage.setItem(`kv.prefs:${k}`, v);
   }, stored);
-  await openMain(page, { pausedClock: true, ...options });
+  await openMain(page, { pausedClock: true, firstNotifyPrompt: true, ...options });
   await page.clock.resume();
 }
 
 test.describe('notification re-prompt', () => {
-  test('a fresh installation asks once; "取消" records the off-time and no dialog follows for 7 days', async ({ page }) => {
+  test('a fresh installation asks once, as the home tab starts; "取消" records the off-time and no dialog follows for 7 days', async ({ page }) => {
     await open(page, {});
-    await dealNotifyLogic(page);
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).getByText('为了不影响您接收问诊等重要消息，建议您开启消息通知')).toBeVisible();
     await expect(dialog(page).getByRole('button')).toHaveText(['取消', '继续']);
@@ -47,7 +47,6 @@ test.describe('notification re-prompt', () => {
 
   test('"继续" with the permission granted: "已开启通知", push started and on, the "on" event; after a reload push starts at consent', async ({ page }) => {
     await open(page, {}, { replies: { checkPermissionStatus: 'granted' } });
-    await dealNotifyLogic(page);
     await dialog(page).getByRole('button', { name: '继续' }).click();
     await expect(page.getByText('已开启通知')).toBeVisible();
     await expect.poll(() => hostCalls(page, 'initGetuiPush')).toHaveLength(1);
@@ -62,7 +61,6 @@ test.describe('notification re-prompt', () => {
 
   test('"继续" without the permission opens the app\'s system settings', async ({ page }) => {
     await open(page, {}, { replies: { checkPermissionStatus: 'denied', openAppSettings: true } });
-    await dealNotifyLogic(page);
     await dialog(page).getByRole('button', { name: '继续' }).click();
     await expect.poll(() => hostCalls(page, 'openAppSettings')).toHaveLength(1);
     expect(await hostCalls(page, 'requestPermission')).toEqual([]);
@@ -71,7 +69,6 @@ test.describe('notification re-prompt', () => {
 
   test('on iOS "继续" without the permission brings the system prompt', async ({ page }) => {
     await open(page, {}, { platform: 'ios', replies: { checkPermissionStatus: 'denied', requestPermission: 'granted' } });
-    await dealNotifyLogic(page);
     await dialog(page).getByRole('button', { name: '继续' }).click();
     await expect.poll(() => hostCalls(page, 'requestPermission')).toEqual(['notification']);
     expect(await hostCalls(page, 'openAppSettings')).toEqual([]);
@@ -81,9 +78,8 @@ test.describe('notification re-prompt', () => {
   test('switch off, off-time 3 days old: no dialog and the "off" event; 8 days old: the dialog, the off-time now', async ({ page }) => {
     const now = Date.now();
     await open(page, { FirstInstallNotifyControllerVersion: 'false', GTNotifyOpenKeyWord: 'false', NotifyCloseTimeKey: String(now - 3 * DAY) });
-    await dealNotifyLogic(page);
+    await expect.poll(() => events(page)).toEqual([OFF]);
     await expect(dialog(page)).toHaveCount(0);
-    expect(await events(page)).toEqual([OFF]);
     // Five days later the off-time is 8 days old.
     await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 5 * DAY);
     await dealNotifyLogic(page);

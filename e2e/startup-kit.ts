@@ -37,10 +37,15 @@ export async function scriptHost(page: Page, replies: Record<string, unknown>, p
 export const NATIVE_READY = { doPrivacyAgreed: true, getAppChannel: 'sandbox-channel', init: true, getJqDeviceId: 'dev-e2e-1', setBaseUrl: true, login: true };
 
 /** Writes values into the app's storage through the seed page (same origin). */
-export async function seedStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
+/**
+ * Writes `entries` into the application's storage before it starts. The notification prompt of a
+ * fresh installation counts as answered on this device unless `firstNotifyPrompt` leaves it to come.
+ */
+export async function seedStorage(page: Page, entries: Record<string, unknown>, options: { firstNotifyPrompt?: boolean } = {}): Promise<void> {
   await page.goto('/e2e/pages/seed-storage.html');
   await expect(page.locator('#state')).toHaveText('ready');
   expect(await page.evaluate((e) => window.__seed(e), entries)).toBe(true);
+  if (!options.firstNotifyPrompt) await page.evaluate(() => localStorage.setItem('kv.prefs:FirstInstallNotifyControllerVersion', 'false'));
 }
 
 export async function hostCalls(page: Page, method: string): Promise<unknown[]> {
