@@ -26,7 +26,9 @@ test('"图片" uploads the picked picture with the scene "im_file" and sends it;
   expect(JSON.parse(upload!.fields.uploadParam!)).toMatchObject({ scene: 'im_file' });
   const url = JSON.parse(String(images()[0]!.message.body)).fileUrl as string;
   expect(url).toMatch(/^https:\/\//);
-  expect(await page.evaluate(() => window.__testHost!.callsTo('checkPermissionStatus').map((c) => c.args))).toEqual(['storage', 'storage']);
+  // the home tab behind the room reads the notification permission as it starts
+  const asked = await page.evaluate(() => window.__testHost!.callsTo('checkPermissionStatus').map((c) => c.args));
+  expect(asked.filter((kind) => kind !== 'notification')).toEqual(['storage', 'storage']);
 
   for (const reply of [{ ok: false, code: 'UPLOAD_REFUSED', message: '文件类型不支持' }, { ok: true, code: 'NO_ERROR' }]) {
     filesState(sandbox.ctx).faults.replies.h5_upload = reply;

@@ -103,7 +103,7 @@ test('the route observer follows the stack; the call service logs in except on t
   expect(await avLogins()).toEqual(['LoginType.YX_Login', 'LoginType.YX_Login']);
   await page.evaluate(() => window.__app!.pop());
   await expect.poll(() => page.evaluate(() => window.__app!.currentRoute())).toBe('/main');
-  expect(await avLogins()).toEqual(['LoginType.YX_Login', 'LoginType.YX_Login', 'LoginType.YX_Login']);
+  await expect.poll(avLogins).toEqual(['LoginType.YX_Login', 'LoginType.YX_Login', 'LoginType.YX_Login']);
   expect(await page.request.get(`/__sandbox/requests?path=${AD_PATH}`).then((r) => r.json())).toHaveLength(1);
 });
 
