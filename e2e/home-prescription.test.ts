@@ -16,8 +16,6 @@ async function closeRoute(page: Page, route: string, result: unknown): Promise<v
   await page.evaluate((r) => window.__app!.pop(r), result);
 }
 
-const hasBridge = (page: Page, name: string) => page.evaluate(async (n) => (await window.__app!.bridgeActions()).includes(n), name);
-
 test.describe('prescription application', () => {
   test('a contract not in force shows its prompt without a business check; without a status, the fixed text', async ({ page }) => {
     await openHome(page, 'clerk');
@@ -59,7 +57,6 @@ test.describe('prescription application', () => {
 
   test('the distance check: code 2 with a sales manager dials and closes; roles ["pharmacist","store_manager"] with code 1; code 3 is silent; code 0 opens', async ({ page }) => {
     await openHome(page, 'multi', { replies: { canLaunch: true, launch: true } });
-    test.skip(!(await hasBridge(page, 'getLocation')), 'the bridge has no "getLocation" action yet');
     // the location plug-in answers each start with one fix in the store's area
     await page.evaluate(() => {
       const host = window.__testHost!;

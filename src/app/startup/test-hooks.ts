@@ -9,7 +9,6 @@ import { Urls } from '@/app/config/urls';
 import { PermissionUtil } from '@/base/permission/permission-util';
 import { AmapHelp } from '@/base/location/amap-help';
 import { MainConfig } from '@/app/main/main-config';
-import { BrowserConfig } from '@/browser/browser-config';
 import { ImEngineLoader } from '@/im/im-engine-loader';
 
 /** What browser tests reach of the running application; sandbox builds only. */
@@ -37,8 +36,6 @@ export interface AppTestHooks {
   messageCount(): number;
   /** Sets that count, as the main page's unread load would. */
   setMessageCount(count: number): void;
-  /** The names of the registered bridge actions. */
-  bridgeActions(): Promise<readonly string[]>;
   /** Sends a text through the running IM engine; false when none runs. */
   imSendText(groupId: string, text: string): boolean;
   /** The notification re-prompt, as the home page runs it. */
@@ -87,7 +84,6 @@ export function installTestHooks(): void {
     setMessageCount: (count) => {
       MainConfig.messageCount = count;
     },
-    bridgeActions: async () => (await BrowserConfig.instance().internal()).names,
     imSendText: (groupId, text) => {
       const service = ImEngineLoader.current?.ImProvider.imService;
       if (!service) return false;
