@@ -3,6 +3,7 @@ import { filesState } from '../sandbox/routes/files';
 import { imServerState } from '../sandbox/routes/im';
 import { test, expect } from './fixtures';
 import { openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
+import { permissionChecks } from './startup-kit';
 
 const a = seed.video;
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -26,9 +27,7 @@ test('"图片" uploads the picked picture with the scene "im_file" and sends it;
   expect(JSON.parse(upload!.fields.uploadParam!)).toMatchObject({ scene: 'im_file' });
   const url = JSON.parse(String(images()[0]!.message.body)).fileUrl as string;
   expect(url).toMatch(/^https:\/\//);
-  // the home tab behind the room reads the notification permission as it starts
-  const asked = await page.evaluate(() => window.__testHost!.callsTo('checkPermissionStatus').map((c) => c.args));
-  expect(asked.filter((kind) => kind !== 'notification')).toEqual(['storage', 'storage']);
+  expect(await permissionChecks(page)).toEqual(['storage', 'storage']);
 
   for (const reply of [{ ok: false, code: 'UPLOAD_REFUSED', message: '文件类型不支持' }, { ok: true, code: 'NO_ERROR' }]) {
     filesState(sandbox.ctx).faults.replies.h5_upload = reply;

@@ -52,6 +52,11 @@ export async function hostCalls(page: Page, method: string): Promise<unknown[]> 
   return page.evaluate((m) => (window.__testHost?.callsTo(m) ?? []).map((c) => c.args), method);
 }
 
+/** The permissions whose state was read, without the home tab's read of the notification permission as it starts. */
+export async function permissionChecks(page: Page): Promise<unknown[]> {
+  return (await hostCalls(page, 'checkPermissionStatus')).filter((kind) => kind !== 'notification');
+}
+
 export async function stackNames(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__app!.stack().map((r) => r.name));
 }

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openMain } from './main-kit';
 import { fakeCameraArgs, launchWith, scanVideo } from './media-fixtures';
-import { hostCalls, stackNames } from './startup-kit';
+import { hostCalls, permissionChecks, stackNames } from './startup-kit';
 import { failed, ok, openActionPage, rowReply, runRow, startRow } from './web-actions-kit';
 import { filesState } from '../sandbox/routes/files';
 
@@ -120,7 +120,7 @@ test.describe('permissions and location', () => {
     expect(await runRow(frame, 'requestPermissions', '{"permissions":[]}')).toEqual(ok({ result: true }));
     await refuse(page, ['camera']);
     expect(await runRow(frame, 'requestPermissions', '{"permissions":["camera","microphone"]}')).toEqual(ok({ result: false }));
-    expect(await hostCalls(page, 'checkPermissionStatus')).toEqual(['camera']);
+    expect(await permissionChecks(page)).toEqual(['camera']);
   });
 
   test('"requestPermissions" for the floating window on Android: missing, the dialog, "取消" answers false', async ({ page, sandbox }) => {
