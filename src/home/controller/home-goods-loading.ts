@@ -3,29 +3,17 @@ import { isJsonObject } from '@/base/json/json-value';
 import { plainPrint } from '@/base/log/debug-log';
 import type { RefreshController } from '@/platform/refresh/refresh-controller';
 import type { ObservableSlot } from '@/platform/state/observable-slot';
-import { MallNewResourceGoodsModel } from '@/mall/model/mall-new-resource-goods-model';
 import { GoodsListData } from '../model/goods-list-data';
 import type { HomeActivityGoodsData, Zone } from '../model/home-activity-goods-data';
 import type { HomeRecommendGoodsData } from '../model/home-recommend-goods-data';
 import type { HomeRepository } from '../repository/home-repository';
+import { ActivityZoneGoods } from './activity-zone-goods';
 
-/** Fewest goods a zone needs to stay on screen when the module does not say. */
-const DEFAULT_GOODS_NUM_MIN = 3;
 /** A zone painted more than this when a clearing refresh starts is reloaded at once. */
 const RELOAD_VISIBLE_PERCENT = 0.3;
 
 function errorName(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-/**
- * A zone's result goes to the zone it was asked for: the same record while the zones list
- * still holds it, else (after a clearing refresh replaced the list) the zone of the same name
- * and query; none when neither is there.
- */
-function ownZone(zones: readonly Zone[], zone: Zone): Zone | undefined {
-  if (zones.includes(zone)) return zone;
-  return zones.find((z) => z.name === zone.name && z.requestGoodsParam === zone.requestGoodsParam);
 }
 
 /**
@@ -39,17 +27,20 @@ export class HomeGoodsLoading {
   readonly pageSize = 10;
   /** The recommended module's goods query. */
   recommendGoodsParam: string | undefined;
-  /** Zones whose load is in flight. */
-  zoneLoading = new Set<Zone>();
   /** The recommended module's page 1 on its way. */
   private _firstPage: { slot: HomeRecommendGoodsData; done: Promise<void> } | undefined;
+  private readonly _zones: ActivityZoneGoods;
 
   constructor(
     private readonly _repository: HomeRepository,
     private readonly _activity: ObservableSlot<HomeActivityGoodsData>,
     private readonly _recommend: ObservableSlot<HomeRecommendGoodsData>,
     private readonly _refresh: RefreshController,
-  ) {}
+  ) {
+    this._zones = new ActivityZoneGoods((q) => _repository.queryResourceItemList(q), _activity, {
+      reloadsAt: (percent) => percent > RELOAD_VISIBLE_PERCENT,
+    });
+  }
 
   get hasRecommendGoodsModule(): boolean {
     return !!this._recommend.value?.goodsList?.length;
@@ -62,70 +53,13 @@ export class HomeGoodsLoading {
     this._recommend.set(undefined);
   }
 
-  async getActivityGoodsList(zone: Zone, fraction: number): Promise<void> {
-    const data = this._activity.value;
-    if (!data) return;
-    const zones = data.zones ?? [];
-    const target = zones.includes(zone) ? zone : zones.find((z) => z.name === zone.name);
-    if (target) target.visiblePercent = fraction;
-    plainPrint(`getActivityGoodsList percent:${fraction},i:${target ? zones.indexOf(target) : 0}`);
-    // A zone that is no longer listed has nothing to show its goods in.
-    if (!target || this.zoneLoading.has(target)) return;
-    const loading = this.zoneLoading;
-    loading.add(target);
-    const goodsNumMin = data.goodsNumMin ?? DEFAULT_GOODS_NUM_MIN;
-    plainPrint(`getActivityGoodsList index:${zones.indexOf(target)},name:${target.name},requestGoodsParam：${zone.requestGoodsParam}`);
-    try {
-      await this._getGoodsForApi(target, goodsNumMin, zone.requestGoodsParam);
-    } finally {
-      loading.delete(target);
-    }
+  getActivityGoodsList(zone: Zone, fraction: number): Promise<void> {
+    return this._zones.getActivityGoodsList(zone, fraction);
   }
 
   /** The start of a clearing refresh: forgets loads in flight and reloads the zones well on screen. */
   clearHomeActivityGoodsList(): void {
-    this.zoneLoading = new Set();
-    const data = this._activity.value;
-    if (!data?.zones?.length) return;
-    const goodsNumMin = data.goodsNumMin ?? DEFAULT_GOODS_NUM_MIN;
-    data.zones.forEach((zone, i) => {
-      plainPrint(`_clearHomeActivityGoodsList percent:${zone.visiblePercent},i:${i},goodsNumMin:${goodsNumMin}`);
-      if ((zone.visiblePercent ?? 0) > RELOAD_VISIBLE_PERCENT) {
-        void this._getGoodsForApi(zone, goodsNumMin, zone.requestGoodsParam).catch((e: unknown) =>
-          plainPrint(`_getGoodsForApi failed: ${errorName(e)}`),
-        );
-      }
-    });
-  }
-
-  /** Loads one zone: too few goods remove it, none leave it empty; a reply that cannot be read changes nothing. */
-  private async _getGoodsForApi(zone: Zone, goodsNumMin: number, requestGoodsParam: string | undefined): Promise<void> {
-    const goods = await this._queryResourceItemList(requestGoodsParam);
-    if (!goods) return;
-    plainPrint(`_getGoodsForApi goodsNumMin:${goodsNumMin},goodsListData.length:${goods.length}`);
-    const zones = this._activity.value?.zones;
-    const target = zones && ownZone(zones, zone);
-    if (!zones || !target) return;
-    if (goods.length > 0 && goods.length < goodsNumMin) zones.splice(zones.indexOf(target), 1);
-    else target.goodsList = goods;
-    this._activity.notify();
-  }
-
-  /** The zone's goods: none for a reply that is not ok; nothing (logged) for one that cannot be read. */
-  private async _queryResourceItemList(requestGoodsParam: string | undefined): Promise<MallNewResourceGoodsModel[] | undefined> {
-    try {
-      const reply = await this._repository.queryResourceItemList(requestGoodsParam);
-      if (!reply.ok) return [];
-      const list = reply.result ?? [];
-      if (!Array.isArray(list)) throw new JsonTypeError('result', 'a list', list);
-      return list.map((element, i) => {
-        if (!isJsonObject(element)) throw new JsonTypeError(`result[${i}]`, 'an object', element);
-        return MallNewResourceGoodsModel.fromJson(element);
-      });
-    } catch (e) {
-      plainPrint(`_queryResourceItemList failed: ${errorName(e)}`);
-      return undefined;
-    }
+    this._zones.clearHomeActivityGoodsList();
   }
 
   async getRecommendGoodsList(): Promise<void> {
