@@ -3,7 +3,7 @@ import type { SandboxModule } from '../context';
 import { DEMO_ACCOUNTS, sessionOf } from '../seed/demo-accounts';
 import { DRUGSTORE_SEED, type DrugstoreSeed } from '../seed/demo-drugstore';
 import { bodyOf, tokenOf } from './account';
-import { scriptOf, send, type Scripted } from './home';
+import { scriptOf, send, type Scripted } from './scripted-reply';
 import { ACCOUNT_OVERRIDES, type AccountOverride } from './account-overrides';
 
 /**

@@ -1,5 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext, SandboxModule } from '../context';
+import { mallCategoryPage } from './mall';
+import { bodyOf, queryOf, scriptOf, send, wholeNumber, type Scripted } from './scripted-reply';
 import { homePicture, homeShards, inquiryMenu, recommendPage, resourceGoods, ZONE_COUNTS } from '../seed/demo-home';
 
 /**
@@ -24,9 +25,6 @@ const PATHS = {
   goodsPage: '/api/share-mall-gateway-goods/1.0/query_resource_item_page',
 } as const;
 
-/** A scripted answer: an envelope object, or raw text. */
-export type Scripted = { kind: 'json'; value: unknown } | { kind: 'text'; value: string };
-
 interface HomeState {
   shards: Map<number, Scripted>;
   menu: Scripted | null;
@@ -35,40 +33,6 @@ interface HomeState {
 
 const STORE = 'home';
 type Json = Record<string, unknown>;
-
-function bodyOf(req: FastifyRequest): Json {
-  let body: unknown = req.body;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body || '{}');
-    } catch {
-      return {};
-    }
-  }
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
-}
-
-/** The script of a control body; null restores the seed. */
-export function scriptOf(body: Json): Scripted | null {
-  if (typeof body.text === 'string') return { kind: 'text', value: body.text };
-  if ('reply' in body) return { kind: 'json', value: body.reply };
-  if ('result' in body) return { kind: 'json', value: { ok: true, result: body.result } };
-  return null;
-}
-
-export function send(reply: FastifyReply, scripted: Scripted): FastifyReply {
-  const text = scripted.kind === 'text' ? scripted.value : JSON.stringify(scripted.value);
-  return reply.type('application/json; charset=utf-8').send(text);
-}
-
-function queryOf(req: FastifyRequest): Record<string, unknown> {
-  return (req.query ?? {}) as Record<string, unknown>;
-}
-
-function wholeNumber(value: unknown, fallback: number): number {
-  const n = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(n) ? n : fallback;
-}
 
 /** A test page of an H5 project: its name and the hash route it was opened with. */
 function projectPage(project: string): string {
@@ -111,6 +75,8 @@ export const homeRoutes: SandboxModule = (app, ctx: SandboxContext) => {
   });
 
   app.get(PATHS.goodsPage, async (req) => {
+    const mall = mallCategoryPage(ctx, req, 'item');
+    if (mall) return mall;
     const q = queryOf(req);
     const pageSize = Math.max(1, wholeNumber(q.pageSize, 10));
     const pageNo = Math.max(1, wholeNumber(q.pageNo, 1));

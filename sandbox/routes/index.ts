@@ -11,6 +11,7 @@ import { h5Pages } from './h5-pages';
 import { h5ActionPages } from './h5-action-pages';
 import { userCentreRoutes } from './user-centre';
 import { drugstoreRoutes } from './drugstore';
+import { mallRoutes } from './mall';
 
 /**
  * The route modules of the sandbox, in registration order. Each feature adds its
@@ -32,4 +33,5 @@ export const sandboxModules: SandboxModule[] = [
   h5ActionPages,
   userCentreRoutes,
   drugstoreRoutes,
+  mallRoutes,
 ];

@@ -9,7 +9,6 @@ import { KEFU_SCENE_ID } from '@/app/route/route-index';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import type { ResultData } from '@/base/http/result-data';
 import { H5Address } from '@/base/h5/h5-address';
-import { encodeQueryComponent } from '@/base/h5/query-component';
 import { JsonTypeError } from '@/base/json/json-fields';
 import { isJsonObject } from '@/base/json/json-value';
 import { debugPrint, plainPrint } from '@/base/log/debug-log';
@@ -18,6 +17,7 @@ import { TrackerController } from '@/tracker/tracker-controller';
 import { AppRouteUtils } from '@/mall/utils/app-route-utils';
 import { MallRouteUtils } from '@/mall/utils/mall-route-utils';
 import { MallUrl } from '@/mall/utils/mall-url';
+import { moreGoodsListLink } from '@/mall/utils/mall-links';
 import type { MallNewResourceGoodsModel } from '@/mall/model/mall-new-resource-goods-model';
 import type { UserDetail } from '@/user/model/user-detail';
 import { BrsSudokuModel, type Zones } from '../model/brs-sudoku-model';
@@ -620,14 +620,8 @@ export class HomeNewController extends Controller {
   }
 
   _moreClick(more?: string, targetPageType?: string, requestGoodsParam?: string, title?: string, id?: string, index?: string): void {
-    let link = more;
-    let pageType = targetPageType;
-    if (!link) {
-      const enc = (v: string | undefined) => encodeQueryComponent(v ?? '');
-      link = `${H5Address.shop_more_goods_list}${enc(requestGoodsParam)}&title=${enc(title)}&id=${enc(id)}&index=${enc(index)}`;
-      pageType = '';
-    }
-    this._pageTo('web', link, { targetPageType: pageType });
+    if (more) return this._pageTo('web', more, { targetPageType });
+    this._pageTo('web', moreGoodsListLink(requestGoodsParam, title, id, index), { targetPageType: '' });
   }
 
   // Channel corner labels

@@ -1,3 +1,4 @@
+import { token } from '@/platform/state/registry';
 import type { ResultData } from '@/base/http/result-data';
 
 /** The mall tab's API client. Server errors come back in the envelope, never thrown. */
@@ -21,3 +22,6 @@ export interface MallRepository {
   /** An item's purchase step, minimum, maximum, stock and price. */
   queryPurchaseRestrictionsInformation(itemCode: string): Promise<ResultData>;
 }
+
+/** Registry key of the mall's API client. */
+export const MallRepositoryKey = token<MallRepository>('MallRepository');
