@@ -5,6 +5,10 @@ import couponFront from './assets/targeted-coupon-front-image.svg';
 import couponButton from './assets/targeted-coupon-button.svg';
 import couponLine from './assets/targeted-coupon-line.svg';
 import dialogClose from './assets/mall-activity-dialog-close.svg';
+import netBreak from './assets/icon-net-break.svg';
+import empty from './assets/icon-empty.svg';
+import loading from './assets/mall-loading.svg';
+import logoHold from './assets/logo-hold-image.svg';
 
 /** The pictures packaged with the mall tab's views. */
 export const MallImages = {
@@ -14,6 +18,10 @@ export const MallImages = {
   couponButton: 'static/images/targeted_coupon_button.png',
   couponLine: 'static/images/targeted_coupon_line.png',
   dialogClose: 'static/images/mall_activity_dialog_close@3x.webp',
+  netBreak: 'static/images/icon_net_break.webp',
+  empty: 'static/images/icon_empty@3x.webp',
+  loading: 'static/images/mall_loading.webp',
+  logoHold: 'static/images/logo_hold_image.webp',
 } as const;
 
 for (const [name, url] of [
@@ -23,6 +31,10 @@ for (const [name, url] of [
   [MallImages.couponButton, couponButton],
   [MallImages.couponLine, couponLine],
   [MallImages.dialogClose, dialogClose],
+  [MallImages.netBreak, netBreak],
+  [MallImages.empty, empty],
+  [MallImages.loading, loading],
+  [MallImages.logoHold, logoHold],
 ] as const) {
   registerAsset(name, url);
 }

@@ -14,9 +14,9 @@ import { MallImages } from '../mall-images';
 import { MallRepositoryKey } from '../repository/mall-repository';
 import { MallRouteUtils } from '../utils/mall-route-utils';
 import { MallUrl } from '../utils/mall-url';
-import { PriceUtils } from '../utils/price-utils';
+import { PriceBlocks } from '../utils/price-blocks';
 import { MallGoodBottomSheetController } from './mall-good-bottom-sheet-controller';
-import { acceptQuantityEdit } from './quantity-rules';
+import { acceptQuantityEdit, quantityOf } from './quantity-rules';
 import css from './mall-good-bottom-sheet.module.css';
 
 /** "购物车满啦": the cart or its shop part is full; the cart page opens over the sheet. */
@@ -75,6 +75,8 @@ export const MallGoodBottomSheet = observer(function MallGoodBottomSheet({ itemC
     [c],
   );
   const info = c.purchaseInfo;
+  // an absent price shows no amount at all
+  const prices = PriceBlocks.cartSheet(info?.finalPrice, quantityOf(c.textController.text, 0));
   const busy = c.state === AppState.LOADING;
   // A refused edit changes nothing: the field shows the controller's text again.
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
@@ -91,8 +93,8 @@ export const MallGoodBottomSheet = observer(function MallGoodBottomSheet({ itemC
         <div className={css.headText}>
           <div className={css.title}>{info?.title ?? ''}</div>
           <div className={css.price} data-testid="sheet-price">
-            <span className={css.priceSign}>¥</span>
-            <span className={css.priceAmount}>{PriceUtils.format(info?.finalPrice ?? 0)}</span>
+            <span className={css.priceSign}>{prices.price.label}</span>
+            <span className={css.priceAmount}>{prices.price.amount}</span>
           </div>
         </div>
         <button
@@ -136,10 +138,10 @@ export const MallGoodBottomSheet = observer(function MallGoodBottomSheet({ itemC
         </div>
       </div>
       <div className={`${css.row} ${css.totalRow}`}>
-        <span className={css.totalLabel}>单品合计</span>
+        <span className={css.totalLabel}>{prices.totalLabel}</span>
         <span className={css.price} data-testid="sheet-total">
-          <span className={css.priceSign}>¥</span>
-          <span className={css.priceAmount}>{PriceUtils.format(c.totalPrice)}</span>
+          <span className={css.priceSign}>{prices.total.label}</span>
+          <span className={css.priceAmount}>{prices.total.amount}</span>
         </span>
       </div>
       <div className={css.confirm} onClick={(e) => e.stopPropagation()}>

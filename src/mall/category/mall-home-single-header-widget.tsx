@@ -1,0 +1,40 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { CustomScrollController } from '@/ui_kit/nested_scroll/custom-scroll-controller';
+import css from './mall-category-tabs.module.css';
+
+export interface MallHomeSingleHeaderWidgetProps {
+  /** The outer list's controller: the header reads whether it is pinned from its position. */
+  mainScrollController: CustomScrollController;
+  /** Where it pins (CSS length from the list's top): under the search header. */
+  top: string;
+  children: ReactNode;
+}
+
+/**
+ * The category tab header, 48 high, pinned under the search header: white while goods scroll
+ * beneath it, 0xFFF5F5F5 before it reaches the top.
+ */
+export function MallHomeSingleHeaderWidget({ mainScrollController, top, children }: MallHomeSingleHeaderWidgetProps) {
+  const mark = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const [pinned, setPinned] = useState(false);
+  useEffect(() => {
+    // Pinned once the header stands below the place it would take in the list.
+    const update = () => {
+      const m = mark.current?.getBoundingClientRect().top;
+      const h = header.current?.getBoundingClientRect().top;
+      setPinned(m !== undefined && h !== undefined && h - m > 0.5);
+    };
+    update();
+    mainScrollController.addListener(update);
+    return () => mainScrollController.removeListener(update);
+  }, [mainScrollController]);
+  return (
+    <>
+      <div ref={mark} aria-hidden="true" />
+      <div ref={header} className={css.header} style={{ top }} data-pinned={pinned} data-testid="category-tab-header">
+        {children}
+      </div>
+    </>
+  );
+}
