@@ -32,7 +32,6 @@ interface HomeState {
 }
 
 const STORE = 'home';
-type Json = Record<string, unknown>;
 
 /** A test page of an H5 project: its name and the hash route it was opened with. */
 function projectPage(project: string): string {

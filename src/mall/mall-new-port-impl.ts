@@ -9,11 +9,12 @@ import { showShoppingCart } from './sheet/show-shopping-cart';
 /** The bridge action that scans a goods code. */
 export const SCAN_CODE_ACTION = 'scanCode';
 
-/** The bridge's scan action, run as a native screen runs it: the scanned text, or nothing. */
+/**
+ * The bridge's scan action, run as a native screen runs it (no page, empty params): the scanned
+ * text, or nothing. Fails when the action fails or is not registered.
+ */
 export async function scanCodeByBridge(): Promise<string | undefined> {
-  const action = BrowserConfig.instance().browserInternal?.action(SCAN_CODE_ACTION);
-  if (!action) return undefined;
-  const text = await action('');
+  const text = await (await BrowserConfig.instance().internal()).getActionInterface(SCAN_CODE_ACTION).handlerUrl('');
   return typeof text === 'string' && text !== '' ? text : undefined;
 }
 

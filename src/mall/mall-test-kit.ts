@@ -45,7 +45,7 @@ export class FakeMallPort implements MallNewPort {
   }
 }
 
-export interface MallRig extends Omit<HomeRig, 'controller' | 'start' | 'settled' | 'repository' | 'requests'> {
+export interface MallRig extends Omit<HomeRig, 'controller' | 'start' | 'settled' | 'repository' | 'requests' | 'port'> {
   repository: MallRepository;
   port: FakeMallPort;
   mallOverlayStyles: OverlayStyle[];
