@@ -9,6 +9,8 @@ import netBreak from './assets/icon-net-break.svg';
 import empty from './assets/icon-empty.svg';
 import loading from './assets/mall-loading.svg';
 import logoHold from './assets/logo-hold-image.svg';
+import headerBg from './assets/mall-new-header-bg.svg';
+import placeholderStore from './assets/mall-placeholder-store.svg';
 
 /** The pictures packaged with the mall tab's views. */
 export const MallImages = {
@@ -22,6 +24,8 @@ export const MallImages = {
   empty: 'static/images/icon_empty@3x.webp',
   loading: 'static/images/mall_loading.webp',
   logoHold: 'static/images/logo_hold_image.webp',
+  headerBg: 'static/images/mall_new_header_bg@2x.png',
+  placeholderStore: 'static/images/mall_placeholder_store@3x.webp',
 } as const;
 
 for (const [name, url] of [
@@ -35,6 +39,8 @@ for (const [name, url] of [
   [MallImages.empty, empty],
   [MallImages.loading, loading],
   [MallImages.logoHold, logoHold],
+  [MallImages.headerBg, headerBg],
+  [MallImages.placeholderStore, placeholderStore],
 ] as const) {
   registerAsset(name, url);
 }
