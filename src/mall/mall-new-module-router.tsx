@@ -1,5 +1,7 @@
 import { TabRouter } from '@/app/main/tab-router';
-import { EmptyTabPage } from '@/app/main/empty-tab-page';
 
-/** The mall tab's navigator; the mall's home page, fetched by a dynamic import, takes the empty page's place once it is part of the build. */
-export const MallNewModuleRouter = new TabRouter('MallNewModuleRouter ', 2000, async () => ({ page: EmptyTabPage }));
+/** The mall tab's navigator: the mall's home page and its binding, fetched when the tab is first shown. */
+export const MallNewModuleRouter = new TabRouter('MallNewModuleRouter ', 2001, async () => {
+  const [{ MallNewHomePage }, { MallNewBinding }] = await Promise.all([import('./page/mall-new-home-page'), import('./mall-new-binding')]);
+  return { page: MallNewHomePage, binding: MallNewBinding };
+});

@@ -29,20 +29,28 @@ export interface HomeBackToTopWidgetProps {
   /** The page's scroll view. */
   scrollElement: () => HTMLElement | null;
   nestedScrollController?: CustomScrollController;
+  /** The page's list when a scroll controller drives it: its offset shows the button, and it is animated back. */
+  mainScrollController?: CustomScrollController;
 }
 
 /** "顶部": shown once the page has scrolled past half the screen height; a tap scrolls back up. */
-export function HomeBackToTopWidget({ scrollElement, nestedScrollController }: HomeBackToTopWidgetProps) {
+export function HomeBackToTopWidget({ scrollElement, nestedScrollController, mainScrollController }: HomeBackToTopWidgetProps) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
+    if (mainScrollController) {
+      const update = () => setShown(mainScrollController.hasClients && backToTopShown(mainScrollController.offset, window.innerHeight));
+      mainScrollController.addListener(update);
+      return () => mainScrollController.removeListener(update);
+    }
     const el = scrollElement();
     if (!el) return;
     const update = () => setShown(backToTopShown(el.scrollTop, window.innerHeight));
     el.addEventListener('scroll', update, { passive: true });
     return () => el.removeEventListener('scroll', update);
-  }, [scrollElement]);
+  }, [scrollElement, mainScrollController]);
   const onTap = async () => {
     if (nestedScrollController) await nestedScrollController.animateTo(0, { curve: Curves.easeIn, duration: 200 });
+    if (mainScrollController) return mainScrollController.animateTo(0, { curve: Curves.easeIn, duration: 200 });
     const el = scrollElement();
     if (el) await scrollToTop(el);
   };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CustomScrollController } from '@/ui_kit/nested_scroll/custom-scroll-controller';
+import { customScrollAttribute } from '@/ui_kit/nested_scroll/scroll-notification';
 import css from './mall-category-tabs.module.css';
 
 export interface MallHomeSingleHeaderWidgetProps {
@@ -15,26 +16,24 @@ export interface MallHomeSingleHeaderWidgetProps {
  * beneath it, 0xFFF5F5F5 before it reaches the top.
  */
 export function MallHomeSingleHeaderWidget({ mainScrollController, top, children }: MallHomeSingleHeaderWidgetProps) {
-  const mark = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const [pinned, setPinned] = useState(false);
   useEffect(() => {
-    // Pinned once the header stands below the place it would take in the list.
+    // Pinned once the header stands at the place it sticks to: the list's content then passes beneath it.
     const update = () => {
-      const m = mark.current?.getBoundingClientRect().top;
-      const h = header.current?.getBoundingClientRect().top;
-      setPinned(m !== undefined && h !== undefined && h - m > 0.5);
+      const el = header.current;
+      const list = el?.closest(`[${customScrollAttribute}]`);
+      if (!el || !list) return setPinned(false);
+      const stickAt = parseFloat(getComputedStyle(el).top) || 0;
+      setPinned(el.getBoundingClientRect().top - list.getBoundingClientRect().top <= stickAt + 0.5);
     };
     update();
     mainScrollController.addListener(update);
     return () => mainScrollController.removeListener(update);
   }, [mainScrollController]);
   return (
-    <>
-      <div ref={mark} aria-hidden="true" />
-      <div ref={header} className={css.header} style={{ top }} data-pinned={pinned} data-testid="category-tab-header">
-        {children}
-      </div>
-    </>
+    <div ref={header} className={css.header} style={{ top }} data-pinned={pinned} data-testid="category-tab-header">
+      {children}
+    </div>
   );
 }

@@ -388,6 +388,11 @@ export class MallNewHomeController extends Controller {
     runInAction(() => (this.headerOpacity = opacity));
   }
 
+  /** The header picture is out of sight (another tab shows): dark status-bar icons. */
+  coverStatusBar(): void {
+    this.deps.setOverlayStyle('dark');
+  }
+
   updateStatusBarModel(): void {
     if (this.headerOpacity === 1.0) this.deps.setOverlayStyle('light');
     else if (this.headerOpacity === 0.0) this.deps.setOverlayStyle('dark');

@@ -25,6 +25,11 @@ export interface SmartRefresherProps {
    * so a virtual list can read them.
    */
   footerAtTop?: boolean;
+  /**
+   * For children that scroll in a view of their own (the refresher's element then does not
+   * scroll): whether they stand at their start, so that a pull may begin.
+   */
+  childAtStart?: () => boolean;
   children: ReactNode;
   /** The scrolling element, for pages that scroll it themselves. */
   scrollRef?: Ref<HTMLDivElement>;
@@ -77,6 +82,8 @@ export const SmartRefresher = observer(function SmartRefresher(props: SmartRefre
   const [drag, setDrag] = useState<{ head: number; under: number } | null>(null);
   const lastOffset = useRef(0);
   const lastToEnd = useRef(0);
+  const childAtStart = useRef(props.childAtStart);
+  childAtStart.current = props.childAtStart;
 
   const binding = {
     enableRefresh: props.enablePullDown,
@@ -114,7 +121,7 @@ export const SmartRefresher = observer(function SmartRefresher(props: SmartRefre
       }
       const { offset, toEnd } = position(el, reverse);
       // with the footer at the top a load starts by scrolling there, not by a drag
-      gesture.start(t.clientX, sign * t.clientY, offset <= 0.5 && controller.canStartRefresh(), !footerAtTop && toEnd <= 1 && controller.canStartLoading());
+      gesture.start(t.clientX, sign * t.clientY, offset <= 0.5 && (childAtStart.current?.() ?? true) && controller.canStartRefresh(), !footerAtTop && toEnd <= 1 && controller.canStartLoading());
     };
     const onMove = (e: TouchEvent) => {
       const t = e.touches[0];
