@@ -27,9 +27,18 @@ export function MallHomeSingleHeaderWidget({ mainScrollController, top, children
       const stickAt = parseFloat(getComputedStyle(el).top) || 0;
       setPinned(el.getBoundingClientRect().top - list.getBoundingClientRect().top <= stickAt + 0.5);
     };
+    // read after the list has shown its new offset
+    let frame = 0;
+    const schedule = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(update);
+    };
     update();
-    mainScrollController.addListener(update);
-    return () => mainScrollController.removeListener(update);
+    mainScrollController.addListener(schedule);
+    return () => {
+      cancelAnimationFrame(frame);
+      mainScrollController.removeListener(schedule);
+    };
   }, [mainScrollController]);
   return (
     <div ref={header} className={css.header} style={{ top }} data-pinned={pinned} data-testid="category-tab-header">

@@ -47,6 +47,7 @@ export function MallNewHomeHeaderDelegate({ scrolled, cartCount, hotWords, loadi
       className={css.header}
       data-testid="mall-header"
       data-expansion={e}
+      data-scrolled={scrolled}
       style={{
         height: `calc(${dp(HEADER_MAX - shrink)} + env(safe-area-inset-top, 0px))`,
         marginBottom: dp(shrink),
