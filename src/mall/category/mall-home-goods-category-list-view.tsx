@@ -6,6 +6,7 @@ import type { CustomScrollController } from '@/ui_kit/nested_scroll/custom-scrol
 import { customScrollAttribute } from '@/ui_kit/nested_scroll/scroll-notification';
 import { TrackerController } from '@/tracker/tracker-controller';
 import { MallImages } from '../mall-images';
+import { CustomVisibilityWidget } from '../widget/custom-visibility-widget';
 import type { GoodsCategoryZones } from '../model/mall-module-records';
 import type { MallNewCategoryGoods, MallNewCategorySkuGoodsList } from '../model/mall-new-category-goods';
 import { CATEGORY_PAGE_SIZE, isSkuZone, type MallHomeGoodsCategorySource } from './mall-home-goods-category-source';
@@ -94,7 +95,11 @@ export const MallHomeGoodsCategoryListView = observer(function MallHomeGoodsCate
         <>
           <div className={css.grid}>
             {source.list.map((goods, i) => (
-              <div key={`${goods.itemCode ?? ''}-${i}`}>
+              <CustomVisibilityWidget
+                key={`${goods.itemCode ?? ''}-${i}`}
+                delayed
+                onExposure={() => void TrackerController.trackEvent('kelvapp-event-sy-scsyflspzqspbg', goodsEventText(moduleId, i, goods, isSku)).catch(() => undefined)}
+              >
                 {getGoodWidget({
                   isSku,
                   goods,
@@ -104,7 +109,7 @@ export const MallHomeGoodsCategoryListView = observer(function MallHomeGoodsCate
                     controller.goodClick(goods);
                   },
                 })}
-              </div>
+              </CustomVisibilityWidget>
             ))}
           </div>
           {footer}
