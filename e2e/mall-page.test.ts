@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { control, touchDrag } from './home-kit';
-import { mallScroll, openMall, scrollOuterTo } from './mall-kit';
+import { mallScroll, openMall, outerOffset, scrollOuterTo } from './mall-kit';
 
 const ORDER = ['home-banner', 'mall-taglines', 'mall-channels', 'home-gong-ge', 'home-zone', 'mall-stores', 'category-tab-header', 'category-box'];
 
@@ -23,7 +23,7 @@ test.describe('mall screen', () => {
     expect((await page.getByTestId('mall-modules').getByTestId('home-banner').boundingBox())!.height).toBeCloseTo(124, 0);
   });
 
-  test('16 px of scroll halve the hot-word band and whiten the header by half; at 32 px it pins at 48 with the tab header under it later', async ({ page }) => {
+  test('16 px of scroll halve the hot-word band and whiten the header by half; at 32 px it pins at 48, the tab header later under it; "顶部" goes back', async ({ page }) => {
     await openMall(page);
     const header = page.getByTestId('mall-header');
     expect((await header.boundingBox())!.height).toBeCloseTo(80, 0);
@@ -47,7 +47,11 @@ test.describe('mall screen', () => {
     expect((await header.boundingBox())!.y).toBe(0);
     expect((await page.getByTestId('category-tab-header').boundingBox())!.y).toBeCloseTo(48, 0);
     await expect(page.getByTestId('category-tab-header')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    await expect(mallScroll(page)).toBeVisible();
+    // "顶部" takes the list back to its start, the header expanded again
+    await page.getByTestId('mall-page').getByTestId('home-back-to-top').click();
+    await expect.poll(() => outerOffset(page)).toBe(0);
+    await expect(header).toHaveAttribute('data-expansion', '1');
+    await expect(page.getByTestId('mall-page').getByTestId('home-back-to-top')).toHaveCount(0);
   });
 
   test('a cart of 0 shows no badge, one of 120 shows "120" after a pull', async ({ page }) => {
