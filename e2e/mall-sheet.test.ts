@@ -13,10 +13,13 @@ const ADD = '/api/share-mall-gateway-cart/1.0.0/addOrUpdateCart';
 async function openSheet(page: Page): Promise<string> {
   const goods = page.getByTestId('mall-modules').getByTestId('home-zone').first().getByTestId('zone-goods').first();
   await goods.scrollIntoViewIfNeeded();
+  const asked = () => mallRequests(page, 'queryPurchaseRestrictionsInformation');
+  const before = (await asked()).length;
   await goods.getByTestId('zone-goods-cart').click();
   await expect(sheet(page)).toBeVisible();
-  const limits = (await mallRequests(page, 'queryPurchaseRestrictionsInformation')).at(-1)!;
-  return (limits.body as { itemCode: string }).itemCode;
+  // the sheet shows at once; its limits request may reach the sandbox a little later
+  await expect.poll(async () => (await asked()).length).toBeGreaterThan(before);
+  return ((await asked()).at(-1)!.body as { itemCode: string }).itemCode;
 }
 
 async function typeAndLeave(page: Page, text: string): Promise<void> {
