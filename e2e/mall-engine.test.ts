@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { control, webPage } from './home-kit';
+import { control, dialog, webPage } from './home-kit';
 import { analytics } from './main-kit';
 import { MALL_IDS } from '../sandbox/seed/demo-mall';
 import { openMall } from './mall-kit';
@@ -49,5 +49,37 @@ test.describe('mall taps', () => {
     await expect(page.getByTestId('mall-store')).toHaveCount(1);
     await expect(page.getByTestId('mall-stores')).toContainText('推荐店铺');
     await expect(page.getByTestId('mall-stores').getByText('更多')).toHaveCount(0);
+  });
+});
+
+test.describe('mall scan', () => {
+  /** A tap on the scan glyph, the scan screen closed with `code` as the fake camera would read it. */
+  async function scan(page: import('@playwright/test').Page, code: string): Promise<void> {
+    await page.getByTestId('mall-scan').click();
+    await expect.poll(() => page.evaluate(() => window.__app!.stack().at(-1)?.name)).toBe('/scanMedicineCode');
+    await page.evaluate((c) => window.__app!.pop(c), code);
+  }
+
+  test('a goods code opens the search result with it; a link of the service opens as scanned; another host asks first', async ({ page }) => {
+    await openMall(page);
+    await scan(page, '6901234567892');
+    const result = await webPage(page);
+    expect(result.url).toContain('search-result');
+    expect(result.url).toContain('queryText=6901234567892');
+    await page.goBack();
+    await expect(page.getByTestId('mall-page')).toBeVisible();
+
+    const own = `HTTPS://${new URL(page.url()).host}/A?T=1`;
+    await scan(page, own);
+    expect((await webPage(page)).url).toBe(own);
+    await page.goBack();
+    await expect(page.getByTestId('mall-page')).toBeVisible();
+
+    await scan(page, 'https://other.example/A?T=1');
+    await expect(dialog(page)).toContainText('打开外部链接');
+    await expect(dialog(page)).toContainText('https://other.example/A?T=1');
+    await dialog(page).getByText('取消').click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.__app!.stack().at(-1)?.name)).toBe('/main');
   });
 });
