@@ -27,11 +27,25 @@ export interface FileStore {
   delete(path: string): Promise<void>;
   /** Names of the entries right under a folder (empty when it does not exist). */
   list(dir: string): Promise<string[]>;
+  /** Deletes a file, or a folder with everything in it; nothing there is not an error. */
+  deleteTree(path: string): Promise<void>;
+  /**
+   * Moves a file or a folder with everything in it to a new path, whose parent folders are
+   * made as needed. Fails when nothing is at `from` or something is already at `to`.
+   */
+  rename(from: string, to: string): Promise<void>;
 }
 
 export class FileNotFoundError extends Error {
   constructor(readonly path: string) {
     super(`No such file: ${path}`);
     this.name = 'FileNotFoundError';
+  }
+}
+
+export class FileExistsError extends Error {
+  constructor(readonly path: string) {
+    super(`Already exists: ${path}`);
+    this.name = 'FileExistsError';
   }
 }

@@ -26,6 +26,8 @@ function failing(store: FileStore, fail: { stat?: string[]; list?: string[]; del
     getBlob: (p) => store.getBlob(p),
     delete: guard(fail.delete, (p) => store.delete(p)),
     list: guard(fail.list, (p) => store.list(p)),
+    deleteTree: (p) => store.deleteTree(p),
+    rename: (a, b) => store.rename(a, b),
   };
 }
 

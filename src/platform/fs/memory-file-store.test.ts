@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileStore } from './memory-file-store';
-import { FileNotFoundError } from './file-store';
+import { FileExistsError, FileNotFoundError } from './file-store';
 import { LocalFile } from './local-file';
 import { saveBlob, setAppFs, TEMP_DIR } from './app-fs';
 import { normalizePath, safeBaseName } from './path-utils';
@@ -20,6 +20,22 @@ describe('MemoryFileStore', () => {
     await fs.delete('/documents/a/b.txt');
     expect(await fs.stat('/documents/a/b.txt')).toBeNull();
     await expect(fs.getBlob('/documents/a/b.txt')).rejects.toBeInstanceOf(FileNotFoundError);
+  });
+
+  it('deletes and moves whole folders, never over what exists', async () => {
+    const fs = new MemoryFileStore();
+    await fs.writeFile('/documents/p/index.html', 'a');
+    await fs.writeFile('/documents/p/js/app.js', 'b');
+    await fs.writeFile('/documents/pp/keep.txt', 'c');
+    await fs.writeFile('/documents/q/x', 'd');
+    await expect(fs.rename('/documents/p', '/documents/q')).rejects.toBeInstanceOf(FileExistsError);
+    await expect(fs.rename('/documents/none', '/documents/r')).rejects.toBeInstanceOf(FileNotFoundError);
+    await fs.rename('/documents/p', '/documents/r/p');
+    expect(await fs.list('/documents/r/p')).toEqual(['index.html', 'js']);
+    expect(await fs.list('/documents/p')).toEqual([]);
+    await fs.deleteTree('/documents/r');
+    await fs.deleteTree('/documents/missing');
+    expect(await fs.list('/documents')).toEqual(['pp', 'q']);
   });
 
   it.each(['/tmp/../etc/passwd', '/tmp/a\\b', '', '/', '/tmp/\u0001x'])('refuses the unsafe path %j', async (p) => {

@@ -1,4 +1,4 @@
-import { FileNotFoundError, type FileData, type FileStat, type FileStore } from './file-store';
+import { FileExistsError, FileNotFoundError, type FileData, type FileStat, type FileStore } from './file-store';
 import { normalizePath } from './path-utils';
 
 interface Entry {
@@ -47,5 +47,30 @@ export class MemoryFileStore implements FileStore {
       if (key.startsWith(prefix)) names.add(key.slice(prefix.length).split('/')[0]);
     }
     return [...names].sort();
+  }
+
+  /** The keys at a path: the file itself, or everything under the folder. */
+  private under(path: string): string[] {
+    const exact = normalizePath(path);
+    const prefix = exact + '/';
+    return [...this.files.keys()].filter((k) => k === exact || k.startsWith(prefix));
+  }
+
+  async deleteTree(path: string): Promise<void> {
+    for (const key of this.under(path)) this.files.delete(key);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const source = normalizePath(from);
+    const target = normalizePath(to);
+    const keys = this.under(source);
+    if (keys.length === 0) throw new FileNotFoundError(from);
+    if (this.under(target).length > 0) throw new FileExistsError(to);
+    if (target.startsWith(source + '/')) throw new Error(`Cannot move ${from} into itself`);
+    for (const key of keys) {
+      const entry = this.files.get(key)!;
+      this.files.delete(key);
+      this.files.set(target + key.slice(source.length), entry);
+    }
   }
 }
