@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { precompress } from './scripts/precompress';
 import { briselShim } from './scripts/brisel-shim';
+import { offlinePackages } from './scripts/offline-packages';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -25,7 +26,7 @@ function testPages(): Record<string, string> {
 export const alias = { '@': path.join(root, 'src') };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), briselShim(), precompress()],
+  plugins: [react(), briselShim(), offlinePackages(), precompress()],
   // Libraries' ES2015 builds where they ship one (rxjs): no down-level helpers for a build that targets ES2022.
   resolve: { alias, conditions: ['es2015', ...defaultClientConditions] },
   build: {

@@ -14,7 +14,12 @@ async function main(): Promise<void> {
   // The address the page was opened with is the starting app link.
   appLinks.install(window.location.href);
   const settings = await buildEnvironment();
-  void initApp(settings, hideLaunchScreen).catch((e) => console.error('start-up failed', e));
+  const firstDraw = () => {
+    hideLaunchScreen();
+    // The offline packages' Service Worker registers once the first page shows.
+    void import('@/platform/webview/offline-package-serving').then((m) => m.offlinePackagesServed());
+  };
+  void initApp(settings, firstDraw).catch((e) => console.error('start-up failed', e));
 }
 
 void main();

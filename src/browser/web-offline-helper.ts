@@ -1,6 +1,37 @@
 import { debugPrint } from '@/base/log/debug-log';
+import { Urls } from '@/app/config/urls';
+import type { OfflinePackage } from './offline-package-upgrade';
 
 const TAG = 'WebOfflineHelper';
+const DRUGSTORE_ZIP = 'assets/zips/prescription.zip';
+const B2B_ZIP = 'assets/zips/b2b.zip';
+
+/** The engine and its jobs load when the main page first asks for them, never on the start-up path. */
+const upgrader = () => import('./offline-package-upgrade');
+
+function drugstorePackage(): OfflinePackage {
+  const s = Urls.flavorSettings;
+  return {
+    assetPath: DRUGSTORE_ZIP,
+    versionUrl: s.drugstoreVersionUrl,
+    projectConfigUrl: s.drugstoreProjectConfigUrl,
+    word: 'prescription',
+    setOffline: (v) => (WebOfflineHelper.drugstoreOffline = v),
+    setLocalIndexPath: (v) => (WebOfflineHelper.drugstoreLocalIndexPath = v),
+  };
+}
+
+function b2bPackage(): OfflinePackage {
+  const s = Urls.flavorSettings;
+  return {
+    assetPath: B2B_ZIP,
+    versionUrl: s.b2bVersionUrl,
+    projectConfigUrl: s.b2bProjectConfigUrl,
+    word: 'b2b',
+    setOffline: (v) => (WebOfflineHelper.b2bOffline = v),
+    setLocalIndexPath: (v) => (WebOfflineHelper.b2bLocalIndexPath = v),
+  };
+}
 
 function mapped(url: string, localIndex: string): string {
   const hash = url.indexOf('#');
@@ -22,19 +53,49 @@ export class WebOfflineHelper {
   static drugstoreLocalIndexPath: string | null = null;
   static b2bLocalIndexPath: string | null = null;
 
-  /** Installs the shipped packages and checks both for upgrades. */
+  /** Installs the shipped packages and checks both for upgrades; returns at once. */
   static async initWebLocalIndex(): Promise<void> {
-    debugPrint(`${TAG} initWebLocalIndex: no offline packages in this build`);
+    const h = WebOfflineHelper;
+    void h._getLocalIndexUrl(DRUGSTORE_ZIP).then((url) => {
+      h.drugstoreLocalIndexPath = url;
+      debugPrint(`WebHelper drugstoreLocalIndexPath:${url}`);
+    });
+    void h._getLocalIndexUrl(B2B_ZIP).then((url) => {
+      h.b2bLocalIndexPath = url;
+      debugPrint(`WebHelper b2bLocalIndexPath:${url}`);
+    });
+    void h.checkAndUpgradeByDrugstore().then((v) => debugPrint(`${TAG} checkAndUpgradeByDrugstore isUpgraded=${v}`));
+    void h.checkAndUpgradeByB2B().then((v) => debugPrint(`${TAG} checkAndUpgradeByB2B isUpgraded=${v}`));
   }
 
-  /** Checks the drugstore package; answers whether it was upgraded. */
+  /** Checks the drugstore package; answers whether it was upgraded. Never fails for upgrade errors. */
   static async checkAndUpgradeByDrugstore(): Promise<boolean> {
-    return false;
+    return WebOfflineHelper._checkAndUpgrade(drugstorePackage());
   }
 
-  /** Checks the mall package; answers whether it was upgraded. */
+  /** Checks the mall package; answers whether it was upgraded. Never fails for upgrade errors. */
   static async checkAndUpgradeByB2B(): Promise<boolean> {
-    return false;
+    return WebOfflineHelper._checkAndUpgrade(b2bPackage());
+  }
+
+  private static async _checkAndUpgrade(p: OfflinePackage): Promise<boolean> {
+    try {
+      return await (await upgrader()).checkAndUpgrade(p);
+    } catch (e) {
+      // The engine's code could not be fetched (offline before its first use): nothing changes.
+      debugPrint(`${TAG} ${p.word} checkAndUpgrade unavailable: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+
+  private static async _getLocalIndexUrl(assetPath: string): Promise<string | null> {
+    try {
+      const path = await (await upgrader()).installPackage(assetPath);
+      return path === null ? null : WebOfflineHelper.getFilePath(path);
+    } catch (e) {
+      debugPrint(`${TAG} install unavailable: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    }
   }
 
   static getFilePath(path: string): string {

@@ -1,4 +1,5 @@
 import { FRAME_TAG, isShimMessage, type HostMessage, type ShimMessage } from './frame-protocol';
+import { toFrameUrl } from './local-package-url';
 
 type Outgoing = HostMessage extends infer M ? (M extends HostMessage ? Omit<M, 'kv'> : never) : never;
 
@@ -65,8 +66,9 @@ export class WebViewController {
     this._frame = frame;
     window.addEventListener('message', this._onMessage);
     if (initialUrl) {
-      this._begin(initialUrl);
-      void this._probe(initialUrl);
+      const url = toFrameUrl(initialUrl);
+      this._begin(url);
+      void this._probe(url);
     }
   }
 
@@ -93,7 +95,7 @@ export class WebViewController {
   /** Loads `url` in place of the current document. */
   loadUrl(url: string): void {
     if (!this._frame) return;
-    this._navigate(url);
+    this._navigate(toFrameUrl(url));
   }
 
   reload(): void {

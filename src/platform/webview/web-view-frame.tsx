@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { WebViewController } from './web-view-controller';
+import { toFrameUrl } from './local-package-url';
 import styles from './web-view-frame.module.css';
 
 export interface WebViewFrameProps {
@@ -15,7 +16,7 @@ export interface WebViewFrameProps {
  */
 export function WebViewFrame({ controller, initialUrl, title }: WebViewFrameProps) {
   // The frame keeps its first address; changing `src` later would add history entries.
-  const [src] = useState(initialUrl);
+  const [src] = useState(() => (initialUrl === undefined ? undefined : toFrameUrl(initialUrl)));
   const ref = useCallback(
     (frame: HTMLIFrameElement | null) => {
       if (frame) controller.attach(frame, src);

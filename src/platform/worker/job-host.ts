@@ -68,7 +68,7 @@ export async function serveJobs(jobs: Record<string, Job>): Promise<void> {
       const value = await job(msg.args as never, ctx);
       port.postMessage({ type: 'result', id: msg.id, value });
     } catch (e) {
-      port.postMessage({ type: 'error', id: msg.id, message: errorText(e), name: e instanceof Error ? e.name : undefined });
+      port.postMessage({ type: 'error', id: msg.id, message: errorText(e), name: e instanceof Error ? e.name : undefined, stack: e instanceof Error ? (e.stack ?? '') : '' });
     } finally {
       running.delete(msg.id);
     }

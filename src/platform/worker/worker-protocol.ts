@@ -6,7 +6,7 @@ export type ToWorker =
 export type FromWorker =
   | { type: 'message'; id: number; data: unknown }
   | { type: 'result'; id: number; value: unknown }
-  | { type: 'error'; id: number; message: string; name?: string };
+  | { type: 'error'; id: number; message: string; name?: string; stack?: string };
 
 /** One worker as the runner sees it: a Web Worker or a Node worker thread. */
 export interface WorkerEndpoint {

@@ -5,6 +5,7 @@ import { observeLifecycle } from '@/platform/lifecycle/app-lifecycle';
 import { canLaunch, launch } from '@/platform/url-launcher/url-launcher';
 import { safeAreaInsetTop } from '@/platform/device/safe-area';
 import type { WebViewController } from '@/platform/webview/web-view-controller';
+import { isLocalPackageUrl } from '@/platform/webview/local-package-url';
 import { debugPrint } from '@/base/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { AppState } from '@/base/page/app-state';
@@ -98,7 +99,10 @@ export class WebController implements BriselDelegate {
 
   /** Whether the document of `origin` may use the bridge and read the user agent. */
   isTrustedOrigin(origin: string): boolean {
-    return isServiceHttpsUrl(origin);
+    if (isServiceHttpsUrl(origin)) return true;
+    // An installed offline package, served on the app's own origin.
+    const url = this.webViewController?.url ?? '';
+    return origin.startsWith('https:') && isLocalPackageUrl(url) && new URL(url).origin === origin;
   }
 
   loadUserAgent(): string {
