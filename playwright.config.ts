@@ -1,6 +1,13 @@
 import { defineConfig } from '@playwright/test';
+import { sandboxCertificate, spkiHash } from './sandbox/cert';
 
 const executablePath = process.env.CHROMIUM_PATH;
+
+// One sandbox certificate for the run, handed to the test workers: the tests' Chromium trusts exactly
+// it, since it refuses a Service Worker on an origin whose certificate it does not trust.
+const pems = await sandboxCertificate();
+process.env.SANDBOX_TLS_KEY = pems.key;
+process.env.SANDBOX_TLS_CERT = pems.cert;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,7 +30,7 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [`--ignore-certificate-errors-spki-list=${spkiHash(pems.cert)}`, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
 });

@@ -1,3 +1,4 @@
+import { createHash, createPublicKey } from 'node:crypto';
 import selfsigned from 'selfsigned';
 
 export interface Pems {
@@ -7,8 +8,14 @@ export interface Pems {
 
 let cached: Promise<Pems> | null = null;
 
-/** A self-signed certificate for localhost and 127.0.0.1, made once per process. */
+/**
+ * A self-signed certificate for localhost and 127.0.0.1, made once per process, or the one that
+ * a parent process handed down in SANDBOX_TLS_KEY and SANDBOX_TLS_CERT (the browser tests, whose
+ * Chromium is told to trust exactly that certificate).
+ */
 export function sandboxCertificate(): Promise<Pems> {
+  const { SANDBOX_TLS_KEY: key, SANDBOX_TLS_CERT: cert } = process.env;
+  if (key && cert) return Promise.resolve({ key, cert });
   cached ??= (async () => {
     const notBefore = new Date(Date.now() - 60_000);
     const notAfter = new Date(notBefore);
@@ -33,4 +40,10 @@ export function sandboxCertificate(): Promise<Pems> {
     return { key: pems.private, cert: pems.cert };
   })();
   return cached;
+}
+
+/** The base64 SHA-256 digest of the certificate's public key, as Chromium's "--ignore-certificate-errors-spki-list" takes it. */
+export function spkiHash(certPem: string): string {
+  const der = createPublicKey(certPem).export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(der).digest('base64');
 }

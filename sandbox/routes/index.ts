@@ -12,6 +12,7 @@ import { h5ActionPages } from './h5-action-pages';
 import { userCentreRoutes } from './user-centre';
 import { drugstoreRoutes } from './drugstore';
 import { mallRoutes } from './mall';
+import { offlinePackageRoutes } from './offline-packages';
 
 /**
  * The route modules of the sandbox, in registration order. Each feature adds its
@@ -34,4 +35,5 @@ export const sandboxModules: SandboxModule[] = [
   userCentreRoutes,
   drugstoreRoutes,
   mallRoutes,
+  offlinePackageRoutes,
 ];

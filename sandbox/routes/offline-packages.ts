@@ -1,0 +1,203 @@
+import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import type { FastifyReply } from 'fastify';
+import { folderFiles, zipFiles } from '../../scripts/offline-packages';
+import type { SandboxContext, SandboxModule } from '../context';
+
+/**
+ * The offline H5 packages' documents: for each package a version document on the static host, a
+ * project configuration on the H5 host and the archives under a "requestPath" on the static host.
+ * Version 1 is what the sandbox build ships, so nothing is newer until a test publishes.
+ *
+ * Control (until the next reset):
+ * - POST /__sandbox/offline/publish {"package"?: "prescription" | "b2b", "version"?: 2}: publishes the
+ *   version (its archive shows the marker "v" + version) for one package, or both.
+ * - POST /__sandbox/offline/delay {"ms": n}: holds every archive download for n ms.
+ * - POST /__sandbox/offline/fault {"package"?: …, "fault": name | null}: one fault per package, or none.
+ *   Project configuration: "config-404", "config-500", "config-non-json", "config-no-version",
+ *   "path-http", "path-foreign", "filename-slash", "filename-dotdot"; archive: "zip-404",
+ *   "zip-500", "zip-206", "zip-304", "zip-corrupt", "zip-truncated", "zip-traversal", "zip-wrong-sha256".
+ */
+export type OfflineFault =
+  | 'config-404'
+  | 'config-500'
+  | 'config-non-json'
+  | 'config-no-version'
+  | 'path-http'
+  | 'path-foreign'
+  | 'filename-slash'
+  | 'filename-dotdot'
+  | 'zip-404'
+  | 'zip-500'
+  | 'zip-206'
+  | 'zip-304'
+  | 'zip-corrupt'
+  | 'zip-truncated'
+  | 'zip-traversal'
+  | 'zip-wrong-sha256';
+
+const FAULTS = new Set<string>([
+  'config-404', 'config-500', 'config-non-json', 'config-no-version', 'path-http', 'path-foreign', 'filename-slash',
+  'filename-dotdot', 'zip-404', 'zip-500', 'zip-206', 'zip-304', 'zip-corrupt', 'zip-truncated', 'zip-traversal', 'zip-wrong-sha256',
+]);
+
+interface Project {
+  zipName: string;
+  versionPath: string;
+  configPath: string;
+}
+
+export const OFFLINE_PROJECTS: Project[] = [
+  {
+    zipName: 'prescription',
+    versionPath: '/static/f2e-h5-offline/projects-config-version/web-internetdrugstore.json',
+    configPath: '/h5/projectConfig/internetDrugstore',
+  },
+  {
+    zipName: 'b2b',
+    versionPath: '/static/f2e-h5-offline/projects-config-version/f2e-drug-b2b-h5.json',
+    configPath: '/h5/projectConfig/drug-b2b-h5',
+  },
+];
+
+const ZIP_ROOT = '/static/f2e-h5-offline/zips';
+const SOURCES = fileURLToPath(new URL('../../offline-packages/sandbox/', import.meta.url));
+
+interface PackageState {
+  version: number;
+  fault: OfflineFault | null;
+}
+
+interface OfflineState {
+  packages: Map<string, PackageState>;
+  delayMs: number;
+}
+
+const STORE = 'offline.packages';
+
+/** The demo package of a version: the sandbox build's files, its page showing the marker "v" + version. */
+function archive(zipName: string, version: number): Uint8Array {
+  const files = folderFiles(`${SOURCES}${zipName}`).map(([name, bytes]): [string, Uint8Array] =>
+    name === 'index.html' ? [name, new TextEncoder().encode(new TextDecoder().decode(bytes).replace('>v1<', `>v${version}<`))] : [name, bytes],
+  );
+  return zipFiles(files);
+}
+
+function sha256(bytes: Uint8Array): string {
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+function fileName(zipName: string, version: number): string {
+  return `${zipName}-v${version}.zip`;
+}
+
+function projectConfig(ctx: SandboxContext, zipName: string, state: PackageState): Record<string, unknown> {
+  const bytes = archive(zipName, state.version);
+  const config: Record<string, unknown> = {
+    offline: true,
+    version: state.version,
+    requestPath: `${ctx.origin}${ZIP_ROOT}/${zipName}`,
+    filename: fileName(zipName, state.version),
+    sha256: sha256(bytes),
+    files: { 'index.html': 'index.html' },
+  };
+  switch (state.fault) {
+    case 'config-no-version':
+      delete config.version;
+      break;
+    case 'path-http':
+      config.requestPath = String(config.requestPath).replace('https://', 'http://');
+      break;
+    case 'path-foreign':
+      config.requestPath = `${ctx.altOrigin}${ZIP_ROOT}/${zipName}`;
+      break;
+    case 'filename-slash':
+      config.filename = `x/${config.filename}`;
+      break;
+    case 'filename-dotdot':
+      config.filename = `../${config.filename}`;
+      break;
+    case 'zip-wrong-sha256':
+      config.sha256 = sha256(new TextEncoder().encode('another archive'));
+      break;
+  }
+  return config;
+}
+
+function zipReply(reply: FastifyReply, zipName: string, state: PackageState): FastifyReply {
+  const bytes = archive(zipName, state.version);
+  const send = (status: number, body: Uint8Array | string) => reply.code(status).type('application/zip').send(Buffer.from(body));
+  switch (state.fault) {
+    case 'zip-404':
+      return reply.code(404).send({ ok: false, error: { code: '404', message: 'not found' } });
+    case 'zip-500':
+      return reply.code(500).send({ ok: false, error: { code: '500', message: 'server error' } });
+    case 'zip-206':
+      return reply.code(206).header('Content-Range', `bytes 0-${bytes.length - 1}/${bytes.length}`).type('application/zip').send(Buffer.from(bytes));
+    case 'zip-304':
+      return reply.code(304).send();
+    case 'zip-corrupt':
+      return send(200, 'PK\u0003\u0004 this is not a zip archive');
+    case 'zip-truncated':
+      return send(200, bytes.subarray(0, Math.floor(bytes.length / 2)));
+    case 'zip-traversal':
+      return send(200, zipFiles([['index.html', bytes], ['../escaped.html', new TextEncoder().encode('escaped')]]));
+    default:
+      return send(200, bytes);
+  }
+}
+
+export const offlinePackageRoutes: SandboxModule = (app, ctx) => {
+  ctx.onReset(() =>
+    ctx.stores.set(STORE, {
+      packages: new Map(OFFLINE_PROJECTS.map((p) => [p.zipName, { version: 1, fault: null }])),
+      delayMs: 0,
+    } satisfies OfflineState),
+  );
+  const state = () => ctx.stores.get(STORE) as OfflineState;
+  const pkg = (zipName: string) => state().packages.get(zipName)!;
+
+  for (const project of OFFLINE_PROJECTS) {
+    app.get(project.versionPath, async () => ({ version: pkg(project.zipName).version }));
+    app.get(project.configPath, async (_req, reply) => {
+      const s = pkg(project.zipName);
+      if (s.fault === 'config-404') return reply.code(404).send({ ok: false, error: { code: '404', message: 'not found' } });
+      if (s.fault === 'config-500') return reply.code(500).send({ ok: false, error: { code: '500', message: 'server error' } });
+      if (s.fault === 'config-non-json') return reply.type('text/html; charset=utf-8').send('<html>维护中</html>');
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(projectConfig(ctx, project.zipName, s)));
+    });
+  }
+
+  app.get(`${ZIP_ROOT}/:zipName/:file`, async (req, reply) => {
+    const { zipName, file } = req.params as { zipName: string; file: string };
+    const s = state().packages.get(zipName);
+    if (!s || file !== fileName(zipName, s.version)) return reply.code(404).send({ ok: false, error: { code: '404', message: 'not found' } });
+    const delay = state().delayMs;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    return zipReply(reply, zipName, s);
+  });
+
+  // The packages' local path is the Service Worker's: the network never answers it with the app.
+  app.get('/offline-h5/*', async (_req, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not Found'));
+
+  const targets = (name: unknown) => OFFLINE_PROJECTS.map((p) => p.zipName).filter((z) => name === undefined || name === z);
+  app.post('/__sandbox/offline/publish', async (req, reply) => {
+    const body = (req.body ?? {}) as { package?: string; version?: unknown };
+    const version = body.version ?? 2;
+    if (!Number.isSafeInteger(version) || (version as number) < 0) return reply.code(400).send({ ok: false, error: 'version must be a whole number' });
+    for (const z of targets(body.package)) pkg(z).version = version as number;
+    return { ok: true };
+  });
+  app.post('/__sandbox/offline/delay', async (req, reply) => {
+    const ms = (req.body as { ms?: unknown } | undefined)?.ms;
+    if (!Number.isSafeInteger(ms) || (ms as number) < 0) return reply.code(400).send({ ok: false, error: 'ms must be a whole number' });
+    state().delayMs = ms as number;
+    return { ok: true };
+  });
+  app.post('/__sandbox/offline/fault', async (req, reply) => {
+    const body = (req.body ?? {}) as { package?: string; fault?: unknown };
+    if (body.fault !== null && !FAULTS.has(String(body.fault))) return reply.code(400).send({ ok: false, error: `unknown fault ${String(body.fault)}` });
+    for (const z of targets(body.package)) pkg(z).fault = body.fault as OfflineFault | null;
+    return { ok: true };
+  });
+};
