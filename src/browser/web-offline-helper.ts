@@ -56,16 +56,24 @@ export class WebOfflineHelper {
   /** Installs the shipped packages and checks both for upgrades; returns at once. */
   static async initWebLocalIndex(): Promise<void> {
     const h = WebOfflineHelper;
-    void h._getLocalIndexUrl(DRUGSTORE_ZIP).then((url) => {
-      h.drugstoreLocalIndexPath = url;
-      debugPrint(`WebHelper drugstoreLocalIndexPath:${url}`);
+    let m: Awaited<ReturnType<typeof upgrader>>;
+    try {
+      m = await upgrader();
+    } catch (e) {
+      debugPrint(`${TAG} initWebLocalIndex unavailable: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    // Started in this order within one turn: each package's check waits for its running install.
+    void m.installPackage(DRUGSTORE_ZIP).then((path) => {
+      h.drugstoreLocalIndexPath = path === null ? null : h.getFilePath(path);
+      debugPrint(`WebHelper drugstoreLocalIndexPath:${h.drugstoreLocalIndexPath}`);
     });
-    void h._getLocalIndexUrl(B2B_ZIP).then((url) => {
-      h.b2bLocalIndexPath = url;
-      debugPrint(`WebHelper b2bLocalIndexPath:${url}`);
+    void m.installPackage(B2B_ZIP).then((path) => {
+      h.b2bLocalIndexPath = path === null ? null : h.getFilePath(path);
+      debugPrint(`WebHelper b2bLocalIndexPath:${h.b2bLocalIndexPath}`);
     });
-    void h.checkAndUpgradeByDrugstore().then((v) => debugPrint(`${TAG} checkAndUpgradeByDrugstore isUpgraded=${v}`));
-    void h.checkAndUpgradeByB2B().then((v) => debugPrint(`${TAG} checkAndUpgradeByB2B isUpgraded=${v}`));
+    void m.checkAndUpgrade(drugstorePackage()).then((v) => debugPrint(`${TAG} checkAndUpgradeByDrugstore isUpgraded=${v}`));
+    void m.checkAndUpgrade(b2bPackage()).then((v) => debugPrint(`${TAG} checkAndUpgradeByB2B isUpgraded=${v}`));
   }
 
   /** Checks the drugstore package; answers whether it was upgraded. Never fails for upgrade errors. */
@@ -85,16 +93,6 @@ export class WebOfflineHelper {
       // The engine's code could not be fetched (offline before its first use): nothing changes.
       debugPrint(`${TAG} ${p.word} checkAndUpgrade unavailable: ${e instanceof Error ? e.message : String(e)}`);
       return false;
-    }
-  }
-
-  private static async _getLocalIndexUrl(assetPath: string): Promise<string | null> {
-    try {
-      const path = await (await upgrader()).installPackage(assetPath);
-      return path === null ? null : WebOfflineHelper.getFilePath(path);
-    } catch (e) {
-      debugPrint(`${TAG} install unavailable: ${e instanceof Error ? e.message : String(e)}`);
-      return null;
     }
   }
 

@@ -40,6 +40,8 @@ export interface AppTestHooks {
   imSendText(groupId: string, text: string): boolean;
   /** The notification re-prompt, as the home page runs it. */
   dealNotifyLogic(): Promise<void>;
+  /** The offline package helper's flags and local index URLs. */
+  offlinePackages(): Promise<Record<string, boolean | string | null>>;
 }
 
 const NEVER_REGISTERED = token<object>('NeverRegisteredController');
@@ -91,5 +93,9 @@ export function installTestHooks(): void {
       return true;
     },
     dealNotifyLogic: async () => (await import('@/base/push/notify-utils')).NotifyUtils.dealNotifyLogic(),
+    offlinePackages: async () => {
+      const { WebOfflineHelper: h } = await import('@/browser/web-offline-helper');
+      return { drugstoreOffline: h.drugstoreOffline, drugstoreLocalIndexPath: h.drugstoreLocalIndexPath, b2bOffline: h.b2bOffline, b2bLocalIndexPath: h.b2bLocalIndexPath };
+    },
   };
 }

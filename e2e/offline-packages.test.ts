@@ -1,0 +1,99 @@
+import type { Frame, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { analytics, openMain, resume } from './main-kit';
+import { openLink, webPage } from './web-container-kit';
+
+const LOCAL_INDEX = '/offline-h5/prescription/index.html';
+const ROUTE = '#/recordList?hideInitNavBar=false';
+
+const drugstoreUrl = (origin: string) => `${origin}/h5/project/internetDrugstore/#/recordList?hideInitNavBar=false`;
+const helper = (page: Page) => page.evaluate(() => window.__app!.offlinePackages());
+const overlay = (page: Page) => page.getByText('资源更新中...');
+
+/** Both shipped packages are installed, served by the Service Worker, and their checks have run. */
+async function installed(page: Page): Promise<void> {
+  await expect
+    .poll(() => helper(page))
+    .toEqual({
+      drugstoreOffline: true,
+      drugstoreLocalIndexPath: 'file:///documents/prescription/index.html',
+      b2bOffline: true,
+      b2bLocalIndexPath: 'file:///documents/b2b/index.html',
+    });
+}
+
+/** The frame of the drugstore package's local copy, once its page shows a version marker. */
+async function localFrame(page: Page): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(async () => {
+      found = page.frames().find((f) => f.url().includes(LOCAL_INDEX));
+      return found ? found.locator('#package-version').count().catch(() => 0) : 0;
+    })
+    .toBe(1);
+  return found!;
+}
+
+async function openRecords(page: Page, origin: string): Promise<Frame> {
+  await openLink(page, drugstoreUrl(origin));
+  const frame = await localFrame(page);
+  expect(frame.url()).toBe(`${origin}${LOCAL_INDEX}${ROUTE}`);
+  await expect(frame.locator('#route')).toHaveText('/recordList?hideInitNavBar=false');
+  return frame;
+}
+
+async function closeWebPage(page: Page): Promise<void> {
+  await page.evaluate(() => window.__app!.pop());
+  await expect(webPage(page)).toHaveCount(0);
+}
+
+test.describe('offline H5 packages, signed in as the manager', () => {
+  test('the shipped packages install after the main page starts; a published version 2 downloads behind "资源更新中..." and serves, also offline', async ({ page, sandbox, context }) => {
+    await openMain(page);
+    await installed(page);
+    expect(sandbox.ctx.requestsTo('/f2e-h5-offline/zips/')).toHaveLength(0);
+
+    let frame = await openRecords(page, sandbox.url);
+    await expect(frame.locator('#package-version')).toHaveText('v1');
+    // The package's page is one of the app's own: it reaches the bridge and hears "ready".
+    await expect(webPage(page).getByTestId('web-app-bar')).toContainText('互联网药房');
+    await closeWebPage(page);
+
+    await page.request.post('/__sandbox/offline/publish', { data: { version: 2 } });
+    await page.request.post('/__sandbox/offline/delay', { data: { ms: 1500 } });
+    await resume(page);
+    // Each package's upgrade shows its own overlay while its archive downloads.
+    await expect(overlay(page).first()).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    await expect.poll(() => sandbox.ctx.requestsTo('/f2e-h5-offline/zips/').map((r) => r.path).sort()).toEqual([
+      '/static/f2e-h5-offline/zips/b2b/b2b-v2.zip',
+      '/static/f2e-h5-offline/zips/prescription/prescription-v2.zip',
+    ]);
+
+    frame = await openRecords(page, sandbox.url);
+    await expect(frame.locator('#package-version')).toHaveText('v2');
+    await closeWebPage(page);
+
+    await context.setOffline(true);
+    frame = await openRecords(page, sandbox.url);
+    await expect(frame.locator('#package-version')).toHaveText('v2');
+    await expect(frame.locator('h1')).toHaveCSS('font-size', '18px');
+  });
+
+  for (const fault of ['zip-truncated', 'zip-wrong-sha256', 'path-foreign']) {
+    test(`with the fault "${fault}" the overlay closes and version 1 keeps serving`, async ({ page, sandbox }) => {
+      await openMain(page);
+      await installed(page);
+      await page.request.post('/__sandbox/offline/publish', { data: { package: 'prescription', version: 2 } });
+      await page.request.post('/__sandbox/offline/fault', { data: { package: 'prescription', fault } });
+      await page.request.post('/__sandbox/offline/delay', { data: { ms: 800 } });
+      await resume(page);
+      await expect
+        .poll(async () => (await analytics(page, ['trackLog'])).some(([, name]) => name === 'prescription_offline_download_fail'))
+        .toBe(true);
+      await expect(overlay(page)).toHaveCount(0);
+      const frame = await openRecords(page, sandbox.url);
+      await expect(frame.locator('#package-version')).toHaveText('v1');
+    });
+  }
+});
