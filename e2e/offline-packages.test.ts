@@ -55,8 +55,17 @@ test.describe('offline H5 packages, signed in as the manager', () => {
 
     let frame = await openRecords(page, sandbox.url);
     await expect(frame.locator('#package-version')).toHaveText('v1');
-    // The package's page is one of the app's own: it reaches the bridge and hears "ready".
+    // The package's page is one of the app's own: the bridge answers it.
     await expect(webPage(page).getByTestId('web-app-bar')).toContainText('互联网药房');
+    const reply = await frame.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const w = window as unknown as { Brisel: object; NativeInterface: { postMessage(t: string): void } };
+          w.Brisel = { onSuccess: (_id: string, json: string) => resolve(json), onFail: (_id: string, json: string) => resolve(`fail ${json}`) };
+          w.NativeInterface.postMessage('native-call:7$x$isAutoTestEnv$');
+        }),
+    );
+    expect(reply).toBe('{"returnCode":"0000","returnMsg":"调用成功","data":false}');
     await closeWebPage(page);
 
     await page.request.post('/__sandbox/offline/publish', { data: { version: 2 } });
