@@ -67,7 +67,7 @@ describe('WebOfflineHelper.checkAndUpgradeByDrugstore', () => {
     expect(await WebOfflineHelper.checkAndUpgradeByDrugstore()).toBe(false);
     expect(tracks()[0]).toMatch(/^trackLog trackId:prescription_offline_check_version custom:error:installed "offline"/);
     expect(tracks().at(-1)).toMatch(/^trackLog trackId:prescription_offline_download_fail custom:error:文件更新失败，zipUrl:https:/);
-    expect(overlays).toEqual(['show 资源更新中...', 'close', 'close']);
+    expect(overlays).toEqual(['show 资源更新中...', 'close']);
     expect(WebOfflineHelper.drugstoreOffline).toBe(false);
   });
 
