@@ -20,7 +20,7 @@ beforeAll(async () => {
   setPlainSink(() => undefined);
   vi.spyOn(ZeroviToast, 'showLoadingWithText').mockImplementation((text) => {
     overlays.push(`show ${text}`);
-    return () => overlays.push('close');
+    return async () => void overlays.push('close');
   });
 });
 afterAll(() => sandbox.close());

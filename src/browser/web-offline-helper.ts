@@ -9,27 +9,25 @@ const B2B_ZIP = 'assets/zips/b2b.zip';
 /** The engine and its jobs load when the main page first asks for them, never on the start-up path. */
 const upgrader = () => import('./offline-package-upgrade');
 
-function drugstorePackage(): OfflinePackage {
-  const s = Urls.flavorSettings;
-  return {
-    assetPath: DRUGSTORE_ZIP,
-    versionUrl: s.drugstoreVersionUrl,
-    projectConfigUrl: s.drugstoreProjectConfigUrl,
-    word: 'prescription',
-    setOffline: (v) => (WebOfflineHelper.drugstoreOffline = v),
-    setLocalIndexPath: (v) => (WebOfflineHelper.drugstoreLocalIndexPath = v),
-  };
-}
+type Flag = 'drugstoreOffline' | 'b2bOffline';
+type IndexField = 'drugstoreLocalIndexPath' | 'b2bLocalIndexPath';
 
-function b2bPackage(): OfflinePackage {
+/** The two packages that the app ships. */
+const PACKAGES = {
+  drugstore: { assetPath: DRUGSTORE_ZIP, word: 'prescription', flag: 'drugstoreOffline' as Flag, index: 'drugstoreLocalIndexPath' as IndexField },
+  b2b: { assetPath: B2B_ZIP, word: 'b2b', flag: 'b2bOffline' as Flag, index: 'b2bLocalIndexPath' as IndexField },
+};
+
+function offlinePackage(which: keyof typeof PACKAGES): OfflinePackage {
+  const p = PACKAGES[which];
   const s = Urls.flavorSettings;
   return {
-    assetPath: B2B_ZIP,
-    versionUrl: s.b2bVersionUrl,
-    projectConfigUrl: s.b2bProjectConfigUrl,
-    word: 'b2b',
-    setOffline: (v) => (WebOfflineHelper.b2bOffline = v),
-    setLocalIndexPath: (v) => (WebOfflineHelper.b2bLocalIndexPath = v),
+    assetPath: p.assetPath,
+    versionUrl: which === 'drugstore' ? s.drugstoreVersionUrl : s.b2bVersionUrl,
+    projectConfigUrl: which === 'drugstore' ? s.drugstoreProjectConfigUrl : s.b2bProjectConfigUrl,
+    word: p.word,
+    setOffline: (v) => (WebOfflineHelper[p.flag] = v),
+    setLocalIndexPath: (v) => (WebOfflineHelper[p.index] = v),
   };
 }
 
@@ -64,26 +62,24 @@ export class WebOfflineHelper {
       return;
     }
     // Started in this order within one turn: each package's check waits for its running install.
-    void m.installPackage(DRUGSTORE_ZIP).then((path) => {
-      h.drugstoreLocalIndexPath = path === null ? null : h.getFilePath(path);
-      debugPrint(`WebHelper drugstoreLocalIndexPath:${h.drugstoreLocalIndexPath}`);
-    });
-    void m.installPackage(B2B_ZIP).then((path) => {
-      h.b2bLocalIndexPath = path === null ? null : h.getFilePath(path);
-      debugPrint(`WebHelper b2bLocalIndexPath:${h.b2bLocalIndexPath}`);
-    });
-    void m.checkAndUpgrade(drugstorePackage()).then((v) => debugPrint(`${TAG} checkAndUpgradeByDrugstore isUpgraded=${v}`));
-    void m.checkAndUpgrade(b2bPackage()).then((v) => debugPrint(`${TAG} checkAndUpgradeByB2B isUpgraded=${v}`));
+    for (const p of Object.values(PACKAGES)) {
+      void m.installPackage(p.assetPath).then((path) => {
+        h[p.index] = path === null ? null : h.getFilePath(path);
+        debugPrint(`WebHelper ${p.index}:${h[p.index]}`);
+      });
+    }
+    void m.checkAndUpgrade(offlinePackage('drugstore')).then((v) => debugPrint(`${TAG} checkAndUpgradeByDrugstore isUpgraded=${v}`));
+    void m.checkAndUpgrade(offlinePackage('b2b')).then((v) => debugPrint(`${TAG} checkAndUpgradeByB2B isUpgraded=${v}`));
   }
 
   /** Checks the drugstore package; answers whether it was upgraded. Never fails for upgrade errors. */
   static async checkAndUpgradeByDrugstore(): Promise<boolean> {
-    return WebOfflineHelper._checkAndUpgrade(drugstorePackage());
+    return WebOfflineHelper._checkAndUpgrade(offlinePackage('drugstore'));
   }
 
   /** Checks the mall package; answers whether it was upgraded. Never fails for upgrade errors. */
   static async checkAndUpgradeByB2B(): Promise<boolean> {
-    return WebOfflineHelper._checkAndUpgrade(b2bPackage());
+    return WebOfflineHelper._checkAndUpgrade(offlinePackage('b2b'));
   }
 
   private static async _checkAndUpgrade(p: OfflinePackage): Promise<boolean> {
