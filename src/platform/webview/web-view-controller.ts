@@ -1,5 +1,5 @@
 import { FRAME_TAG, isShimMessage, type HostMessage, type ShimMessage } from './frame-protocol';
-import { toFrameUrl } from './local-package-url';
+import { isLocalPackageUrl, toFrameUrl } from './local-package-url';
 
 type Outgoing = HostMessage extends infer M ? (M extends HostMessage ? Omit<M, 'kv'> : never) : never;
 
@@ -170,7 +170,8 @@ export class WebViewController {
 
   /** Whether the target answers at all: a failed fetch is the failed load that a frame does not tell. */
   private async _probe(url: string): Promise<void> {
-    if (!/^https?:/i.test(url) || typeof fetch !== 'function') return;
+    // An installed package's page answers from the Service Worker, which this page's own fetch does not pass.
+    if (!/^https?:/i.test(url) || typeof fetch !== 'function' || isLocalPackageUrl(url)) return;
     try {
       await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
     } catch (e) {
