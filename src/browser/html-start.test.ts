@@ -154,6 +154,14 @@ describe('upgrading', () => {
     expect((await check()).needUpdate).toBe(false);
   });
 
+  it('a package left aside by an interrupted swap is put back before anything else', async () => {
+    await htmlStart.init(ZIP);
+    await fs.rename('/documents/prescription', '/documents/prescription_old');
+    expect((await upgrade()).isUpgraded).toBe(false);
+    expect(await installedVersion()).toEqual({ marker: 'v1', offline: true, version: 1 });
+    expect(await fs.list('/documents')).toEqual(['prescription', 'prescription_temp']);
+  });
+
   it('two at once: the second waits for the first, then finds nothing newer', async () => {
     await htmlStart.init(ZIP);
     await publish(2);
