@@ -6,14 +6,6 @@ import { WechatPlugin } from './wechat-plugin';
 
 export const PAY_CHANNEL = 'pay';
 
-/** A payment of one kind was started while another of that kind still awaits its result. */
-export class PaymentPendingError extends Error {
-  constructor(kind: string) {
-    super(`上一笔${kind}尚未完成，请稍后重试`);
-    this.name = 'PaymentPendingError';
-  }
-}
-
 /** The result a call from the native side reports for a kind nobody awaits. */
 export class NoPaymentAwaitedError extends Error {
   constructor(method: string) {
@@ -52,6 +44,14 @@ const channel = new MethodChannel(PAY_CHANNEL);
 let onPayResult: ((result: number | null) => void) | null = null;
 let onWechatPayResult: ((result: string | null) => void) | null = null;
 
+/**
+ * Answers a payment that still waits with "no result" before a later one of its
+ * kind takes the listener, so that no caller is left waiting for ever.
+ */
+function supersede<T>(waiting: ((result: T | null) => void) | null): void {
+  waiting?.(null);
+}
+
 /** Takes the waiting callback of a kind, so that one result reaches one caller only. */
 function take<T>(current: T | null, clear: () => void, method: string): T {
   if (!current) throw new NoPaymentAwaitedError(method);
@@ -79,8 +79,9 @@ function wechatAppId(): string {
 
 /**
  * Client of the payment plug-in. A payment's outcome comes later from the
- * native side and reaches the callback given with it; while one payment of a
- * kind awaits its outcome, another of that kind fails at once. No payment
+ * native side and reaches the callback given with it; a payment started while
+ * another of its kind awaits its outcome answers the earlier one with no
+ * result and takes its place. No payment
  * parameter is ever written to a log.
  */
 export const Pay = {
@@ -92,8 +93,9 @@ export const Pay = {
 
   /** Starts an Alipay payment with the order text; answers what the native call answers. */
   async pay(payString: string, onResult: (result: number | null) => void): Promise<number | null> {
-    if (onPayResult) throw new PaymentPendingError('支付');
+    const waiting = onPayResult;
     onPayResult = onResult;
+    supersede(waiting);
     try {
       const answer = await channel.invokeMethod<unknown>('pay', { payString });
       return typeof answer === 'number' && Number.isInteger(answer) ? answer : null;
@@ -106,8 +108,9 @@ export const Pay = {
 
   /** Starts a WeChat payment; completes once the native call has answered. */
   async wechatPay(o: WechatPayOptions): Promise<void> {
-    if (onWechatPayResult) throw new PaymentPendingError('微信支付');
+    const waiting = onWechatPayResult;
     onWechatPayResult = o.onResult;
+    supersede(waiting);
     try {
       await channel.invokeMethod('wechatPay', {
         appId: o.appId,

@@ -3,7 +3,7 @@ import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { setDebugPrintEnabled, setDebugSink, setPlainSink } from '@/base/log/debug-log';
 import { Urls } from '@/app/config/urls';
-import { PAY_CHANNEL, Pay, PaymentPendingError, normalizePayResult, normalizeWechatPayResult } from '@/plugins/pay';
+import { PAY_CHANNEL, Pay, normalizePayResult, normalizeWechatPayResult } from '@/plugins/pay';
 import { WECHAT_CHANNEL } from '@/plugins/wechat-plugin';
 import { PayHelp } from './pay-help';
 
@@ -103,20 +103,20 @@ describe('PayHelp', () => {
     expect(lines.filter((l) => /SECRET|1700000000/.test(l))).toEqual([]);
   });
 
-  it('a second payment of a kind while one awaits fails at once; another kind goes ahead', async () => {
+  it('a second payment of a kind while one awaits answers the first with no result and takes its place; another kind is untouched', async () => {
     const first: Array<number | null> = [];
     const second: Array<number | null> = [];
+    const wx: Array<string | null> = [];
     host.reply('pay', null, PAY_CHANNEL);
     await PayHelp.pay('order-1', (r) => first.push(r));
-    await expect(PayHelp.pay('order-2', (r) => second.push(r))).rejects.toBeInstanceOf(PaymentPendingError);
-    await PayHelp.wechatPay(wechat(() => undefined));
+    await PayHelp.wechatPay(wechat((r) => wx.push(r)));
+    await PayHelp.pay('order-2', (r) => second.push(r));
+    expect([first, second, wx]).toEqual([[null], [], []]);
     await host.callApp(PAY_CHANNEL, 'payFinishedWithResult', 'true');
-    expect([first, second]).toEqual([[1], []]);
-    expect(host.callsTo('pay', PAY_CHANNEL)).toHaveLength(1);
-    // Once the result is in, the next payment of the kind may start.
-    await PayHelp.pay('order-3', (r) => second.push(r));
-    await host.callApp(PAY_CHANNEL, 'payFinishedWithResult', 2);
-    expect(second).toEqual([0]);
+    expect([first, second, wx]).toEqual([[null], [1], []]);
+    expect(host.callsTo('pay', PAY_CHANNEL)).toHaveLength(2);
+    await PayHelp.wechatPay(wechat(() => undefined));
+    expect(wx).toEqual([null]);
   });
 
   it('a payment whose native call fails frees its kind; other native methods are ignored', async () => {

@@ -10,6 +10,7 @@ import { IsAutoTestAction } from './action/is-auto-test-action';
 import { PrescriptionVideoSelectedAction } from './action/prescription-video-selected-action';
 import { CheckPermissionsAction } from './action/check-permissions-action';
 import { ChooseSingleImageAction } from './action/choose-single-image-action';
+import { ContactStoreAction } from './action/contact-store-action';
 import { ConfigNavBarAction } from './action/config-nav-bar-action';
 import { FaceDetetionAction } from './action/face-detetion-action';
 import { GetLocationAction } from './action/get-location-action';
@@ -32,6 +33,9 @@ import {
   ShowTabBarAction,
   WaitForAnswerAction,
 } from './action/page-control-actions';
+import { AliPayAction } from './action/pay-alipay-action';
+import { WxPayAction } from './action/pay-wxpay-action';
+import { WxSdkPayAction } from './action/pay-wxsdkpay-action';
 import { PreviewPhotoAction } from './action/preview-photo-action';
 import { RequestPermissionsAction } from './action/request-permissions-action';
 import { ReturnHomeAction } from './action/return-home-action';
@@ -64,7 +68,7 @@ const ACTIONS: ReadonlyArray<readonly [string, ActionFactory | null]> = [
   ['callLogout', () => new CallLogoutAction()],
   ['previewPhoto', () => new PreviewPhotoAction()],
   ['saveImage', () => new SaveImageAction()],
-  ['contactStore', null],
+  ['contactStore', () => new ContactStoreAction()],
   ['shootPrescription', () => new ShootPrescriptionAction()],
   ['asyncGetUserInfo', () => new AsyncGetUserInfoActionHandler()],
   ['showNavBackItem', () => new ShowNavBackItemAction()],
@@ -87,9 +91,9 @@ const ACTIONS: ReadonlyArray<readonly [string, ActionFactory | null]> = [
   ['scanCode', () => new ScanCodeAction()],
   ['showNavBar', () => new ShowNavBarAction()],
   ['openStoreService', null],
-  ['wxsdkpay', null],
-  ['wxpay', null],
-  ['aliPay', null],
+  ['wxsdkpay', () => new WxSdkPayAction()],
+  ['wxpay', () => new WxPayAction()],
+  ['aliPay', () => new AliPayAction()],
   ['setStatusBarStyle', () => new SetStatusBarStyleAction()],
   ['prescriptionVideoSelected', () => new PrescriptionVideoSelectedAction()],
   ['isAutoTestEnv', () => new IsAutoTestAction()],
