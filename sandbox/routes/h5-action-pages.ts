@@ -57,6 +57,10 @@ const ROWS: ReadonlyArray<readonly [string, string]> = [
   ['checkPermissions', '{"permissions":["camera","floatWindow"]}'],
   ['requestPermissions', '{"permissions":["camera","microphone"]}'],
   ['getLocation', ''],
+  ['contactStore', '{"receiveUid":100002,"prescriptionId":"P1","sendName":"张三"}'],
+  ['wxpay', 'alipay_sdk=demo&out_trade_no=B2B-1001&sign=demo-sign'],
+  ['aliPay', 'alipay_sdk=demo&out_trade_no=B2B-1002&sign=demo-sign'],
+  ['wxsdkpay', '{"appid":"wx-demo","partnerid":"1900000109","prepayid":"wx-prepay-1","noncestr":"n0nce","timestamp":1700000000,"sign":"demo-sign"}'],
 ];
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

@@ -145,6 +145,14 @@ describe('"contactStore"', () => {
     expect(trackLogs().at(-1)!.trackId).toBe('av_chat_call');
   });
 
+  it('without the call component (a browser) no call runs and starting one fails as the component does', async () => {
+    host.missing('isAVChatting', AV_CHAT_CHANNEL);
+    host.missing('startAVChat', AV_CHAT_CHANNEL);
+    expect(await run('{"receiveUid":2002}')).toBe('');
+    expect(toasts).toEqual(['发起通讯失败']);
+    expect(trackLogs().at(-1)!.custom).toBe('from:contactStore receiveUid:2002 prescriptionId:null error=调用失败，请稍后重试');
+  });
+
   it.each<[unknown, number | null]>([
     [2002, 2002],
     ['2002', 2002],

@@ -5,7 +5,8 @@ import { debugPrint, plainPrint } from '@/base/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { PermissionUtil } from '@/base/permission/permission-util';
 import { UserStore } from '@/base/session/user-store';
-import { AVChatOutCallType, AvChatPlugin } from '@/plugins/av-chat-plugin';
+import { MissingPluginException } from '@/platform/channel/channel-errors';
+import { AV_CHAT_CALL_FAILED, AVChatOutCallType, AvChatPlugin } from '@/plugins/av-chat-plugin';
 import { isObject, parseJson, parseObject, readText, type JsonObject, type JsonValue } from '@/im/records/json-value';
 import { BriselBaseAction } from '../brisel-base-action';
 import { floatWindowFlow } from './request-permissions-action';
@@ -45,6 +46,19 @@ function ownUserId(): number | null {
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+/** Whether a call runs; without the call component (a plain browser) none can. */
+async function isCalling(): Promise<boolean> {
+  try {
+    return await AvChatPlugin.isAVChatting();
+  } catch (e) {
+    if (e instanceof MissingPluginException) return false;
+    throw e;
+  }
+}
+
+/** The call component's failure as it is reported; a missing component fails as the component does. */
+const startFailure = (e: unknown) => (e instanceof MissingPluginException ? AV_CHAT_CALL_FAILED : messageOf(e));
+
 /**
  * "contactStore": a video call from the store to a pharmacist about a
  * prescription, then the iOS VoIP push to the pharmacist. The track logs carry
@@ -53,7 +67,7 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export class ContactStoreAction extends BriselBaseAction {
   override async handlerUrl(params: string): Promise<unknown> {
     AppLogTracker.trackLog('brisel_action_contactStore', idsText(looseParams(params)));
-    if (await AvChatPlugin.isAVChatting()) {
+    if (await isCalling()) {
       toast('正在视频通话中，请挂断后重试');
       return '';
     }
@@ -88,7 +102,7 @@ export class ContactStoreAction extends BriselBaseAction {
     } catch (e) {
       debugPrint(`contactStore: the call did not start: ${messageOf(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
       toast('发起通讯失败');
-      AppLogTracker.trackLog('av_chat_call_faile', `${ids} error=${messageOf(e)}`);
+      AppLogTracker.trackLog('av_chat_call_faile', `${ids} error=${startFailure(e)}`);
       return '';
     }
     // The call runs: a push that fails is only logged.
