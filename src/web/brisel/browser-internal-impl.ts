@@ -44,6 +44,7 @@ import { ScanCodeAction } from './action/scan-code-action';
 import { SetStatusBarStyleAction } from './action/set-status-bar-style-action';
 import { ShootPrescriptionAction } from './action/shoot-prescription-action';
 import { UpdateDrugstoreAction } from './action/update-drugstore-action';
+import { WXShareFriendsAction } from './action/weixin-share-friends-action';
 
 /** Makes an action; an action that runs another one looks it up in the registry it is made for. */
 type ActionFactory = (registry: BrowserInternal) => BriselActionInterface;
@@ -98,7 +99,7 @@ const ACTIONS: ReadonlyArray<readonly [string, ActionFactory | null]> = [
   ['prescriptionVideoSelected', () => new PrescriptionVideoSelectedAction()],
   ['isAutoTestEnv', () => new IsAutoTestAction()],
   ['callPhone', () => new CallPhoneAction()],
-  ['WXShareFriends', null],
+  ['WXShareFriends', () => new WXShareFriendsAction()],
 ];
 
 /**
