@@ -98,3 +98,24 @@ test.describe('payments', () => {
     expect(logs.filter(([, name]) => name.startsWith('brisel_wx')).map(([, , custom]) => custom).join(' ')).not.toMatch(/demo-sign|prepay|B2B-/);
   });
 });
+
+test.describe('"WXShareFriends"', () => {
+  test.beforeEach(async ({ page }) => openMain(page));
+
+  test('without WeChat it toasts "未安装微信" and answers null; with WeChat the web page goes to a chat', async ({ page, sandbox }) => {
+    const frame = await openActionPage(page, sandbox);
+    expect(await runRow(frame, 'WXShareFriends')).toEqual(ok(null));
+    await expect(textToast(page, '未安装微信')).toBeVisible();
+    expect(await hostCalls(page, 'shareWebPage')).toEqual([]);
+
+    await reply(page, 'registerWxApi', true);
+    await reply(page, 'isWeChatInstalled', true);
+    await reply(page, 'shareWebPage', true);
+    expect(await runRow(frame, 'WXShareFriends')).toEqual(ok(null));
+    const origin = new URL(frame.url()).origin;
+    expect(await hostCalls(page, 'shareWebPage')).toEqual([
+      expect.objectContaining({ webPage: `${origin}/h5/bridge-actions/page2.html`, title: '第二页', description: '桥接动作页的分享', scene: 'session' }),
+    ]);
+    expect(await runRow(frame, 'WXShareFriends', '{"title":5}')).toMatchObject({ kind: 'onFail' });
+  });
+});

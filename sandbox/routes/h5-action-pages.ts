@@ -60,6 +60,7 @@ const ROWS: ReadonlyArray<readonly [string, string]> = [
   ['contactStore', '{"receiveUid":100002,"prescriptionId":"P1","sendName":"张三"}'],
   ['wxpay', 'alipay_sdk=demo&out_trade_no=B2B-1001&sign=demo-sign'],
   ['aliPay', 'alipay_sdk=demo&out_trade_no=B2B-1002&sign=demo-sign'],
+  ['WXShareFriends', `{"miniprogram":{},"link":"{origin}${ACTION_PAGE_2_PATH}","title":"第二页","sub":"桥接动作页的分享","imageUrl":"{origin}${ACTION_IMAGE_PATHS[0]}"}`],
   ['wxsdkpay', '{"appid":"wx-demo","partnerid":"1900000109","prepayid":"wx-prepay-1","noncestr":"n0nce","timestamp":1700000000,"sign":"demo-sign"}'],
 ];
 
