@@ -7,6 +7,8 @@
 export interface AppEnv {
   /** Developer tools (configuration page, local overrides, proxy) are switched on. */
   readonly devTools: boolean;
+  /** The distribution channel that a browser build reports. */
+  readonly appChannel: string;
   readonly apiBaseUrl: string;
   readonly apiBaseUrlAlt: string;
   readonly staticBaseUrl: string;
@@ -75,6 +77,7 @@ export function readAppEnv(source: EnvSource, port?: string): AppEnv {
   const address = (key: string): string => resolveAddress(text(key), port);
   return {
     devTools: text('VITE_DEV_TOOLS') === 'true',
+    appChannel: text('VITE_APP_CHANNEL'),
     apiBaseUrl: address('VITE_API_BASE_URL'),
     apiBaseUrlAlt: address('VITE_API_BASE_URL_ALT'),
     staticBaseUrl: address('VITE_STATIC_BASE_URL'),

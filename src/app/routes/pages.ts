@@ -4,6 +4,7 @@ import { AppRouter } from './app-router';
 import { UserRouter } from '@/user/user-router';
 import { SettingRouter } from '@/setting/setting-router';
 import { AdvisoryRouter } from '@/advisory/advisory-router';
+import { WebPages } from '@/web/web-pages';
 
 /**
  * The route lists of the modules, in the table's order: authentication,
@@ -11,7 +12,7 @@ import { AdvisoryRouter } from '@/advisory/advisory-router';
  * not part of the build yet has no routes; the navigator shows the name of a
  * route that is not in the table.
  */
-const ROUTERS: ReadonlyArray<readonly RoutePage[]> = [AuthRouter.getPages, AppRouter.getPages, UserRouter.getPages, SettingRouter.getPages, AdvisoryRouter.getPages];
+const ROUTERS: ReadonlyArray<readonly RoutePage[]> = [AuthRouter.getPages, AppRouter.getPages, UserRouter.getPages, SettingRouter.getPages, WebPages.getPages, AdvisoryRouter.getPages];
 
 export const Pages = {
   _getPages: [] as RoutePage[],

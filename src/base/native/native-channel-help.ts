@@ -1,4 +1,5 @@
 import { MethodChannel } from '@/platform/channel/method-channel';
+import { PluginChannels } from '@/platform/plugins/plugin-channels';
 import { PlatformException } from '@/platform/channel/channel-errors';
 import { isAndroid } from '@/platform/channel/platform';
 import { plainPrint } from '@/base/log/debug-log';
@@ -7,7 +8,7 @@ import { AppHooks } from '@/base/device/app-hooks';
 import { AppUtils } from '@/base/device/app-utils';
 import { WeChartInitSdk } from './we-chart-init-sdk';
 
-export const NATIVE_CHANNEL = 'com.dunmere.prescription/native';
+export const NATIVE_CHANNEL = PluginChannels.native;
 /** The channel on which the native side calls the application. */
 export const APP_CHANNEL = 'com.dunmere.prescription/app';
 
@@ -102,6 +103,23 @@ export const NativeChannelHelp = {
 
   deleteLocalNotificationChannel(channelId: string): Promise<boolean> {
     return androidBool('deleteLocalNotificationChannel', JSON.stringify({ channelId }));
+  },
+
+  /** Android: the app's external storage directory, or null when there is none. */
+  externalStorageDirectory(): Promise<string | null> {
+    return text('getExternalStorageDirectory');
+  },
+
+  /** The paths of a directory's entries (not recursive), in listing order; a missing directory fails. */
+  async listDirectory(path: string): Promise<string[]> {
+    const v = await channel.invokeMethod<unknown>('listDirectory', path);
+    if (!Array.isArray(v)) throw new TypeError('listDirectory: no list');
+    return v.filter((e): e is string => typeof e === 'string');
+  },
+
+  /** Opens a file with the platform's default application. */
+  openFile(path: string): Promise<boolean> {
+    return bool('openFile', path);
   },
 
   /** Whether the floating-window permission is held. */

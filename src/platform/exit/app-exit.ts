@@ -58,3 +58,18 @@ export async function exitApp(code = 0): Promise<void> {
   if (typeof document !== 'undefined') endInBrowser();
   else ended = true;
 }
+
+/**
+ * Ends the application so that it starts anew: a native shell closes it (the
+ * user starts it again); a browser, which cannot end its page, loads the
+ * application's start page again.
+ */
+export async function restartApp(): Promise<void> {
+  try {
+    await channel.invokeMethod('exit', { code: 0 });
+    return;
+  } catch {
+    // No shell: start again here.
+  }
+  if (typeof location !== 'undefined') location.replace(new URL(import.meta.env.BASE_URL ?? '/', location.href).href);
+}

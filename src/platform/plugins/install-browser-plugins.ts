@@ -1,5 +1,6 @@
 import type { BrowserHost, BrowserMethod } from '@/platform/channel/browser-host';
 import { browserAnalyticsDeviceId, browserPackageRecord, currentBrowserDevice } from '@/platform/device/browser-device';
+import { appEnv } from '@/app/config/app-env';
 import { PluginChannels } from './plugin-channels';
 import { installBrowserKeyboard } from './browser-keyboard';
 import { installBrowserAudioConverter } from './browser-audio-converter';
@@ -18,6 +19,10 @@ const LOCATION_METHODS = ['setApiKey', 'updatePrivacyShow', 'updatePrivacyAgree'
  */
 export function installBrowserPlugins(host: BrowserHost): void {
   host.register(PluginChannels.deviceInfo, 'getDeviceInfo', () => currentBrowserDevice());
+  // A browser has one environment, the build's own: it takes any base address as it is.
+  host.register(PluginChannels.native, 'flavor', () => import.meta.env.MODE);
+  host.register(PluginChannels.native, 'getAppChannel', () => appEnv.appChannel);
+  host.register(PluginChannels.native, 'multi_env', () => true);
   host.register(PluginChannels.deviceInfo, 'getPackageInfo', () => browserPackageRecord());
   host.register(PluginChannels.analytics, 'getJqDeviceId', () => browserAnalyticsDeviceId());
   host.register(PluginChannels.permissions, 'checkPermissionStatus', async (kind) => (await permissions()).browserPermissionStatus(String(kind)));

@@ -17,4 +17,6 @@ export const PluginChannels = {
   analytics: 'com.kelvana/jq_analytics',
   /** Local notifications: show, and the taps the host reports back. */
   localNotifications: 'com.kelvana/local_notifications',
+  /** The host application's own methods (build flavour, channel, environment switch and more). */
+  native: 'com.dunmere.prescription/native',
 } as const;

@@ -1,0 +1,8 @@
+import { registry } from '@/platform/state/registry';
+import { binding } from '@/platform/state/binding';
+import { LocalStorageKey } from '@/app/services/service-keys';
+import { ConfigDoorController } from './config-door-controller';
+
+export const ConfigDoorBinding = binding(() => {
+  registry.lazyPut(ConfigDoorController, () => new ConfigDoorController(registry.find(LocalStorageKey)));
+});
