@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
 import { StorageKeys } from '@/base/storage/storage-keys';
 import { RouteIndex } from '@/app/route/route-index';
+import { resolveLink } from '@/app/route/link-target';
+import { toast } from '@/base/page/toast-ext';
 import { ZeroviAppbar } from '@/ui_kit/appbar/zerovi-appbar';
 import { blurOutside } from './blur-outside';
 import styles from './config-door-page.module.css';
@@ -14,7 +16,9 @@ export function OpenWebPage() {
   });
   const go = () => {
     if (link === '') return;
-    void RouteIndex.open(link);
+    // The dispatcher passes over a text that is no link of its kinds; a tester is told.
+    if (resolveLink(link).kind === 'ignored') toast('无效的链接');
+    else void RouteIndex.open(link);
     void LocalStorageImpl.instance.write(StorageKeys.LAST_OPEN_LINK, link);
   };
   return (
