@@ -62,15 +62,19 @@ export const ConfigDoorPage = observer(function ConfigDoorPage() {
         <Card>
           <div className={styles.row} role="button" onClick={() => void appNavigator.pushPage(() => <OpenWebPage />, { name: '/configDoor/openWeb' })}>
             <span className={styles.title}>H5任意门</span>
-            <span className={styles.arrow} />
+            <span className={`${styles.end} ${styles.arrow}`} />
           </div>
           <div className={styles.row}>
             <span className={styles.title}>开启WebView调试</span>
-            <ZeroviSwitch key={`debug-${loaded}`} value={String(c.webviewDebuggingEnabled).toLowerCase() !== 'false'} width={44} height={24} aria-label="开启WebView调试" onChanged={(v) => c.changeWebViewDebuggingEnabled(v)} />
+            <span className={styles.end}>
+              <ZeroviSwitch key={`debug-${loaded}`} value={String(c.webviewDebuggingEnabled).toLowerCase() !== 'false'} width={44} height={24} aria-label="开启WebView调试" onChanged={(v) => c.changeWebViewDebuggingEnabled(v)} />
+            </span>
           </div>
           <div className={styles.row}>
             <span className={styles.title}>支持WebView自动化测试</span>
-            <ZeroviSwitch key={`auto-${loaded}`} value={String(c.webviewAutoTestEnabled).toLowerCase() !== 'false'} width={44} height={24} aria-label="支持WebView自动化测试" onChanged={(v) => c.changeWebViewAutoTestEnabled(v)} />
+            <span className={styles.end}>
+              <ZeroviSwitch key={`auto-${loaded}`} value={String(c.webviewAutoTestEnabled).toLowerCase() !== 'false'} width={44} height={24} aria-label="支持WebView自动化测试" onChanged={(v) => c.changeWebViewAutoTestEnabled(v)} />
+            </span>
           </div>
         </Card>
         {isAndroid() && (
