@@ -3,6 +3,10 @@ import { analytics, expectSelected } from './main-kit';
 import { stackNames } from './startup-kit';
 import { control, menuButton, openHome, webPage } from './home-kit';
 
+// The shipped offline packages would take the service's pages over once their Service Worker runs,
+// at a moment of its own: these flows read the online addresses.
+test.use({ serviceWorkers: 'block' });
+
 const events = (page: import('@playwright/test').Page, name: string, methods = ['trackEvent', 'addTrackCustomEvent']) =>
   analytics(page, methods).then((a) => a.filter(([, n]) => n === name));
 

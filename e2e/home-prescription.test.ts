@@ -4,6 +4,10 @@ import { stackNames } from './startup-kit';
 import { trackLogs } from './app-session';
 import { control, dialog, drugstore, menuButton, openHome, requestsTo, webPage } from './home-kit';
 
+// The shipped offline packages would take the service's pages over once their Service Worker runs,
+// at a moment of its own: these flows read the online addresses.
+test.use({ serviceWorkers: 'block' });
+
 const COMMITMENT = '公司负责人/店长需设置药师审方规则，若要通过平台药师审方，请联系公司负责人签署《平台药师审方服务使用承诺函》。';
 
 async function drugstoreBase(page: Page): Promise<string> {
