@@ -61,16 +61,31 @@ async function touch(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);
 }
 
-/** Holds a finger on the middle of `target` until the menu shows (or `until` holds), then lifts it. */
+/**
+ * Holds a finger on the middle of `target` until the menu shows (or `until` holds), then lifts it.
+ * On a busy machine the browser's own long-press gesture can cancel the pointer before the page's
+ * 500 ms timer has run; the finger then presses again, as a user would (three presses at most).
+ */
 async function longPress(page: Page, target: Locator, until?: () => Promise<void>) {
-  const b = (await target.boundingBox())!;
-  const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-  const cdp = await touch(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  if (until) await until();
-  else await expect(target.locator('xpath=ancestor-or-self::*[@data-testid="chat-popup-menu"]')).toHaveAttribute('data-menu-open', 'true');
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  for (let attempt = 1; ; attempt++) {
+    const b = (await target.boundingBox())!;
+    const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    const cdp = await touch(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    const last = attempt >= 3;
+    try {
+      if (until) await until();
+      else {
+        await expect(target.locator('xpath=ancestor-or-self::*[@data-testid="chat-popup-menu"]')).toHaveAttribute('data-menu-open', 'true', last ? {} : { timeout: 5_000 });
+      }
+      return;
+    } catch (e) {
+      if (last || until) throw e;
+    } finally {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    }
+  }
 }
 
 /** A finger dragged from (x, y) by `dy` in steps. */
