@@ -6,8 +6,11 @@ import detailsPhoto from '@/base/im/assets/ic-details-photo.svg';
 import detailsCamera from '@/base/im/assets/ic-details-camera.svg';
 import detailsMedia from './images/ic-details-media.svg';
 import detailsComplain from './images/ic-details-complain.svg';
+import iconGraphic from './images/icon-graphic.svg';
+import iconVideo from './images/icon-video.svg';
+import complainCheck from './images/im-complain-check.svg';
 
-/** The consultation room's pictures, by their asset names. */
+/** The consultation module's pictures, by their asset names. */
 export const AdvisoryImages = {
   urgeBellNormal: 'static/images/im_urge_bell_normal.webp',
   urgeBellDisable: 'static/images/im_urge_bell_disable.webp',
@@ -15,6 +18,10 @@ export const AdvisoryImages = {
   detailsCamera: 'static/images/ic_details_camera.webp',
   detailsMedia: 'static/images/ic_details_media.webp',
   detailsComplain: 'static/images/ic_details_complain.webp',
+  /** A doctor's service of pictures and text, and any other service. */
+  iconGraphic: 'static/images/icon_graphic.webp',
+  iconVideo: 'static/images/icon_video.webp',
+  complainCheck: 'static/images/im_complain_check.webp',
 } as const;
 
 registerAsset(AdvisoryImages.urgeBellNormal, urgeBellNormal);
@@ -23,3 +30,6 @@ registerAsset(AdvisoryImages.detailsPhoto, detailsPhoto);
 registerAsset(AdvisoryImages.detailsCamera, detailsCamera);
 registerAsset(AdvisoryImages.detailsMedia, detailsMedia);
 registerAsset(AdvisoryImages.detailsComplain, detailsComplain);
+registerAsset(AdvisoryImages.iconGraphic, iconGraphic);
+registerAsset(AdvisoryImages.iconVideo, iconVideo);
+registerAsset(AdvisoryImages.complainCheck, complainCheck);

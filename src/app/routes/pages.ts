@@ -1,6 +1,7 @@
 import type { RoutePage } from '@/platform/navigator/route';
 import { AuthRouter } from '@/auth/auth-router';
 import { AppRouter } from './app-router';
+import { MessageRouter } from '@/message/message-router';
 import { UserRouter } from '@/user/user-router';
 import { SettingRouter } from '@/setting/setting-router';
 import { AdvisoryRouter } from '@/advisory/advisory-router';
@@ -12,7 +13,7 @@ import { WebPages } from '@/web/web-pages';
  * not part of the build yet has no routes; the navigator shows the name of a
  * route that is not in the table.
  */
-const ROUTERS: ReadonlyArray<readonly RoutePage[]> = [AuthRouter.getPages, AppRouter.getPages, UserRouter.getPages, SettingRouter.getPages, WebPages.getPages, AdvisoryRouter.getPages];
+const ROUTERS: ReadonlyArray<readonly RoutePage[]> = [AuthRouter.getPages, AppRouter.getPages, MessageRouter.getPages, UserRouter.getPages, SettingRouter.getPages, WebPages.getPages, AdvisoryRouter.getPages];
 
 export const Pages = {
   _getPages: [] as RoutePage[],
