@@ -3,7 +3,8 @@ import { stringify } from 'lossless-json';
 import type { SandboxContext, SandboxModule } from '../context';
 import { DEMO_ACCOUNTS, loginUserId, type DemoAccount } from '../seed/demo-accounts';
 import { loginInfoJson, userJson } from '../seed/demo-login-info';
-import { storeChatDetail, storeChats } from '../seed/demo-store-chats';
+import { storeChatDetail } from '../seed/demo-store-chats';
+import { liveStoreChats } from './store-chats';
 import { advisoryVoipCall } from './advisory';
 import { LoginCodeDesk, type SentCode } from './login-codes';
 import { accountBook, installAccountBook, type AccountBook } from './account-book';
@@ -164,7 +165,7 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
       if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > CHAT_PAGE_MAX) {
         return failure('PARAM_ERROR', 'limit无效');
       }
-      const chats = body.bizId === 'B2B_SCM' ? storeChats(account, store) : [];
+      const chats = body.bizId === 'B2B_SCM' ? liveStoreChats(ctx, account, store) : [];
       const data = chats.slice(offset, offset + limit);
       const hasMoreData = offset + limit < chats.length;
       return exactJson(reply, ok({ data, nextToken: hasMoreData ? `p${offset + limit}` : '', hasMoreData }));

@@ -1,5 +1,5 @@
 import { LosslessNumber } from 'lossless-json';
-import { ADVISORY_DOCTOR, CLERK, DOCTOR_ASSISTANT, type SeedAdvisory, type SeedQuestion } from '../seed/demo-advisories';
+import { CLERK, DOCTOR_ASSISTANT, doctorOf, type SeedAdvisory, type SeedQuestion } from '../seed/demo-advisories';
 
 /** The wire forms of the sandbox consultation service's records, and its answer rules. */
 
@@ -90,7 +90,7 @@ export function groupOf(a: AdvisoryEntry): Json {
     status: 1,
     groupUsers: [
       member(CLERK.userId, CLERK.name, 'DRUGSTORE', a.speakStatus),
-      member(ADVISORY_DOCTOR.userId, ADVISORY_DOCTOR.userName, 'DOCTOR', 'CanSpeak'),
+      member(doctorOf(a).userId, doctorOf(a).userName, 'DOCTOR', 'CanSpeak'),
       member(DOCTOR_ASSISTANT.userId, DOCTOR_ASSISTANT.userName, 'DOCTOR_ASSISTANT', 'CanSpeak'),
     ],
     type: 1,

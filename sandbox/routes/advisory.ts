@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import type { SandboxContext, SandboxModule } from '../context';
 import { sessionOf } from '../seed/demo-accounts';
-import { ADVISORY_DOCTOR, CLERK, DMS_CONFIG_IDS, DOCTOR_AVATAR_SVG, demoAdvisories, doctorCard, prescriptionIdOf, type DmsEnv } from '../seed/demo-advisories';
+import { ADVISORY_DOCTOR, CLERK, DMS_CONFIG_IDS, DOCTOR_AVATAR_SVG, demoAdvisories, doctorCard, doctorOf, pastAdvisories, prescriptionIdOf, type DmsEnv } from '../seed/demo-advisories';
 import { answerFault, groupOf, handleOf, historyRow, questionOf, type AdvisoryEntry, type MatchingScript, type MatchingStep } from './advisory-wire';
 
 /**
@@ -59,7 +59,7 @@ const defaultDms = (): DmsFile => ({ kind: 'json', body: { timer: '10', times: '
 
 function fresh(): AdvisoryState {
   return {
-    advisories: demoAdvisories().map((a) => ({
+    advisories: [...demoAdvisories(), ...pastAdvisories()].map((a) => ({
       ...a,
       questionIndex: a.questions.length ? 0 : -1,
       matchingAttempts: 0,
@@ -154,6 +154,15 @@ async function matchingReply(reply: FastifyReply, a: AdvisoryEntry): Promise<Fas
   }
 }
 
+/** The reasons a complaint may name, joined by ",": at least one, each once. */
+export const COMPLAINT_REASONS = ['发布色情/违法信息', '存在欺诈骗钱行为', '冒充他人', '账号可能被盗号', '存在其他违规行为'];
+
+function isComplaint(reason: unknown): reason is string {
+  if (typeof reason !== 'string' || reason === '') return false;
+  const parts = reason.split(',');
+  return new Set(parts).size === parts.length && parts.every((p) => COMPLAINT_REASONS.includes(p));
+}
+
 function routes(app: FastifyInstance, ctx: SandboxContext): void {
   const state = () => advisoryState(ctx);
   const find = (advisoryId: unknown, userId: number) =>
@@ -189,9 +198,10 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     const q = (req.query ?? {}) as Json;
     const pageNo = Number(q.pageNo);
     const pageSize = Number(q.pageSize);
-    if (!Number.isInteger(pageNo) || pageNo < 1 || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > 100) return failure('PARAM_ERROR', '分页参数无效');
+    if (!Number.isInteger(pageNo) || pageNo < 1 || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > 50) return failure('PARAM_ERROR', '分页参数无效');
     const start = q.createTimeStart === undefined ? null : Number(q.createTimeStart);
     const end = q.createTimeEnd === undefined ? null : Number(q.createTimeEnd);
+    if ((start !== null && !Number.isFinite(start)) || (end !== null && !Number.isFinite(end))) return failure('PARAM_ERROR', '时间参数无效');
     const all = userId === CLERK.userId ? state().advisories : [];
     const rows = all.filter((a) => (start === null || a.createTime >= start) && (end === null || a.createTime <= end)).sort((x, y) => y.createTime - x.createTime);
     return ok({ list: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((a) => historyRow(a, ctx.origin)), total: rows.length });
@@ -265,17 +275,18 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     const body = bodyOf(req);
     const a = byPrescription(userId, body.prescriptionId);
     if (!a) return failure('PRESCRIPTION_NOT_FOUND', '处方不存在');
-    if (typeof body.reason !== 'string' || body.reason.trim() === '') return failure('PARAM_ERROR', '请选择举报理由');
+    if (!isComplaint(body.reason)) return failure('PARAM_ERROR', '请选择举报理由');
     state().complaints.push({ prescriptionId: a.prescriptionId!, reason: body.reason });
     return ok(true);
   });
 
   api('GET', 'app_doctor_detail_v2', (userId, req) => {
     const q = (req.query ?? {}) as Json;
-    const groupId = typeof q.imGroupId === 'string' && q.imGroupId !== '' ? q.imGroupId : null;
-    const inGroup = groupId === null || (userId === CLERK.userId && state().advisories.some((a) => a.groupId === groupId));
-    if (q.doctorId !== String(ADVISORY_DOCTOR.userId) || !inGroup) return failure('DOCTOR_NOT_FOUND', '医生信息不存在');
-    return ok(doctorCard(ctx.origin));
+    // the doctor who serves that consultation group of the clerk's store
+    const a = userId === CLERK.userId && typeof q.imGroupId === 'string' ? state().advisories.find((x) => x.groupId === q.imGroupId) : undefined;
+    const doctor = a ? doctorOf(a) : undefined;
+    if (!doctor || q.doctorId !== String(doctor.userId)) return failure('DOCTOR_NOT_FOUND', '医生信息不存在');
+    return ok(doctorCard(ctx.origin, doctor.userId));
   });
 
   for (const env of Object.keys(DMS_CONFIG_IDS) as DmsEnv[]) {

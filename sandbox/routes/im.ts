@@ -3,6 +3,7 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
 import type WebSocket from 'ws';
 import type { SandboxContext, SandboxModule } from '../context';
 import { loginUserId, sessionOf } from '../seed/demo-accounts';
+import { seededStoreChatUnread, storeChatOfUser } from '../seed/demo-store-chats';
 
 /**
  * The sandbox's IM server: logins by the seeded tokens (as headers, or as query
@@ -17,6 +18,8 @@ type Json = Record<string, unknown>;
 /** Who the other party can be; made-up sandbox users. */
 export const IM_PARTIES = {
   doctor: { userId: 200001, userName: '陈医生', sysRole: 'DOCTOR', userAvatar: '' },
+  /** The second doctor of the clerk's consultations. */
+  doctor2: { userId: 200003, userName: '林医生', sysRole: 'DOCTOR', userAvatar: '' },
   supplier: { userId: 200101, userName: '康源医药', sysRole: 'SUPPLIER', userAvatar: '' },
   service: { userId: 200201, userName: '在线客服', sysRole: 'CUSTOMER_SERVICE', userAvatar: '' },
 } as const;
@@ -105,6 +108,17 @@ function tokenOf(req: FastifyRequest): string | undefined {
   return firstValue(req.headers.token) ?? firstValue(query.Token) ?? firstValue(query.token);
 }
 
+/** The unread counts of the seeded supplier chats, by user and group. */
+function seededUnread(): Map<string, Map<string, number>> {
+  const unread = new Map<string, Map<string, number>>();
+  for (const { userId, groupId, count } of seededStoreChatUnread()) {
+    let byGroup = unread.get(userId);
+    if (!byGroup) unread.set(userId, (byGroup = new Map()));
+    byGroup.set(groupId, count);
+  }
+  return unread;
+}
+
 function fresh(): ImServerState {
   return {
     nextServerMsgId: 17000000000000000n,
@@ -115,7 +129,7 @@ function fresh(): ImServerState {
     pending: new Map(),
     received: new Map(),
     acks: new Map(),
-    unread: new Map(),
+    unread: seededUnread(),
     logins: new Map(),
     closes: [],
     rev: { mode: 'normal', delayMs: 0 },
@@ -138,6 +152,51 @@ function listOf<K, V>(map: Map<K, V[]>, key: K): V[] {
   let list = map.get(key);
   if (!list) map.set(key, (list = []));
   return list;
+}
+
+/** Stores a message in its group under a new server id, as sent with success. */
+function storeMessage(s: ImServerState, message: Json, groupId: string, clientMsgId: string, senderUserId: string): StoredImMessage {
+  const serverMsgId = String(s.nextServerMsgId++);
+  message.serverMsgId = num(serverMsgId);
+  message.sentStatus = 'Success';
+  const stored: StoredImMessage = { serverMsgId, clientMsgId, groupId, senderUserId, messageType: String(message.messageType ?? ''), message };
+  listOf(s.groups, groupId).push(stored);
+  s.byClientMsgId.set(`${senderUserId}:${clientMsgId}`, stored);
+  return stored;
+}
+
+/**
+ * A message that a service sends into a group under a member's name (a goods card of the
+ * store): stored, and delivered to that member's connections as their own message.
+ */
+export function sendAsMember(
+  ctx: SandboxContext,
+  sender: { userId: string; userName: string; sysRole: string },
+  groupId: string,
+  messageType: string,
+  body: Json,
+  group: Json,
+): StoredImMessage {
+  const s = imServerState(ctx);
+  const clientMsgId = String(s.nextClientMsgId++);
+  const message: Json = {
+    body: stringify(body),
+    clientMsgId: num(clientMsgId),
+    createTime: Date.now(),
+    group: { ...group, groupId: num(groupId), unReadCount: s.unread.get(sender.userId)?.get(groupId) ?? 0 },
+    groupId: num(groupId),
+    sender: { userId: Number(sender.userId), userName: sender.userName, sysRole: sender.sysRole, userAvatar: '' },
+    messageType,
+    version: '4.0',
+    readStatus: 'read',
+    playStatus: 'notPlayed',
+    senderUId: Number(sender.userId),
+    appType: 'pt',
+  };
+  const stored = storeMessage(s, message, groupId, clientMsgId, sender.userId);
+  const text = frame('ReceiveMsg', true, stored.message);
+  for (const c of s.connections) if (c.userId === sender.userId && c.socket.readyState === c.socket.OPEN) c.socket.send(text);
+  return stored;
 }
 
 export const imRoutes: SandboxModule = (app, ctx) => {
@@ -164,16 +223,7 @@ export const imRoutes: SandboxModule = (app, ctx) => {
     if (c.socket.readyState === c.socket.OPEN) c.socket.send(text);
   };
 
-  function store(message: Json, groupId: string, clientMsgId: string, senderUserId: string): StoredImMessage {
-    const s = state();
-    const serverMsgId = String(s.nextServerMsgId++);
-    message.serverMsgId = num(serverMsgId);
-    message.sentStatus = 'Success';
-    const stored: StoredImMessage = { serverMsgId, clientMsgId, groupId, senderUserId, messageType: String(message.messageType ?? ''), message };
-    listOf(s.groups, groupId).push(stored);
-    s.byClientMsgId.set(`${senderUserId}:${clientMsgId}`, stored);
-    return stored;
-  }
+  const store = (message: Json, groupId: string, clientMsgId: string, senderUserId: string) => storeMessage(state(), message, groupId, clientMsgId, senderUserId);
 
   function countUnread(userId: string, groupId: string): number {
     const s = state();
@@ -195,17 +245,22 @@ export const imRoutes: SandboxModule = (app, ctx) => {
     const messageType = typeof input.messageType === 'string' ? input.messageType : 'Text';
     const body = input.body && typeof input.body === 'object' ? input.body : { text: typeof input.text === 'string' ? input.text : '您好' };
     const clientMsgId = id(input.clientMsgId) ?? String(s.nextClientMsgId++);
+    // a supplier chat of the user's store names its business, title and avatar
+    const storeChat = storeChatOfUser(userId, groupId);
+    const group: Json = storeChat
+      ? { bizId: 'B2B_SCM', groupId: num(groupId), groupName: storeChat.title, groupTitle: storeChat.title, groupAvatar: storeChat.avatar, groupType: 'B2B' }
+      : {
+          bizId: typeof input.bizId === 'string' ? input.bizId : 'ADVISORY',
+          groupId: num(groupId),
+          groupName: typeof input.groupName === 'string' ? input.groupName : `咨询 ${groupId}`,
+          groupType: 'advisory',
+        };
+    group.unReadCount = countUnread(userId, groupId);
     const message: Json = {
       body: stringify(body),
       clientMsgId: num(clientMsgId),
       createTime: typeof input.createTime === 'number' ? input.createTime : Date.now(),
-      group: {
-        bizId: typeof input.bizId === 'string' ? input.bizId : 'ADVISORY',
-        groupId: num(groupId),
-        groupName: typeof input.groupName === 'string' ? input.groupName : `咨询 ${groupId}`,
-        groupType: 'advisory',
-        unReadCount: countUnread(userId, groupId),
-      },
+      group,
       groupId: num(groupId),
       sender: party,
       messageType,

@@ -36,4 +36,5 @@ export const sandboxModules: SandboxModule[] = [
   drugstoreRoutes,
   mallRoutes,
   offlinePackageRoutes,
+  (app, ctx) => import('./store-chats').then((m) => m.storeChatRoutes(app, ctx)),
 ];

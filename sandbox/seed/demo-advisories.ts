@@ -16,6 +16,8 @@ export type DmsEnv = keyof typeof DMS_CONFIG_IDS;
 
 /** The IM server's doctor (the sandbox IM server sends as this user) and the doctor's assistant. */
 export const ADVISORY_DOCTOR = { userId: 200001, userName: '陈医生' } as const;
+/** The second doctor of the history; the card lacks a title and a résumé. */
+export const SECOND_DOCTOR = { userId: 200003, userName: '林医生' } as const;
 export const DOCTOR_ASSISTANT = { userId: 200002, userName: '医生助理' } as const;
 
 export interface SeedAnswer {
@@ -36,7 +38,7 @@ export interface SeedQuestion {
 
 export interface SeedAdvisory {
   /** Short key for tests. */
-  key: 'start' | 'findDoctor' | 'video' | 'cancel' | 'reject' | 'expire';
+  key: 'start' | 'findDoctor' | 'video' | 'cancel' | 'reject' | 'expire' | 'past';
   advisoryId: number;
   advisoryType: 2 | 4;
   /** Decimal text beyond 2^53. */
@@ -148,13 +150,57 @@ export function demoAdvisories(): SeedAdvisory[] {
   ];
 }
 
+const PATIENTS = ['王芳', '李强', '张敏', '刘洋', '陈静', '杨磊', '赵丽', '黄伟', '周婷', '吴刚', '徐娜', '孙杰', '马超'];
+const DAY = 86_400_000;
+/** 20 December 2026, 10:00 in Shanghai: the newest consultation of the history. */
+const NEWEST = Date.UTC(2026, 11, 20, 2);
+
+/**
+ * The clerk's earlier consultations besides the seeded ones: 39, from 20 December back to
+ * 1 October 2026 (about two days apart), each taken by one of the two doctors; one in five is
+ * still open, the others ended with a prescription.
+ */
+export function pastAdvisories(): SeedAdvisory[] {
+  return Array.from({ length: 39 }, (_, k) => {
+    const doctor = k % 2 === 0 ? ADVISORY_DOCTOR : SECOND_DOCTOR;
+    const open = k % 5 === 0;
+    const a = advisory(6 + k, 'past', PATIENTS[k % PATIENTS.length]!, 'END', {
+      advisoryType: k % 3 === 0 ? 4 : 2,
+      serviceUserId: doctor.userId,
+      doctorAuditStatus: open ? 0 : 1,
+      prescriptionStatus: open ? 1 : 2,
+      chatText: open ? '医生已接诊' : '处方已开具',
+      createTime: NEWEST - Math.round((k * 80) / 38) * DAY - (k % 4) * 3_600_000,
+    });
+    a.prescriptionId = prescriptionIdOf(a);
+    return a;
+  });
+}
+
+/** The doctor who serves a consultation (the first doctor while none took it). */
+export function doctorOf(a: Pick<SeedAdvisory, 'serviceUserId'>): typeof ADVISORY_DOCTOR | typeof SECOND_DOCTOR {
+  return a.serviceUserId === SECOND_DOCTOR.userId ? SECOND_DOCTOR : ADVISORY_DOCTOR;
+}
+
 /** The prescription a doctor writes when taking the consultation. */
 export function prescriptionIdOf(advisory: SeedAdvisory): number {
   return 660000 + (advisory.advisoryId - 880000);
 }
 
-/** The doctor's card. */
-export function doctorCard(origin: string): Record<string, unknown> {
+/** The card of one of the two doctors; the second has no title and no résumé. */
+export function doctorCard(origin: string, doctorId: number = ADVISORY_DOCTOR.userId): Record<string, unknown> {
+  if (doctorId === SECOND_DOCTOR.userId) {
+    return {
+      avatar: null,
+      doctorDeptName: '内科',
+      doctorId: SECOND_DOCTOR.userId,
+      doctorName: SECOND_DOCTOR.userName,
+      excel: '高血压、糖尿病等慢性病的用药调整',
+      hospital: '上海市第六人民医院（演示）',
+      practiceCert: '110310000067890',
+      services: ['图文咨询'],
+    };
+  }
   return {
     avatar: `${origin}/static/demo/doctor-avatar.svg`,
     doctorDeptName: '全科',

@@ -1,5 +1,5 @@
 import { LosslessNumber } from 'lossless-json';
-import { loginUserId, type DemoAccount, type DemoStore } from './demo-accounts';
+import { DEMO_ACCOUNTS, loginUserId, type DemoAccount, type DemoStore } from './demo-accounts';
 
 type Json = Record<string, unknown>;
 
@@ -73,5 +73,54 @@ export function storeChatDetail(account: DemoAccount, store: DemoStore, groupId:
     type: 1,
     gmtCreate: BASE_TIME - 30 * 86_400_000,
     welcomeMessage: `欢迎咨询${supplier.userName}`,
+  };
+}
+
+/** The title and avatar of a supplier chat of the login `userId`, or undefined when it has no such chat. */
+export function storeChatOfUser(userId: string, groupId: string): { title: string; avatar: string } | undefined {
+  for (const account of DEMO_ACCOUNTS) {
+    for (const store of account.stores) {
+      if (String(loginUserId(account, store)) !== userId) continue;
+      const n = Number(groupId) - storeChatId(store, 0);
+      if (!Number.isInteger(n) || n < 0 || n >= account.storeChats) continue;
+      const chat = storeChats(account, store)[n]!;
+      return { title: String(chat.groupTitle), avatar: String(chat.groupAvatar) };
+    }
+  }
+  return undefined;
+}
+
+/** The unread counts the IM server starts with: each login's supplier chats as seeded. */
+export function seededStoreChatUnread(): Array<{ userId: string; groupId: string; count: number }> {
+  const out: Array<{ userId: string; groupId: string; count: number }> = [];
+  for (const account of DEMO_ACCOUNTS) {
+    for (const store of account.stores) {
+      for (const chat of storeChats(account, store)) {
+        const count = chat.unReadCount as number;
+        if (count > 0) out.push({ userId: String(loginUserId(account, store)), groupId: String(chat.groupId), count });
+      }
+    }
+  }
+  return out;
+}
+
+/** The goods cards the sandbox knows by item code; any other code gets a plain card. */
+const DEMO_GOODS: Record<string, { name: string; price: number }> = {
+  g1: { name: '阿莫西林胶囊 0.25g*24粒', price: 1999 },
+  g2: { name: '布洛芬缓释胶囊 0.3g*20粒', price: 2650 },
+};
+
+/** The body of the goods card that the service sends into a chat for `itemCode`. */
+export function goodsCardBody(origin: string, itemCode: string): Json {
+  const goods = DEMO_GOODS[itemCode];
+  const price = goods ? (goods.price / 100).toFixed(2) : null;
+  return {
+    name: goods?.name ?? `商品 ${itemCode}`,
+    category: null,
+    summary: goods?.name ?? `商品 ${itemCode}`,
+    price,
+    image: `${origin}/static/demo/home/goods-1.svg`,
+    jumpUrl: `${origin}/h5/b2b/detail/${encodeURIComponent(itemCode)}`,
+    extinfo: JSON.stringify({ itemCode }),
   };
 }
