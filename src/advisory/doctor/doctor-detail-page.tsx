@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/platform/state/use-page-controller';
 import { ViewState } from '@/base/page/view-state';
@@ -11,6 +12,21 @@ import styles from './doctor-detail-page.module.css';
 /** The icon of a service chip: pictures and text for a "图文" service, the video icon for any other. */
 export function serviceIcon(service: string): string {
   return service.includes('图文') ? AdvisoryImages.iconGraphic : AdvisoryImages.iconVideo;
+}
+
+/** A service's text: it fades out at its end only when it does not fit its chip. */
+function ChipText({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) setOverflows(el.scrollWidth > el.clientWidth);
+  }, [text]);
+  return (
+    <span ref={ref} className={overflows ? `${styles.chipText} ${styles.chipFade}` : styles.chipText}>
+      {text}
+    </span>
+  );
 }
 
 const SECTIONS = [
@@ -41,7 +57,7 @@ export const DoctorDetailPage = observer(function DoctorDetailPage() {
                   <span className={styles.chipIcon} data-icon={serviceIcon(service)}>
                     <ImageView url={serviceIcon(service)} width={16} height={16} />
                   </span>
-                  <span className={styles.chipText}>{service}</span>
+                  <ChipText text={service} />
                 </span>
               ))}
             </div>
