@@ -3,6 +3,7 @@ import { advisoryState } from '../sandbox/routes/advisory';
 import { CLERK, pastAdvisories, type SeedAdvisory } from '../sandbox/seed/demo-advisories';
 import { test, expect } from './fixtures';
 import { bodiesTo, openAsClerk } from './advisory-room-kit';
+import { flingToEnd } from './refresh-kit';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
 
@@ -45,14 +46,10 @@ async function openHistory(page: Page): Promise<void> {
 async function pullUp(page: Page, sandbox: Sandbox): Promise<void> {
   const asked = sandbox.ctx.requestsTo(`/${LIST}`).length;
   await expect(async () => {
-    await page.getByTestId('advisory-list-scroll').evaluate(async (el) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      el.scrollTo(0, el.scrollHeight - el.clientHeight - 300);
-      await frame();
-      el.scrollTo(0, el.scrollHeight);
-      await frame();
-    });
-    expect(sandbox.ctx.requestsTo(`/${LIST}`).length).toBeGreaterThan(asked);
+    await flingToEnd(page.getByTestId('advisory-list-scroll'));
+    // loading (or failed) now, or done already: either way the list asked
+    const status = await footer(page).getAttribute('data-status');
+    expect(status !== 'idle' || sandbox.ctx.requestsTo(`/${LIST}`).length > asked).toBe(true);
   }).toPass({ intervals: [100, 200, 400] });
 }
 

@@ -3,6 +3,7 @@ import { imServerState } from '../sandbox/routes/im';
 import { test, expect } from './fixtures';
 import { openMain } from './main-kit';
 import { NATIVE_READY, scriptHost, seedStorage, stackNames } from './startup-kit';
+import { flingToEnd, pullDown } from './refresh-kit';
 
 const LIST = '/api/jq-operate-call/1.0/query_store_session_list';
 const MANAGER = 100001;
@@ -27,39 +28,15 @@ async function openCentre(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
 }
 
-/** Scrolls the list to its end, as a finger flinging it up does. */
-async function scrollToEnd(page: Page): Promise<void> {
-  // back a little first, in a frame of its own, so that the fling is a scroll toward the end
-  await page.getByTestId('message-list-scroll').evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    el.scrollTo(0, el.scrollHeight - el.clientHeight - 300);
-    await frame();
-    el.scrollTo(0, el.scrollHeight);
-    await frame();
-  });
-}
-
 /**
  * Scrolls to the end until the footer leaves its idle state: a footer that has just
  * completed holds for its completion phase, so a fling at once may not load.
  */
 async function pullUp(page: Page): Promise<void> {
   await expect(async () => {
-    await scrollToEnd(page);
+    await flingToEnd(page.getByTestId('message-list-scroll'));
     expect(await footer(page).getAttribute('data-status')).not.toBe('idle');
   }).toPass({ intervals: [100, 200, 400] });
-}
-
-/** A finger pull from the top of the list. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page.getByTestId('message-list').boundingBox())!;
-  const client = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y0 = box.y + 20;
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 12; i++) await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + 25 * i }] });
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
 }
 
 test.describe('the message centre', () => {
@@ -84,7 +61,7 @@ test.describe('the message centre', () => {
     expect(sandbox.ctx.requestsTo(LIST).map((r) => (r.body as { nextToken?: unknown }).nextToken ?? null)).toEqual(['', 'p50']);
     await expect(footer(page)).toHaveAttribute('data-status', 'noMore');
     // the end: scrolling on asks nothing more
-    await scrollToEnd(page);
+    await flingToEnd(page.getByTestId('message-list-scroll'));
     await expect(footer(page)).toHaveAttribute('data-status', 'noMore');
     expect(sandbox.ctx.requestsTo(LIST)).toHaveLength(2);
 
@@ -116,7 +93,7 @@ test.describe('the message centre', () => {
     await readAll(page).click();
     // the server's counts are 0 now: a pull-down shows them
     await page.getByTestId('message-list-scroll').evaluate((el) => el.scrollTo(0, 0));
-    await pullDown(page);
+    await pullDown(page, page.getByTestId('message-list'));
     await expect.poll(() => sandbox.ctx.requestsTo(LIST).length).toBe(3);
     await expect(rows(page)).toHaveCount(50);
     await expect(rows(page).first()).toContainText('新到一批货，请查收');
@@ -151,7 +128,7 @@ test.describe('the message centre', () => {
     // an HTML page of a gateway: "网络错误", the refresh ends, the rows stay
     await page.request.post('/__sandbox/faults', { data: { path: LIST, status: 502, body: 'html', times: 1 } });
     await page.getByTestId('message-list-scroll').evaluate((el) => el.scrollTo(0, 0));
-    await pullDown(page);
+    await pullDown(page, page.getByTestId('message-list'));
     await expect(page.getByText('网络错误', { exact: true })).toBeVisible();
     await expect(rows(page)).toHaveCount(50);
     await expect(page.getByTestId('message-list').getByTestId('refresh-header')).toHaveAttribute('data-status', /failed|idle/);
