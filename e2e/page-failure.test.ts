@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { MANAGER_SESSION, NATIVE_READY, scriptHost, seedStorage, stackNames, unknownRoute } from './startup-kit';
+import { MANAGER_SESSION, NATIVE_READY, scriptHost, seedStorage, stackNames } from './startup-kit';
 
 async function openMain(page: Page): Promise<void> {
   await page.request.post('/__sandbox/startup/ad', { data: { mode: 'none' } });
@@ -18,7 +18,7 @@ const toastOnce = (page: Page) => page.evaluate(() => void window.__app!.open('h
 test('a page that fails to render shows its error view; back, the other pages and toasts go on', async ({ page }) => {
   await openMain(page);
   await page.evaluate(() => void window.__app!.open('native://mirsal/advisoryList'));
-  await expect(unknownRoute(page)).toHaveText('/advisoryList');
+  await expect(page.getByTestId('advisory-list-page')).toBeVisible();
 
   for (const [kind, route, back] of [
     ['throws', '/renderFault', 'app bar'],
@@ -37,6 +37,6 @@ test('a page that fails to render shows its error view; back, the other pages an
     else await page.goBack();
     await expect(failed).toHaveCount(0);
     expect(await stackNames(page)).toEqual(['/main', '/advisoryList']);
-    await expect(unknownRoute(page)).toBeVisible();
+    await expect(page.getByTestId('advisory-list-page')).toBeVisible();
   }
 });

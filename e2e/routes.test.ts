@@ -42,7 +42,7 @@ test('the URL dispatcher: each kind of link opens what it names', async ({ page,
 
   // The main page on a tab returns the stack to "/main".
   await push(page, 'native://mirsal/advisoryList');
-  await expect(unknownRoute(page)).toHaveText('/advisoryList');
+  await expect(page.getByTestId('advisory-list-page')).toBeVisible();
   expect(await open(page, 'native://mirsal/main?tab=商城')).toEqual({ routeName: '/main', result: null });
   expect(await stackNames(page)).toEqual(['/main']);
 
@@ -79,11 +79,11 @@ test('a cold start through an app link with pushdata opens its target once', asy
   await page.clock.install();
   await openMain(page, `/?pushdata=${pushdata}`);
   await page.clock.runFor(1000);
-  await expect(unknownRoute(page)).toHaveText('/message/main');
+  await expect(page.getByTestId('message-page')).toBeVisible();
   expect(await stackNames(page)).toEqual(['/main', '/message/main']);
   await page.evaluate(() => window.__app!.pop());
   await push(page, 'native://mirsal/advisoryList');
-  await expect(unknownRoute(page)).toHaveText('/advisoryList');
+  await expect(page.getByTestId('advisory-list-page')).toBeVisible();
   await page.clock.runFor(3000);
   expect(await stackNames(page)).toEqual(['/main', '/advisoryList']);
 });
