@@ -53,6 +53,8 @@ test.describe('the message centre', () => {
     const badges = await rows(page).evaluateAll((els) => els.map((el) => el.querySelector('[data-testid="group-badge"]')?.textContent ?? null));
     expect(badges).toEqual(Array.from({ length: 50 }, (_, i) => (i % 4 === 0 ? '2' : null)));
     expect(sandbox.ctx.requestsTo(LIST).map((r) => (r.body as { nextToken?: unknown }).nextToken ?? null)).toEqual(['']);
+    // the chats with unread messages are known now: "全部已读" is black
+    await expect.poll(() => readAllColour(page)).toBe('rgb(0, 0, 0)');
     await page.screenshot({ path: test.info().outputPath('centre.png') });
 
     await pullUp(page);

@@ -3,6 +3,7 @@ import { registry } from '@/platform/state/registry';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { ImRepositoryKey } from '@/app/services/service-keys';
 import { MainConfig } from '@/app/main/main-config';
+import { MainController } from '@/app/main/main-controller';
 import { UserStore } from '@/base/session/user-store';
 import { IMHelper } from '@/base/im/im-helper';
 import { toast } from '@/base/page/toast-ext';
@@ -21,6 +22,9 @@ export function registerMessageCentre(): void {
         imStarted: IMHelper.onStarted,
         isLogged: () => UserStore.to.isLogged,
         unreadCount: () => MainConfig.messageCount,
+        recountUnread: () => {
+          if (registry.isRegistered(MainController)) void registry.find(MainController).loadB2BUnreadData();
+        },
         openStoreChat: (group) => void appNavigator.push('/store/chat', { arguments: { group } }),
         toast,
       }),

@@ -23,7 +23,7 @@ async function showCentre(count: number) {
   const data = Array.from({ length: count }, (_, i) => chatJson(i + 1, { unReadCount: i % 4 === 0 ? 2 : 0 }));
   const c = new MessagesController(
     { getStoreGroups: async () => Resource.success(GroupListBean.fromJson({ data, hasMoreData: false })), getStoreGroupInfo: vi.fn() },
-    { imModel: () => model, imStarted: new Subject(), isLogged: () => true, unreadCount: () => 0, openStoreChat: vi.fn(), toast: vi.fn() },
+    { imModel: () => model, imStarted: new Subject(), isLogged: () => true, unreadCount: () => 0, recountUnread: vi.fn(), openStoreChat: vi.fn(), toast: vi.fn() },
   );
   registry.put(MessagesController, c);
   render(<MessagePage />);

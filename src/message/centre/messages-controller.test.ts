@@ -39,6 +39,7 @@ function setup(replies: Array<Resource<GroupListBean> | Error>, options: { model
     imStarted: started,
     isLogged: () => options.logged ?? true,
     unreadCount: () => options.unread ?? 0,
+    recountUnread: vi.fn(),
     openStoreChat: vi.fn(),
     toast: vi.fn(),
   };
@@ -139,12 +140,13 @@ describe('MessagesController paging', () => {
     expect(ids(c)).toEqual([5]);
   });
 
-  it('the groups of each page go to the local IM database', async () => {
+  it('the groups of each page go to the local IM database, and then the main page counts again', async () => {
     const { model } = fakeModel();
-    const { c } = setup([page([1, 2])], { model });
+    const { c, deps } = setup([page([1, 2])], { model });
     c.$init();
     await settle();
     expect((model.saveGroupList as ReturnType<typeof vi.fn>).mock.calls[0]![0].map((g: GroupBean) => g.groupId)).toEqual(['1', '2']);
+    expect(deps.recountUnread).toHaveBeenCalledTimes(1);
   });
 });
 

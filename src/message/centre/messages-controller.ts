@@ -29,6 +29,8 @@ export interface MessagesControllerDeps {
   isLogged(): boolean;
   /** The supplier chats' unread count of the main page. */
   unreadCount(): number;
+  /** Has the main page count the supplier chats' unread messages again (the local IM database learned groups). */
+  recountUnread(): void;
   openStoreChat(group: GroupBean): void;
   /** The application's toast (nothing for an empty text). */
   toast(text: string | null | undefined): void;
@@ -153,7 +155,11 @@ export class MessagesController extends BaseController {
   private _saveGroups(groups: readonly GroupBean[]): void {
     const model = this._deps.imModel();
     if (!model) return;
-    void model.saveGroupList(groups).catch((e: unknown) => debugPrint(`saveGroupList: ${e instanceof Error ? e.message : String(e)}`));
+    // the counts of the groups it learned make the main page's count, and with it "全部已读"
+    void model.saveGroupList(groups).then(
+      () => this._deps.recountUnread(),
+      (e: unknown) => debugPrint(`saveGroupList: ${e instanceof Error ? e.message : String(e)}`),
+    );
   }
 
   /** A refresh replaces the rows; a later page adds the groups not listed yet (an update may have moved one up). */
