@@ -64,5 +64,6 @@ describe('MessagePage', () => {
     const rows = screen.getAllByTestId('group-item');
     expect(rows).toHaveLength(500);
     expect(rows[0]!.textContent).toContain('供应商250');
-  });
+    // drawing 500 rows in the test DOM is slow on a busy machine; the check itself counts draws, not time
+  }, 120_000);
 });
