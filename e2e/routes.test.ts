@@ -100,7 +100,7 @@ test('the route observer follows the stack; the call service logs in except on t
   await expect.poll(() => page.evaluate(() => window.__app!.currentRoute())).toBe('/message/main');
   await page.evaluate(() => window.__app!.pop());
   await expect.poll(() => page.evaluate(() => window.__app!.currentRoute())).toBe('/loginCode');
-  expect(await avLogins()).toEqual(['LoginType.YX_Login', 'LoginType.YX_Login']);
+  await expect.poll(avLogins).toEqual(['LoginType.YX_Login', 'LoginType.YX_Login']);
   await page.evaluate(() => window.__app!.pop());
   await expect.poll(() => page.evaluate(() => window.__app!.currentRoute())).toBe('/main');
   await expect.poll(avLogins).toEqual(['LoginType.YX_Login', 'LoginType.YX_Login', 'LoginType.YX_Login']);
