@@ -14,7 +14,8 @@ async function openPrivacy(page: Page): Promise<void> {
 
 const recommend = (page: Page) => page.getByRole('switch', { name: '个性化推荐设置' });
 const ad = (page: Page) => page.getByRole('switch', { name: '个性化广告设置' });
-const kvKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kv.default:')));
+// The store's keys, sorted: the browser's order of localStorage keys is its own.
+const kvKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kv.default:')).sort());
 
 test.describe('privacy page', () => {
   test('both switches read on; turning one off submits both, a refusal flips it back', async ({ page, sandbox }) => {
