@@ -3,8 +3,8 @@ import { Urls } from '@/app/config/urls';
 import type { OfflinePackage } from './offline-package-upgrade';
 
 const TAG = 'WebOfflineHelper';
-const DRUGSTORE_ZIP = 'assets/zips/prescription.zip';
-const B2B_ZIP = 'assets/zips/b2b.zip';
+export const DRUGSTORE_ZIP = 'assets/zips/prescription.zip';
+export const B2B_ZIP = 'assets/zips/b2b.zip';
 
 /** The engine and its jobs load when the main page first asks for them, never on the start-up path. */
 const upgrader = () => import('./offline-package-upgrade');

@@ -17,6 +17,13 @@ export const DateUtils = {
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   },
 
+  /** "yy-MM-dd HH:mm:ss" on a 24-hour clock. */
+  formatShortDateTime(ms: number): string {
+    const d = new Date(ms);
+    const date = `${pad(d.getFullYear() % 100)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    return `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  },
+
   /** Whole days from now until `ms`, the fraction dropped; 0 for a time in the past. */
   diffDayCount(ms: number, now: number = Date.now()): number {
     return Math.max(0, Math.trunc((ms - now) / DAY_MS));

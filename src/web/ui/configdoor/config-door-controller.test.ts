@@ -9,6 +9,13 @@ import { AppConfig } from '@/app/config/app-config';
 import { Urls } from '@/app/config/urls';
 import { JqHttp } from '@/net/jq-http';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
+import { AppAssets } from '@/platform/assets/app-assets';
+import { setAppFs } from '@/platform/fs/app-fs';
+import { MemoryFileStore } from '@/platform/fs/memory-file-store';
+import { DateUtils } from '@/base/utils/date-utils';
+import { IsolateTask } from '@/browser/isolate-task';
+import { PACKAGE_JOBS } from '@/browser/package-jobs';
+import { shippedAsset } from '@/browser/offline-test-kit';
 import { ConfigDoorController, baseUrlIsValid } from './config-door-controller';
 
 let host: FakeHost;
@@ -42,6 +49,10 @@ afterEach(() => {
   AppConfig.WEBVIEW_AUTO_TEST_ENABLED = false;
   AppConfig.WEBVIEW_DEBUG_ENABLED = false;
   JqHttp.config.setHttpProxy('');
+  vi.useRealTimers();
+  setAppFs(null);
+  AppAssets.setLoader(null);
+  IsolateTask.setRunner(null);
 });
 
 async function loaded(): Promise<ConfigDoorController> {
@@ -127,5 +138,44 @@ describe('ConfigDoorController', () => {
     expect(stored.has('webviewAutoTestEnabled')).toBe(false);
     expect(c.saveState).toBe(AppState.DONE);
     expect(appNavigator.stack).toHaveLength(1);
+  });
+
+  it.each([
+    [new Date(2026, 0, 7, 13, 5, 9), '26-01-07 13:05:09'],
+    [new Date(2026, 11, 31, 0, 0, 0), '26-12-31 00:00:00'],
+    [new Date(2009, 5, 1, 23, 59, 59), '09-06-01 23:59:59'],
+  ])('a package time of %s reads %j, on a 24-hour clock', (date, text) => {
+    expect(DateUtils.formatShortDateTime(date.getTime())).toBe(text);
+  });
+
+  it("shows each shipped package's installed version and the time its index file was written, installing it first", async () => {
+    const fs = new MemoryFileStore();
+    setAppFs(fs);
+    AppAssets.setLoader(shippedAsset);
+    IsolateTask.setRunner((fn, message) => PACKAGE_JOBS[fn](message as never));
+    host.reply('getPackageInfo', { version: '1.0.0', buildNumber: '7' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 4, 13, 5, 30));
+    const c = await loaded();
+    expect([c.drugstoreVersion, c.drugstoreTime, c.b2bVersion, c.b2bTime]).toEqual(['1', '26-03-04 13:05:30', '1', '26-03-04 13:05:30']);
+
+    // An upgraded package: its own version and the new index file's time.
+    vi.setSystemTime(new Date(2026, 2, 5, 9, 7, 1));
+    await fs.writeFile('/documents/b2b/config.json', JSON.stringify({ offline: true, version: 12, requestPath: null, filename: null }));
+    await fs.writeFile('/documents/b2b/index.html', '<html></html>');
+    const again = await loaded();
+    expect([again.drugstoreVersion, again.drugstoreTime, again.b2bVersion, again.b2bTime]).toEqual(['1', '26-03-04 13:05:30', '12', '26-03-05 09:07:01']);
+  });
+
+  it('a package whose configuration cannot be read ends the loading with the later rows empty', async () => {
+    const fs = new MemoryFileStore();
+    setAppFs(fs);
+    AppAssets.setLoader(shippedAsset);
+    IsolateTask.setRunner((fn, message) => PACKAGE_JOBS[fn](message as never));
+    host.reply('getPackageInfo', { version: '1.0.0', buildNumber: '8' });
+    expect((await loaded()).drugstoreVersion).toBe('1');
+    await fs.writeFile('/documents/prescription/config.json', '{not json');
+    const c = await loaded();
+    expect([c.drugstoreVersion, c.b2bVersion, c.b2bTime, c.loadState]).toEqual(['', '', '', AppState.DONE]);
   });
 });

@@ -4,6 +4,9 @@ import { restartApp } from '@/platform/exit/app-exit';
 import { BaseController } from '@/base/page/base-controller';
 import { AppState } from '@/base/page/app-state';
 import { debugPrint } from '@/base/log/debug-log';
+import { DateUtils } from '@/base/utils/date-utils';
+import { appFs } from '@/platform/fs/app-fs';
+import { B2B_ZIP, DRUGSTORE_ZIP } from '@/browser/web-offline-helper';
 import { toast } from '@/base/page/toast-ext';
 import { PlatformUtils } from '@/base/device/platform-utils';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
@@ -22,6 +25,18 @@ export function baseUrlIsValid(text: string): boolean {
 /** The proxy as stored: an address without a port gets ":8888". */
 export function proxyText(text: string): string {
   return text !== '' && !text.includes(':') ? `${text}:8888` : text;
+}
+
+/**
+ * An installed offline package's version and the time of its index file; the
+ * package is installed first when this build has not installed it yet.
+ */
+export async function packageInfo(assetPath: string): Promise<{ version: string; time: string }> {
+  const { htmlStart } = await import('@/browser/html-start');
+  const indexPath = await htmlStart.init(assetPath);
+  const config = await htmlStart.localConfig(assetPath);
+  const stat = await appFs().stat(indexPath);
+  return { version: config.version === undefined ? '' : String(config.version), time: stat ? DateUtils.formatShortDateTime(stat.modified) : '' };
 }
 
 /**
@@ -101,6 +116,16 @@ export class ConfigDoorController extends BaseController {
       set(() => {
         this.webviewDebuggingEnabled = debug;
         this.webviewAutoTestEnabled = autoTest;
+      });
+      const drugstore = await packageInfo(DRUGSTORE_ZIP);
+      set(() => {
+        this.drugstoreVersion = drugstore.version;
+        this.drugstoreTime = drugstore.time;
+      });
+      const b2b = await packageInfo(B2B_ZIP);
+      set(() => {
+        this.b2bVersion = b2b.version;
+        this.b2bTime = b2b.time;
       });
     } catch (e) {
       debugPrint(`configDoor init: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
