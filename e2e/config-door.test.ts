@@ -22,6 +22,9 @@ test('the configuration page: information, the proxy and API base saved with the
   await openConfigDoor(page);
   await expect(row(page, '版本号')).toContainText('1.0.0');
   await expect(row(page, '渠道')).toContainText('sandbox');
+  await expect(row(page, '问诊 H5版本')).toHaveText('问诊 H5版本1');
+  await expect(row(page, 'B2B H5版本')).toHaveText('B2B H5版本1');
+  for (const title of ['问诊 H5构建时间', 'B2B H5构建时间']) await expect(row(page, title)).toHaveText(new RegExp(`^${title}\\d{2}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$`));
   await expect(page.getByText('consent-2026.txt')).toBeVisible();
   await page.getByRole('button', { name: '查看' }).click();
   await expect.poll(() => page.evaluate(() => window.__testHost!.callsTo('openFile').map((c) => c.args))).toEqual(['/sdcard/kelv/privacy/consent-2026.txt']);
