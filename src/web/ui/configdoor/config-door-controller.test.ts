@@ -55,6 +55,16 @@ afterEach(() => {
   IsolateTask.setRunner(null);
 });
 
+/** A fresh file store with the shipped packages to install, on a device of build `build`. */
+function shippedPackages(build: string): MemoryFileStore {
+  const fs = new MemoryFileStore();
+  setAppFs(fs);
+  AppAssets.setLoader(shippedAsset);
+  IsolateTask.setRunner((fn, message) => PACKAGE_JOBS[fn](message as never));
+  host.reply('getPackageInfo', { version: '1.0.0', buildNumber: build });
+  return fs;
+}
+
 async function loaded(): Promise<ConfigDoorController> {
   const c = new ConfigDoorController(storage);
   await c.init();
@@ -149,11 +159,7 @@ describe('ConfigDoorController', () => {
   });
 
   it("shows each shipped package's installed version and the time its index file was written, installing it first", async () => {
-    const fs = new MemoryFileStore();
-    setAppFs(fs);
-    AppAssets.setLoader(shippedAsset);
-    IsolateTask.setRunner((fn, message) => PACKAGE_JOBS[fn](message as never));
-    host.reply('getPackageInfo', { version: '1.0.0', buildNumber: '7' });
+    const fs = shippedPackages('7');
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 4, 13, 5, 30));
     const c = await loaded();
@@ -168,11 +174,7 @@ describe('ConfigDoorController', () => {
   });
 
   it('a package whose configuration cannot be read ends the loading with the later rows empty', async () => {
-    const fs = new MemoryFileStore();
-    setAppFs(fs);
-    AppAssets.setLoader(shippedAsset);
-    IsolateTask.setRunner((fn, message) => PACKAGE_JOBS[fn](message as never));
-    host.reply('getPackageInfo', { version: '1.0.0', buildNumber: '8' });
+    const fs = shippedPackages('8');
     expect((await loaded()).drugstoreVersion).toBe('1');
     await fs.writeFile('/documents/prescription/config.json', '{not json');
     const c = await loaded();
