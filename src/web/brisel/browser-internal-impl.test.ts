@@ -43,7 +43,7 @@ describe('the registry', () => {
     expect(new Set(all).size).toBe(45);
     expect([all[0], all[2], all[16], all[42], all[44]]).toEqual(['closeBrowser', 'copyWord', 'asyncGetUserInfo', 'isAutoTestEnv', 'WXShareFriends']);
     expect(registry.names).toEqual(all.filter((n) => registry.names.includes(n)));
-    const missing = ['openShare', 'openStoreService'];
+    const missing = ['openShare'];
     expect(registry.names).toEqual(all.filter((n) => !missing.includes(n)));
   });
 

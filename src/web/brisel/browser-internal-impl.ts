@@ -18,6 +18,7 @@ import { OcrIdentifyAction } from './action/ocr-identify-action';
 import { OpenAction } from './action/open-action';
 import { OpenCameraAction } from './action/open-camera-action';
 import { OpenSysKefuAction } from './action/open-sys-kefu-action';
+import { OpenStoreServiceAction } from './action/open-store-service-action';
 import {
   CallNativeBackAction,
   CloseBrowserAction,
@@ -91,7 +92,7 @@ const ACTIONS: ReadonlyArray<readonly [string, ActionFactory | null]> = [
   ['redirect', () => new RedirectAction()],
   ['scanCode', () => new ScanCodeAction()],
   ['showNavBar', () => new ShowNavBarAction()],
-  ['openStoreService', null],
+  ['openStoreService', () => new OpenStoreServiceAction()],
   ['wxsdkpay', () => new WxSdkPayAction()],
   ['wxpay', () => new WxPayAction()],
   ['aliPay', () => new AliPayAction()],

@@ -8,6 +8,7 @@ import { MainConfig, type MainTab } from '@/app/main/main-config';
 import { RouteIndex } from '@/app/route/route-index';
 import { BrowserInternalImpl } from '../browser-internal-impl';
 import { nativeTarget } from './open-action';
+import { GoodsDetail } from '../models/goods-detail';
 
 let registry: BrowserInternalImpl;
 const run = (name: string, params: string) => registry.getActionInterface(name).handlerUrl(params);
@@ -118,4 +119,38 @@ describe('"openSysKefu" and "previewPhoto"', () => {
     expect(opened).not.toHaveBeenCalled();
     expect(stack()).toEqual(['/', '/main', '/WebPage']);
   });
+});
+
+describe('"openStoreService" and its goods card', () => {
+  it.each([
+    [1250, '12.50'],
+    [5, '0.05'],
+    [0, '0.00'],
+    [199999, '1999.99'],
+    [undefined, undefined],
+  ])('the price %j fen reads %j', (goodsPrice, text) => {
+    expect(new GoodsDetail({ goodsPrice }).getPriceStr()).toBe(text);
+  });
+
+  it('opens the store chat of "groupId", unchanged, with the goods card when given', async () => {
+    const goods = { goodsId: 'G1', goodsImg: 'https://s/g.jpg', goodsName: '布洛芬缓释胶囊', goodsPrice: 1999 };
+    expect(await run('openStoreService', JSON.stringify({ groupId: '123', goods }))).toBe('');
+    const args = appNavigator.current!.arguments as { groupId: unknown; goods: GoodsDetail };
+    expect(appNavigator.current!.name).toBe('/store/chat');
+    expect(args.groupId).toBe('123');
+    expect(args.goods).toBeInstanceOf(GoodsDetail);
+    expect(args.goods.toJson()).toEqual(goods);
+    expect(args.goods.getPriceStr()).toBe('19.99');
+    appNavigator.pop();
+    await run('openStoreService', '{"groupId":123}');
+    expect(appNavigator.current!.arguments).toEqual({ groupId: 123, goods: undefined });
+  });
+
+  it.each(['{bad', '', '[]', '{}', '{"groupId":null}', '{"groupId":true}', '{"groupId":"1","goods":[]}', '{"groupId":"1","goods":{"goodsPrice":"19.99"}}', '{"groupId":"1","goods":{"goodsPrice":19.99}}'])(
+    '%j fails and opens nothing',
+    async (params) => {
+      await expect(run('openStoreService', params)).rejects.toThrow();
+      expect(stack()).toEqual(['/', '/main', '/WebPage']);
+    },
+  );
 });
