@@ -159,6 +159,24 @@ test.describe('navigation from the action page', () => {
     await expect(page.getByTestId('customer-service-page').getByRole('heading')).toHaveText('门店客服');
   });
 
+  test('"openStoreService" opens the store chat with the goods card at "19.99"; without "groupId" or with bad goods it fails and opens nothing', async ({ page, sandbox }) => {
+    const frame = await openActionPage(page, sandbox);
+    expect(await runRow(frame, 'openStoreService', '{"goods":{"goodsPrice":1999}}')).toEqual(failed('openStoreService: no "groupId"'));
+    const bad = await runRow(frame, 'openStoreService', '{"groupId":"9001001","goods":{"goodsPrice":"19.99"}}');
+    expect([bad.kind, bad.returnCode]).toEqual(['onFail', '1111']);
+    await expect(page.getByTestId('store-chat-page')).toHaveCount(0);
+    expect(await stackNames(page)).toEqual(['/main', '/WebPage']);
+
+    expect(await runRow(frame, 'openStoreService')).toEqual(ok(''));
+    const chat = page.getByTestId('store-chat-page');
+    await expect(chat.getByRole('heading')).toHaveText('国药控股-康宁大药房（徐汇店）');
+    const card = page.getByTestId('goods-card');
+    await expect(card).toContainText('阿莫西林胶囊 0.25g*24粒');
+    await expect(card.getByTestId('goods-price')).toHaveText('19.99');
+    await expect(card.getByRole('button', { name: '发送商品' })).toBeVisible();
+    expect(await stackNames(page)).toEqual(['/main', '/WebPage', '/store/chat']);
+  });
+
   test('"previewPhoto" opens the preview on the second image; without "urls" it fails and opens nothing', async ({ page, sandbox }) => {
     const frame = await openActionPage(page, sandbox);
     const reply = await runRow(frame, 'previewPhoto', '{"index":1}');

@@ -46,6 +46,10 @@ const ROWS: ReadonlyArray<readonly [string, string]> = [
   ['open', 'native://page-group-list'],
   ['returnHome', '商城'],
   ['openSysKefu', '{"scene":1}'],
+  [
+    'openStoreService',
+    `{"groupId":"9001001","goods":{"goodsId":"g1","goodsImg":"{origin}${ACTION_IMAGE_PATHS[0]}","goodsName":"阿莫西林胶囊 0.25g*24粒","goodsPrice":1999}}`,
+  ],
   ['previewPhoto', `{"urls":["{origin}${ACTION_IMAGE_PATHS[0]}","{origin}${ACTION_IMAGE_PATHS[1]}"],"index":1}`],
   ['chooseSingleImage', '{}'],
   ['openCamera', '{}'],
