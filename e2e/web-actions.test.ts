@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import { expectSelected, openMain, tab } from './main-kit';
 import { hostCalls, stackNames } from './startup-kit';
-import { appBar, events, h5Frame, webPage } from './web-container-kit';
+import { appBar, events, h5Frame, openLink, webPage } from './web-container-kit';
 import { failed, ok, openActionPage, runRow, startRow } from './web-actions-kit';
 import { ACTION_PAGE_2_PATH, ACTION_PAGE_PATH } from '../sandbox/routes/h5-action-pages';
 import { imServerState } from '../sandbox/routes/im';
@@ -101,6 +101,43 @@ test.describe('page control from the action page', () => {
     expect(await runRow(frame, 'setStatusBarStyle', 'Dark')).toEqual(ok(''));
     expect(await runRow(frame, 'waitForAnswer')).toEqual(ok(''));
     expect((await styles()).slice(before)).toEqual(['light']);
+  });
+});
+
+test.describe('"updateDrugstore" from the drugstore package', () => {
+  const LOCAL_INDEX = '/offline-h5/prescription/index.html';
+  const marker = (page: import('@playwright/test').Page) =>
+    expect.poll(async () => {
+      const frame = page.frames().find((f) => f.url().includes(LOCAL_INDEX));
+      return frame ? frame.locator('#package-version').textContent({ timeout: 500 }).catch(() => null) : null;
+    });
+  const frameOf = (page: import('@playwright/test').Page) => page.frames().find((f) => f.url().includes(LOCAL_INDEX))!;
+  /** Posts the call from the package's page; its reply lands in the page's `__reply`. */
+  const post = (frame: import('@playwright/test').Frame) =>
+    frame.evaluate(() => {
+      const w = window as unknown as { Brisel: object; __reply?: string; NativeInterface: { postMessage(t: string): void } };
+      w.Brisel = { onSuccess: (_id: string, json: string) => (w.__reply = json), onFail: (_id: string, json: string) => (w.__reply = `fail ${json}`) };
+      w.NativeInterface.postMessage('native-call:8$x$updateDrugstore$');
+    });
+
+  test('with version 2 published it shows "资源更新中...", reloads the page on "v2"; with nothing newer it answers "" in place', async ({ page, sandbox }) => {
+    await expect.poll(() => page.evaluate(async () => (await window.__app!.offlinePackages()).drugstoreOffline)).toBe(true);
+    await openLink(page, `${sandbox.url}/h5/project/internetDrugstore/#/recordList?hideInitNavBar=false`);
+    await marker(page).toBe('v1');
+
+    await page.request.post('/__sandbox/offline/publish', { data: { package: 'prescription', version: 2 } });
+    await page.request.post('/__sandbox/offline/delay', { data: { ms: 800 } });
+    await post(frameOf(page));
+    await expect(page.getByText('资源更新中...')).toBeVisible();
+    await expect(page.getByText('资源更新中...')).toHaveCount(0);
+    await marker(page).toBe('v2');
+    expect(await stackNames(page)).toEqual(['/main', '/WebPage']);
+
+    const frame = frameOf(page);
+    await post(frame);
+    await expect.poll(() => frame.evaluate(() => (window as unknown as { __reply?: string }).__reply)).toBe('{"returnCode":"0000","returnMsg":"调用成功","data":""}');
+    await expect(frame.locator('#package-version')).toHaveText('v2');
+    expect(sandbox.ctx.requestsTo('/f2e-h5-offline/zips/prescription/')).toHaveLength(1);
   });
 });
 
