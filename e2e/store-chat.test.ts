@@ -106,14 +106,14 @@ test.describe('the store chat', () => {
     await openMain(page);
     await page.request.post('/__sandbox/faults', { data: { path: GROUP_INFO, status: 502, body: 'html', times: 1 } });
     await openWith(page, { groupId: FIRST_CHAT });
-    await expect(page.getByTestId('text-toast').filter({ hasText: '网络错误' })).toBeVisible();
+    await expect(page.getByTestId('text-toast').filter({ hasText: '网络错误' }).last()).toBeVisible();
     await expect(page.getByTestId('view-state-loading')).toHaveCount(0);
     await page.request.post('/__sandbox/faults', { data: { path: SEND_GOODS, status: 502, body: 'html', times: 1 } });
     await chatPage(page).getByTestId('zerovi-back-button').click();
     await openWith(page, { groupId: FIRST_CHAT, goods: GOODS });
     await expect(title(page)).toHaveText(FIRST_TITLE);
     await card(page).getByRole('button', { name: '发送商品' }).click();
-    await expect(page.getByTestId('text-toast').filter({ hasText: '网络错误' })).toBeVisible();
+    await expect(page.getByTestId('text-toast').filter({ hasText: '网络错误' }).last()).toBeVisible();
     await expect(card(page)).toBeVisible();
     await expect(page.getByTestId('view-state-loading')).toHaveCount(0);
     expect(sandbox.ctx.requestsTo(SEND_GOODS)).toHaveLength(1);

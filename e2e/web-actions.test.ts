@@ -93,8 +93,12 @@ test.describe('page control from the action page', () => {
   });
 
   test('"setStatusBarStyle" "dark" asks for light content; "Dark" changes nothing', async ({ page, sandbox }) => {
-    const frame = await openActionPage(page, sandbox);
     const styles = async () => ((await hostCalls(page, 'setStyle')) as Array<{ statusBarIconBrightness: string }>).map((s) => s.statusBarIconBrightness);
+    // The home tab sets the bar for its header once it shows, and again once a page covers it:
+    // both come before the calls counted here.
+    await expect.poll(styles).toContain('light');
+    const frame = await openActionPage(page, sandbox);
+    await expect.poll(async () => (await styles()).at(-1)).toBe('dark');
     const before = (await styles()).length;
     expect(await runRow(frame, 'setStatusBarStyle', 'dark')).toEqual(ok(''));
     await expect.poll(async () => (await styles()).slice(before)).toEqual(['light']);
