@@ -93,7 +93,7 @@ test.describe('payments', () => {
     expect(await rowReply(frame, 'wxpay')).toEqual(ok(null));
     await expect.poll(() => hostCalls(page, 'pay')).toHaveLength(2);
     await payResult(page, 'payFinishedWithResult', true);
-    await expect(frame.locator('li[data-action="wxpay"] output')).toHaveText(/"data":1/);
+    await expect(frame.locator('li[data-row="wxpay"] output')).toHaveText(/"data":1/);
     const logs = await analytics(page, ['trackLog']);
     expect(logs.filter(([, name]) => name.startsWith('brisel_wx')).map(([, , custom]) => custom).join(' ')).not.toMatch(/demo-sign|prepay|B2B-/);
   });

@@ -18,7 +18,8 @@ export async function openActionPage(page: Page, sandbox: Sandbox): Promise<Fram
   return frame;
 }
 
-const row = (frame: Frame, action: string) => frame.locator(`li[data-action="${action}"]`);
+/** A row by its name: the action's own, or "action what" where an action has several. */
+const row = (frame: Frame, name: string) => frame.locator(`li[data-row="${name}"]`);
 
 /** Runs a row as a user does: its parameter text (the row's own when none is given), then "运行". Answers without waiting for the reply. */
 export async function startRow(frame: Frame, action: string, params?: string): Promise<void> {

@@ -12,7 +12,7 @@ export function isAmrData(bytes: Uint8Array): boolean {
 }
 
 /** ISO base media (MP4, MOV, M4A, HEIC …): a "ftyp" box first. */
-function isIsoMedia(bytes: Uint8Array): boolean {
+export function isIsoMedia(bytes: Uint8Array): boolean {
   return ascii(bytes, 4, 'ftyp');
 }
 

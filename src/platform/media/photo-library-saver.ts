@@ -8,6 +8,8 @@ export interface SaveResult {
   errorMessage: string | null;
 }
 
+const failure = (e: unknown): SaveResult => ({ isSuccess: false, filePath: null, errorMessage: e instanceof Error ? e.message : String(e) });
+
 const channel = new MethodChannel(PluginChannels.photoLibrary);
 
 function readResult(answer: unknown): SaveResult {
@@ -29,7 +31,20 @@ export const PhotoLibrarySaver = {
     try {
       return readResult(await channel.invokeMethod('saveFile', { file: path, name: name ?? null }));
     } catch (e) {
-      return { isSuccess: false, filePath: null, errorMessage: e instanceof Error ? e.message : String(e) };
+      return failure(e);
+    }
+  },
+
+  /**
+   * Saves picture bytes into the photo library ("saveImage" {"imageBytes",
+   * "quality" 1–100 for a lossy re-encoding, "name" or null}). A host failure is
+   * answered as a result that is not a success.
+   */
+  async saveImage(bytes: Uint8Array, options: { quality?: number; name?: string | null } = {}): Promise<SaveResult> {
+    try {
+      return readResult(await channel.invokeMethod('saveImage', { imageBytes: bytes, quality: options.quality ?? 80, name: options.name ?? null }));
+    } catch (e) {
+      return failure(e);
     }
   },
 };

@@ -39,4 +39,5 @@ export function installBrowserPlugins(host: BrowserHost): void {
   installBrowserKeyboard(host);
   installBrowserAudioConverter(host);
   host.register(PluginChannels.photoLibrary, 'saveFile', async (args) => (await import('./browser-photo-library')).browserSaveFile(args));
+  host.register(PluginChannels.photoLibrary, 'saveImage', async (args) => (await import('./browser-photo-library')).browserSaveImage(args));
 }

@@ -37,14 +37,12 @@ const analytics = (method: string) =>
   host.calls.filter((c) => c.method === method && c.channel.includes('analytics')).map((c) => c.args as { trackId: string; custom: string });
 
 describe('the registry', () => {
-  it("keeps the bridge's forty-five names in order and registers this build's actions among them", () => {
+  it("keeps the bridge's forty-five names in order, each with its action", () => {
     const all = BrowserInternalImpl.allNames;
     expect(all).toHaveLength(45);
     expect(new Set(all).size).toBe(45);
     expect([all[0], all[2], all[16], all[42], all[44]]).toEqual(['closeBrowser', 'copyWord', 'asyncGetUserInfo', 'isAutoTestEnv', 'WXShareFriends']);
-    expect(registry.names).toEqual(all.filter((n) => registry.names.includes(n)));
-    const missing = ['openShare'];
-    expect(registry.names).toEqual(all.filter((n) => !missing.includes(n)));
+    expect(registry.names).toEqual(all);
   });
 
   it('a name that is not registered, or in other case, fails', () => {

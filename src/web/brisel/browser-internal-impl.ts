@@ -17,6 +17,7 @@ import { GetLocationAction } from './action/get-location-action';
 import { OcrIdentifyAction } from './action/ocr-identify-action';
 import { OpenAction } from './action/open-action';
 import { OpenCameraAction } from './action/open-camera-action';
+import { OpenShareAction } from './action/open-share-action';
 import { OpenSysKefuAction } from './action/open-sys-kefu-action';
 import { OpenStoreServiceAction } from './action/open-store-service-action';
 import {
@@ -50,12 +51,8 @@ import { WXShareFriendsAction } from './action/weixin-share-friends-action';
 /** Makes an action; an action that runs another one looks it up in the registry it is made for. */
 type ActionFactory = (registry: BrowserInternal) => BriselActionInterface;
 
-/**
- * The bridge's forty-five action names in their order, each with its action
- * where this build has it (null: not in this build yet, so a call of it gets
- * the failure reply).
- */
-const ACTIONS: ReadonlyArray<readonly [string, ActionFactory | null]> = [
+/** The bridge's forty-five action names in their order, each with its action. */
+const ACTIONS: ReadonlyArray<readonly [string, ActionFactory]> = [
   ['closeBrowser', () => new CloseBrowserAction()],
   ['callNativeBack', () => new CallNativeBackAction()],
   ['copyWord', () => new CopyWordAction()],
@@ -84,7 +81,7 @@ const ACTIONS: ReadonlyArray<readonly [string, ActionFactory | null]> = [
   ['configNavBar', () => new ConfigNavBarAction()],
   ['setH5Title', () => new SetH5TitleAction()],
   ['openSysKefu', () => new OpenSysKefuAction()],
-  ['openShare', null],
+  ['openShare', () => new OpenShareAction()],
   ['open', () => new OpenAction()],
   ['updateDrugstore', () => new UpdateDrugstoreAction()],
   ['waitForAnswer', () => new WaitForAnswerAction()],
@@ -111,7 +108,7 @@ export class BrowserInternalImpl implements BrowserInternal {
   private readonly _actions = new Map<string, BriselActionInterface>();
 
   constructor() {
-    for (const [name, create] of ACTIONS) if (create) this._actions.set(name, create(this));
+    for (const [name, create] of ACTIONS) this._actions.set(name, create(this));
   }
 
   getActionInterface(name: string): BriselActionInterface {
@@ -124,7 +121,7 @@ export class BrowserInternalImpl implements BrowserInternal {
     return [...this._actions.keys()];
   }
 
-  /** Every name of the bridge, registered or not, in order. */
+  /** Every name of the bridge, in order. */
   static get allNames(): readonly string[] {
     return ACTIONS.map(([name]) => name);
   }

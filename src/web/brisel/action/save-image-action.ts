@@ -6,7 +6,7 @@ import { AppRepositoryKey } from '@/app/services/service-keys';
 import { debugPrint } from '@/base/log/debug-log';
 import { castField } from '@/base/json/json-fields';
 import { toast } from '@/base/page/toast-ext';
-import { PermissionUtil, isRefused, type PermissionKind } from '@/base/permission/permission-util';
+import { ShareSheetUtil } from '../../util/share-sheet-util';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { parseObject } from '@/im/records/json-value';
 import { BriselBaseAction } from '../brisel-base-action';
@@ -39,8 +39,7 @@ export class SaveImageAction extends BriselBaseAction {
   }
 
   /** Storage, and on iOS adding to the photo library too; limited counts as granted. */
-  async requestStoragePermission(): Promise<boolean> {
-    const asked: PermissionKind[] = isIOS() ? ['storage', 'photosAddOnly'] : ['storage'];
-    return !(await PermissionUtil.preparePermissions(asked)).some(isRefused);
+  requestStoragePermission(): Promise<boolean> {
+    return ShareSheetUtil.requestStoragePermission();
   }
 }
