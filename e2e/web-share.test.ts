@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { test, expect } from './fixtures';
-import { openMain } from './main-kit';
+import { openMain, tab } from './main-kit';
 import { hostCalls } from './startup-kit';
 import { ok, openActionPage, runRow } from './web-actions-kit';
 
@@ -125,5 +125,21 @@ test.describe('"openShare"', () => {
     await item(page, '复制链接').click();
     await expect(textToast(page, '复制成功')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`https://${new URL(sandbox.url).host}/f2e/plindor/#/`);
+  });
+
+  test('from the mall: the B2B page\'s "分享商品图" opens the picture sheet over it', async ({ page }) => {
+    await tab(page, '商城').click();
+    await page.getByText('药名、厂家、条形码、助记码').click();
+    let b2b: Frame | undefined;
+    await expect
+      .poll(async () => {
+        b2b = page.frames().find((f) => /\/b2b\/|drug-b2b-h5/.test(f.url()));
+        return b2b ? b2b.locator('#actions button').count().catch(() => 0) : 0;
+      })
+      .toBeGreaterThan(0);
+    await b2b!.getByRole('button', { name: '分享商品图' }).click();
+    await expect(page.getByTestId('share-goods-card')).toContainText('¥19.99');
+    await expect(b2b!.locator('#reply')).toHaveText(/^成功 .*"data":""/);
+    await expect(item(page, '图片分享')).toBeEnabled();
   });
 });
