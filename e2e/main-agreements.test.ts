@@ -3,7 +3,8 @@ import { agreementState, CONFIRM_PATH, QUERY_PATH } from '../sandbox/routes/agre
 import type { Sandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
 import { hostCalls } from './startup-kit';
-import { analytics, ended, openMain, resume } from './main-kit';
+import { analytics, ended, expectSelected, openMain, resume, shownTab } from './main-kit';
+import { loginPage, nativeLogout } from './login-kit';
 
 const UPDATE = { name: '协议更新通知' };
 const LETTER = { name: '告知书' };
@@ -110,4 +111,49 @@ test.describe('agreement-update check', () => {
       await expect(page.getByRole('dialog', UPDATE)).toHaveCount(0);
     });
   }
+});
+
+test.describe('agreement dialogs that navigation removes', () => {
+  const NOTIFICATIONS = 'com.kelvana/local_notifications';
+
+  test('a push tap to "商城" while "协议更新通知" shows: the mall tab, no "告知书", the app goes on and asks again later', async ({ page, sandbox }) => {
+    // push on, so that a tapped notification reaches the app
+    await page.goto('/e2e/pages/seed-storage.html');
+    await page.evaluate(() => localStorage.setItem('kv.prefs:GTNotifyOpenKeyWord', 'true'));
+    await markUnsigned(page, [11]);
+    await openMain(page);
+    const update = page.getByRole('dialog', UPDATE);
+    await expect(update).toBeVisible();
+    await expect.poll(() => page.evaluate((c) => window.__testHost!.hasHandler(c), NOTIFICATIONS)).toBe(true);
+    const target = { type: 1, pushId: 7, title: '处方已开具', content: '请及时查看处方', targetPage: 'native://app/main?tab=商城', msgNo: 'm1' };
+    await page.evaluate(([c, p]) => window.__testHost!.callApp(c, 'onDidReceiveNotificationResponse', { payload: p }), [NOTIFICATIONS, JSON.stringify(target)] as const);
+    await expectSelected(page, '商城');
+    expect(await shownTab(page)).toBe('商城');
+    await expect(update).toHaveCount(0);
+    await expect(page.getByRole('dialog', LETTER)).toHaveCount(0);
+    await expect(ended(page)).toHaveCount(0);
+    expect(user(sandbox).confirms).toEqual([]);
+    // nothing was refused: the next return to the foreground asks again, and the tabs still answer
+    await resume(page);
+    await expect(update).toBeVisible();
+    expect(user(sandbox).queries).toHaveLength(2);
+    await update.getByRole('button', { name: '同意', exact: true }).click();
+    await expect.poll(() => user(sandbox).confirms).toEqual([{ os: 'android', agreementIdList: [11] }]);
+    await page.getByRole('tablist').getByRole('tab', { name: /^首页，/ }).click();
+    await expectSelected(page, '首页');
+  });
+
+  test('a native "logout" while "协议更新通知" shows: the login page, no dialog, the app goes on', async ({ page, sandbox }) => {
+    await markUnsigned(page, [10, 11]);
+    await openMain(page);
+    await expect(page.getByRole('dialog', UPDATE)).toBeVisible();
+    await nativeLogout(page);
+    await expect(loginPage(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(ended(page)).toHaveCount(0);
+    expect(user(sandbox).confirms).toEqual([]);
+    await resume(page);
+    await expect(loginPage(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
 });

@@ -6,6 +6,7 @@ import { MemoryPersistence } from '@/platform/kv/kv-persistence';
 import { UiBinding } from '@/platform/binding/ui-binding';
 import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
 import { PlatformUtils } from '@/base/device/platform-utils';
+import { NATIVE_LOOKUP_LIMIT_MS } from '@/platform/async/time-limit';
 import { appEnv } from '@/app/config/app-env';
 import { ENCRYPTED_LOG_CHANNEL } from '@/plugins/encrypted-log-plugin';
 import { FaultNetApp } from './fault-net-app';
@@ -92,6 +93,19 @@ describe('FaultNetApp start-up and activation', () => {
       os: 'Android',
       environment: 'production',
     });
+  });
+
+  it('a native side that never answers "getPackageInfo" holds the start only up to the look-up limit; the version is unknown', async () => {
+    host.reply('getPackageInfo', () => new Promise<never>(() => undefined));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let ran = false;
+    const started = FaultNetApp.init((o) => void (o.dsn = 'https://c.example/errors/app/upload'), () => void (ran = true));
+    await vi.advanceTimersByTimeAsync(NATIVE_LOOKUP_LIMIT_MS - 1);
+    expect(ran).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    expect(ran).toBe(true);
+    expect([FaultNet.faultnetOptions!.appVersion ?? '', FaultNet.faultnetOptions!.release ?? '']).toEqual(['', '']);
   });
 
   it('the SDK record names the integrations in the order they ran', async () => {

@@ -41,33 +41,62 @@ export function normalizeWechatPayResult(value: unknown): string | null {
 }
 
 const channel = new MethodChannel(PAY_CHANNEL);
-let onPayResult: ((result: number | null) => void) | null = null;
-let onWechatPayResult: ((result: string | null) => void) | null = null;
 
 /**
- * Answers a payment that still waits with "no result" before a later one of its
- * kind takes the listener, so that no caller is left waiting for ever.
+ * The payments of one kind that wait for their result, oldest first. The
+ * native side's result names no payment, and it handles one payment at a time:
+ * a result belongs to the oldest payment still waiting, and once the native
+ * side has taken a newer payment (its call answered), the older ones will get
+ * no result of their own and are answered with none. A result that no payment
+ * waits for is nobody's: its call fails, so the native side gets the error reply.
  */
-function supersede<T>(waiting: ((result: T | null) => void) | null): void {
-  waiting?.(null);
+class PaymentWaiters<T> {
+  private readonly _waiting: Array<{ deliver: (result: T | null) => void }> = [];
+
+  /** Runs a payment's native start with `deliver` waiting for its result; answers what the start answers. */
+  async start<A>(deliver: (result: T | null) => void, call: () => Promise<A>): Promise<A> {
+    const entry = { deliver };
+    this._waiting.push(entry);
+    let answer: A;
+    try {
+      answer = await call();
+    } catch (e) {
+      // No result will come for a payment that did not start.
+      this._remove(entry);
+      throw e;
+    }
+    const i = this._waiting.indexOf(entry);
+    for (const older of i > 0 ? this._waiting.splice(0, i) : []) older.deliver(null);
+    return answer;
+  }
+
+  /** Hands a result to the payment it belongs to. */
+  deliver(method: string, result: T | null): void {
+    const entry = this._waiting.shift();
+    if (!entry) throw new NoPaymentAwaitedError(method);
+    entry.deliver(result);
+  }
+
+  clear(): void {
+    this._waiting.length = 0;
+  }
+
+  private _remove(entry: { deliver: (result: T | null) => void }): void {
+    const i = this._waiting.indexOf(entry);
+    if (i >= 0) this._waiting.splice(i, 1);
+  }
 }
 
-/** Takes the waiting callback of a kind, so that one result reaches one caller only. */
-function take<T>(current: T | null, clear: () => void, method: string): T {
-  if (!current) throw new NoPaymentAwaitedError(method);
-  clear();
-  return current;
-}
+const payResults = new PaymentWaiters<number>();
+const wechatPayResults = new PaymentWaiters<string>();
 
 function resultHandler(method: string, args: unknown): null {
   if (method === 'payFinishedWithResult') {
     debugPrint(`支付结果: ${String(args)}`);
-    const deliver = take(onPayResult, () => (onPayResult = null), method);
-    deliver(normalizePayResult(args));
+    payResults.deliver(method, normalizePayResult(args));
   } else if (method === 'wechatPayFinishedWithResult') {
     debugPrint(`微信支付结果: ${String(args)}`);
-    const deliver = take(onWechatPayResult, () => (onWechatPayResult = null), method);
-    deliver(normalizeWechatPayResult(args));
+    wechatPayResults.deliver(method, normalizeWechatPayResult(args));
   }
   return null;
 }
@@ -79,10 +108,9 @@ function wechatAppId(): string {
 
 /**
  * Client of the payment plug-in. A payment's outcome comes later from the
- * native side and reaches the callback given with it; a payment started while
- * another of its kind awaits its outcome answers the earlier one with no
- * result and takes its place. No payment
- * parameter is ever written to a log.
+ * native side and reaches the callback given with it, or, when a newer payment
+ * of its kind has replaced it on the native side, the callback gets no result.
+ * No payment parameter is ever written to a log.
  */
 export const Pay = {
   /** Installs the result handler, then initialises the plug-in. */
@@ -93,26 +121,14 @@ export const Pay = {
 
   /** Starts an Alipay payment with the order text; answers what the native call answers. */
   async pay(payString: string, onResult: (result: number | null) => void): Promise<number | null> {
-    const waiting = onPayResult;
-    onPayResult = onResult;
-    supersede(waiting);
-    try {
-      const answer = await channel.invokeMethod<unknown>('pay', { payString });
-      return typeof answer === 'number' && Number.isInteger(answer) ? answer : null;
-    } catch (e) {
-      // No outcome will come for a payment that did not start.
-      if (onPayResult === onResult) onPayResult = null;
-      throw e;
-    }
+    const answer = await payResults.start(onResult, () => channel.invokeMethod<unknown>('pay', { payString }));
+    return typeof answer === 'number' && Number.isInteger(answer) ? answer : null;
   },
 
   /** Starts a WeChat payment; completes once the native call has answered. */
   async wechatPay(o: WechatPayOptions): Promise<void> {
-    const waiting = onWechatPayResult;
-    onWechatPayResult = o.onResult;
-    supersede(waiting);
-    try {
-      await channel.invokeMethod('wechatPay', {
+    await wechatPayResults.start(o.onResult, () =>
+      channel.invokeMethod('wechatPay', {
         appId: o.appId,
         partnerId: o.partnerId,
         prepayId: o.prepayId,
@@ -121,11 +137,8 @@ export const Pay = {
         timeStamp: o.timeStamp,
         sign: o.sign,
         signType: '',
-      });
-    } catch (e) {
-      if (onWechatPayResult === o.onResult) onWechatPayResult = null;
-      throw e;
-    }
+      }),
+    );
   },
 
   isWeChatInstalled(): Promise<boolean> {
@@ -134,7 +147,7 @@ export const Pay = {
 
   /** Forgets waiting payments (tests). */
   resetForTests(): void {
-    onPayResult = null;
-    onWechatPayResult = null;
+    payResults.clear();
+    wechatPayResults.clear();
   },
 };

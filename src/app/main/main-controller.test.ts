@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PopupOutcome } from '@/platform/navigator/answer-popup';
 import { Subject } from 'rxjs';
 import { registry } from '@/platform/state/registry';
 import { setChannelHost } from '@/platform/channel/host-registry';
@@ -57,10 +58,14 @@ class FakeModel {
 
 const group = (bizId: string) => Object.assign(new GroupBean(), { bizId });
 
+/** A dialog's answer: a button's value, the back key (undefined), or its removal by navigation. */
+type Answer = boolean | undefined | 'removed';
+const outcome = (a: Answer): PopupOutcome<boolean> => (a === 'removed' ? { answered: false } : { answered: true, value: a });
+
 interface Rig {
   c: MainController;
   calls: string[];
-  deps: MainControllerDeps & { answers: Array<boolean | undefined>; shown: string[][]; toasts: string[]; exits: number; first: boolean; imStarts: Subject<void> };
+  deps: MainControllerDeps & { answers: Answer[]; shown: string[][]; toasts: string[]; exits: number; first: boolean; imStarts: Subject<void> };
 }
 
 interface RigOptions {
@@ -68,9 +73,9 @@ interface RigOptions {
   confirm?: 'ok' | 'fail';
   first?: boolean;
   platform?: Platform;
-  answers?: Array<boolean | undefined>;
+  answers?: Answer[];
   /** The update dialog; by default it answers the next of `answers`. */
-  update?: (names: readonly string[]) => Promise<boolean | undefined>;
+  update?: (names: readonly string[]) => Promise<Answer>;
   model?: () => FakeModel | null;
   im?: Promise<void>;
   launch?: boolean;
@@ -99,11 +104,11 @@ function rig(options: RigOptions = {}): Rig {
     canLaunch: async () => options.launch ?? false,
     showUpdateAgreementDialog: async (names: readonly string[]) => {
       deps.shown.push(['update', ...names]);
-      return options.update ? options.update(names) : deps.answers.shift();
+      return outcome(options.update ? await options.update(names) : deps.answers.shift());
     },
     showNotificationLetterDialog: async () => {
       deps.shown.push(['letter']);
-      return deps.answers.shift();
+      return outcome(deps.answers.shift());
     },
     showLearningDialog: async () => false,
     exit: () => void deps.exits++,
@@ -172,6 +177,33 @@ describe('agreement-update check', () => {
     agree(true);
     await vi.waitFor(() => expect(r.calls).toEqual(['query 10,11', 'confirm 11']));
     expect(r.c._isShowingAgreementDialog).toBe(false);
+  });
+});
+
+describe('agreement dialogs that navigation removes', () => {
+  it.each<[string, Answer[], string[][]]>([
+    ['the update dialog removed', ['removed'], [['update', '《隐私权政策》']]],
+    ['"不同意", then the notice removed', [false, 'removed'], [['update', '《隐私权政策》'], ['letter']]],
+    ['"不同意", "查看协议", then the update dialog removed', [false, true, 'removed'], [['update', '《隐私权政策》'], ['letter'], ['update', '《隐私权政策》']]],
+  ])('%s: no further dialog, nothing signed, no exit; the next foreground asks again', async (_, answers, shown) => {
+    const r = rig({ rows: [{ agreementId: 11, isAgree: false }], answers });
+    await vi.waitFor(() => expect(r.deps.shown).toEqual(shown));
+    await settle();
+    expect([r.deps.shown, r.deps.exits, r.calls, r.c._isShowingAgreementDialog]).toEqual([shown, 0, ['query 10,11'], false]);
+    r.deps.answers.push(true);
+    r.c.onResumed();
+    await vi.waitFor(() => expect(r.calls).toEqual(['query 10,11', 'query 10,11', 'confirm 11']));
+    expect(r.deps.shown.at(-1)).toEqual(['update', '《隐私权政策》']);
+  });
+
+  it('a main page that closes while the dialog shows stops its check: an answer after it signs nothing and ends nothing', async () => {
+    let answer!: (v: Answer) => void;
+    const r = rig({ rows: [{ agreementId: 11, isAgree: false }], update: () => new Promise((res) => (answer = res)) });
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    registry.delete(MainController);
+    answer(false);
+    await settle();
+    expect([r.deps.shown, r.deps.exits, r.calls]).toEqual([[['update', '《隐私权政策》']], 0, ['query 10,11']]);
   });
 });
 

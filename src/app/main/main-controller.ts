@@ -4,6 +4,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { registry } from '@/platform/state/registry';
 import { appNavigator } from '@/platform/navigator/navigator';
 import type { AppRoute } from '@/platform/navigator/route';
+import type { PopupOutcome } from '@/platform/navigator/answer-popup';
 import { observeLifecycle } from '@/platform/lifecycle/app-lifecycle';
 import { isIOS } from '@/platform/channel/platform';
 import { canLaunch } from '@/platform/url-launcher/url-launcher';
@@ -30,7 +31,7 @@ import type { ImModelInterface } from '@/im/service/im-model-interface';
 import { appEnv } from '@/app/config/app-env';
 import { RouteIndex } from '@/app/route/route-index';
 import { makeNotificationLetterDialog, ShowUpdatePrivacyDialog } from '@/setting/privacy/privacy-dialogs';
-import { showPrivacyDialog } from '@/setting/privacy/show-privacy-dialog';
+import { askPrivacyDialog } from '@/setting/privacy/show-privacy-dialog';
 import { MainConfig, type MainTab } from './main-config';
 import { MainTabs } from './main-tabs';
 import type { MainRepository } from './main-repository';
@@ -51,8 +52,9 @@ export interface MainControllerDeps {
   /** Each IM start that set the engine up (a store switch starts it for the new login). */
   imStarted(): Observable<void>;
   canLaunch(url: string): Promise<boolean>;
-  showUpdateAgreementDialog(names: readonly string[]): Promise<boolean | undefined>;
-  showNotificationLetterDialog(): Promise<boolean | undefined>;
+  /** The dialogs' outcomes tell the user's answer apart from a removal by navigation. */
+  showUpdateAgreementDialog(names: readonly string[]): Promise<PopupOutcome<boolean>>;
+  showNotificationLetterDialog(): Promise<PopupOutcome<boolean>>;
   showLearningDialog(): Promise<boolean>;
   exit(): void;
   toast(text: string): void;
@@ -67,8 +69,8 @@ const defaultDeps: MainControllerDeps = {
   imStarted: () => IMHelper.onStarted,
   canLaunch,
   // The back key is swallowed while the update dialog shows; it closes the notice without a value.
-  showUpdateAgreementDialog: (names) => showPrivacyDialog((host) => ShowUpdatePrivacyDialog(names, host)),
-  showNotificationLetterDialog: () => showPrivacyDialog(makeNotificationLetterDialog, { allowBack: true }),
+  showUpdateAgreementDialog: (names) => askPrivacyDialog((host) => ShowUpdatePrivacyDialog(names, host)),
+  showNotificationLetterDialog: () => askPrivacyDialog(makeNotificationLetterDialog, { allowBack: true }),
   showLearningDialog,
   exit: () => void exitApp(0),
   toast,
@@ -361,6 +363,12 @@ export class MainController extends BaseController {
     this.checkPrivicy().catch((e: unknown) => plainPrint(`checkPrivicy failed: ${e instanceof Error ? e.message : String(e)}`));
   }
 
+  /**
+   * The agreement-update check. Only the user's own answer counts: a dialog that navigation
+   * removed (a tab switch, a push target, a logout) ends the check without signing or refusing
+   * anything, and the next foreground or main-page start checks again. A check whose main page
+   * has closed stops.
+   */
   async checkPrivicy(): Promise<void> {
     debugPrint(` current route is ${this._deps.currentRoute()}`);
     if (this._isShowingAgreementDialog) return;
@@ -368,10 +376,12 @@ export class MainController extends BaseController {
     const ids = AGREEMENTS.map(([id]) => id);
     const first = await session.isFirstAgreement();
     debugPrint(` isFirstAgreement ${first}`);
+    if (this.isClosed) return;
     if (!first) {
       const confirmed = await this.repository.updatePrivicyAgreement(ids);
       if (confirmed.type !== ResourceType.success) return;
       await session.saveFirstAgreement().catch(() => undefined);
+      if (this.isClosed) return;
     }
     const answer = await this.repository.queryUpdatedPrivicyAgreement(ids);
     if (answer.type !== ResourceType.success || this.isClosed) return;
@@ -393,32 +403,44 @@ export class MainController extends BaseController {
     // A check started while a dialog shows ends at once (the guard at the start).
     if (this._isShowingAgreementDialog) return;
     this._isShowingAgreementDialog = true;
-    let agreed: boolean;
+    let agreed: boolean | null;
     try {
       agreed = await this.requestUpdateAgreement(names);
     } finally {
       this._isShowingAgreementDialog = false;
     }
-    if (agreed) await this.repository.updatePrivicyAgreement(unsigned);
+    if (agreed === null) debugPrint(' agreement dialog removed without an answer');
+    if (agreed === true && !this.isClosed) await this.repository.updatePrivicyAgreement(unsigned);
   }
 
-  /** True when the user agreed; a refusal at the notice ends the application. */
-  async requestUpdateAgreement(names: readonly string[]): Promise<boolean> {
+  /**
+   * True when the user agreed; a refusal at the notice ends the application. Null when the
+   * question ended without the user's answer: a dialog removed by navigation, or the main page
+   * closed meanwhile.
+   */
+  async requestUpdateAgreement(names: readonly string[]): Promise<boolean | null> {
     for (;;) {
-      if (await this.showUpdateAgreementDialog(names)) return true;
-      if ((await this.showNotificationLetterDialog()) !== true) {
+      const update = await this.showUpdateAgreementDialog(names);
+      if (update === null || this.isClosed) return null;
+      if (update) return true;
+      const letter = await this.showNotificationLetterDialog();
+      if (!letter.answered || this.isClosed) return null;
+      if (letter.value !== true) {
         this._deps.exit();
         return false;
       }
     }
   }
 
-  async showUpdateAgreementDialog(names: readonly string[]): Promise<boolean> {
+  /** True for "同意", false for "不同意", null when navigation removed the dialog. */
+  async showUpdateAgreementDialog(names: readonly string[]): Promise<boolean | null> {
     if (names.length === 0) return true;
-    return (await this._deps.showUpdateAgreementDialog(names)) === true;
+    const outcome = await this._deps.showUpdateAgreementDialog(names);
+    return outcome.answered ? outcome.value === true : null;
   }
 
-  showNotificationLetterDialog(): Promise<boolean | undefined> {
+  /** "查看协议" true, "退出应用" false, the back key without a value; or removed by navigation. */
+  showNotificationLetterDialog(): Promise<PopupOutcome<boolean>> {
     return this._deps.showNotificationLetterDialog();
   }
 }

@@ -29,8 +29,9 @@ export const SplashBinding = binding(() => {
       repository: registry.find(SplashRepositoryKey),
       offAll: (route, args) => void appNavigator.clearAllAndPush(route, { arguments: args }),
       showPrivacyDialog: () => showPrivacyDialog(ShowFirstInPrivacyDialog),
-      // The once-per-run steps after consent come with the consent.
-      postConsent: () => AppUtils.doPrivacyAgreed(),
+      // The once-per-run steps after consent come with the consent; the splash waits only for
+      // those the first page needs, and not beyond their time limit.
+      postConsent: () => AppUtils.doPrivacyAgreed('firstPage'),
       migrateOldUser: () =>
         import('@/base/session/old-user-utils').then(
           ({ OldUserUtils }) => OldUserUtils.init(),

@@ -19,6 +19,10 @@ import { QDRNConfig } from '@/upload/qdrn-config';
 import { AppUtils } from './app-utils';
 import { PlatformUtils } from './platform-utils';
 import { STEP_TIME_LIMIT_MS } from './after-consent';
+import { AFTER_CONSENT_RELOAD_DELAY_MS, AfterConsentLoader } from './after-consent-loader';
+import { FIRST_PAGE_WAIT_LIMIT_MS } from './app-utils';
+import { NATIVE_LOOKUP_LIMIT_MS } from '@/platform/async/time-limit';
+import { reportLifecycle } from '@/platform/lifecycle/app-lifecycle';
 
 let host: FakeHost;
 let plain: string[];
@@ -145,18 +149,109 @@ describe('AppUtils.doPrivacyAgreed', () => {
     expect(host.callsTo('getAppChannel')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(host.callsTo('getAppChannel')).toHaveLength(1);
-    // The device id is asked by its own step and again by the headers' rebuild.
-    await vi.advanceTimersByTimeAsync(2 * STEP_TIME_LIMIT_MS);
+    // The device id gets the look-up limit at its own step, and is asked again by the headers' rebuild.
+    await vi.advanceTimersByTimeAsync(2 * NATIVE_LOOKUP_LIMIT_MS);
     await done;
-    expect(plain.filter((l) => l.startsWith('doPrivacyAgreed step'))).toEqual([
+    expect(plain.filter((l) => l.startsWith('doPrivacyAgreed step') || l.startsWith('device id'))).toEqual([
       'doPrivacyAgreed step "native doPrivacyAgreed" failed: TimeoutError',
-      'doPrivacyAgreed step "device id" failed: TimeoutError',
-      'doPrivacyAgreed step "http headers" failed: TimeoutError',
+      'device id look-up failed: TimeoutError',
+      'device id look-up failed: TimeoutError',
     ]);
-    expect([FaultNetApp.isActive, AppConfig.VERSION_NAME, host.callsTo('initGetuiPush').length]).toEqual([true, '3.2.1', 1]);
+    expect(host.callsTo('getJqDeviceId')).toHaveLength(2);
+    expect([FaultNetApp.isActive, AppConfig.VERSION_NAME, headers()['Device-Id'], host.callsTo('initGetuiPush').length]).toEqual([true, '3.2.1', '', 1]);
     expect(AppUtils.startup).toBe(false);
     vi.useRealTimers();
     answer(true);
     await vi.waitFor(() => expect(AppUtils.startup).toBe(true));
+  });
+});
+
+describe('the first page waits only for its part of the work', () => {
+  const never = () => new Promise<never>(() => undefined);
+  const ALL = ['doPrivacyAgreed', 'getAppChannel', 'init', 'getJqDeviceId', 'getPackageInfo', 'getDeviceInfo', 'initGetuiPush'];
+
+  it.each<[string, string[], number]>([
+    ['everything answers', [], 0],
+    ['the device id never answers', ['getJqDeviceId'], 2 * NATIVE_LOOKUP_LIMIT_MS],
+    ['the native consent call never answers', ['doPrivacyAgreed'], FIRST_PAGE_WAIT_LIMIT_MS],
+    ['three steps never answer', ['doPrivacyAgreed', 'getAppChannel', 'init'], FIRST_PAGE_WAIT_LIMIT_MS],
+    ['nothing native ever answers', ALL, FIRST_PAGE_WAIT_LIMIT_MS],
+  ])('%s (%j silent): the first page goes on after %i ms; the rest follows in order, the device id asked once when it answers', async (_, silent, after) => {
+    scriptNative();
+    await (await openPreferences()).setString(GT_NOTIFY_OPEN_KEY, 'true');
+    for (const m of silent) host.reply(m, never);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let waited = false;
+    const first = AppUtils.doPrivacyAgreed('firstPage').then(() => (waited = true));
+    if (after > 0) {
+      await vi.advanceTimersByTimeAsync(after - 1);
+      expect(waited).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    await first;
+    expect(waited).toBe(true);
+    // Behind the first page the steps go on to push, in their order.
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(host.callsTo('initGetuiPush')).toHaveLength(1);
+    });
+    const firstCalls = ['doPrivacyAgreed', 'getAppChannel', 'init', 'getJqDeviceId', 'initGetuiPush'].map((m) => host.calls.findIndex((c) => c.method === m));
+    expect(firstCalls).toEqual([...firstCalls].sort((a, b) => a - b));
+    if (!silent.includes('getJqDeviceId')) expect(host.callsTo('getJqDeviceId')).toHaveLength(1);
+  });
+});
+
+describe('code of the work after consent that does not load', () => {
+  const saved = AppUtils._afterConsent;
+  afterEach(() => {
+    saved.reset();
+    AppUtils._afterConsent = saved;
+  });
+
+  /** A loader whose first `failures` loads fail with a chunk error. */
+  function loader(failures: number) {
+    let loads = 0;
+    AppUtils._afterConsent = new AfterConsentLoader(async () => {
+      loads += 1;
+      if (loads <= failures) throw Object.assign(new Error('Failed to fetch dynamically imported module'), { name: 'ChunkLoadError' });
+      return import('./after-consent');
+    });
+    return () => loads;
+  }
+
+  it('is loaded again once after a delay and then runs; the failure is logged by name', async () => {
+    scriptNative();
+    const loads = loader(1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await AppUtils.doPrivacyAgreed('firstPage');
+    expect(plain).toContain('post-consent start-up not loaded: ChunkLoadError');
+    expect(host.callsTo('doPrivacyAgreed')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(AFTER_CONSENT_RELOAD_DELAY_MS - 1);
+    expect(loads()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loads()).toBe(2);
+    await vi.waitFor(() => expect(AppConfig.DEVICE_ID).toBe('dev-1'));
+    expect(host.callsTo('doPrivacyAgreed')).toHaveLength(1);
+    // Once run, a return to the foreground loads nothing more.
+    reportLifecycle('resumed');
+    expect(loads()).toBe(2);
+  });
+
+  it('when the delayed load fails too, the next returns to the foreground load it until it comes', async () => {
+    scriptNative();
+    const loads = loader(3);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await AppUtils.doPrivacyAgreed();
+    await vi.advanceTimersByTimeAsync(10 * AFTER_CONSENT_RELOAD_DELAY_MS);
+    // one delayed try only
+    expect(loads()).toBe(2);
+    reportLifecycle('resumed');
+    await vi.waitFor(() => expect(loads()).toBe(3));
+    expect(plain.filter((l) => l.startsWith('post-consent start-up not loaded'))).toHaveLength(3);
+    reportLifecycle('resumed');
+    await vi.waitFor(() => expect(AppConfig.DEVICE_ID).toBe('dev-1'));
+    reportLifecycle('resumed');
+    expect(loads()).toBe(4);
+    expect(host.callsTo('doPrivacyAgreed')).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import { registry } from '@/platform/state/registry';
+import { withinTimeLimit } from '@/platform/async/time-limit';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import { AppConfig } from '@/app/config/app-config';
 import { appEnv } from '@/app/config/app-env';
@@ -22,17 +23,19 @@ export const STEP_TIME_LIMIT_MS = 10_000;
  * step's name and the next step runs. A step that ends late still finishes its work.
  */
 async function step(name: string, run: () => unknown): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(Object.assign(new Error(`no end within ${STEP_TIME_LIMIT_MS} ms`), { name: 'TimeoutError' })), STEP_TIME_LIMIT_MS);
-  });
   try {
-    await Promise.race([Promise.resolve().then(run), limit]);
+    await withinTimeLimit(Promise.resolve().then(run), STEP_TIME_LIMIT_MS, name);
   } catch (e) {
     plainPrint(`doPrivacyAgreed step "${name}" failed: ${e instanceof Error ? e.name : String(e)}`);
-  } finally {
-    clearTimeout(timer);
   }
+}
+
+/** One run of the work after consent. */
+export interface AfterConsentRun {
+  /** The steps up to the rebuilt HTTP headers, what the first page needs, are over. */
+  readonly firstPage: Promise<void>;
+  /** Every step is over. */
+  readonly done: Promise<void>;
 }
 
 /**
@@ -41,29 +44,35 @@ async function step(name: string, run: () => unknown): Promise<void> {
  * crash reporter, the device id and version in the HTTP headers, and push when
  * its switch is on. A plain browser fails the native step; the rest still runs.
  */
-export async function runAfterConsent(): Promise<void> {
-  await step('native doPrivacyAgreed', async () => {
-    AppUtils.startup = (await NativeChannelHelp.doPrivacyAgreed()) === true;
-  });
-  await step('upload config', () => QDRNConfig.instance.init());
-  let channel = '';
-  await step('app channel', async () => {
-    channel = await AppUtils.getAppChannel();
-    plainPrint(`appChannel=${channel}`);
-  });
-  await step('analytics', () =>
-    TrackerController.init(new TrackerConfig(appEnv.analyticsAppKey, null, 'vantor_prescription', channel), new TrackerCallbackImp(), false, true),
-  );
-  await step('app_init', () => AppLogTracker.trackLog('app_init'));
-  await step('crash reporter', () => FaultNetApp.active());
-  await step('device id', async () => {
-    AppConfig.DEVICE_ID = (await AppUtils.getAppDeviceId()) ?? '';
-  });
-  await step('version', async () => {
-    AppConfig.VERSION_NAME = (await PlatformUtils.getAppVersion()) ?? '';
-  });
-  await step('http headers', () => registry.find(HttpClientKey).resetHttpGlobalHeaders());
-  await step('push', async () => {
-    if (await NotifySwitch.getGeTuiNotifyOpenStatus()) await NotifySwitch.changeGeTuiNotifyOpenStatus(true);
-  });
+export function runAfterConsent(): AfterConsentRun {
+  let firstPageDone!: () => void;
+  const firstPage = new Promise<void>((resolve) => (firstPageDone = resolve));
+  const done = (async () => {
+    await step('native doPrivacyAgreed', async () => {
+      AppUtils.startup = (await NativeChannelHelp.doPrivacyAgreed()) === true;
+    });
+    await step('upload config', () => QDRNConfig.instance.init());
+    let channel = '';
+    await step('app channel', async () => {
+      channel = await AppUtils.getAppChannel();
+      plainPrint(`appChannel=${channel}`);
+    });
+    await step('analytics', () =>
+      TrackerController.init(new TrackerConfig(appEnv.analyticsAppKey, null, 'vantor_prescription', channel), new TrackerCallbackImp(), false, true),
+    );
+    await step('app_init', () => AppLogTracker.trackLog('app_init'));
+    await step('crash reporter', () => FaultNetApp.active());
+    await step('device id', async () => {
+      AppConfig.DEVICE_ID = (await AppUtils.getAppDeviceId()) ?? '';
+    });
+    await step('version', async () => {
+      AppConfig.VERSION_NAME = (await PlatformUtils.getAppVersion()) ?? '';
+    });
+    await step('http headers', () => registry.find(HttpClientKey).resetHttpGlobalHeaders());
+    firstPageDone();
+    await step('push', async () => {
+      if (await NotifySwitch.getGeTuiNotifyOpenStatus()) await NotifySwitch.changeGeTuiNotifyOpenStatus(true);
+    });
+  })();
+  return { firstPage, done };
 }

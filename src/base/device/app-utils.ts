@@ -1,5 +1,6 @@
 import { isAndroid } from '@/platform/channel/platform';
 import { DeviceInfo } from '@/platform/device/device-info';
+import { KeptLookup, withinTimeLimit } from '@/platform/async/time-limit';
 import { AppConfig } from '@/app/config/app-config';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import { TrackerController } from '@/tracker/tracker-controller';
@@ -7,6 +8,13 @@ import { plainPrint } from '@/base/log/debug-log';
 import { AppHooks } from './app-hooks';
 import { AppLogTracker } from './app-log-tracker';
 import { PlatformUtils } from './platform-utils';
+import { AfterConsentLoader } from './after-consent-loader';
+
+/** How long the first page waits for the work after consent; the rest goes on behind it. */
+export const FIRST_PAGE_WAIT_LIMIT_MS = 10_000;
+
+/** The analytics SDK's device id: asked once per run, within the look-up limit, and asked again after a question that got no answer. */
+const deviceId = new KeptLookup<string>(() => TrackerController.getJqDeviceId(), 'getJqDeviceId', undefined, (id) => id !== '');
 
 async function orEmpty(read: () => Promise<string | null | undefined>): Promise<string> {
   try {
@@ -34,23 +42,31 @@ export const AppUtils = {
   _appChannel: null as string | null,
   /** `doPrivacyAgreed` has started in this process. */
   _isInited: false,
+  /** Loads and starts the code of the work after consent (tests replace it). */
+  _afterConsent: new AfterConsentLoader(() => import('./after-consent')),
 
   /**
    * The work after privacy consent, once per process (a second call only
-   * prints). Its steps load with the first call, so the start-up path stays light.
+   * prints). Its steps load with the first call, so the start-up path stays
+   * light; code that fails to load is loaded again once after a delay and at
+   * the next returns to the foreground, and then runs.
+   *
+   * Completes when every step is over, or with `'firstPage'` once the steps the
+   * first page needs are over, at most `FIRST_PAGE_WAIT_LIMIT_MS` after the
+   * call: the rest then goes on in the background, in order.
    */
-  async doPrivacyAgreed(): Promise<void> {
+  async doPrivacyAgreed(until: 'done' | 'firstPage' = 'done'): Promise<void> {
     plainPrint(`==========================AppUtis doPrivacyAgreed ${AppUtils._isInited}============================`);
     if (AppUtils._isInited) return;
     AppUtils._isInited = true;
-    let steps: typeof import('./after-consent');
-    try {
-      steps = await import('./after-consent');
-    } catch (e) {
-      plainPrint(`post-consent start-up not loaded: ${e instanceof Error ? e.name : String(e)}`);
+    if (until === 'done') {
+      await (await AppUtils._afterConsent.start())?.done;
       return;
     }
-    await steps.runAfterConsent();
+    const firstPage = AppUtils._afterConsent.start().then((run) => run?.firstPage);
+    await withinTimeLimit(firstPage, FIRST_PAGE_WAIT_LIMIT_MS, 'post-consent start-up').catch((e: unknown) =>
+      plainPrint(`post-consent start-up goes on behind the first page: ${e instanceof Error ? e.name : String(e)}`),
+    );
   },
 
   /**
@@ -84,10 +100,18 @@ export const AppUtils = {
     }
   },
 
-  /** Empty before privacy consent; then the analytics SDK's device id ("" when it has none). */
+  /**
+   * Empty before privacy consent; then the analytics SDK's device id, "" when it has none or
+   * does not answer in time (the next call asks again). Once known it is kept for the run.
+   */
   async getAppDeviceId(): Promise<string> {
     if (!AppConfig.PRIVACY_AGREED) return '';
-    return orEmpty(() => TrackerController.getJqDeviceId());
+    try {
+      return (await deviceId.get()) ?? '';
+    } catch (e) {
+      plainPrint(`device id look-up failed: ${e instanceof Error ? e.name : String(e)}`);
+      return '';
+    }
   },
 
   /** Empty before privacy consent; then the device model. */
@@ -146,5 +170,7 @@ export const AppUtils = {
     AppUtils._blowAndroidSystemVersion23 = null;
     AppUtils._appChannel = null;
     AppUtils._isInited = false;
+    deviceId.reset();
+    AppUtils._afterConsent.reset();
   },
 };

@@ -36,7 +36,8 @@ export class HttpClientImpl implements HttpClient {
   readonly httpInterceptors: HttpInterceptors;
   private readonly _cacheManager = new CacheManager();
   private readonly apiBase: () => string;
-  private rebuilds: Promise<unknown> = Promise.resolve();
+  /** Header rebuilds started, and the newest one whose token, and whose whole map, is installed. */
+  private _rebuilds = { started: 0, tokenIn: 0, installed: 0 };
   /** Completes once the first header rebuild and the proxy setting are done. */
   readonly ready: Promise<void>;
 
@@ -97,32 +98,43 @@ export class HttpClientImpl implements HttpClient {
   }
 
   /**
-   * Rebuilds the header set. Rebuilds run one after another, so one that read
-   * an old token can never be installed after a later one.
+   * Rebuilds the header set. The token goes into the installed map at once; the
+   * whole map follows once its native look-ups have answered or timed out. A
+   * rebuild never waits for an earlier one, and one that finishes after a later
+   * one installs nothing, so an old token never lands after a newer one.
    */
-  resetHttpGlobalHeaders(): Promise<boolean> {
-    const run = this.rebuilds.then(async () => {
-      const headers = await this.getGlobalHeaders();
+  async resetHttpGlobalHeaders(): Promise<boolean> {
+    const r = this._rebuilds;
+    const n = ++r.started;
+    const token = await AppUtils.getToken();
+    if (n > r.tokenIn && n > r.installed) {
+      r.tokenIn = n;
+      JqHttp.config.addHeaders({ ...JqHttp.config.globalHeaders, Token: token });
+    }
+    const headers = await this.getGlobalHeaders();
+    if (n > r.installed && n >= r.tokenIn) {
+      r.installed = n;
       JqHttp.config.addHeaders(headers);
-      return true;
-    });
-    this.rebuilds = run.catch(() => undefined);
-    return run;
+    }
+    return true;
   }
 
   async getGlobalHeaders(): Promise<Record<string, string>> {
     const accept = 'application/json; charset=UTF-8';
-    // A version or build number that cannot be read leaves its place empty.
-    const buildNum = (await PlatformUtils.getBuildNum().catch(() => null)) ?? '';
-    const version = (await PlatformUtils.getAppVersion().catch(() => null)) ?? '';
-    const deviceId = await AppUtils.getAppDeviceId();
-    const model = await AppUtils.getAppDeviceMode();
-    const token = await AppUtils.getToken();
+    // Asked together: each native look-up answers within its time limit. A version or build
+    // number that cannot be read leaves its place empty.
+    const [buildNum, version, deviceId, model, token] = await Promise.all([
+      PlatformUtils.getBuildNum().catch(() => null),
+      PlatformUtils.getAppVersion().catch(() => null),
+      AppUtils.getAppDeviceId(),
+      AppUtils.getAppDeviceMode(),
+      AppUtils.getToken(),
+    ]);
     const os = osName();
     return {
       Accept: accept,
-      'App-Info': `vantor_prescription;version=${version};platform=${os}`,
-      appAgent: `${model}/${os};con/${buildNum}`,
+      'App-Info': `vantor_prescription;version=${version ?? ''};platform=${os}`,
+      appAgent: `${model}/${os};con/${buildNum ?? ''}`,
       'Device-Id': deviceId,
       'Trace-Id': PlatformUtils.createTraceId(),
       Token: token,

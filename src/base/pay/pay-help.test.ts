@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { setDebugPrintEnabled, setDebugSink, setPlainSink } from '@/base/log/debug-log';
@@ -103,20 +103,40 @@ describe('PayHelp', () => {
     expect(lines.filter((l) => /SECRET|1700000000/.test(l))).toEqual([]);
   });
 
-  it('a second payment of a kind while one awaits answers the first with no result and takes its place; another kind is untouched', async () => {
+  it('a result belongs to the payment that asked for it, not to a newer one still starting; a result nobody awaits gets the error reply', async () => {
     const first: Array<number | null> = [];
     const second: Array<number | null> = [];
     const wx: Array<string | null> = [];
-    host.reply('pay', null, PAY_CHANNEL);
+    let started!: () => void;
+    host.reply('pay', (args: unknown) => ((args as { payString: string }).payString === 'order-2' ? new Promise((r) => (started = () => r(null))) : null), PAY_CHANNEL);
     await PayHelp.pay('order-1', (r) => first.push(r));
     await PayHelp.wechatPay(wechat((r) => wx.push(r)));
-    await PayHelp.pay('order-2', (r) => second.push(r));
-    expect([first, second, wx]).toEqual([[null], [], []]);
-    await host.callApp(PAY_CHANNEL, 'payFinishedWithResult', 'true');
-    expect([first, second, wx]).toEqual([[null], [1], []]);
+    const starting = PayHelp.pay('order-2', (r) => second.push(r));
+    await vi.waitFor(() => expect(started).toBeDefined());
+    // The first payment's late result, while the native side has not taken the second yet.
+    expect(await host.callApp(PAY_CHANNEL, 'payFinishedWithResult', 'true')).toBeNull();
+    expect([first, second, wx]).toEqual([[1], [], []]);
+    started();
+    await starting;
+    expect(await host.callApp(PAY_CHANNEL, 'payFinishedWithResult', false)).toBeNull();
+    expect([first, second, wx]).toEqual([[1], [0], []]);
+    await expect(host.callApp(PAY_CHANNEL, 'payFinishedWithResult', 'true')).rejects.toThrow(/No payment awaits payFinishedWithResult/);
+    expect([first, second, wx]).toEqual([[1], [0], []]);
     expect(host.callsTo('pay', PAY_CHANNEL)).toHaveLength(2);
-    await PayHelp.wechatPay(wechat(() => undefined));
-    expect(wx).toEqual([null]);
+  });
+
+  it('a payment the native side replaced with a newer one of its kind gets no result; the next result is the newer one\'s; another kind is untouched', async () => {
+    const first: Array<string | null> = [];
+    const second: Array<string | null> = [];
+    const alipay: Array<number | null> = [];
+    host.reply('pay', null, PAY_CHANNEL);
+    await PayHelp.pay('order', (r) => alipay.push(r));
+    await PayHelp.wechatPay(wechat((r) => first.push(r)));
+    await PayHelp.wechatPay(wechat((r) => second.push(r)));
+    expect([first, second, alipay]).toEqual([[null], [], []]);
+    await host.callApp(PAY_CHANNEL, 'wechatPayFinishedWithResult', 1);
+    expect([first, second, alipay]).toEqual([[null], ['1'], []]);
+    await expect(host.callApp(PAY_CHANNEL, 'wechatPayFinishedWithResult', 1)).rejects.toThrow(/No payment awaits/);
   });
 
   it('a payment whose native call fails frees its kind; other native methods are ignored', async () => {

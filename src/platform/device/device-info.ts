@@ -1,5 +1,6 @@
 import { MethodChannel } from '@/platform/channel/method-channel';
 import { PluginChannels } from '@/platform/plugins/plugin-channels';
+import { NATIVE_LOOKUP_LIMIT_MS, withinTimeLimit } from '@/platform/async/time-limit';
 import { browserPackageRecord } from './browser-device';
 
 /**
@@ -67,17 +68,23 @@ export function readPackageRecord(answer: unknown): PackageRecord {
 
 const channel = new MethodChannel(PluginChannels.deviceInfo);
 
+/** Asks the host; a host that does not answer within the look-up limit fails the question. */
+function ask(method: string): Promise<unknown> {
+  return withinTimeLimit(channel.invokeMethod(method), NATIVE_LOOKUP_LIMIT_MS, method);
+}
+
 /**
- * Device and package information. Failures of the host are raised. A host that
- * answers nothing knows nothing of the device, and runs this build's package.
+ * Device and package information. Failures of the host are raised, and so is
+ * a host that does not answer in time. A host that answers nothing knows
+ * nothing of the device, and runs this build's package.
  */
 export const DeviceInfo = {
   async device(): Promise<DeviceRecord> {
-    const answer = await channel.invokeMethod('getDeviceInfo');
+    const answer = await ask('getDeviceInfo');
     return readDeviceRecord(answer ?? {});
   },
   async package(): Promise<PackageRecord> {
-    const answer = await channel.invokeMethod('getPackageInfo');
+    const answer = await ask('getPackageInfo');
     return answer === null || answer === undefined ? browserPackageRecord() : readPackageRecord(answer);
   },
 };

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { appNavigator } from '@/platform/navigator/navigator';
-import { useWillPop } from '@/platform/navigator/route-context';
+import { pushAnswerPopup, type PopupOutcome } from '@/platform/navigator/answer-popup';
 import { RouteIndex } from '@/app/route/route-index';
 import { Urls } from '@/app/config/urls';
 import { agreementFor } from './privacy-text-spans';
@@ -13,31 +13,27 @@ export function openAgreementLink(linkText: string): void {
   if (target) void RouteIndex.open(target.url, { pageTitle: target.title });
 }
 
-function RefuseBack({ children }: { children: ReactNode }) {
-  useWillPop(() => false);
-  return <>{children}</>;
+/**
+ * Shows a consent dialog as a dialog route over the current page. Its outcome
+ * tells the user's answer (a button; the back key, without a value, only with
+ * `allowBack`) apart from a removal by navigation, which answers nothing.
+ * Neither the barrier nor, without `allowBack`, the system back closes it.
+ */
+export function askPrivacyDialog(
+  build: (host: PrivacyDialogHost) => ReactNode,
+  options: { allowBack?: boolean } = {},
+): Promise<PopupOutcome<boolean>> {
+  return pushAnswerPopup<boolean>(appNavigator, (answer) => build({ close: (value) => answer.answer(value), openLink: openAgreementLink }), {
+    name: '',
+    back: options.allowBack ? 'answers' : 'swallow',
+  });
 }
 
-/**
- * Shows a consent dialog as a dialog route and answers the value it closes
- * with. `allowBack` false: neither the barrier nor the system back closes it.
- */
-export function showPrivacyDialog(
+/** As `askPrivacyDialog`, answering the value the dialog closed with; nothing when it was not answered. */
+export async function showPrivacyDialog(
   build: (host: PrivacyDialogHost) => ReactNode,
   options: { allowBack?: boolean } = {},
 ): Promise<boolean | undefined> {
-  const host: PrivacyDialogHost = {
-    close: (answer) => {
-      if (appNavigator.current === route) appNavigator.pop(answer);
-      else if (route) appNavigator.removeRoute(route);
-    },
-    openLink: openAgreementLink,
-  };
-  const content = build(host);
-  const shown = appNavigator.pushPopup<boolean>(
-    () => (options.allowBack ? content : <RefuseBack>{content}</RefuseBack>),
-    { barrierDismissible: false, name: '' },
-  );
-  const route = appNavigator.current;
-  return shown;
+  const outcome = await askPrivacyDialog(build, options);
+  return outcome.answered ? outcome.value : undefined;
 }
