@@ -69,10 +69,18 @@ test.describe('binding or changing the mobile', () => {
     await runUntilVisible(page, page.getByText('验证码错误', { exact: true }));
     await expect(bindPage(page)).toBeVisible();
 
+    // a double tap sends once, and after the reply nothing on the page sends again until the logout
     await type(page, '验证码', '123456');
-    await submit(page).click();
+    await submit(page).dblclick();
     await runUntilVisible(page, page.getByText('手机号绑定成功', { exact: true }));
-    await page.clock.runFor(900);
+    await expect(submit(page)).toHaveAttribute('aria-disabled', 'true');
+    await submit(page).dblclick({ force: true });
+    await submit(page).evaluate((el: HTMLElement) => el.click());
+    await voiceTip(page).click();
+    await page.clock.runFor(100);
+    expect(sandbox.ctx.requestsTo('set_user_mobile')).toHaveLength(2);
+    expect(sandbox.ctx.requestsTo('send_voice_verify_code_by_type')).toHaveLength(1);
+    await page.clock.runFor(800);
     await expect(bindPage(page)).toBeVisible();
     await page.clock.runFor(200);
     await runUntilVisible(page, loginPage(page));

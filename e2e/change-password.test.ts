@@ -64,14 +64,24 @@ test.describe('changing the password', () => {
     await typeInto(oldForm(page), '确认新密码', 'abcd1234');
     await submit.click();
     await runUntilVisible(page, page.getByText('网络错误', { exact: true }));
-    await expect(oldForm(page).getByTestId('view-state-loading')).toHaveCount(0);
+    await expect(pwdPage(page).getByTestId('view-state-loading')).toHaveCount(0);
     await page.clock.runFor(2_000);
 
-    // a double tap sends once
+    // a double tap sends once; so do taps after the reply, while "密码修改成功" shows
     await submit.dblclick();
     await runUntilVisible(page, page.getByText('密码修改成功', { exact: true }));
     expect(sandbox.ctx.requestsTo('change_password')).toHaveLength(2);
-    await page.clock.runFor(400);
+    await expect(submit).toHaveAttribute('aria-disabled', 'true');
+    await expect(oldForm(page)).toHaveAttribute('inert', '');
+    await submit.dblclick({ force: true });
+    await submit.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await page.clock.runFor(100);
+    expect(sandbox.ctx.requestsTo('change_password')).toHaveLength(2);
+    await expect(page.getByText('原密码错误', { exact: true })).toHaveCount(0);
+    await page.clock.runFor(300);
     await expect(pwdPage(page)).toBeVisible();
     await page.clock.runFor(200);
     await runUntilVisible(page, loginPage(page));
@@ -105,9 +115,17 @@ test.describe('changing the password', () => {
     await typeInto(codeForm(page), '验证码', '123456');
     await typeInto(codeForm(page), '新密码', 'efgh5678');
     await typeInto(codeForm(page), '确认新密码', 'efgh5678');
-    await codeForm(page).getByTestId('change-password-submit-code').click();
+    const codeSubmit = codeForm(page).getByTestId('change-password-submit-code');
+    await codeSubmit.click();
     await runUntilVisible(page, page.getByText('密码修改成功', { exact: true }));
-    await page.clock.runFor(600);
+    // a tap after the reply reaches nothing: the change is not sent again
+    await expect(codeSubmit).toHaveAttribute('aria-disabled', 'true');
+    await codeSubmit.dblclick({ force: true });
+    await codeSubmit.evaluate((el: HTMLElement) => el.click());
+    await page.clock.runFor(100);
+    expect(sandbox.ctx.requestsTo('change_password')).toHaveLength(1);
+    await expect(page.getByText('验证码错误', { exact: true })).toHaveCount(0);
+    await page.clock.runFor(500);
     await runUntilVisible(page, loginPage(page));
     expect((await securityState(page.request)).accounts.clerk!.passwordChanged).toBe(true);
     expect(await passwordLogin(page.request, 'zhangdy', 'efgh5678')).toBe('demo-token-clerk');

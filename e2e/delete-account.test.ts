@@ -46,14 +46,24 @@ test.describe('deleting the account', () => {
     await expect(confirm).toHaveCount(0);
     expect(sandbox.ctx.requestsTo('/api/drugstore/1.0/cancel_account')).toHaveLength(0);
 
-    await button(page).click();
+    // two taps in one frame, on the page's button and then in the confirmation, send once each
+    await button(page).evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
     await runUntilVisible(page, confirm);
-    await confirm.getByRole('button', { name: '确认注销' }).click();
+    expect(sandbox.ctx.requestsTo('check_cancel_account')).toHaveLength(2);
+    await confirm.getByRole('button', { name: '确认注销' }).evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
     const success = page.getByTestId('delete-account-success-page');
     await runUntilVisible(page, success);
     await expect(success.getByText('账号注销成功', { exact: true })).toBeVisible();
     await expect(success.getByTestId('zerovi-back-button')).toHaveCount(0);
     expect((await securityState(page.request)).accounts.clerk!.cancelled).toBe(true);
+    expect(sandbox.ctx.requestsTo('/api/drugstore/1.0/cancel_account')).toHaveLength(1);
+    expect((await stackNames(page)).filter((n) => n === '/user/delete_account_success')).toHaveLength(1);
     await page.clock.resume();
     await expect.poll(() => [...imServerState(sandbox.ctx).connections].filter((c) => c.userId === '100003').length).toBe(1);
 

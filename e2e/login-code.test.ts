@@ -110,3 +110,38 @@ test('code login: the number, the agreement, the countdown, the voice code, a wr
   await expect(mobileField(page)).toHaveValue('13800000003');
   expect(await sessionToken(page)).toBe('anonymous');
 });
+
+test('code login after a refused code: keys into four full boxes send nothing; cleared and typed anew, "1234" logs in with one request per code', async ({ page, sandbox }) => {
+  await page.clock.install();
+  await openLogin(page);
+  await mobileField(page).click();
+  await page.keyboard.insertText('13800000003');
+  await agreementBox(page).click();
+  await pauseClock(page);
+  await loginButton(page).click();
+  await runUntilVisible(page, page.getByText('验证码发送成功'));
+  const logins = () => sandbox.ctx.requestsTo('/api/drugstore/1.0/login').map((r) => (r.body as { verifyCode?: string }).verifyCode);
+
+  // The keyboard opened with the screen.
+  await expect(page.getByLabel('验证码', { exact: true })).toBeFocused();
+  await page.keyboard.type('0000');
+  await page.clock.runFor(300);
+  await runUntilVisible(page, page.getByText('验证码错误', { exact: true }));
+  expect(logins()).toEqual(['0000']);
+
+  // The right code typed over the refused one: the boxes keep "0000", nothing is sent.
+  await page.keyboard.type('1234');
+  await page.keyboard.insertText('56789');
+  await page.clock.runFor(1_000);
+  await expect(pinBoxes(page)).toHaveText(['0', '0', '0', '0']);
+  expect(logins()).toEqual(['0000']);
+
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+  await expect(pinBoxes(page)).toHaveText(['', '', '', '']);
+  await page.keyboard.type('1234');
+  await page.clock.runFor(300);
+  await runUntilVisible(page, page.getByTestId('main-page'));
+  expect(logins()).toEqual(['0000', '1234']);
+  await page.clock.resume();
+  expect(await sessionToken(page)).toBe('demo-token-clerk');
+});

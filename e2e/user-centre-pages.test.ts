@@ -17,6 +17,8 @@ const auditBody = (r: { body: unknown }) => {
 const rows = (page: import('@playwright/test').Page) => page.getByTestId('store-contact-row');
 
 test('store contact: the explanation opens nothing; a new contact is saved, the page closes, the tab reloads and the next visit ticks it', async ({ page, request }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
   await openMine(page, 'manager');
   const cell = cells(page, 'inquiry').filter({ hasText: '联系人设置' });
   await cell.getByTestId('grid-cell-prompt').click();
@@ -29,6 +31,10 @@ test('store contact: the explanation opens nothing; a new contact is saved, the 
   await expect(rows(page)).toHaveText(['王店长', '李药师', '刘药师', '周店员']);
   await expect(rows(page).filter({ hasText: '王店长' })).toHaveAttribute('aria-checked', 'true');
   const before = (await request.get('/__sandbox/requests').then((r) => r.json())).length as number;
+  // the staff list reached the request log with their numbers cut down, and nothing of their identity cards or signatures
+  await expect.poll(() => lines.some((l) => l.includes('138****0002'))).toBe(true);
+  const log = lines.join('\n');
+  for (const leak of ['13800000002', '13800000011', '310000199001010000', 'static.invalid/signature', 'staff-token-']) expect(log).not.toContain(leak);
 
   await rows(page).filter({ hasText: '李药师' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/main');

@@ -53,12 +53,23 @@ describe('LoginAccountPinCodeTextField', () => {
     expect(onCompleted).toHaveBeenCalledExactlyOnceWith('1234');
   });
 
-  it('more than four characters are cut to four; letters are not refused', async () => {
-    const { onChanged, onCompleted, type } = setup();
-    type('ab123');
-    expect(onChanged).toHaveBeenCalledExactlyOnceWith('ab12');
+  it.each<[string, string, string, string[], string[]]>([
+    // name, in the boxes, the input's new text, change calls, completions
+    ['five into empty boxes keep the first four; letters are not refused', '', 'ab123', ['ab12'], ['ab12']],
+    ['a key into four full boxes changes nothing and completes nothing', '0000', '00001', [], []],
+    ['a key before the others in four full boxes changes nothing', '0000', '10000', [], []],
+    ['a paste of five into four full boxes changes nothing', '0000', '000012345', [], []],
+    ['a paste of five into three boxes keeps the first four', '123', '12345678', ['1234'], ['1234']],
+  ])('at most four characters: %s', async (_name, before, text, changes, completions) => {
+    const { onChanged, onCompleted, type, boxes, input } = setup();
+    if (before !== '') type(before);
     await act(() => vi.advanceTimersByTimeAsync(300));
-    expect(onCompleted).toHaveBeenCalledExactlyOnceWith('ab12');
+    onChanged.mockClear();
+    onCompleted.mockClear();
+    type(text);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    const shown = changes.at(-1) ?? before;
+    expect([onChanged.mock.calls.map((c) => c[0]), onCompleted.mock.calls.map((c) => c[0]), boxes().join(''), input.value]).toEqual([changes, completions, shown, shown]);
   });
 
   it.each<[string, string, string | null]>([

@@ -36,6 +36,17 @@ export function pasteCandidate(clipboardText: string): string {
   return chars(clipboardText.trim()).slice(0, PIN_LENGTH).join('');
 }
 
+/**
+ * What the hidden input takes of a new text: at most four characters. A text grown beyond four
+ * from four full boxes (a key or a paste) is refused and the boxes keep what they hold; from
+ * fewer, its first four characters are kept.
+ */
+export function acceptedText(previous: string, next: string): string {
+  if (chars(next).length <= PIN_LENGTH) return next;
+  if (chars(previous).length >= PIN_LENGTH) return previous;
+  return chars(next).slice(0, PIN_LENGTH).join('');
+}
+
 /** The border colour of box `i`. */
 export function boxColor(
   i: number,
@@ -84,10 +95,9 @@ export function LoginAccountPinCodeTextField({
   }, []);
 
   const change = (raw: string) => {
-    let next = raw;
+    const next = acceptedText(latest.current.text, raw);
     if (next !== latest.current.text) {
-      if (chars(next).length >= PIN_LENGTH) {
-        next = chars(next).slice(0, PIN_LENGTH).join('');
+      if (chars(next).length === PIN_LENGTH) {
         const code = next;
         const timer = setTimeout(() => {
           completions.current.delete(timer);

@@ -97,6 +97,19 @@ describe('LoginGetCodeController countdown', () => {
   });
 });
 
+describe('LoginGetCodeController taps', () => {
+  it.each<[string, (c: LoginGetCodeController) => Promise<void>, 'sendVerifyCode' | 'sendVoiceVerifyCode' | 'login']>([
+    ['the SMS resend', (c) => c.sendVerifyCode(), 'sendVerifyCode'],
+    ['the voice code', (c) => c.sendVoiceVerifyCode(), 'sendVoiceVerifyCode'],
+    ['the login', (c) => c.login(), 'login'],
+  ])('a second tap in the same frame sends nothing: %s', async (_n, tap, call) => {
+    const { c, repository } = setup();
+    c.setVerifyCode('1234');
+    await Promise.all([tap(c), tap(c)]);
+    expect(repository[call]).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('LoginGetCodeController login', () => {
   it('the completion turns the resend text active, then logs in and completes once', async () => {
     const { c, deps, repository, steps } = setup();

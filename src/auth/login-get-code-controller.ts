@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/page/base-controller';
+import { SubmitGuard } from '@/base/page/submit-guard';
 import type { ILogger } from '@/base/log/app-logger';
 import { ResultData } from '@/base/http/result-data';
 import { CodeCountdown, RESEND_SECONDS } from '@/base/utils/code-countdown';
@@ -33,7 +34,9 @@ export class LoginGetCodeController extends BaseController {
   voiceCodeVisible = false;
 
   private readonly _countdown = new CodeCountdown((counter, previous) => this._tick(counter, previous));
-  private _loggingIn = false;
+  private readonly _smsGuard = new SubmitGuard();
+  private readonly _voiceGuard = new SubmitGuard();
+  private readonly _loginGuard = new SubmitGuard();
 
   constructor(private readonly _deps: LoginGetCodeDeps) {
     super();
@@ -77,31 +80,37 @@ export class LoginGetCodeController extends BaseController {
 
   /** Starts a code cycle: each accepted request restarts the countdown at 60. */
   async sendVerifyCode({ needRequest = true }: { needRequest?: boolean } = {}): Promise<void> {
-    this._setVoiceVisible(false);
-    this.doStateLoading();
-    const reply = needRequest ? await this._deps.repository.sendVerifyCode(this.mobile.trim()) : ACCEPTED;
-    if (this.isClosed) return;
-    if (reply.ok) {
-      this.doStateDone();
-      this._deps.showText('验证码发送成功');
-      this._startCountdown();
-      return;
-    }
-    this._deps.showText(reply.error?.message ?? '验证码发送失败，请稍候再试');
-    this.doStateError();
+    const cycle = async () => {
+      this._setVoiceVisible(false);
+      this.doStateLoading();
+      const reply = needRequest ? await this._deps.repository.sendVerifyCode(this.mobile.trim()) : ACCEPTED;
+      if (this.isClosed) return;
+      if (reply.ok) {
+        this.doStateDone();
+        this._deps.showText('验证码发送成功');
+        this._startCountdown();
+        return;
+      }
+      this._deps.showText(reply.error?.message ?? '验证码发送失败，请稍候再试');
+      this.doStateError();
+    };
+    // only a request needs the guard: the cycle the login screen started sends nothing
+    await (needRequest ? this._smsGuard.run(cycle) : cycle());
   }
 
   async sendVoiceVerifyCode(): Promise<void> {
-    this.doStateLoading();
-    const reply = await this._deps.repository.sendVoiceVerifyCode(this.mobile.trim());
-    if (this.isClosed) return;
-    this.doStateDone();
-    if (reply.ok) {
-      this._deps.showText('语音验证码发送成功');
-      this._setVoiceVisible(false);
-      return;
-    }
-    this._deps.showText(reply.error?.message ?? '语音验证码发送失败，请稍候再试');
+    await this._voiceGuard.run(async () => {
+      this.doStateLoading();
+      const reply = await this._deps.repository.sendVoiceVerifyCode(this.mobile.trim());
+      if (this.isClosed) return;
+      this.doStateDone();
+      if (reply.ok) {
+        this._deps.showText('语音验证码发送成功');
+        this._setVoiceVisible(false);
+        return;
+      }
+      this._deps.showText(reply.error?.message ?? '语音验证码发送失败，请稍候再试');
+    });
   }
 
   /** The pin field's completion: the resend text turns active, then the login starts. */
@@ -112,20 +121,18 @@ export class LoginGetCodeController extends BaseController {
 
   /** Logs in with the number and the typed code; one login at a time. */
   async login(): Promise<void> {
-    if (this._loggingIn) return;
-    this._loggingIn = true;
-    this.doStateLoading();
-    const mobile = this.mobile.trim();
-    try {
-      const user = await this._deps.repository.login(mobile, this.verifyCode.trim());
-      await this._deps.completion.login(user, '手机验证码登录', mobile);
-    } catch (error) {
-      this._deps.logger.warning(`${TAG}: code login failed: ${loginFailureLog(error)}`);
-      this._deps.showText(loginFailureText(error));
-      this.doStateError();
-    } finally {
-      this._loggingIn = false;
-    }
+    await this._loginGuard.run(async () => {
+      this.doStateLoading();
+      const mobile = this.mobile.trim();
+      try {
+        const user = await this._deps.repository.login(mobile, this.verifyCode.trim());
+        await this._deps.completion.login(user, '手机验证码登录', mobile);
+      } catch (error) {
+        this._deps.logger.warning(`${TAG}: code login failed: ${loginFailureLog(error)}`);
+        this._deps.showText(loginFailureText(error));
+        this.doStateError();
+      }
+    });
   }
 
   private _startCountdown(): void {

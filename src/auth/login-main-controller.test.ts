@@ -210,6 +210,23 @@ describe('LoginMainController requests', () => {
     expect(logger.lines.join()).not.toContain('Demo@12');
   });
 
+  it.each<[string, boolean]>([
+    ['the code request', false],
+    ['the password login', true],
+  ])('a second tap in the same frame sends nothing: %s', async (_n, passwordMode) => {
+    const { c, deps } = await setup();
+    c.changeLoginMode(passwordMode);
+    c.changeUsername(passwordMode ? 'zhangdy' : '13800000003');
+    c.changePassword('Demo@1234');
+    const tap = () => (passwordMode ? c.loginWithPwd() : c.sendVerifyCode());
+    const sent = () => [deps.codeRepository.sendVerifyCode, deps.repository.loginWithPwd].map((f) => vi.mocked(f).mock.calls.length);
+    await Promise.all([tap(), tap()]);
+    expect(sent()).toEqual(passwordMode ? [0, 1] : [1, 0]);
+    // the next tap after the answer is sent again
+    await tap();
+    expect(sent()).toEqual(passwordMode ? [0, 2] : [2, 0]);
+  });
+
   it('a code request whose envelope carries a plain error shows it', async () => {
     const reply = new ResultData(false, new ResultError('网络异常，请检查网络连接', '-1'));
     const { c, deps } = await setup({}, { codeRepository: fakeCodeRepository({ sendVerifyCode: vi.fn(async () => reply) }) });

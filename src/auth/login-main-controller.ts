@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '@/base/page/base-controller';
+import { SubmitGuard } from '@/base/page/submit-guard';
 import type { ILogger } from '@/base/log/app-logger';
 import { TextEditingController } from '@/ui_kit/tile/text-editing-controller';
 import type { LoginCompletion } from './login-completion';
@@ -58,6 +59,8 @@ export class LoginMainController extends BaseController {
   isAgreed = false;
   readonly accountController = new TextEditingController();
   readonly mobileController = new TextEditingController();
+  /** The main button's request (the code or the password login): one at a time. */
+  private readonly _buttonGuard = new SubmitGuard();
   readonly passwordController = new TextEditingController();
 
   private _consentTimer: ReturnType<typeof setTimeout> | undefined;
@@ -166,29 +169,33 @@ export class LoginMainController extends BaseController {
 
   /** Requests an SMS code for the mobile number and, once sent, opens the code screen. */
   async sendVerifyCode(): Promise<void> {
-    this.doStateLoading();
-    const mobile = this.username.trim();
-    const reply = await this._deps.codeRepository.sendVerifyCode(mobile);
-    this.doStateDone();
-    if (reply.ok) {
-      this._deps.push(GET_CODE_ROUTE, { username: mobile });
-      return;
-    }
-    const message = reply.error?.message;
-    this._deps.toast(message === undefined ? '发送验证码失败' : message);
+    await this._buttonGuard.run(async () => {
+      this.doStateLoading();
+      const mobile = this.username.trim();
+      const reply = await this._deps.codeRepository.sendVerifyCode(mobile);
+      this.doStateDone();
+      if (reply.ok) {
+        this._deps.push(GET_CODE_ROUTE, { username: mobile });
+        return;
+      }
+      const message = reply.error?.message;
+      this._deps.toast(message === undefined ? '发送验证码失败' : message);
+    });
   }
 
   /** Logs in with account and password; a refusal keeps the fields. */
   async loginWithPwd(): Promise<void> {
-    this.doStateLoading();
-    const account = this.username.trim();
-    try {
-      const user = await this._deps.repository.loginWithPwd(account, this.password);
-      await this._deps.completion.login(user, '密码登录', account);
-    } catch (error) {
-      this._deps.logger.warning(`${TAG}: password login failed: ${loginFailureLog(error)}`);
-      this._deps.toast(loginFailureText(error));
-      this.doStateError();
-    }
+    await this._buttonGuard.run(async () => {
+      this.doStateLoading();
+      const account = this.username.trim();
+      try {
+        const user = await this._deps.repository.loginWithPwd(account, this.password);
+        await this._deps.completion.login(user, '密码登录', account);
+      } catch (error) {
+        this._deps.logger.warning(`${TAG}: password login failed: ${loginFailureLog(error)}`);
+        this._deps.toast(loginFailureText(error));
+        this.doStateError();
+      }
+    });
   }
 }

@@ -115,6 +115,13 @@ describe('StoreAccountController switch', () => {
     expect(steps).toEqual(['save:demo-token-multi-2', 'event:kelvapp-event-login:切换账号自动登录', 'back:/main', 'im:100003:demo-token-multi-2', 'bindPush']);
   });
 
+  it('taps in the same frame, on the same row or another, switch once', async () => {
+    const { c, repository, steps } = setup([]);
+    await Promise.all([c.doSwitchAccount(row(2)), c.doSwitchAccount(row(2)), c.doSwitchAccount(row(3))]);
+    expect(repository.switchLoginAccount).toHaveBeenCalledExactlyOnceWith(102);
+    expect(steps.filter((x) => x.startsWith('save:'))).toHaveLength(1);
+  });
+
   it('leaves the IM start to a main page opened anew', async () => {
     const { c, steps } = setup([], false);
     await c.doSwitchAccount(row(2));

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '@/base/page/base-controller';
+import { SubmitGuard } from '@/base/page/submit-guard';
 import { ResourceType } from '@/base/http/resource';
 import { RefreshController } from '@/platform/refresh/refresh-controller';
 import type { LoginCompletion } from './login-completion';
@@ -22,6 +23,8 @@ export class StoreAccountController extends BaseController {
   stores: StoreAccount[] = [];
   /** The last page loaded with success. */
   currentPage = 1;
+  /** One switch at a time, whichever rows are tapped. */
+  private readonly _switchGuard = new SubmitGuard();
 
   constructor(private readonly _deps: StoreAccountDeps) {
     super();
@@ -73,22 +76,25 @@ export class StoreAccountController extends BaseController {
 
   /** Moves the login to the store; a row without a user id sends nothing. */
   async doSwitchAccount(store: StoreAccount): Promise<void> {
-    if (store.userId === undefined) {
+    const userId = store.userId;
+    if (userId === undefined) {
       this._deps.showText(NO_USER);
       return;
     }
-    this.doStateLoading();
-    const res = await this._deps.repository.switchLoginAccount(store.userId);
-    this.doStateDone();
-    if (res.type !== ResourceType.success) {
-      if (res.message) this._deps.showText(res.message);
-      return;
-    }
-    if (!res.data) {
-      this._deps.showText(NO_USER);
-      return;
-    }
-    await this._deps.completion.switchStore(res.data);
+    await this._switchGuard.run(async () => {
+      this.doStateLoading();
+      const res = await this._deps.repository.switchLoginAccount(userId);
+      this.doStateDone();
+      if (res.type !== ResourceType.success) {
+        if (res.message) this._deps.showText(res.message);
+        return;
+      }
+      if (!res.data) {
+        this._deps.showText(NO_USER);
+        return;
+      }
+      await this._deps.completion.switchStore(res.data);
+    });
   }
 
   private _apply(pageNo: number, list: StoreAccount[]): void {

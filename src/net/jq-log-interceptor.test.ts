@@ -17,7 +17,7 @@ const options = (over: Partial<RequestOptions> = {}): RequestOptions => ({
   path: '/api/login',
   headers: { Accept: 'application/json', Token: 'tok-secret-123' },
   queryParameters: {},
-  data: { mobile: '138', chr: 'con' },
+  data: { mobile: '13800000003', chr: 'con' },
   connectTimeout: 30000,
   receiveTimeout: 60000,
   responseType: 'json',
@@ -53,7 +53,7 @@ describe('JqLogInterceptor', () => {
       ' Accept: application/json',
       ' Token: ***',
       'data:',
-      '{mobile: 138, chr: con}',
+      '{mobile: 138****0003, chr: con}',
       '',
     ]);
   });
@@ -92,7 +92,7 @@ describe('JqLogInterceptor', () => {
 
   it.each([
     ['a password login', { userName: 'zhangdy', password: 'Demo@1234' }, '{"userName":"zhangdy","password":"***"}'],
-    ['a code login', { mobile: '138', verifyCode: '1234' }, '{"mobile":"138","verifyCode":"***"}'],
+    ['a code login', { mobile: '13800000003', verifyCode: '1234' }, '{"mobile":"138****0003","verifyCode":"***"}'],
     ['a password change, nested', { form: { oldPassword: 'Old@1', newPassword: 'New@2' } }, '{"form":{"oldPassword":"***","newPassword":"***"}}'],
   ])('masks the credentials of %s in a JSON body', (_label, body, shown) => {
     new JqLogInterceptor().onRequest(options({ data: JSON.stringify(body) }));

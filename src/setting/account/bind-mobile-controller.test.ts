@@ -102,15 +102,33 @@ describe('BindMobileController', () => {
     expect(overlays.texts.at(-1)).toBe('网络错误');
   });
 
-  it('a bound number shows "手机号绑定成功" and logs out a second later, even after the page closed', async () => {
+  it.each<[string, (c: BindMobileController) => Promise<void>, string]>([
+    ['the SMS code', (c) => c.getVerifyCode(), MinePaths.verifyCode],
+    ['the voice code', (c) => c.getVoiceCode(), MinePaths.voiceVerifyCode],
+    ['the binding', (c) => c.setUserMobile(), MinePaths.setUserMobile],
+  ])('a second tap in the same frame sends nothing: %s', async (_name, tap, path) => {
+    const { c, s } = bind();
+    c.changeMobile('13900000009');
+    c.changeCaptcha('123456');
+    await Promise.all([tap(c), tap(c)]);
+    expect(s.callsTo(path)).toHaveLength(1);
+    if (path === MinePaths.verifyCode) expect(s.callsTo(MinePaths.isMobileUsed)).toHaveLength(1);
+  });
+
+  it('a bound number shows "手机号绑定成功" and logs out a second later, even after the page closed; meanwhile the page sends nothing more', async () => {
     const { c, s } = bind();
     c.changeMobile('13900000009');
     c.changeCaptcha('123456');
     await c.setUserMobile();
     expect(s.callsTo(MinePaths.setUserMobile).map((x) => x.params)).toEqual([{ mobile: '13900000009', verifyCode: '123456' }]);
-    expect(overlays.texts).toEqual(['手机号绑定成功']);
+    expect([overlays.texts, c.bound, c.loadState]).toEqual([['手机号绑定成功'], true, AppState.DONE]);
+    await vi.advanceTimersByTimeAsync(500);
+    await c.setUserMobile();
+    await c.getVerifyCode();
+    await c.getVoiceCode();
+    expect([s.sent.length, overlays.texts]).toEqual([1, ['手机号绑定成功']]);
     c.$close();
-    await vi.advanceTimersByTimeAsync(999);
+    await vi.advanceTimersByTimeAsync(499);
     expect(overlays.logouts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(overlays.logouts).toEqual(['bind_mobile']);

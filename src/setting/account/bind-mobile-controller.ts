@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/page/base-controller';
 import { AppState } from '@/base/page/app-state';
+import { SubmitGuard } from '@/base/page/submit-guard';
 import { toast } from '@/base/page/toast-ext';
 import { ResourceType } from '@/base/http/resource';
 import { AppUtils } from '@/base/device/app-utils';
@@ -27,21 +28,28 @@ export class BindMobileController extends BaseController {
   /** This page's loading overlay, apart from the page state of the base. */
   loadState: AppState = AppState.IDLE;
   readonly timer = new CodeCounter(() => this.showVoiceCodeTips());
+  /** Set once the number is bound: until the logout the page is inert and sends nothing more. */
+  bound = false;
+  private readonly _codeGuard = new SubmitGuard();
+  private readonly _voiceGuard = new SubmitGuard();
+  private readonly _bindGuard = new SubmitGuard();
 
   constructor(
     readonly mineRepository: MineRepository,
     private readonly _store: Pick<UserStore, 'user'>,
   ) {
     super();
-    makeObservable<BindMobileController, '_load'>(this, {
+    makeObservable<BindMobileController, '_load' | '_setBound'>(this, {
       currentMobile: observable,
       mobile: observable,
       captcha: observable,
       loadState: observable,
+      bound: observable,
       changeMobile: action,
       changeCaptcha: action,
       _geMobile: action,
       _load: action,
+      _setBound: action,
     });
   }
 
@@ -99,49 +107,62 @@ export class BindMobileController extends BaseController {
       toast('手机号码错误，请检查。');
       return;
     }
-    this._load(AppState.LOADING);
-    const used = await this.mineRepository.isMobileUsed(mobile);
-    if (used.type !== ResourceType.success) {
-      ZeroviToast.showText(used.message ?? '');
+    if (this.bound) return;
+    await this._codeGuard.run(async () => {
+      this._load(AppState.LOADING);
+      const used = await this.mineRepository.isMobileUsed(mobile);
+      if (used.type !== ResourceType.success) {
+        ZeroviToast.showText(used.message ?? '');
+        this._load(AppState.DONE);
+        return;
+      }
+      if (used.data === true) {
+        toast('手机号已被使用');
+        this._load(AppState.DONE);
+        return;
+      }
+      const sent = await this.mineRepository.getCodeForChangeMobile(mobile);
+      if (sent.type === ResourceType.success) {
+        toast('验证码发送成功');
+        if (!this.isClosed) this.timer.start();
+      } else {
+        toast(sent.message);
+      }
       this._load(AppState.DONE);
-      return;
-    }
-    if (used.data === true) {
-      toast('手机号已被使用');
-      this._load(AppState.DONE);
-      return;
-    }
-    const sent = await this.mineRepository.getCodeForChangeMobile(mobile);
-    if (sent.type === ResourceType.success) {
-      toast('验证码发送成功');
-      if (!this.isClosed) this.timer.start();
-    } else {
-      toast(sent.message);
-    }
-    this._load(AppState.DONE);
+    });
   }
 
   /** A voice call reads the code out: type 5 when the account has a number, 4 for a first one. */
   async getVoiceCode(): Promise<void> {
-    this._load(AppState.LOADING);
-    const res =
-      this.currentMobile !== '' ? await this.mineRepository.getVoiceCodeForChangeMobile(this.mobile) : await this.mineRepository.getVoiceCodeForBindMobile(this.mobile);
-    this._load(AppState.DONE);
-    if (res.type === ResourceType.success) toast('已发送，请注意接听来电');
-    else toast(res.message || FAILED);
+    if (this.bound) return;
+    await this._voiceGuard.run(async () => {
+      this._load(AppState.LOADING);
+      const res =
+        this.currentMobile !== '' ? await this.mineRepository.getVoiceCodeForChangeMobile(this.mobile) : await this.mineRepository.getVoiceCodeForBindMobile(this.mobile);
+      this._load(AppState.DONE);
+      if (res.type === ResourceType.success) toast('已发送，请注意接听来电');
+      else toast(res.message || FAILED);
+    });
   }
 
-  /** The number with its code; once bound, the login ends a second later, even when the page is gone. */
+  /**
+   * The number with its code; once bound, the login ends a second later, even when the page is
+   * gone, and until then the page sends nothing more.
+   */
   async setUserMobile(): Promise<void> {
-    this._load(AppState.LOADING);
-    const res = await this.mineRepository.setUserMobile(this.mobile, this.captcha);
-    if (res.type === ResourceType.success) {
-      ZeroviToast.showText('手机号绑定成功');
-      setTimeout(() => void AppUtils.doAppLogout('bind_mobile'), BOUND_LOGOUT_MS);
-    } else {
-      toast(res.message || FAILED);
-    }
-    this._load(AppState.DONE);
+    if (this.bound) return;
+    await this._bindGuard.run(async () => {
+      this._load(AppState.LOADING);
+      const res = await this.mineRepository.setUserMobile(this.mobile, this.captcha);
+      if (res.type === ResourceType.success) {
+        this._setBound();
+        ZeroviToast.showText('手机号绑定成功');
+        setTimeout(() => void AppUtils.doAppLogout('bind_mobile'), BOUND_LOGOUT_MS);
+      } else {
+        toast(res.message || FAILED);
+      }
+      this._load(AppState.DONE);
+    });
   }
 
   showVoiceCodeTips(): void {
@@ -150,5 +171,9 @@ export class BindMobileController extends BaseController {
 
   private _load(state: AppState): void {
     this.loadState = state;
+  }
+
+  private _setBound(): void {
+    this.bound = true;
   }
 }

@@ -23,12 +23,13 @@ export const BindMobilePage = observer(function BindMobilePage() {
   const [[phoneFocus, codeFocus]] = useState(() => [new FocusNode(), new FocusNode()] as const);
   useEffect(() => c.bindFocusNodes(phoneFocus, codeFocus), [c, phoneFocus, codeFocus]);
   const changing = c.currentMobile !== '';
-  const canSubmit = c.isEnableBtn();
+  const canSubmit = c.isEnableBtn() && !c.bound;
   return (
     <div className={pages.page} data-testid="bind-mobile-page">
       {createAppbar(changing ? '修改手机号' : '绑定手机号')}
       <ViewState state={c.loadState} style={{ flex: '1 1 0', minHeight: 0 }}>
-        <div className={styles.form}>
+        {/* once bound, nothing takes a tap or the focus until the logout */}
+        <div className={styles.form} inert={c.bound}>
           {changing && (
             <>
               <ZeroviInputListTile.horizon title="原手机号" text={c.currentMobile} disable testId="bind-current-mobile" />

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { toast } from '@/base/page/toast-ext';
 import { ResourceType } from '@/base/http/resource';
+import { SubmitGuard } from '@/base/page/submit-guard';
 import type { UserStore } from '@/base/session/user-store';
 import { TrackerController } from '@/tracker/tracker-controller';
 import type { MineRepository } from '@/user/mine-repository';
@@ -15,7 +16,8 @@ export class ChangePasswordByCodeController extends PasswordFormController {
   code = '';
   readonly timer = new CodeCounter(() => this.showVoiceCodeTips());
   protected readonly logoutReason = 'change_password';
-  private _sending = false;
+  private readonly _codeGuard = new SubmitGuard();
+  private readonly _voiceGuard = new SubmitGuard();
 
   constructor(
     mineRepository: MineRepository,
@@ -60,11 +62,13 @@ export class ChangePasswordByCodeController extends PasswordFormController {
     return this.counter >= 1;
   }
 
-  /** An SMS code to the stored number and the 60 s countdown; a request under way takes no second tap. */
+  /**
+   * An SMS code to the stored number and the 60 s countdown; a request under way takes no second
+   * tap, and a form whose change runs or is done sends none.
+   */
   async getCodeForChangePw(): Promise<boolean> {
-    if (this._sending) return false;
-    this._sending = true;
-    try {
+    if (this.sendsNothing()) return false;
+    const sent = await this._codeGuard.run(async () => {
       const res = await this.mineRepository.getCodeForChangePw(this.mobile);
       if (res.type !== ResourceType.success) {
         toast(res.message);
@@ -73,15 +77,17 @@ export class ChangePasswordByCodeController extends PasswordFormController {
       toast('验证码发送成功');
       if (!this.isClosed) this.timer.start();
       return true;
-    } finally {
-      this._sending = false;
-    }
+    });
+    return sent === true;
   }
 
   async getVoiceCode(): Promise<void> {
-    const res = await this.mineRepository.getVoiceCodeForChangePwd(this.mobile);
-    if (res.type === ResourceType.success) toast('已发送，请注意接听来电');
-    else toast(res.message);
+    if (this.sendsNothing()) return;
+    await this._voiceGuard.run(async () => {
+      const res = await this.mineRepository.getVoiceCodeForChangePwd(this.mobile);
+      if (res.type === ResourceType.success) toast('已发送，请注意接听来电');
+      else toast(res.message);
+    });
   }
 
   showVoiceCodeTips(): void {

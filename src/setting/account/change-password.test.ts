@@ -85,7 +85,10 @@ describe('changing with the old password', () => {
     expect(s.sent).toEqual([]);
   });
 
-  it('a change shows "密码修改成功" and logs out 500 ms later with its reason; a second submit meanwhile sends nothing', async () => {
+  it.each<[string, 'in the request' | 'after the reply']>([
+    ['while the request runs', 'in the request'],
+    ['after the reply, before the logout', 'after the reply'],
+  ])('a change shows "密码修改成功" and logs out 500 ms later with its reason; a second submit %s sends nothing', async (_name, when) => {
     const { c, s } = byOld();
     s.hold(MinePaths.changePassword);
     c.inputOldPwd('Demo@1234');
@@ -95,17 +98,22 @@ describe('changing with the old password', () => {
     const first = c.updatePassword();
     await vi.advanceTimersByTimeAsync(0);
     expect(c.busy).toBe(true);
-    await c.updatePassword();
+    if (when === 'in the request') await c.updatePassword();
     s.release(MinePaths.changePassword);
     await first;
-    expect(c.busy).toBe(false);
+    expect([c.busy, c.changed]).toEqual([false, true]);
+    if (when === 'after the reply') {
+      await vi.advanceTimersByTimeAsync(250);
+      await c.updatePassword();
+    }
     expect(s.callsTo(MinePaths.changePassword).map((x) => x.params)).toEqual([{ oldPassword: 'Demo@1234', newPassword: 'abcd1234' }]);
     expect(overlays.texts).toEqual(['密码修改成功']);
-    await vi.advanceTimersByTimeAsync(499);
+    await vi.advanceTimersByTimeAsync(when === 'after the reply' ? 249 : 499);
     expect(overlays.logouts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(overlays.logouts).toEqual(['change_password_byold']);
     expect(overlays.steps.at(-1)).toBe('cleanAll');
+    expect(c.changed).toBe(true);
   });
 
   it.each<[string, Record<string, unknown> | 'unreadable', string[]]>([
@@ -121,7 +129,7 @@ describe('changing with the old password', () => {
     c.inputNewConfirmPwd('abcd1234');
     await c.updatePassword();
     await vi.advanceTimersByTimeAsync(1_000);
-    expect([overlays.texts, overlays.logouts, c.busy, c.newPassword]).toEqual([texts, [], false, 'abcd1234']);
+    expect([overlays.texts, overlays.logouts, c.busy, c.changed, c.newPassword]).toEqual([texts, [], false, false, 'abcd1234']);
   });
 });
 
@@ -146,7 +154,8 @@ describe('changing with a code', () => {
     expect([c.counter, c.enableCounterTime()]).toEqual([60, false]);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(overlays.steps.filter((x) => x === 'animation')).toHaveLength(1);
-    await c.getVoiceCode();
+    // the voice tip tapped twice in the same frame calls once
+    await Promise.all([c.getVoiceCode(), c.getVoiceCode()]);
     expect(s.callsTo(MinePaths.voiceVerifyCode).map((x) => x.params)).toEqual([{ mobile: '13800000003', type: 3 }]);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(c.enableCounterTime()).toBe(true);
@@ -154,15 +163,19 @@ describe('changing with a code', () => {
     expect(c.timer.running).toBe(false);
   });
 
-  it('changes with number, code and new password and logs out as "change_password"', async () => {
+  it('changes with number, code and new password and logs out as "change_password"; after the change the form sends nothing more', async () => {
     const { c, s } = byCode();
     c.changeCode('123456');
     c.inputNewPwd('efgh5678');
     c.inputNewConfirmPwd('efgh5678');
     expect(c.isEnableBtn()).toBe(true);
     await c.updatePassword();
+    await vi.advanceTimersByTimeAsync(100);
+    await c.updatePassword();
+    expect(await c.getCodeForChangePw()).toBe(false);
     expect(s.callsTo(MinePaths.changePassword).map((x) => x.params)).toEqual([{ mobile: '13800000003', verifyCode: '123456', newPassword: 'efgh5678' }]);
-    await vi.advanceTimersByTimeAsync(500);
+    expect(s.callsTo(MinePaths.verifyCode)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(400);
     expect(overlays.logouts).toEqual(['change_password']);
   });
 });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@/platform/state/controller';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { ResourceType } from '@/base/http/resource';
+import { SubmitGuard } from '@/base/page/submit-guard';
 import { RouteIndex } from '@/app/route/route-index';
 import { ZeroviDialog, ZeroviDialogButton, ZeroviDialogButtonStyle } from '@/ui_kit/dialog/zerovi-dialog';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
@@ -21,6 +22,8 @@ const FAILED = '网络错误';
 /** "注销账号": the server's check, the user's confirmation, the deletion. */
 export class DeleteAccountController extends Controller {
   state: BottomButtonState = BottomButtonState.initial;
+  /** The check and the deletion: one request at a time, whatever reaches the buttons meanwhile. */
+  private readonly _guard = new SubmitGuard();
 
   constructor(readonly mineRepository: MineRepository) {
     super();
@@ -32,14 +35,16 @@ export class DeleteAccountController extends Controller {
   }
 
   async deleteAccount(): Promise<void> {
-    ZeroviToast.showLoading();
-    const check = await this.mineRepository.checkCancelAccount();
-    ZeroviToast.closeAllLoading();
-    if (check.type !== ResourceType.success) {
-      this.showErrorDialog(check.message || FAILED);
-      return;
-    }
-    this.showConfirmDialog(() => void this._cancelAccount());
+    await this._guard.run(async () => {
+      ZeroviToast.showLoading();
+      const check = await this.mineRepository.checkCancelAccount();
+      ZeroviToast.closeAllLoading();
+      if (check.type !== ResourceType.success) {
+        this.showErrorDialog(check.message || FAILED);
+        return;
+      }
+      this.showConfirmDialog(() => void this._cancelAccount());
+    });
   }
 
   /** The confirmation; its "确认注销" (left, in the grey style) runs `onConfirm`, "取消" only closes it. */
@@ -63,14 +68,17 @@ export class DeleteAccountController extends Controller {
     void RouteIndex.open(privacyPolicy().url);
   }
 
+  /** "确认注销" in the confirmation: `deleting` and the guard are set before the request leaves. */
   private async _cancelAccount(): Promise<void> {
-    ZeroviToast.cleanAll();
-    this.setState(BottomButtonState.deleting);
-    ZeroviToast.showLoading();
-    const res = await this.mineRepository.cancelAccount();
-    ZeroviToast.closeAllLoading();
-    this.setState(BottomButtonState.normal);
-    if (res.type === ResourceType.success) void appNavigator.push(DELETE_SUCCESS_ROUTE);
-    else this.showErrorDialog(res.message || FAILED);
+    await this._guard.run(async () => {
+      ZeroviToast.cleanAll();
+      this.setState(BottomButtonState.deleting);
+      ZeroviToast.showLoading();
+      const res = await this.mineRepository.cancelAccount();
+      ZeroviToast.closeAllLoading();
+      this.setState(BottomButtonState.normal);
+      if (res.type === ResourceType.success) void appNavigator.push(DELETE_SUCCESS_ROUTE);
+      else this.showErrorDialog(res.message || FAILED);
+    });
   }
 }

@@ -73,6 +73,24 @@ describe('deleting the account', () => {
     expect(c.state).toBe(BottomButtonState.normal);
   });
 
+  it('taps in the same frame send once: two on "确认注销" ask the server once, two in the confirmation delete once', async () => {
+    const { s, button } = page();
+    await tick(5_000);
+    s.hold(MinePaths.checkCancelAccount);
+    fireEvent.click(button());
+    fireEvent.click(button());
+    s.release(MinePaths.checkCancelAccount);
+    await tick(0);
+    expect(s.callsTo(MinePaths.checkCancelAccount)).toHaveLength(1);
+    expect(overlays.dialogs.filter((d) => d.buttons.some((b) => b.text === '取消'))).toHaveLength(1);
+    act(() => {
+      overlays.press('确认注销');
+      overlays.press('确认注销');
+    });
+    await tick(0);
+    expect([s.callsTo(MinePaths.cancelAccount).length, pushed]).toEqual([1, [DELETE_SUCCESS_ROUTE]]);
+  });
+
   it.each<[string, 'check' | 'delete', Record<string, unknown> | 'unreadable', string]>([
     ['a refused check', 'check', refused('您有未完成的订单，暂不能注销'), '您有未完成的订单，暂不能注销'],
     ['an unreadable check', 'check', 'unreadable', '网络错误'],

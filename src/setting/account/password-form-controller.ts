@@ -12,19 +12,21 @@ export const CHANGED_LOGOUT_MS = 500;
 /**
  * What the two change-password forms share: the new password and its confirmation, the checks
  * before anything is sent, and the end of the login after a change. `busy` is set while a
- * change runs, and a submit then sends nothing.
+ * change runs, `changed` once the password is changed: a submit then sends nothing, and after
+ * a change the form stays inert until the logout.
  */
 export abstract class PasswordFormController extends Controller {
   newPassword = '';
   confirmPassword = '';
   busy = false;
+  changed = false;
 
   /** The logout reason of the form. */
   protected abstract readonly logoutReason: string;
 
   constructor(readonly mineRepository: MineRepository) {
     super();
-    makeObservable(this, { newPassword: observable, confirmPassword: observable, busy: observable, inputNewPwd: action, inputNewConfirmPwd: action });
+    makeObservable(this, { newPassword: observable, confirmPassword: observable, busy: observable, changed: observable, inputNewPwd: action, inputNewConfirmPwd: action });
   }
 
   inputNewPwd(text: string): void {
@@ -33,6 +35,11 @@ export abstract class PasswordFormController extends Controller {
 
   inputNewConfirmPwd(text: string): void {
     this.confirmPassword = text;
+  }
+
+  /** While a change runs, and from a change until the logout, the form sends nothing. */
+  sendsNothing(): boolean {
+    return this.busy || this.changed;
   }
 
   /** Whether every text of the form is filled in, which "提交" needs. */
@@ -48,7 +55,7 @@ export abstract class PasswordFormController extends Controller {
 
   /** The rule first, then the confirmation, then the change; a change logs out half a second after "密码修改成功". */
   async updatePassword(): Promise<void> {
-    if (this.busy) return;
+    if (this.sendsNothing()) return;
     if (this.newPasswordBroken()) {
       toast(PASSWORD_RULE_TEXT);
       return;
@@ -62,7 +69,10 @@ export abstract class PasswordFormController extends Controller {
     try {
       changed = await this.send();
     } finally {
-      runInAction(() => (this.busy = false));
+      runInAction(() => {
+        this.busy = false;
+        this.changed = changed === true;
+      });
     }
     if (changed !== true) return;
     ZeroviToast.showText('密码修改成功');

@@ -52,13 +52,14 @@ function useNewPasswordCheck(c: PasswordFormController, active: boolean, gainEve
 }
 
 /** The white list of a form; a tap outside its fields takes the focus away. */
-function FormBody({ busy, children, testId }: { busy: boolean; children: ReactNode; testId: string }) {
+function FormBody({ busy, changed, children, testId }: { busy: boolean; changed: boolean; children: ReactNode; testId: string }) {
   const outside = (e: MouseEvent) => {
     if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
   };
   return (
     <ViewState state={busy ? AppState.LOADING : AppState.IDLE} style={{ height: '100%' }}>
-      <div className={styles.form} onClick={outside} data-testid={testId}>
+      {/* after a change nothing in the form takes a tap or the focus until the logout */}
+      <div className={styles.form} onClick={outside} inert={changed} data-testid={testId}>
         {children}
       </div>
     </ViewState>
@@ -82,7 +83,7 @@ const NewPasswordRows = observer(function NewPasswordRows({ c, active, events, s
       <SubmitButton
         disabledColor={PALE_BRAND}
         onPressed={
-          c.isEnableBtn()
+          c.isEnableBtn() && !c.changed
             ? () => {
                 track(events.submit);
                 hideKeyboard();
@@ -112,7 +113,7 @@ const CODE_FORM_EVENTS: FormEvents = {
 export const ChangePasswordByOld = observer(function ChangePasswordByOld({ active }: { active: boolean }) {
   const c = usePageController(ChangePasswordByOldController);
   return (
-    <FormBody busy={c.busy} testId="change-password-by-old">
+    <FormBody busy={c.busy} changed={c.changed} testId="change-password-by-old">
       <PasswordInput
         label="原密码"
         hintText="请输入原密码"
@@ -138,7 +139,7 @@ export const ChangePasswordByCode = observer(function ChangePasswordByCode({ act
     };
   }, [codeFocus]);
   return (
-    <FormBody busy={c.busy} testId="change-password-by-code">
+    <FormBody busy={c.busy} changed={c.changed} testId="change-password-by-code">
       <ZeroviInputListTile.horizon title="手机号" text={c.mobile} disable testId="change-password-mobile" />
       <DividerLine />
       <CodeInputRow

@@ -74,12 +74,13 @@ describe('PrivacyController', () => {
     expect(overlays.texts.at(-1)).toBe('开启成功');
   });
 
-  it('withdrawing resets the switches on, logs out, then clears consent and the store and ends the login', async () => {
+  it('withdrawing resets the switches on, logs out, then clears consent and the store and ends the login; a second "确认" in the same frame sends nothing', async () => {
     const { c, s, order } = privacy(accepted({ recommend: false, advertisement: true }));
     c.$init();
     await flush();
     c.cancelPrivacyStatus();
     expect(overlays.dialogs.at(-1)).toMatchObject({ title: '撤回隐私协议', contentText: '撤回隐私协议后无法继续使用，将会退出应用，是否撤回隐私协议？' });
+    overlays.press('确认');
     overlays.press('确认');
     await flush();
     expect(submits(s)).toEqual([{ recommend: false, advertisement: false }]);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '@/base/page/base-controller';
+import { SubmitGuard } from '@/base/page/submit-guard';
 import { toast } from '@/base/page/toast-ext';
 import { ResourceType } from '@/base/http/resource';
 import { AppUtils } from '@/base/device/app-utils';
@@ -18,6 +19,7 @@ export class PrivacyController extends BaseController {
   customAD = false;
   isLoading = true;
   errorMessage = '';
+  private readonly _withdrawGuard = new SubmitGuard();
 
   constructor(
     readonly mineRepository: MineRepository,
@@ -100,20 +102,22 @@ export class PrivacyController extends BaseController {
    * erased and the login ended. A refusal on the way is shown and keeps the login and the store.
    */
   async _callLogout(): Promise<void> {
-    ZeroviToast.showLoading();
-    if (!(await this._resetRecommendConfig())) {
-      ZeroviToast.closeAllLoading();
-      return;
-    }
-    const res = await this.mineRepository.logout();
-    ZeroviToast.cleanAll();
-    if (res.type !== ResourceType.success) {
-      toast(res.message);
-      return;
-    }
-    await this.userStore.savePrivacyAgreementState(false);
-    this.userStore.clearAll();
-    await AppUtils.doAppLogout('privacy_reset');
+    await this._withdrawGuard.run(async () => {
+      ZeroviToast.showLoading();
+      if (!(await this._resetRecommendConfig())) {
+        ZeroviToast.closeAllLoading();
+        return;
+      }
+      const res = await this.mineRepository.logout();
+      ZeroviToast.cleanAll();
+      if (res.type !== ResourceType.success) {
+        toast(res.message);
+        return;
+      }
+      await this.userStore.savePrivacyAgreementState(false);
+      this.userStore.clearAll();
+      await AppUtils.doAppLogout('privacy_reset');
+    });
   }
 
   private async _submit(bean: RecommendBean, value: boolean, undo: () => void): Promise<void> {

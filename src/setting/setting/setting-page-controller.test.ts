@@ -90,6 +90,15 @@ describe('SettingPageController', () => {
     expect(overlays.steps.indexOf('cleanAll', 2)).toBeGreaterThan(overlays.steps.indexOf('loading'));
   });
 
+  it('"确定退出" tapped twice in the same frame logs out once', async () => {
+    const { c, s } = await started(new MemoryFileStore());
+    c.callLoginOut();
+    overlays.press('确定退出');
+    overlays.press('确定退出');
+    await flush();
+    expect([s.callsTo(MinePaths.logout).length, overlays.logouts, overlays.steps.filter((x) => x === 'loading').length]).toEqual([1, ['setting'], 1]);
+  });
+
   it('cancelling the logout sends nothing', async () => {
     const { c, s } = await started(new MemoryFileStore());
     c.callLoginOut();

@@ -3,6 +3,7 @@ import { appFs, TEMP_DIR } from '@/platform/fs/app-fs';
 import type { FileStore } from '@/platform/fs/file-store';
 import { deleteEntries, totalSize } from '@/platform/fs/folder-tree';
 import { BaseController } from '@/base/page/base-controller';
+import { SubmitGuard } from '@/base/page/submit-guard';
 import { toast } from '@/base/page/toast-ext';
 import { ResourceType } from '@/base/http/resource';
 import { AppUtils } from '@/base/device/app-utils';
@@ -35,6 +36,7 @@ export class SettingPageController extends BaseController {
   cacheSize = '0KB';
 
   private readonly _files: () => FileStore;
+  private readonly _logoutGuard = new SubmitGuard();
 
   constructor(
     readonly mineRepository: MineRepository,
@@ -99,19 +101,19 @@ export class SettingPageController extends BaseController {
     showConfirmDialog({
       title: '确定要退出登录吗？',
       confirmText: '确定退出',
-      onConfirm: () => {
-        ZeroviToast.showLoading();
-        void this._callLogout();
-      },
+      onConfirm: () => void this._callLogout(),
     });
   }
 
   /** Tells the server, then ends the login here; a refusal or no answer is shown, and the login ends all the same. */
   async _callLogout(): Promise<void> {
-    const res = await this.mineRepository.logout();
-    ZeroviToast.cleanAll();
-    if (res.type !== ResourceType.success) toast(res.message);
-    await AppUtils.doAppLogout('setting');
+    await this._logoutGuard.run(async () => {
+      ZeroviToast.showLoading();
+      const res = await this.mineRepository.logout();
+      ZeroviToast.cleanAll();
+      if (res.type !== ResourceType.success) toast(res.message);
+      await AppUtils.doAppLogout('setting');
+    });
   }
 
   private _setVersion(version: string): void {
