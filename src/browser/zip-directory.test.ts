@@ -137,11 +137,13 @@ describe('entries that do not match the central directory', () => {
 
 describe('crc32', () => {
   it.each([
-    ['', 0],
-    ['a', 0xe8b7be43],
-    ['123456789', 0xcbf43926],
-    ['The quick brown fox jumps over the lazy dog', 0x414fa339],
-  ])('%j → %i', (text, crc) => {
-    expect(crc32(utf8(text))).toBe(crc);
+    ['nothing', new Uint8Array(0), 0],
+    ['"a"', utf8('a'), 0xe8b7be43],
+    ['"123456789"', utf8('123456789'), 0xcbf43926],
+    ['the quick brown fox', utf8('The quick brown fox jumps over the lazy dog'), 0x414fa339],
+    ['7 zero bytes', new Uint8Array(7), 0x9d6cdf7e],
+    ['1000 bytes counting 0 to 255 over and over', Uint8Array.from({ length: 1000 }, (_, i) => i & 0xff), 0x74e3fb41],
+  ])('of %s', (_label, bytes, crc) => {
+    expect(crc32(bytes)).toBe(crc);
   });
 });
