@@ -2,6 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { analytics, openMain, resume } from './main-kit';
 import { openLink, webPage } from './web-container-kit';
+import type { OfflineFault } from '../sandbox/routes/offline-packages';
 
 const LOCAL_INDEX = '/offline-h5/prescription/index.html';
 const ROUTE = '#/recordList?hideInitNavBar=false';
@@ -89,12 +90,22 @@ test.describe('offline H5 packages, signed in as the manager', () => {
     await expect(frame.locator('h1')).toHaveCSS('font-size', '18px');
   });
 
-  for (const fault of ['zip-truncated', 'zip-wrong-sha256', 'path-foreign']) {
-    test(`with the fault "${fault}" the overlay closes and version 1 keeps serving`, async ({ page, sandbox }) => {
+  // Without a digest (the service's own configuration) a damaged archive is caught at extraction.
+  const faults: Array<[OfflineFault, boolean]> = [
+    ['zip-truncated', true],
+    ['zip-truncated', false],
+    ['zip-bit-stored', false],
+    ['zip-bit-deflated', false],
+    ['zip-wrong-sha256', true],
+    ['path-foreign', true],
+  ];
+  for (const [fault, sha256] of faults) {
+    test(`with the fault "${fault}"${sha256 ? '' : ' and no digest'} the overlay closes and version 1 keeps serving`, async ({ page, sandbox }) => {
       await openMain(page);
       await installed(page);
       await page.request.post('/__sandbox/offline/publish', { data: { package: 'prescription', version: 2 } });
       await page.request.post('/__sandbox/offline/fault', { data: { package: 'prescription', fault } });
+      await page.request.post('/__sandbox/offline/digest', { data: { package: 'prescription', sha256 } });
       await page.request.post('/__sandbox/offline/delay', { data: { ms: 800 } });
       await resume(page);
       await expect

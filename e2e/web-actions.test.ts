@@ -92,6 +92,32 @@ test.describe('page control from the action page', () => {
     expect(await stackNames(page)).toEqual(['/main']);
   });
 
+  test('a link to a .zip downloads it: the page stays as it was and usable, and back closes it without loading it again', async ({ page, sandbox }) => {
+    const frame = await openActionPage(page, sandbox);
+    const zipPath = '/static/f2e-h5-offline/zips/prescription/prescription-v1.zip';
+    await frame.evaluate((href) => {
+      const link = Object.assign(document.createElement('a'), { href, textContent: '下载离线包' });
+      document.body.prepend(link);
+      (window as unknown as { sameDocument: boolean }).sameDocument = true;
+    }, zipPath);
+    const download = page.waitForEvent('download');
+    await frame.getByText('下载离线包').click();
+    expect((await download).suggestedFilename()).toBe('prescription-v1.zip');
+    expect(sandbox.ctx.requestsTo(zipPath)).toHaveLength(1);
+
+    await expect(webPage(page).getByTestId('web-loading-cover')).toHaveCount(0);
+    await expect(frame.getByRole('heading', { name: '桥接动作页' })).toBeVisible();
+    expect(await runRow(frame, 'setH5Title', '下载之后')).toEqual(ok(''));
+    await expect(title(page)).toHaveText('下载之后');
+    expect(await frame.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+
+    await back(page).click();
+    await expect(webPage(page)).toHaveCount(0);
+    expect(await stackNames(page)).toEqual(['/main']);
+    // Loaded once: the back press did not bring the page back in the frame.
+    expect(sandbox.ctx.requestsTo(ACTION_PAGE_PATH).filter((r) => r.method === 'GET' && r.path === ACTION_PAGE_PATH)).toHaveLength(1);
+  });
+
   test('"setStatusBarStyle" "dark" asks for light content; "Dark" changes nothing', async ({ page, sandbox }) => {
     const styles = async () => ((await hostCalls(page, 'setStyle')) as Array<{ statusBarIconBrightness: string }>).map((s) => s.statusBarIconBrightness);
     // The home tab sets the bar for its header once it shows, and again once a page covers it:

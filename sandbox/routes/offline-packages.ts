@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { FastifyReply } from 'fastify';
+import { inflateSync, zipSync } from 'fflate';
 import { folderFiles, zipFiles } from '../../scripts/offline-packages';
 import type { SandboxContext, SandboxModule } from '../context';
 
@@ -16,7 +17,11 @@ import type { SandboxContext, SandboxModule } from '../context';
  * - POST /__sandbox/offline/fault {"package"?: …, "fault": name | null}: one fault per package, or none.
  *   Project configuration: "config-404", "config-500", "config-non-json", "config-no-version",
  *   "path-http", "path-foreign", "filename-slash", "filename-dotdot"; archive: "zip-404",
- *   "zip-500", "zip-206", "zip-304", "zip-corrupt", "zip-truncated", "zip-traversal", "zip-wrong-sha256".
+ *   "zip-500", "zip-206", "zip-304", "zip-corrupt", "zip-truncated", "zip-traversal", "zip-wrong-sha256",
+ *   and "zip-bit-stored", "zip-bit-deflated": one bit of "index.html" flipped, stored or deflated,
+ *   so that only the entry's CRC-32 tells.
+ * - POST /__sandbox/offline/digest {"package"?: …, "sha256": false | true}: serves the project
+ *   configuration without "sha256", as the service's own format is, or with it (the default).
  */
 export type OfflineFault =
   | 'config-404'
@@ -34,11 +39,14 @@ export type OfflineFault =
   | 'zip-corrupt'
   | 'zip-truncated'
   | 'zip-traversal'
-  | 'zip-wrong-sha256';
+  | 'zip-wrong-sha256'
+  | 'zip-bit-stored'
+  | 'zip-bit-deflated';
 
 const FAULTS = new Set<string>([
   'config-404', 'config-500', 'config-non-json', 'config-no-version', 'path-http', 'path-foreign', 'filename-slash',
   'filename-dotdot', 'zip-404', 'zip-500', 'zip-206', 'zip-304', 'zip-corrupt', 'zip-truncated', 'zip-traversal', 'zip-wrong-sha256',
+  'zip-bit-stored', 'zip-bit-deflated',
 ]);
 
 interface Project {
@@ -66,6 +74,8 @@ const SOURCES = fileURLToPath(new URL('../../offline-packages/sandbox/', import.
 interface PackageState {
   version: number;
   fault: OfflineFault | null;
+  /** Whether the project configuration names the archive's digest. */
+  sha256: boolean;
 }
 
 interface OfflineState {
@@ -75,12 +85,47 @@ interface OfflineState {
 
 const STORE = 'offline.packages';
 
-/** The demo package of a version: the sandbox build's files, its page showing the marker "v" + version. */
-function archive(zipName: string, version: number): Uint8Array {
-  const files = folderFiles(`${SOURCES}${zipName}`).map(([name, bytes]): [string, Uint8Array] =>
+/** The demo package's files of a version: the sandbox build's, its page showing the marker "v" + version. */
+function packageFiles(zipName: string, version: number): Array<[string, Uint8Array]> {
+  return folderFiles(`${SOURCES}${zipName}`).map(([name, bytes]): [string, Uint8Array] =>
     name === 'index.html' ? [name, new TextEncoder().encode(new TextDecoder().decode(bytes).replace('>v1<', `>v${version}<`))] : [name, bytes],
   );
-  return zipFiles(files);
+}
+
+function archive(zipName: string, version: number): Uint8Array {
+  return zipFiles(packageFiles(zipName, version));
+}
+
+/**
+ * The package with one bit of "index.html" flipped (the archive's first entry, stored or
+ * deflated): the archive stays well formed and, deflated, still inflates to as many bytes, so
+ * only the entry's CRC-32 shows the damage.
+ */
+function damagedArchive(zipName: string, version: number, method: 'stored' | 'deflated'): Uint8Array {
+  const files = packageFiles(zipName, version);
+  const index = files.find(([name]) => name === 'index.html')![1];
+  const mtime = new Date('2026-01-01T00:00:00Z');
+  const zip = zipSync({
+    'index.html': [index, { level: method === 'stored' ? 0 : 6, mtime }],
+    ...Object.fromEntries(files.filter(([name]) => name !== 'index.html').map(([name, bytes]) => [name, [bytes, { level: 6, mtime }]])),
+  });
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  const start = 30 + view.getUint16(26, true) + view.getUint16(28, true);
+  const end = start + view.getUint32(18, true);
+  for (let at = Math.floor((start + end) / 2); at < end; at++) {
+    for (let bit = 0; bit < 8; bit++) {
+      const damaged = zip.slice();
+      damaged[at] ^= 1 << bit;
+      if (method === 'stored') return damaged;
+      try {
+        const out = inflateSync(damaged.subarray(start, end));
+        if (out.length === index.length && out.some((b, i) => b !== index[i])) return damaged;
+      } catch {
+        // This bit breaks the stream itself; look for one that does not.
+      }
+    }
+  }
+  throw new Error('no damage that only the CRC-32 shows');
 }
 
 function sha256(bytes: Uint8Array): string {
@@ -98,7 +143,7 @@ function projectConfig(ctx: SandboxContext, zipName: string, state: PackageState
     version: state.version,
     requestPath: `${ctx.origin}${ZIP_ROOT}/${zipName}`,
     filename: fileName(zipName, state.version),
-    sha256: sha256(bytes),
+    ...(state.sha256 ? { sha256: sha256(bytes) } : {}),
     files: { 'index.html': 'index.html' },
   };
   switch (state.fault) {
@@ -142,6 +187,10 @@ function zipReply(reply: FastifyReply, zipName: string, state: PackageState): Fa
       return send(200, bytes.subarray(0, Math.floor(bytes.length / 2)));
     case 'zip-traversal':
       return send(200, zipFiles([['index.html', bytes], ['../escaped.html', new TextEncoder().encode('escaped')]]));
+    case 'zip-bit-stored':
+      return send(200, damagedArchive(zipName, state.version, 'stored'));
+    case 'zip-bit-deflated':
+      return send(200, damagedArchive(zipName, state.version, 'deflated'));
     default:
       return send(200, bytes);
   }
@@ -150,7 +199,7 @@ function zipReply(reply: FastifyReply, zipName: string, state: PackageState): Fa
 export const offlinePackageRoutes: SandboxModule = (app, ctx) => {
   ctx.onReset(() =>
     ctx.stores.set(STORE, {
-      packages: new Map(OFFLINE_PROJECTS.map((p) => [p.zipName, { version: 1, fault: null }])),
+      packages: new Map(OFFLINE_PROJECTS.map((p) => [p.zipName, { version: 1, fault: null, sha256: true }])),
       delayMs: 0,
     } satisfies OfflineState),
   );
@@ -198,6 +247,12 @@ export const offlinePackageRoutes: SandboxModule = (app, ctx) => {
     const body = (req.body ?? {}) as { package?: string; fault?: unknown };
     if (body.fault !== null && !FAULTS.has(String(body.fault))) return reply.code(400).send({ ok: false, error: `unknown fault ${String(body.fault)}` });
     for (const z of targets(body.package)) pkg(z).fault = body.fault as OfflineFault | null;
+    return { ok: true };
+  });
+  app.post('/__sandbox/offline/digest', async (req, reply) => {
+    const body = (req.body ?? {}) as { package?: string; sha256?: unknown };
+    if (typeof body.sha256 !== 'boolean') return reply.code(400).send({ ok: false, error: 'sha256 must be true or false' });
+    for (const z of targets(body.package)) pkg(z).sha256 = body.sha256;
     return { ok: true };
   });
 };

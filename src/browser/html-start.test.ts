@@ -172,7 +172,7 @@ describe('upgrading', () => {
     expect(sandbox.ctx.requestsTo('/projectConfig/internetDrugstore')).toHaveLength(2);
   });
 
-  const faults: Array<[OfflineFault, RegExp]> = [
+  const failures: Array<[OfflineFault, RegExp]> = [
     ['config-404', /^config 文件下载失败, tempWebLocalDir:\/documents\/prescription_temp$/],
     ['config-500', /^config 文件下载失败/],
     ['config-non-json', /JSON/],
@@ -185,20 +185,28 @@ describe('upgrading', () => {
     ['zip-500', /^zip 文件下载失败/],
     ['zip-206', /^zip 文件下载失败/],
     ['zip-304', /^zip 文件下载失败/],
-    ['zip-corrupt', /^文件更新失败，zipUrl:https:/],
-    ['zip-truncated', /^文件更新失败，zipUrl:/],
-    ['zip-traversal', /^文件更新失败，zipUrl:/],
-    ['zip-wrong-sha256', /^文件更新失败，zipUrl:/],
+    ['zip-wrong-sha256', /^文件更新失败，zipUrl:https:/],
+  ];
+  /** Damaged archives: with the digest named they fail at the digest, without it (the service's own form) at extraction. */
+  const archiveFaults: OfflineFault[] = ['zip-corrupt', 'zip-truncated', 'zip-traversal', 'zip-bit-stored', 'zip-bit-deflated'];
+  const rows: Array<[OfflineFault, boolean, RegExp]> = [
+    ...failures.map(([name, failure]): [OfflineFault, boolean, RegExp] => [name, true, failure]),
+    ...archiveFaults.flatMap((name): Array<[OfflineFault, boolean, RegExp]> => [
+      [name, true, /^文件更新失败，zipUrl:https:/],
+      [name, false, /^文件更新失败，zipUrl:https:/],
+    ]),
   ];
 
-  it.each(faults)('%s fails the upgrade, leaves version 1 serving, and once cleared version 2 installs', async (name, failure) => {
+  it.each(rows)('%s (digest named: %s) fails the upgrade, leaves version 1 serving and 2 unrecorded; once cleared 2 installs', async (name, sha256, failure) => {
     await htmlStart.init(ZIP);
     await publish(2);
     await fault(name);
+    await post('/__sandbox/offline/digest', { package: 'prescription', sha256 });
     await expect(upgrade()).rejects.toThrow(failure);
     expect(await installedVersion()).toEqual({ marker: 'v1', offline: true, version: 1 });
     expect(await fs.exists('/documents/escaped.html')).toBe(false);
     expect(await fs.list('/documents')).not.toContain('prescription_old');
+    expect((await check()).needUpdate).toBe(true);
     await fault(null);
     expect((await upgrade()).isUpgraded).toBe(true);
     expect(await installedVersion()).toEqual({ marker: 'v2', offline: true, version: 2 });

@@ -1,14 +1,6 @@
-import { unzipSync } from 'fflate';
 import type { FileStore } from '@/platform/fs/file-store';
 import { normalizePath } from '@/platform/fs/path-utils';
-
-/** An archive that cannot be extracted safely: corrupt, or with an entry that would leave its folder. */
-export class ZipEntryError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ZipEntryError';
-  }
-}
+import { readZipDirectory, readZipEntry, ZipEntryError } from './zip-directory';
 
 /**
  * The relative path of an entry, or an error for a name that would place it outside the target:
@@ -28,28 +20,26 @@ const PARALLEL_WRITES = 8;
 
 /**
  * Extracts a zip archive (stored and deflated entries) into `targetDir`, in the archive's order:
- * files of the same name are overwritten, other files stay. Every entry name is checked before
- * anything is written, so a hostile archive writes nothing at all.
+ * files of the same name are overwritten, other files stay. Every entry's name, size and CRC-32
+ * are checked before anything is written, so a hostile or damaged archive writes nothing at all.
  */
 export async function extractZip(store: FileStore, zip: Uint8Array, targetDir: string): Promise<number> {
-  let entries: Record<string, Uint8Array>;
-  try {
-    entries = unzipSync(zip);
-  } catch (e) {
-    throw new ZipEntryError(`corrupt zip: ${e instanceof Error ? e.message : String(e)}`);
-  }
   const target = normalizePath(targetDir);
-  const files: Array<[string, Uint8Array]> = [];
-  for (const [name, bytes] of Object.entries(entries)) {
-    const relative = safeEntryPath(name);
+  const files = new Map<string, Uint8Array>();
+  for (const entry of readZipDirectory(zip)) {
+    const relative = safeEntryPath(entry.name);
     // Folders exist through their files; a folder entry itself writes nothing.
-    if (name.endsWith('/') || relative === '') continue;
-    files.push([`${target}/${relative}`, bytes]);
+    if (entry.name.endsWith('/') || relative === '') continue;
+    const path = `${target}/${relative}`;
+    // A later entry of the same path wins, as it would on disk.
+    files.delete(path);
+    files.set(path, readZipEntry(zip, entry));
   }
-  for (let i = 0; i < files.length; i += PARALLEL_WRITES) {
-    await Promise.all(files.slice(i, i + PARALLEL_WRITES).map(([path, bytes]) => store.writeFile(path, bytes)));
+  const writes = [...files];
+  for (let i = 0; i < writes.length; i += PARALLEL_WRITES) {
+    await Promise.all(writes.slice(i, i + PARALLEL_WRITES).map(([path, bytes]) => store.writeFile(path, bytes)));
   }
-  return files.length;
+  return writes.length;
 }
 
 /** The archive's SHA-256 digest in lower-case hex. */

@@ -14,16 +14,17 @@ function isOrUnder(host: string, own: string | null): boolean {
 }
 
 /**
- * Whether a host is one of the service's own: the H5 host, the static host,
- * the service's domain, or a subdomain of any of them, compared after parsing,
- * never by substring.
+ * Whether a host is one of the service's own: the H5 host and the static host
+ * exactly, the service's domain and its subdomains, compared after parsing,
+ * never by substring. The two hosts may sit on a provider's domain where others
+ * can register names, so their subdomains are not the service's.
  */
 export function isServiceHost(hostname: string): boolean {
   const host = hostname.toLowerCase().replace(/\.$/, '');
   if (host === '') return false;
   const s = Urls.flavorSettings;
   const domain = s.serviceDomain.toLowerCase().replace(/^\.+|\.+$/g, '');
-  return isOrUnder(host, hostOf(s.h5BaseUrl)) || isOrUnder(host, hostOf(s.staticBaseUrl)) || isOrUnder(host, domain || null);
+  return host === hostOf(s.h5BaseUrl) || host === hostOf(s.staticBaseUrl) || isOrUnder(host, domain || null);
 }
 
 /** Whether `url` parses as https on one of the service's own hosts. */

@@ -16,7 +16,7 @@ afterAll(() => {
 describe('links from another party', () => {
   it.each<[string, MessageLinkVerdict]>([
     ['https://h5.kelvana.test/a', { kind: 'pass', url: 'https://h5.kelvana.test/a' }],
-    ['https://shop.static.kelvana.test/p?id=1', { kind: 'pass', url: 'https://shop.static.kelvana.test/p?id=1' }],
+    ['https://shop.static.kelvana.test/p?id=1', { kind: 'confirm', url: 'https://shop.static.kelvana.test/p?id=1' }],
     ['h5.kelvana.test/a', { kind: 'pass', url: 'https://h5.kelvana.test/a' }],
     ['native://mirsal/main?tab=商城', { kind: 'pass', url: 'native://mirsal/main?tab=商城' }],
     ['NATIVE://Mirsal/online-kefu', { kind: 'pass', url: 'NATIVE://Mirsal/online-kefu' }],

@@ -40,6 +40,11 @@ export class WebViewController {
   private _shimOrigin: string | null = null;
   private _startsSinceLoad = 0;
   private _started = false;
+  /**
+   * A navigation the frame was let go on that has brought no document yet. One that ends in a
+   * download never does: the current document stays, and so do its URL and back list.
+   */
+  private _pending: { url: string; push: boolean } | null = null;
   private _nextTitleId = 1;
   private readonly _titles = new Map<number, (title: string | null) => void>();
   private readonly _onMessage = (e: MessageEvent) => this._receive(e);
@@ -83,8 +88,12 @@ export class WebViewController {
   /** The frame's `load` event: its document has finished loading. */
   handleLoad(): void {
     if (!this._frame) return;
+    if (this._startsSinceLoad === 0) {
+      // A document without the shim tells nothing of itself: it is what the pending navigation brought.
+      this._shimOrigin = null;
+      if (this._pending) this._documentStarted(this._pending.url);
+    }
     if (!this._started) this._begin(this._url);
-    if (this._startsSinceLoad === 0) this._shimOrigin = null;
     this._started = false;
     this._startsSinceLoad = 0;
     this._settleTitles();
@@ -153,10 +162,18 @@ export class WebViewController {
     this.client.onProgress(0);
   }
 
+  /** A new document started in the frame; a pending navigation that asked for a back step gets it now. */
+  private _documentStarted(url: string): void {
+    const pending = this._pending;
+    this._pending = null;
+    if (pending?.push && this._url !== '' && this._url !== url) this._backList.push(this._url);
+    if (!this._started) this._begin(url);
+    this._url = url;
+  }
+
   private _navigate(url: string): void {
-    const sameDocument = isSameDocument(this._url, url);
-    if (sameDocument) this._url = url;
-    else this._begin(url);
+    if (isSameDocument(this._url, url)) this._url = url;
+    else this._pending = { url, push: false };
     if (this._shimOrigin) {
       this._post({ t: 'replace', url });
       return;
@@ -192,8 +209,7 @@ export class WebViewController {
       case 'start':
         this._startsSinceLoad++;
         this._shimOrigin = e.origin;
-        if (!this._started) this._begin(String(m.url));
-        this._url = String(m.url);
+        this._documentStarted(String(m.url));
         this._post({ t: 'init', userAgent: this.client.userAgentFor(e.origin) }, e.origin);
         break;
       case 'navigate': {
@@ -206,8 +222,8 @@ export class WebViewController {
             if (m.push) this._backList.push(this._url);
             this._url = url;
           } else {
-            if (m.push) this._backList.push(this._url);
-            this._begin(url);
+            // The page counts as started once a document starts; a download brings none.
+            this._pending = { url, push: m.push };
           }
         }
         this._post({ t: 'navigate-answer', id: m.id, allow }, e.origin);

@@ -12,7 +12,8 @@ export interface WebViewFrameProps {
 
 /**
  * The frame of an H5 page: scripts and forms, no navigation of the app's own
- * window, no pop-ups and no autoplay.
+ * window, no pop-ups and no autoplay. A link to a file the frame does not show
+ * goes to the browser as a download.
  */
 export function WebViewFrame({ controller, initialUrl, title }: WebViewFrameProps) {
   // The frame keeps its first address; changing `src` later would add history entries.
@@ -31,7 +32,7 @@ export function WebViewFrame({ controller, initialUrl, title }: WebViewFrameProp
       title={title ?? 'H5'}
       data-testid="web-view-frame"
       className={styles.frame}
-      sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
+      sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-downloads"
       allow="autoplay 'none'"
       onLoad={() => controller.handleLoad()}
     />
