@@ -225,6 +225,21 @@ describe('doctor matching', () => {
     expect(eventTimes).toEqual([10000, 10000]);
   });
 
+  it.each<[string, object]>([
+    ['the connection dropped (no reply at all)', { drop: true }],
+    ['ok:false without an error object', { body: 'envelope' }],
+  ])('%s on the 2nd poll: the next attempt after the interval, no end event', async (_label, fault) => {
+    await matching(rig.seed.findDoctor, { foundAt: 2 });
+    await start(rig.seed.findDoctor);
+    await settle();
+    await rig.control('faults', { path: '/api/drugstore/1.0/get_advisory_info_jq', times: 1, ...fault });
+    await advance(30000);
+    expect(reads).toEqual([0, 10000, 20000]);
+    expect(events).toEqual(['findDoctorSuccess 660002/200001', 'changeGroup']);
+    expect(eventTimes).toEqual([20000, 20000]);
+    expect(rig.lines).not.toContain('查找医生异常');
+  });
+
   it('another code ends the matching at once with apiError and that code; no request follows', async () => {
     await matching(rig.seed.findDoctor, { pending: 'E1' });
     await start(rig.seed.findDoctor);
