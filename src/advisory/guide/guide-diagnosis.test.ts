@@ -206,6 +206,7 @@ describe('doctor matching', () => {
     ['{"timer":"abc","times":"2"}', { timer: 'abc', times: '2' }, [0, 10000], 20000],
     ['a file without "times"', { timer: '2' }, [0, 10000, 20000, 30000, 40000], 50000],
     ['{"timer":"0","times":"3"}: no polling without pause', { timer: '0', times: '3' }, [0, 10000, 20000], 30000],
+    ['{"timer":"-5","times":"2"}: no polling without pause', { timer: '-5', times: '2' }, [0, 10000], 20000],
   ])('%s: requests at these times, then "当前医生繁忙，请稍后再试"', async (_label, file, times, busyAt) => {
     await rig.control('advisory/dms', { body: file });
     await start(rig.seed.findDoctor);
