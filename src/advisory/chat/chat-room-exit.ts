@@ -65,7 +65,9 @@ export class ChatRoomExit {
     if (room.advisoryInfo) room.advisoryInfo.doctorAuditStatus = 4;
     closeKeyboard();
     runInAction(() => (room.isConsulting = false));
-    room.guideDiagnosis?.close();
+    // leaving ends the flow at once: a matching reply still in flight shows nothing over the page
+    // the clerk returns to
+    room.guideDiagnosis?.dispose();
     void this._back();
     if (room.advisoryInfo?.advisoryType === VIDEO) void room._doEndAVChat('closeAndBack');
     // without a consultation there is nothing to close: never "close_advisory" of id 0
@@ -78,6 +80,7 @@ export class ChatRoomExit {
   private async _back(): Promise<void> {
     const room = this.room;
     room.isLeaving = true;
+    room.guideDiagnosis?.dispose();
     if (room.checkDoctorAuditStatus) {
       const info = await room._getAdvisoryInfo();
       if (info?.doctorAuditStatus === 1) {
