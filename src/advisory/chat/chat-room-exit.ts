@@ -20,6 +20,8 @@ export interface ExitAlertOptions {
   error?: ExitAlertError;
   retry?: boolean;
   title?: string;
+  /** What "重试" does, where it is not a new guide-diagnosis flow. */
+  onRetry?: () => void;
 }
 
 /**
@@ -33,14 +35,19 @@ export class ChatRoomExit {
     private readonly route: AppRoute | undefined,
   ) {}
 
-  showExitAlert({ error, retry = false, title }: ExitAlertOptions): void {
+  showExitAlert({ error, retry = false, title, onRetry }: ExitAlertOptions): void {
     void TrackerController.trackLog('chat_showExitAlert', `title:${title ?? null} retry:${retry} ${this.room.logIds}`);
     closeKeyboard();
     showExitAlertDialog(
       exitAlertTitle(error, title),
       retry,
       () => this._exit(),
-      () => this._retryLoop(),
+      onRetry
+        ? () => {
+            ZeroviToast.cleanAll();
+            onRetry();
+          }
+        : () => this._retryLoop(),
     );
   }
 
