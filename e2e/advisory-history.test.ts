@@ -150,7 +150,7 @@ test.describe('the consultation history', () => {
 });
 
 test.describe('the doctor\'s card', () => {
-  test('the room\'s doctor avatar opens "医生详情": name and title, department, service chips, four sections', async ({ page }) => {
+  test('the room\'s doctor avatar opens "医生详情": name and title, department, service chips, four sections, no over-scroll glow on Android', async ({ page }) => {
     await openOnDec20(page);
     await openHistory(page);
     await openDoctorOf(page, newest, 'doctor');
@@ -160,6 +160,8 @@ test.describe('the doctor\'s card', () => {
     const icons = await card.getByTestId('doctor-service').locator('[data-icon]').evaluateAll((els) => els.map((el) => el.getAttribute('data-icon')));
     expect(icons).toEqual([expect.stringContaining('icon_graphic'), expect.stringContaining('icon_video')]);
     for (const heading of ['证书编号', '任职医院', '擅长领域', '个人履历']) await expect(card.getByText(heading, { exact: true })).toBeVisible();
+    // the kit's scroll behaviour: on Android the card scrolls without an over-scroll glow
+    await expect(card.getByTestId('doctor-detail-scroll')).toHaveCSS('overscroll-behavior-y', 'none');
     await page.screenshot({ path: test.info().outputPath('doctor.png') });
   });
 

@@ -3,6 +3,8 @@ import { test, expect } from './fixtures';
 import { stackNames } from './startup-kit';
 import { trackLogs } from './app-session';
 import { control, dialog, drugstore, menuButton, openHome, requestsTo, webPage } from './home-kit';
+import { CLERK, demoAdvisories } from '../sandbox/seed/demo-advisories';
+import { bodiesTo } from './advisory-room-kit';
 
 // The shipped offline packages would take the service's pages over once their Service Worker runs,
 // at a moment of its own: these flows read the online addresses.
@@ -128,6 +130,28 @@ test.describe('scan and photo', () => {
     await dialog(page).getByRole('button', { name: '确认结束' }).click();
     await expect.poll(() => requestsTo(page, '/api/drugstore/1.0/close_advisory').then((r) => r.map((x) => (x.body as { advisoryId: number }).advisoryId))).toEqual([700123]);
     expect(await stackNames(page)).toEqual(['/main']);
+  });
+
+  test('"继续处理" of the clerk\'s unfinished consultation: the room reads it by its id and shows its group; a failed read offers "重试"', async ({ page, sandbox }) => {
+    const a = demoAdvisories().find((x) => x.key === 'video')!;
+    await control(page, 'home/account', { account: 'clerk', storeCoin: { contractStatus: 0, promptMessage: null } });
+    await drugstore(page, 'getOpenAdvisoryBSide', { account: 'clerk', result: { advisoryId: a.advisoryId, patientName: a.patientName, avatarUrl: null, advisoryType: a.advisoryType } });
+    await page.request.post('/__sandbox/im/push', { data: { userId: CLERK.userId, from: 'doctor', groupId: a.groupId, text: '您好，我是陈医生' } });
+    // the room's first read of the consultation gets no reply
+    let reads = 0;
+    await page.route('**/api/drugstore/1.0/get_advisory_info_jq', (route) => (++reads === 1 ? route.abort('connectionreset') : route.continue()));
+    await openHome(page, 'clerk');
+    await menuButton(page, '扫码开方').click();
+    await dialog(page).getByRole('button', { name: '继续处理' }).click();
+    await expect(dialog(page)).toContainText('网络异常，请检查网络连接');
+    await dialog(page).getByRole('button', { name: '重试' }).click();
+    await expect(page.getByRole('heading', { name: `${a.patientName}的用药咨询` })).toBeVisible();
+    await expect(page.getByText('您好，我是陈医生')).toBeVisible();
+    expect(reads).toBe(2);
+    const groups = bodiesTo(sandbox, 'query_group_by_id').map((b) => String((b as { groupId: unknown }).groupId));
+    expect(groups).toEqual([a.groupId]);
+    await expect(page.getByText('群组不存在')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '退出咨询' })).toBeVisible();
   });
 
   test('service hours "08:00-20:00": at 20:01 the hours dialog; at 20:00 the scanner, "scan_prescription" and the target; an error reply shows its message', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { newestRoute } from '@/base/page/page-route';
+import { boundRoute } from '@/base/page/page-route';
 import { binding } from '@/platform/state/binding';
 import { registry } from '@/platform/state/registry';
 import { registerAdvisoryRepository } from '../repository/register-advisory-repository';
@@ -9,7 +9,7 @@ import { ChatPageController } from './chat-page-controller';
 export const ChatPageBinding = binding(() => {
   registerAdvisoryRepository();
   registry.lazyPut(ChatPageController, () => {
-    const route = newestRoute('/advisory');
+    const route = boundRoute();
     return new ChatPageController(registry.find(AdvisoryRepositoryKey), route?.arguments, { route });
   });
 });

@@ -211,7 +211,14 @@ export class ChatPageController extends Controller {
       this.showExitAlert({ title: '未知错误，请稍后重试(-2)' });
       return;
     }
-    const handle = info;
+    let handle = info;
+    if (handle.groupId === undefined && (handle.advisoryId ?? 0) > 0) {
+      // a handle without its group (the home tab's unfinished consultation): the consultation as
+      // the service has it first, never group 0
+      const read = await this._readHandle(handle);
+      if (!read || this.isGone) return;
+      handle = read;
+    }
     const open = (handle.doctorAuditStatus ?? 0) === 0;
     runInAction(() => {
       this.advisoryInfo = handle;
@@ -226,6 +233,31 @@ export class ChatPageController extends Controller {
     const page = handle.advisoryType === PICTURE_TEXT ? 'kelvapp-page-Add-drugs-InstantMessage' : 'kelvapp-page-Add-drugs-VideoCall';
     void TrackerController.trackEvent(page, `advisoryId:${this.advisoryId}`);
     this.guideDiagnosisIfNeed(this.advisoryId, handle);
+  }
+
+  /**
+   * The consultation read by its id, with what the caller said of the room (how it was opened,
+   * the patient where the service leaves it out); a read that fails or brings no group shows the
+   * exit alert, whose "重试" reads again.
+   */
+  private async _readHandle(handle: AdvisoryInfo): Promise<AdvisoryInfo | undefined> {
+    const reply = await this.repository.getAdvisoryInfo(handle.advisoryId ?? 0, QuestionSource.PRESCRIPTION);
+    let read: AdvisoryInfo | undefined;
+    try {
+      if (reply?.ok && isJsonObject(reply.result)) read = AdvisoryInfo.fromJson(reply.result);
+    } catch (e) {
+      debugPrint(`advisory info unreadable: ${e instanceof Error ? e.name : typeof e}`);
+    }
+    if (read?.groupId !== undefined) {
+      read.autoCallVideo = handle.autoCallVideo;
+      read.checkDoctorAuditStatus = handle.checkDoctorAuditStatus;
+      read.patientName ??= handle.patientName;
+      read.advisoryType ??= handle.advisoryType;
+      return read;
+    }
+    debugPrint(`advisory info for the room failed: advisoryId:${handle.advisoryId ?? null} code:${reply?.error?.code ?? null}`);
+    if (!this.isGone) this.showExitAlert({ error: reply?.ok === false ? reply.error : undefined, retry: true, onRetry: () => void this.loadAdvisoryData() });
+    return undefined;
   }
 
   guideDiagnosisIfNeed(advisoryId: number, info: AdvisoryInfo): void {

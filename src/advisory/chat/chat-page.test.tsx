@@ -6,7 +6,8 @@ import { AV_CHAT_CHANNEL } from '@/plugins/av-chat-plugin';
 import { backPress } from '@/platform/navigator/back-press';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { Answers, Question } from '../model/question';
-import { closeRoom, fakeRepository, handle, openRoom, routeText, tap, type Room } from './chat-room-test-kit';
+import type { ResultData } from '@/base/http/result-data';
+import { ADVISORY, closeRoom, fakeRepository, GROUP, handle, ok, openRoom, refused, routeText, tap, type Room } from './chat-room-test-kit';
 
 // the list's view has a size here: the virtual list draws the rows that fit it
 const sizes = ['clientHeight', 'clientWidth'] as const;
@@ -103,5 +104,40 @@ describe('ChatPage', () => {
     room.host.reply('isAVChatting', true, AV_CHAT_CHANNEL);
     expect(await room.controller.canRecord()).toBe(false);
     expect(room.toasts).toEqual(['视频通话中，暂不能发送语音']);
+  });
+});
+
+describe('a room opened with the home tab\'s unfinished consultation (no group, no status)', () => {
+  const LAST_ADVISORY = JSON.stringify({ advisoryId: ADVISORY, patientName: '周小雨', avatarUrl: null, advisoryType: 4 });
+
+  it('reads the consultation by its id first and enters its group with its status', async () => {
+    const repository = fakeRepository();
+    room = await openRoom({ page: true, argument: LAST_ADVISORY, repository });
+    await room.settle(50);
+    expect(repository.getAdvisoryInfo.mock.calls[0]).toEqual([ADVISORY, 'PRESCRIPTION']);
+    expect(repository.queryGroupInfo.mock.calls).toEqual([[GROUP]]);
+    expect([room.controller.groupId, room.controller.advisoryInfo?.advisoryStatus, room.controller.prescriptionId]).toEqual([GROUP, 'END', 660003]);
+    expect(screen.getByRole('heading', { name: '周小雨的用药咨询' })).toBeTruthy();
+    expect(screen.getByTestId('message-list-area')).toBeTruthy();
+  });
+
+  it.each<[string, ResultData | null, string]>([
+    ['a refusal', refused('咨询单不存在', 'ADVISORY_NOT_FOUND'), '咨询单不存在'],
+    ['no reply', null, '系统繁忙，请重新发起咨询'],
+    ['a consultation without its group', ok(handle({ groupId: null })), '系统繁忙，请重新发起咨询'],
+  ])('%s: the exit alert with "重试", no group entered; "重试" reads again and enters', async (_n, reply, title) => {
+    const repository = fakeRepository();
+    repository.getAdvisoryInfo.mockResolvedValueOnce(reply);
+    room = await openRoom({ page: true, argument: LAST_ADVISORY, repository });
+    await room.settle(50);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(repository.queryGroupInfo).not.toHaveBeenCalled();
+    expect(repository.getDmsConfig).not.toHaveBeenCalled();
+    expect(room.controller.groupId).toBeUndefined();
+    tap('重试');
+    await room.settle(50);
+    expect(screen.queryByText(title)).toBeNull();
+    expect(repository.getAdvisoryInfo.mock.calls.slice(0, 2)).toEqual([[ADVISORY, 'PRESCRIPTION'], [ADVISORY, 'PRESCRIPTION']]);
+    expect(repository.queryGroupInfo.mock.calls).toEqual([[GROUP]]);
   });
 });

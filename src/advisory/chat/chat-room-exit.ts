@@ -20,6 +20,8 @@ export interface ExitAlertOptions {
   error?: ExitAlertError;
   retry?: boolean;
   title?: string;
+  /** What "重试" does, where it is not a new guide-diagnosis flow. */
+  onRetry?: () => void;
 }
 
 /**
@@ -33,14 +35,19 @@ export class ChatRoomExit {
     private readonly route: AppRoute | undefined,
   ) {}
 
-  showExitAlert({ error, retry = false, title }: ExitAlertOptions): void {
+  showExitAlert({ error, retry = false, title, onRetry }: ExitAlertOptions): void {
     void TrackerController.trackLog('chat_showExitAlert', `title:${title ?? null} retry:${retry} ${this.room.logIds}`);
     closeKeyboard();
     showExitAlertDialog(
       exitAlertTitle(error, title),
       retry,
       () => this._exit(),
-      () => this._retryLoop(),
+      onRetry
+        ? () => {
+            ZeroviToast.cleanAll();
+            onRetry();
+          }
+        : () => this._retryLoop(),
     );
   }
 
@@ -65,7 +72,9 @@ export class ChatRoomExit {
     if (room.advisoryInfo) room.advisoryInfo.doctorAuditStatus = 4;
     closeKeyboard();
     runInAction(() => (room.isConsulting = false));
-    room.guideDiagnosis?.close();
+    // leaving ends the flow at once: a matching reply still in flight shows nothing over the page
+    // the clerk returns to
+    room.guideDiagnosis?.dispose();
     void this._back();
     if (room.advisoryInfo?.advisoryType === VIDEO) void room._doEndAVChat('closeAndBack');
     // without a consultation there is nothing to close: never "close_advisory" of id 0
@@ -78,6 +87,7 @@ export class ChatRoomExit {
   private async _back(): Promise<void> {
     const room = this.room;
     room.isLeaving = true;
+    room.guideDiagnosis?.dispose();
     if (room.checkDoctorAuditStatus) {
       const info = await room._getAdvisoryInfo();
       if (info?.doctorAuditStatus === 1) {

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AV_CHAT_CHANNEL } from '@/plugins/av-chat-plugin';
 import { appNavigator } from '@/platform/navigator/navigator';
+import type { ResultData } from '@/base/http/result-data';
 import { ChatPageController } from './chat-page-controller';
 import { ADVISORY, closeRoom, DOCTOR_ID, fakeRepository, GROUP, handle, ok, openRoom, PRESCRIPTION, refused, routeText, tap, type Room } from './chat-room-test-kit';
 
@@ -121,6 +122,28 @@ describe('leaving', () => {
     room.controller.$close();
     await room.settle(5000);
     expect(polls()).toBe(5);
+  });
+
+  it('"确认退出" during matching ends the run: a matching reply that comes while the room re-reads the consultation shows nothing, no poll follows', async () => {
+    const repository = fakeRepository(() => handle());
+    const held: Array<(reply: ResultData) => void> = [];
+    repository.getAdvisoryInfo.mockImplementation(() => new Promise<ResultData>((r) => held.push(r)));
+    const matching = { advisoryType: 2, advisoryStatus: 'FIND_DOCTOR', prescriptionId: null, serviceUserId: null, checkDoctorAuditStatus: true };
+    room = await openRoom({ argument: routeText(matching), repository });
+    await room.settle(50);
+    expect(held).toHaveLength(1);
+    void room.controller.closeAndBack();
+    await room.settle(50);
+    // the room was opened by a web page: it re-reads the consultation before it leaves
+    expect(held).toHaveLength(2);
+    held[0]!(refused('医生匹配失败', 'E1'));
+    await room.settle(50);
+    expect(screen.queryByText('医生匹配失败')).toBeNull();
+    held[1]!(ok(handle({ doctorAuditStatus: 4 })));
+    await room.settle(30_000);
+    expect(await outcome(room)).toBe(true);
+    expect(screen.queryByText('医生匹配失败')).toBeNull();
+    expect(held).toHaveLength(2);
   });
 
   it('ending a picture-and-text consultation never asks the call plug-in', async () => {

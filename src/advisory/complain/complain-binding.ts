@@ -1,7 +1,7 @@
 import { binding } from '@/platform/state/binding';
 import { registry } from '@/platform/state/registry';
 import { appNavigator } from '@/platform/navigator/navigator';
-import { newestRoute } from '@/base/page/page-route';
+import { boundRoute } from '@/base/page/page-route';
 import { toast } from '@/base/page/toast-ext';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { AdvisoryRepositoryKey } from '../repository/advisory-repository';
@@ -12,7 +12,7 @@ import { ComplainController } from './complain-controller';
 export const ComplainBinding = binding(() => {
   registerAdvisoryRepository();
   registry.lazyPut(ComplainController, () => {
-    const route = newestRoute('/complain');
+    const route = boundRoute();
     return new ComplainController(registry.find(AdvisoryRepositoryKey), route?.arguments, {
       navigator: appNavigator,
       route,

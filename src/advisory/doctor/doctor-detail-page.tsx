@@ -4,6 +4,7 @@ import { usePageController } from '@/platform/state/use-page-controller';
 import { ViewState } from '@/base/page/view-state';
 import { AppImages } from '@/base/resources/app-images';
 import { ImageView } from '@/ui_kit/image/image-view';
+import { IMScrollBehavior } from '@/chat_kit/controller/im-scroll-behavior';
 import { createAppbar } from '@/chat_kit/widget/appbar/create-appbar';
 import { AdvisoryImages } from '../resources/advisory-images';
 import { DoctorDetailController } from './doctor-detail-controller';
@@ -45,7 +46,7 @@ export const DoctorDetailPage = observer(function DoctorDetailPage() {
       {createAppbar('医生详情')}
       <div className={styles.body}>
         <ViewState state={c.state}>
-          <div className={styles.scroll}>
+          <div className={styles.scroll} style={IMScrollBehavior.style()} data-testid="doctor-detail-scroll">
             <div className={styles.avatar}>
               <ImageView url={d.avatar || AppImages.defaultAvatar} width={60} height={60} fit="cover" errorImage={AppImages.defaultAvatar} />
             </div>

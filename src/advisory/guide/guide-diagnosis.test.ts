@@ -206,6 +206,7 @@ describe('doctor matching', () => {
     ['{"timer":"abc","times":"2"}', { timer: 'abc', times: '2' }, [0, 10000], 20000],
     ['a file without "times"', { timer: '2' }, [0, 10000, 20000, 30000, 40000], 50000],
     ['{"timer":"0","times":"3"}: no polling without pause', { timer: '0', times: '3' }, [0, 10000, 20000], 30000],
+    ['{"timer":"-5","times":"2"}: no polling without pause', { timer: '-5', times: '2' }, [0, 10000], 20000],
   ])('%s: requests at these times, then "当前医生繁忙，请稍后再试"', async (_label, file, times, busyAt) => {
     await rig.control('advisory/dms', { body: file });
     await start(rig.seed.findDoctor);
@@ -223,6 +224,21 @@ describe('doctor matching', () => {
     expect(reads).toEqual([0, 10000]);
     expect(events).toEqual(['findDoctorSuccess 660002/200001', 'changeGroup']);
     expect(eventTimes).toEqual([10000, 10000]);
+  });
+
+  it.each<[string, object]>([
+    ['the connection dropped (no reply at all)', { drop: true }],
+    ['ok:false without an error object', { body: 'envelope' }],
+  ])('%s on the 2nd poll: the next attempt after the interval, no end event', async (_label, fault) => {
+    await matching(rig.seed.findDoctor, { foundAt: 2 });
+    await start(rig.seed.findDoctor);
+    await settle();
+    await rig.control('faults', { path: '/api/drugstore/1.0/get_advisory_info_jq', times: 1, ...fault });
+    await advance(30000);
+    expect(reads).toEqual([0, 10000, 20000]);
+    expect(events).toEqual(['findDoctorSuccess 660002/200001', 'changeGroup']);
+    expect(eventTimes).toEqual([20000, 20000]);
+    expect(rig.lines).not.toContain('查找医生异常');
   });
 
   it('another code ends the matching at once with apiError and that code; no request follows', async () => {

@@ -1,4 +1,4 @@
-import type { ResultData } from '@/base/http/result-data';
+import { ResultData } from '@/base/http/result-data';
 import { isJsonObject, jsonTypeOf } from '@/base/json/json-value';
 import { debugPrint } from '@/base/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
@@ -46,6 +46,19 @@ const STATUS_END_TEXTS: ReadonlyMap<IAdvisoryStatus, string> = new Map([
   [IAdvisoryStatus.REJECT, '咨询单被拒绝'],
   [IAdvisoryStatus.EXPIRE, '咨询单超时'],
 ]);
+
+/**
+ * Whether a failed matching reply only waits for the next attempt: no readable reply, no reply at
+ * all (the HTTP layer's substitute), a reply without an error of its own or without a code, and
+ * the codes "TIMEOUT" and "-99". Any other code of the service ends the matching.
+ */
+function waitsForNextAttempt(reply: ResultData | null): boolean {
+  if (!reply || reply.noReply) return true;
+  const error = reply.error;
+  // the envelope carried no error: the layer's default stands in, which is no code of the service
+  if (!error || error === ResultData.GlobleError || error.code == null) return true;
+  return TRANSIENT_CODES.has(error.code);
+}
 
 /** The record in an ok reply's `result`, which must be a JSON object. */
 function resultOf<T>(reply: ResultData, fromJson: (json: Record<string, unknown>) => T): T {
@@ -299,11 +312,10 @@ export class GuideDiagnosis {
         this._emit(GuideDiagnosisEvent.changeGroup, info);
         return;
       }
-      const code = reply?.error?.code;
-      if (code != null && !TRANSIENT_CODES.has(code)) {
+      if (!waitsForNextAttempt(reply)) {
         debugPrint('查找医生异常');
         this._stopMatching();
-        this._endQuestion(reply?.error?.message, TerminateQuestionType.apiError, code);
+        this._endQuestion(reply?.error?.message, TerminateQuestionType.apiError, reply?.error?.code);
       }
     } catch (e) {
       if (!this._isCurrent(run)) return;

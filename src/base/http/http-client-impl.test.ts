@@ -95,11 +95,18 @@ describe('failures', () => {
     const c = await client();
     apiBase = 'http://127.0.0.1:1/api';
     const res = await c.get('/x');
-    expect([res.ok, res.error?.code, res.error?.message]).toEqual([false, '-1', '网络异常，请检查网络连接']);
+    expect([res.ok, res.error?.code, res.error?.message, res.noReply]).toEqual([false, '-1', '网络异常，请检查网络连接', true]);
     const errors = await apiErrors();
     expect(errors).toHaveLength(1);
     expect(errors[0]!.custom).toMatch(/^\{url: http:\/\/127\.0\.0\.1:1\/api\/x\?chr=con&clientType=2, http_error: /);
     expect(logouts).toEqual([]);
+  });
+
+  it('a reply {"ok": false} of the server gets the same default error, but it is a reply: only the substitute says "no reply"', async () => {
+    const c = await client();
+    script = () => ({ body: { ok: false } });
+    const res = await c.post('/x', {});
+    expect([res.ok, res.error?.code, res.noReply]).toEqual([false, '-1', false]);
   });
 
   it('a 500 with an envelope answers that envelope; a 502 with an HTML page fails', async () => {

@@ -7,6 +7,7 @@ import { AppUtils } from '@/base/device/app-utils';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { APP_HEADER_NAMES, isUnderApiBase } from './api-scope';
 import { isJsonObject } from '@/base/json/json-value';
+import { ResultData } from './result-data';
 
 export const LOGOUT_CODES: ReadonlySet<string> = new Set(['INVALID_TOKEN', 'LOGIN_REQUIRED']);
 export const REPLACED_LOGIN_MESSAGE = '该账号已在其他地方登录';
@@ -106,7 +107,7 @@ export class HttpInterceptors implements HttpInterceptor {
       statusCode: NO_REPLY_STATUS,
       statusMessage: '',
       headers: {},
-      data: { ok: false },
+      data: ResultData.noReplyBody(),
       realUri: requestUri(failure.requestOptions),
       isRedirect: false,
     };

@@ -22,6 +22,8 @@ export class ResultError {
 }
 
 let globleError: ResultError | null = null;
+/** The bodies the HTTP layer put in place of a reply that never came. */
+const noReplyBodies = new WeakSet<object>();
 
 /** The parsed reply envelope of every API call. */
 export class ResultData {
@@ -29,7 +31,16 @@ export class ResultData {
     readonly ok: boolean,
     readonly error?: ResultError,
     readonly result?: unknown,
+    /** No reply came at all (no connection, time-out): the HTTP layer's substitute {"ok": false}. */
+    readonly noReply = false,
   ) {}
+
+  /** The substitute body {"ok": false} of a call that got no reply; its envelope says `noReply`. */
+  static noReplyBody(): Record<string, unknown> {
+    const body = { ok: false };
+    noReplyBodies.add(body);
+    return body;
+  }
 
   /** The shared default error of a failed envelope without one. */
   static get GlobleError(): ResultError {
@@ -49,7 +60,7 @@ export class ResultData {
     }
     if (ok === undefined) throw new FormatException('envelope.ok is missing');
     if (!ok && !error) error = ResultData.GlobleError;
-    return new ResultData(ok, error, result);
+    return new ResultData(ok, error, result, noReplyBodies.has(json));
   }
 
   toJson(): Record<string, unknown> {

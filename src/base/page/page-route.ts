@@ -1,14 +1,15 @@
 import { appNavigator, type AppNavigator } from '@/platform/navigator/navigator';
 import type { AppRoute } from '@/platform/navigator/route';
+import { registry } from '@/platform/state/registry';
+import { routeScope } from '@/platform/state/registry-scope';
 
 /**
- * The newest route of that name on the stack: the route of a page whose controller is made at
- * the page's first build (when its route is on the stack), to read the route's arguments.
+ * The route whose binding or registered factory runs now (a page's controller is made at the
+ * page's first build, for its own route, also when the same page stands twice on the stack).
  */
-export function newestRoute(name: string): AppRoute | undefined {
-  const stack = appNavigator.stack;
-  for (let i = stack.length - 1; i >= 0; i--) if (stack[i]!.name === name) return stack[i];
-  return undefined;
+export function boundRoute(): AppRoute | undefined {
+  const scope = registry.scope;
+  return scope === undefined ? undefined : appNavigator.stack.find((r) => routeScope(r) === scope);
 }
 
 /**

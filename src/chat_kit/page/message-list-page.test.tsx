@@ -16,6 +16,7 @@ import { CustomerServiceSdk } from '../customer-service-sdk';
 import { ServerData } from '../model/server-data';
 import { CSRemoteRepository } from '../repository/cs-remote-repository';
 import { MessageListPage } from './message-list-page';
+import { MessageListViewModel } from './message-list-view-model';
 
 const drawn: string[] = [];
 vi.mock('../widget/bubble/text-msg', async (original) => {
@@ -82,6 +83,7 @@ beforeEach(() => {
   CustomerServiceSdk.uid = ME;
   const now = Date.now();
   stored = [text('17000000000000005', '五', now - 1000), text('17000000000000004', '四', now - 2000), text('17000000000000003', '三', now - 3000)];
+  stored.forEach((m, i) => (m.serverMsgId = String(105 - i)));
   fresh = new Subject();
   deleted = new Subject();
   model = {
@@ -144,20 +146,45 @@ describe('MessageListPage', () => {
     expect(texts()).toEqual(['三', '五', '六']);
   });
 
-  it('a live message older than the newest shown goes to its place; one older than all shown waits for its history page', async () => {
+  const HOUR = 3_600_000;
+  /** Live messages that come first (the clerk's own question), then the one placed. */
+  it.each<[string, (newest: number) => MessageBean[], string[], unknown[][]]>([
+    ['an own message 1 s older than the newest shown', (newest) => [text('17000000000000011', '我的', newest - 1000, ME, 'Sending')], ['三', '四', '五', '我的'], [[360], []]],
+    ['an own message 10 h older than everything shown', (newest) => [text('17000000000000011', '我的', newest - 10 * HOUR, ME, 'Sending')], ['三', '四', '五', '我的'], [[360], []]],
+    [
+      "a reply 1 s older than the clerk's last message",
+      (newest) => [text('17000000000000011', '问', newest + 2000, ME, 'Sending'), Object.assign(text('17000000000000012', '答', newest + 1000), { serverMsgId: '107' })],
+      ['三', '四', '五', '问', '答'],
+      [[360]],
+    ],
+  ])('live by arrival: %s goes to the newest end and scrolls there', async (_n, live, shown, scrolls) => {
+    mount();
+    await settle();
+    const scroll = vi.spyOn(MessageListViewModel.prototype, 'scrollEnd');
+    const messages = live(stored[0]!.createTime!);
+    for (const m of messages.slice(0, -1)) act(() => fresh.next(m));
+    scroll.mockClear();
+    act(() => fresh.next(messages.at(-1)!));
+    expect(scroll.mock.calls).toEqual(scrolls);
+    await settle();
+    expect(texts()).toEqual(shown);
+  });
+
+  it('history handed over as live messages (numbered by the server before every shown one) waits for its page; a later one goes to the newest end', async () => {
     const ref = { current: null as null | { getHistoryMessages(r: boolean): Promise<void> } };
     mount({ groupId: G, ref: (s) => void (ref.current = s) });
     await settle();
-    // what a Compensate after a login hands over: old messages of the group, as live ones
-    const old = text('17000000000000001', '一', stored[2]!.createTime! - 60_000);
+    // what a Compensate after a login hands over: the group's messages again, and one before them
+    const old = Object.assign(text('17000000000000001', '一', stored[2]!.createTime! - 60_000), { serverMsgId: '101' });
     act(() => fresh.next(old));
-    act(() => fresh.next(text('17000000000000035', '三点五', stored[2]!.createTime! + 500)));
+    for (const m of stored) act(() => fresh.next(m));
+    act(() => fresh.next(Object.assign(text('17000000000000006', '六', stored[2]!.createTime! - 500), { serverMsgId: '106' })));
     await settle();
-    expect(texts()).toEqual(['三', '三点五', '四', '五']);
+    expect(texts()).toEqual(['三', '四', '五', '六']);
     model.getMessageList.mockResolvedValueOnce([old]);
     await act(() => ref.current!.getHistoryMessages(false));
     await settle();
-    expect(texts()).toEqual(['一', '三', '三点五', '四', '五']);
+    expect(texts()).toEqual(['一', '三', '四', '五', '六']);
   });
 
   it('the next page asks the engine below the oldest shown message by its time and id, and keeps only new messages', async () => {

@@ -59,12 +59,6 @@ function compareIds(a: Id | null, b: Id | null): number {
   return x.length !== y.length ? x.length - y.length : x < y ? -1 : x > y ? 1 : 0;
 }
 
-/** `a` comes before `b` in a conversation: by createTime, then by clientMsgId, as the history pages. */
-function isOlder(a: MessageBean, b: MessageBean): boolean {
-  const dt = (a.createTime ?? 0) - (b.createTime ?? 0);
-  return dt !== 0 ? dt < 0 : compareIds(a.clientMsgId, b.clientMsgId) < 0;
-}
-
 /**
  * The logic of one conversation's message list: its entries (newest first),
  * the history paging, the live messages and deletions of the IM engine, the
@@ -164,35 +158,34 @@ export class MessageListViewModel implements MessageListPageState {
       this._changed();
       return;
     }
-    const at = this._liveIndex(message);
-    if (at < 0) {
-      // older than everything shown (the Compensate after a login hands over old history as live
-      // messages): the engine stored it, and the history page below the oldest shown brings it in its place
+    if (this._isOlderThanShown(message)) {
+      // old history handed over as live messages (the Compensate after a login): the engine stored
+      // it, and the history page below the oldest shown brings it in its place
       debugPrint(`onNewMessage older than the list:${message.clientMsgId}`);
       return;
     }
-    this.messages.splice(at, 0, this._entry(message));
+    // by arrival, never by the sender's clock: an own message carries the phone's time
+    this.messages.unshift(this._entry(message));
     this._changed();
-    if (at > 0) return;
     this.scrollEnd(END_CHECK_MS);
     const sender = message.sender?.userId ?? null;
     if (sender === null || sender === CustomerServiceSdk.uid) this.scrollEnd();
   }
 
   /**
-   * Where a live message goes: the newest end (index 0) unless it is older than
-   * the newest message shown; then before the first shown message older than it,
-   * in the order of the history; -1 when it is older than every message shown.
+   * Whether the server numbered the message before every message shown that it numbered: a
+   * redelivery of history, not a new message. Server ids follow the server's own order; a
+   * message not yet accepted (no server id) is always new.
    */
-  private _liveIndex(message: MessageBean): number {
-    let newest = true;
-    for (let i = 0; i < this.messages.length; i++) {
-      const m = this.messages[i]!.message;
-      if (isLocal(m)) continue;
-      if (!isOlder(message, m)) return newest ? 0 : i;
-      newest = false;
+  private _isOlderThanShown(message: MessageBean): boolean {
+    const id = message.serverMsgId;
+    if (id === null) return false;
+    let oldest: Id | null = null;
+    for (const { message: m } of this.messages) {
+      if (isLocal(m) || m.serverMsgId === null) continue;
+      if (oldest === null || compareIds(m.serverMsgId, oldest) < 0) oldest = m.serverMsgId;
     }
-    return newest ? 0 : -1;
+    return oldest !== null && compareIds(id, oldest) < 0;
   }
 
   onDeleteLocalMessage(message: MessageBean): void {

@@ -1,7 +1,7 @@
 import { binding } from '@/platform/state/binding';
 import { registry } from '@/platform/state/registry';
 import { appNavigator } from '@/platform/navigator/navigator';
-import { newestRoute } from '@/base/page/page-route';
+import { boundRoute } from '@/base/page/page-route';
 import { ImRepositoryKey } from '@/app/services/service-keys';
 import { toast } from '@/base/page/toast-ext';
 import { CustomerServiceSdk } from '@/chat_kit/customer-service-sdk';
@@ -13,7 +13,7 @@ import { StoreChatController } from './store-chat-controller';
 export const StoreChatBinding = binding(() => {
   registerMessageRepository();
   registry.lazyPut(StoreChatController, () => {
-    const route = newestRoute('/store/chat');
+    const route = boundRoute();
     return new StoreChatController(registry.find(ImRepositoryKey), registry.find(MessageRepositoryKey), route?.arguments, {
       menus: () => CustomerServiceSdk.MENUS,
       navigator: appNavigator,

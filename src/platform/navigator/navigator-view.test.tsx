@@ -11,6 +11,8 @@ import { useRoute, useWillPop } from './route-context';
 
 class ItemController extends Controller {
   closes = 0;
+  /** The registry owner it was made for: its route's. */
+  readonly owner = registry.scope;
   override onClose() {
     this.closes++;
   }
@@ -65,6 +67,20 @@ describe('NavigatorView', () => {
     expect(screen.queryByText(/item 5/)).toBeNull();
     expect(c.closes).toBe(1);
     expect(screen.getByText('home').closest('.kv-route')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('the same page twice on the stack: each route has its own controller, and a pop closes only the top one', () => {
+    const nav = setup();
+    act(() => void nav.push('/item?id=1'));
+    act(() => void nav.push('/item?id=2'));
+    const [first, second] = nav.stack.slice(1).map((route) => registry.within(`route:${route.id}`, () => registry.find(ItemController)));
+    expect(first).not.toBe(second);
+    expect([first!.owner, second!.owner]).toEqual(nav.stack.slice(1).map((r) => `route:${r.id}`));
+    act(() => void nav.pop());
+    expect([first!.closes, second!.closes]).toEqual([0, 1]);
+    expect(screen.getByText('item 1 open')).toBeTruthy();
+    act(() => void nav.pop());
+    expect(first!.closes).toBe(1);
   });
 
   it('a page with a will-pop handler that refuses is not popped by a back press', async () => {

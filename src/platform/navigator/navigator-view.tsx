@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type
 import { observer } from 'mobx-react-lite';
 import { ErrorBoundary } from '@/platform/error/error-boundary';
 import { argb } from '@/platform/style/color';
+import { RegistryScope, routeScope } from '@/platform/state/registry-scope';
 import { backPress as defaultBackPress, type BackPressDispatcher } from './back-press';
 import { browserHistory, HistorySync, type HistoryPort } from './history-sync';
 import { appNavigator, type AppNavigator } from './navigator';
@@ -100,10 +101,10 @@ interface RouteHostProps {
 function RouteHost({ route, navigator, top, hidden, animate, onEntered, errorPage: ErrorPage, onError }: RouteHostProps) {
   const scope = useMemo<RouteScope>(() => ({ route, top, addWillPop: navigator.addWillPop }), [route, top, navigator]);
   const [page] = useState(() => route.render());
-  // A page that fails to render takes only its own route down.
+  // A page that fails to render takes only its own route down; it finds its own route's controllers.
   const content = (
     <ErrorBoundary fallback={(error) => <ErrorPage error={error} />} onError={(error) => onError?.(error, route)}>
-      {page}
+      <RegistryScope.Provider value={routeScope(route)}>{page}</RegistryScope.Provider>
     </ErrorBoundary>
   );
   useEffect(() => {

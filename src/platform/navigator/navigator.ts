@@ -2,6 +2,7 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import { observable, runInAction } from 'mobx';
 import { registry } from '@/platform/state/registry';
 import type { Binding } from '@/platform/state/binding';
+import { routeScope } from '@/platform/state/registry-scope';
 import { backPress, type BackPressDispatcher } from './back-press';
 import {
   parseRouteName,
@@ -339,7 +340,7 @@ export class AppNavigator {
 }
 
 function ownerOf(route: AppRoute): string {
-  return `route:${route.id}`;
+  return routeScope(route);
 }
 
 function stripUndefined<T extends object>(o: T): Partial<T> {

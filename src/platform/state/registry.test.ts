@@ -156,3 +156,62 @@ describe('registry', () => {
     expect(Recorder.log).toEqual(['r:init', 'r:ready']);
   });
 });
+
+describe('registry: entries of routes', () => {
+  /** Route `owner`'s binding: its own store, and a controller made over the store it finds. */
+  const bind = (owner: string, value: number) =>
+    reg.runAs(owner, () => {
+      reg.lazyPut(StoreKey, () => ({ value }));
+      reg.lazyPut(Recorder, () => new Recorder(`${owner}:${reg.find(StoreKey).value}`));
+    });
+
+  it('the same binding for two routes registers two instances; each route finds its own, other lookups the newest', () => {
+    bind('route-1', 1);
+    bind('route-2', 2);
+    const first = reg.within('route-1', () => reg.find(Recorder));
+    const second = reg.within('route-2', () => reg.find(Recorder));
+    expect([first.label, second.label]).toEqual(['route-1:1', 'route-2:2']);
+    expect(reg.find(Recorder)).toBe(second);
+    expect(reg.within('route-3', () => reg.find(Recorder))).toBe(second);
+  });
+
+  it('disposing one route closes only its own entries; the other route keeps and finds its instance', () => {
+    bind('route-1', 1);
+    bind('route-2', 2);
+    const first = reg.within('route-1', () => reg.find(Recorder));
+    const second = reg.within('route-2', () => reg.find(Recorder));
+    reg.disposeOwner('route-2');
+    expect(Recorder.log).toEqual(['route-1:1:init', 'route-2:2:init', 'route-2:2:close']);
+    expect(reg.find(Recorder)).toBe(first);
+    expect(reg.within('route-2', () => reg.find(Recorder))).toBe(first);
+    expect(second.isClosed).toBe(true);
+    reg.disposeOwner('route-1');
+    expect(reg.isRegistered(Recorder)).toBe(false);
+    expect(reg.isRegistered(StoreKey)).toBe(false);
+  });
+
+  it.each([
+    ['put', (r: Registry) => void r.put(Recorder, new Recorder('b'))],
+    ['lazyPut', (r: Registry) => r.lazyPut(Recorder, () => new Recorder('b'))],
+  ])('%s by a second route leaves the first route\'s controller open', (_n, register) => {
+    reg.runAs('route-1', () => reg.put(Recorder, new Recorder('a')));
+    reg.runAs('route-2', () => register(reg));
+    expect(reg.within('route-1', () => reg.find(Recorder)).label).toBe('a');
+    expect(reg.within('route-2', () => reg.find(Recorder)).label).toBe('b');
+    expect(Recorder.log).toEqual(['a:init', 'b:init']);
+  });
+
+  it('a route binding keeps an entry that belongs to no route, and registers nothing twice for itself', () => {
+    const shared = reg.put(Service, new Service());
+    const factory = vi.fn(() => new Recorder());
+    reg.runAs('route-1', () => {
+      reg.lazyPut(Service, () => new Service());
+      reg.lazyPut(Recorder, factory);
+      reg.lazyPut(Recorder, () => new Recorder('again'));
+    });
+    expect(reg.within('route-1', () => reg.find(Service))).toBe(shared);
+    expect(reg.find(Recorder).label).toBe('r');
+    reg.disposeOwner('route-1');
+    expect(reg.find(Service)).toBe(shared);
+  });
+});

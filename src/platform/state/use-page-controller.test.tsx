@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { registry } from './registry';
+import { RegistryScope } from './registry-scope';
 import { usePageController } from './use-page-controller';
 
 class CounterController extends Controller {
@@ -36,6 +37,18 @@ describe('usePageController', () => {
     expect(await screen.findByText('count 2')).toBeTruthy();
     expect(find).not.toHaveBeenCalled();
     await waitFor(() => expect(c.ready).toHaveBeenCalledTimes(1));
+  });
+
+  it('a page finds the controller of its own route, also when a newer route registered one', () => {
+    for (const [owner, count] of [['route:1', 1], ['route:2', 2]] as const) {
+      registry.runAs(owner, () => registry.lazyPut(CounterController, () => Object.assign(new CounterController(), { count })));
+    }
+    render(
+      <RegistryScope.Provider value="route:1">
+        <CounterPage />
+      </RegistryScope.Provider>,
+    );
+    expect(screen.getByText('count 1')).toBeTruthy();
   });
 
   it('a page without a registered controller fails with the registry error', () => {

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { registry, type RegistryKey } from './registry';
+import { RegistryScope } from './registry-scope';
 
 /**
  * Holds a page's controller: the first read that finds an instance accepted by
@@ -12,11 +13,13 @@ export class PageControllerRef<T> {
     private readonly _key: RegistryKey<T>,
     private readonly _keep: (instance: T) => boolean = () => true,
     private readonly _tag?: string,
+    private readonly _scope?: string,
   ) {}
 
   get controller(): T {
     if (this._cached !== undefined) return this._cached;
-    const found = registry.find(this._key, this._tag);
+    // the page's own route's instance first, where the same page stands twice on the stack
+    const found = registry.within(this._scope, () => registry.find(this._key, this._tag));
     if (this._keep(found)) this._cached = found;
     return found;
   }
@@ -30,7 +33,8 @@ export interface PageControllerOptions<T> {
 
 /** The page's controller holder, made once per page view; its first read happens in the first render. */
 export function usePageControllerRef<T>(key: RegistryKey<T>, options: PageControllerOptions<T> = {}): PageControllerRef<T> {
-  const [ref] = useState(() => new PageControllerRef(key, options.keep, options.tag));
+  const scope = useContext(RegistryScope);
+  const [ref] = useState(() => new PageControllerRef(key, options.keep, options.tag, scope));
   void ref.controller;
   return ref;
 }
