@@ -154,3 +154,11 @@ test.describe('picking pictures and videos in the input panel at 375 px', () => 
     await expect(page.getByTestId('capture-view')).toHaveCount(0);
   });
 });
+
+test('the more-menu: a tap on the caption under a tile reacts as one on the tile, the whole cell is the button', async ({ page }) => {
+  await openPanel(page);
+  await page.getByRole('button', { name: '更多' }).tap();
+  const cell = page.getByTestId('menu-cell').filter({ hasText: '图片' });
+  await cell.getByText('图片', { exact: true }).tap();
+  await expect(page.getByTestId('action-sheet-row')).toHaveText(['相册', '相机']);
+});

@@ -5,13 +5,16 @@ import { expect } from './fixtures';
 import { openMain, type OpenMainOptions } from './main-kit';
 import { stackNames } from './startup-kit';
 
-/** The main page as a demo account, its home tab loaded. */
-export async function openHome(page: Page, account = 'manager', options: OpenMainOptions & { waitHeader?: boolean } = {}): Promise<void> {
+/**
+ * The main page as a demo account, its home tab loaded. Permissions count as granted unless
+ * `browserPermissions` leaves them to the browser.
+ */
+export async function openHome(page: Page, account = 'manager', options: OpenMainOptions & { waitHeader?: boolean; browserPermissions?: boolean } = {}): Promise<void> {
   const a = demoAccount(account);
   const store = a.stores[0]!;
   await openMain(page, {
     ...options,
-    replies: { checkPermissionStatus: 'granted', ...options.replies },
+    replies: { ...(options.browserPermissions ? {} : { checkPermissionStatus: 'granted' }), ...options.replies },
     storage: { TOKEN: store.token, USER: userJson(a, store), MALL_USER_TYPE_MANAGER: a.mallUserType ?? 1, ...options.storage },
   });
   if (options.waitHeader !== false) await expect(page.getByTestId('home-header')).toBeVisible();

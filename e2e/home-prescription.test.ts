@@ -91,6 +91,26 @@ test.describe('prescription application', () => {
     expect((await webPage(page)).title).toBe('申请处方');
   });
 
+  test('in a browser: a refused location is told by the toast; granted for "继续" in the app\'s own prompt, the same tap opens the page', async ({ page, context }) => {
+    await context.setGeolocation({ latitude: 31.188, longitude: 121.437 });
+    await openHome(page, 'manager', { platform: 'other', browserPermissions: true });
+    // the browser refuses the site's request
+    await menuButton(page, '申请处方').click();
+    await expect(page.getByTestId('text-toast')).toHaveText('您未允许「位置」权限，请先前往开启');
+    await expect(page.getByTestId('loading-view')).toHaveCount(0);
+    expect(await stackNames(page)).toEqual(['/main']);
+    expect(await trackLogs(page, 'applyPrescription_locationPermissionStatus')).toEqual(['permanentlyDenied']);
+    // refused for good: the next tap brings the app's own prompt; the user allows the site, then "继续"
+    await menuButton(page, '申请处方').click();
+    await expect(dialog(page).getByTestId('dialog-title')).toHaveText('允许“Kelvana”访问您的位置？');
+    await context.grantPermissions(['geolocation']);
+    await dialog(page).getByRole('button', { name: '继续' }).click();
+    const web = await webPage(page);
+    expect([web.url, web.title]).toEqual([`${await drugstoreBase(page)}applyPrescription`, '申请处方']);
+    expect(await requestsTo(page, '/api/drugstore/1.0/check_distance_and_whiteList')).toHaveLength(1);
+    expect(await trackLogs(page, 'applyPrescription_locationPermissionStatus')).toEqual(['permanentlyDenied']);
+  });
+
   test('malformed replies: not JSON and a fraction for an integer end in a toast or a log, the overlay closed', async ({ page }) => {
     await openHome(page, 'pharmacist');
     await drugstore(page, 'check_longitudeLatitude_white_list', { result: 0.5 });

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '@/platform/channel/fake-host';
+import { setChannelHost } from '@/platform/channel/host-registry';
 import { reportLifecycle } from '@/platform/lifecycle/app-lifecycle';
 import type { CameraController } from '@/platform/media/camera-controller';
 import type { CameraDescription } from '@/platform/media/camera-description';
@@ -58,6 +60,10 @@ let texts: string[];
 beforeEach(() => {
   failures = [];
   texts = [];
+  // the camera permission is granted: what these cases are about is the camera itself
+  const host = new FakeHost({ platform: 'android' });
+  host.reply('checkPermissionStatus', 'granted');
+  setChannelHost(host);
   vi.spyOn(ZeroviToast, 'showFailedLoading').mockImplementation((t: string) => {
     failures.push(t);
     return async () => {};
@@ -67,7 +73,10 @@ beforeEach(() => {
     return async () => {};
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  setChannelHost(null);
+});
 
 async function withPhoto(s: ReturnType<typeof setUp>) {
   await s.c.initCamera();

@@ -118,7 +118,7 @@ export const ImBootstrap = {
 
   pageConfig(): ServciePageConfig {
     return {
-      appbarConfig: { title: '我的客服', actions: [{ icon: KitImages.callPhone, onTap: () => void ImBootstrap.callHotline() }] },
+      appbarConfig: { title: '我的客服', actions: [{ icon: KitImages.callPhone, label: '拨打电话', onTap: () => void ImBootstrap.callHotline() }] },
       onLinkClick: (url) => {
         void RouteIndex.open(url);
         return true;

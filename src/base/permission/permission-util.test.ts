@@ -7,21 +7,28 @@ import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { PermissionEventExt, PermissionIconExt, permissionTitle } from './permission-event';
 import { PermissionUtil } from './permission-util';
 
+type DialogProps = { title?: string; contentText?: string; actions: ReactElement<{ text: string; buttonStyle?: string; onPressed: () => void }>[] };
+
 let host: FakeHost;
-let shown: { texts: string[]; banners: number; dialogs: ReactElement<{ title?: string; contentText?: string; actions: ReactElement[] }>[] };
+let shown: { texts: string[]; banners: number; dialogs: ReactElement<DialogProps>[]; removed: Array<() => void> };
 let bannerClosed: number;
 
 beforeEach(() => {
   host = new FakeHost({ platform: 'android' });
   setChannelHost(host);
-  shown = { texts: [], banners: 0, dialogs: [] };
+  shown = { texts: [], banners: 0, dialogs: [], removed: [] };
   bannerClosed = 0;
   vi.spyOn(ZeroviToast, 'showText').mockImplementation((t) => (shown.texts.push(t), async () => undefined));
   vi.spyOn(ZeroviToast, 'showView').mockImplementation(() => {
     shown.banners++;
     return async () => void bannerClosed++;
   });
-  vi.spyOn(ZeroviToast, 'showZeroviToastDialog').mockImplementation((d) => void shown.dialogs.push(d as (typeof shown.dialogs)[number]));
+  // the dialog comes wrapped in the watcher of its removal
+  vi.spyOn(ZeroviToast, 'showZeroviToastDialog').mockImplementation((d) => {
+    const { children, onDispose } = d.props as { children: ReactElement<DialogProps>; onDispose: () => void };
+    shown.dialogs.push(children);
+    shown.removed.push(onDispose);
+  });
   PermissionUtil.requestPermission = null;
   PermissionUtil.showAndroidLocationIntro = () => 'banner';
 });
@@ -106,7 +113,7 @@ describe('PermissionUtil.preparePermissions', () => {
     host.reply('checkPermissionStatus', 'permanentlyDenied');
     host.reply('openAppSettings', true);
     await PermissionUtil.preparePermission('microphone');
-    const [cancel, go] = shown.dialogs[0]!.props.actions as ReactElement<{ text: string; buttonStyle?: string; onPressed: () => void }>[];
+    const [cancel, go] = shown.dialogs[0]!.props.actions;
     expect([cancel!.props.text, cancel!.props.buttonStyle, go!.props.text]).toEqual(['取消', 'cancelButtonStyle', '继续']);
     cancel!.props.onPressed();
     expect([cleanAll.mock.calls.length, host.callsTo('openAppSettings').length]).toEqual([1, 0]);
@@ -124,5 +131,61 @@ describe('PermissionUtil.preparePermissions', () => {
     host.fail('checkPermissionStatus', 'BROKEN');
     await expect(PermissionUtil.preparePermission('camera')).rejects.toMatchObject({ code: 'BROKEN' });
     expect([shown.texts, shown.banners, shown.dialogs]).toEqual([[], 0, []]);
+  });
+
+  describe('in a plain browser, where no settings page opens', () => {
+    const button = (text: string) => shown.dialogs.at(-1)!.props.actions.find((a) => a.props.text === text)!;
+    beforeEach(() => {
+      host.setPlatform('other');
+      vi.spyOn(ZeroviToast, 'cleanAll').mockImplementation(() => undefined);
+    });
+
+    it.each<[string, string, string[]]>([
+      // status before, after the prompt, toasts
+      ['denied', 'permanentlyDenied', ['您未允许「位置」权限，请先前往开启']],
+      ['denied', 'denied', ['您未允许「位置」权限，请先前往开启']],
+      ['denied', 'restricted', ['您未允许「位置」权限，请先前往开启']],
+      ['restricted', '-', ['您未允许「位置」权限，请先前往开启']],
+      ['denied', 'granted', []],
+    ])('%s then %s: the toast tells every refusal, no dialog', async (before, after, texts) => {
+      host.reply('checkPermissionStatus', before);
+      host.reply('requestPermission', after);
+      expect(await PermissionUtil.preparePermission('locationWhenInUse')).toBe(after === '-' ? before : after);
+      expect([shown.texts, shown.dialogs.length, shown.banners]).toEqual([texts, 0, 0]);
+    });
+
+    it('refused for good: the request waits for the dialog; "继续" asks the browser again and answers what that brings', async () => {
+      host.reply('checkPermissionStatus', 'permanentlyDenied');
+      host.reply('requestPermission', 'granted');
+      let answer: string | undefined;
+      const asked = PermissionUtil.preparePermission('locationWhenInUse').then((s) => (answer = s));
+      await vi.waitFor(() => expect(shown.dialogs).toHaveLength(1));
+      expect(shown.dialogs[0]!.props.title).toBe('允许“Kelvana”访问您的位置？');
+      await Promise.resolve();
+      expect([answer, host.callsTo('requestPermission')]).toEqual([undefined, []]);
+      button('继续').props.onPressed();
+      expect(await asked).toBe('granted');
+      expect(host.calls.map((c) => c.method)).toEqual(['checkPermissionStatus', 'openAppSettings', 'requestPermission']);
+      expect(shown.texts).toEqual([]);
+    });
+
+    it('"继续" refused again ends in the toast, not a second dialog; "取消", or the dialog taken away, answers the refusal', async () => {
+      host.reply('checkPermissionStatus', 'permanentlyDenied');
+      host.reply('requestPermission', 'permanentlyDenied');
+      const again = PermissionUtil.preparePermission('camera');
+      await vi.waitFor(() => expect(shown.dialogs).toHaveLength(1));
+      button('继续').props.onPressed();
+      expect(await again).toBe('permanentlyDenied');
+      expect([shown.texts, shown.dialogs.length]).toEqual([['您未允许「相机」权限，请先前往开启'], 1]);
+      const cancelled = PermissionUtil.preparePermission('camera');
+      await vi.waitFor(() => expect(shown.dialogs).toHaveLength(2));
+      button('取消').props.onPressed();
+      expect(await cancelled).toBe('permanentlyDenied');
+      const gone = PermissionUtil.preparePermission('camera');
+      await vi.waitFor(() => expect(shown.dialogs).toHaveLength(3));
+      shown.removed[2]!();
+      expect(await gone).toBe('permanentlyDenied');
+      expect(host.callsTo('requestPermission')).toHaveLength(1);
+    });
   });
 });

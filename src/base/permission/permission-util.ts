@@ -4,6 +4,7 @@ import { Permissions, type PermissionKind, type PermissionStatus } from '@/platf
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { ZeroviDialog, ZeroviDialogButton, ZeroviDialogButtonStyle } from '@/ui_kit/dialog/zerovi-dialog';
 import type { CancelFunc } from '@/ui_kit/toast/cancel-func';
+import { ProxyDispose } from '@/ui_kit/toast/proxy-hooks';
 import { PermissionEventExt, permissionTitle, type PermissionEvent } from './permission-event';
 
 export type { PermissionKind, PermissionStatus };
@@ -14,6 +15,15 @@ const STOPS: ReadonlySet<PermissionStatus> = new Set(['restricted', 'denied', 'p
 /** Whether a status refuses the permission (the caller cannot go on). */
 export function isRefused(status: PermissionStatus): boolean {
   return STOPS.has(status);
+}
+
+/**
+ * A plain browser: no system settings page can be opened for the application, so the settings
+ * dialog's "继续" asks the browser again, and every refusal is told by the toast (a refusal at
+ * the browser's own prompt, one for good, or a browser without the device function).
+ */
+function browserForm(): boolean {
+  return !isAndroid() && !isIOS();
 }
 
 /**
@@ -55,9 +65,14 @@ export class PermissionUtil {
     const name = event.name;
     const title = permissionTitle(event);
     if (status === 'permanentlyDenied') {
-      PermissionUtil._showPermissionForbiddenDialog(title, event.description);
-      return status;
+      const askAgain = PermissionUtil._showPermissionForbiddenDialog(title, event.description);
+      // A phone answers at once (the user comes back from the settings and asks again); in a
+      // browser the request waits for the dialog, so that a permission granted after "继续" lets
+      // the same request go on.
+      if (!browserForm() || !(await askAgain)) return status;
+      return PermissionUtil._askBrowserAgain(event);
     }
+    if (status === 'restricted' && browserForm()) PermissionUtil._toastRefused(name);
     if (status !== 'denied') return status;
 
     let closeBanner: CancelFunc | undefined;
@@ -79,8 +94,8 @@ export class PermissionUtil {
     } else if (isIOS() && next === 'restricted') {
       void closeBanner?.();
       PermissionUtil._showPermissionForbiddenDialog(title, event.description);
-    } else if (next === 'denied' || (isIOS() && next === 'permanentlyDenied')) {
-      ZeroviToast.showText(`您未允许「${name}」权限，请先前往开启`);
+    } else if (next === 'denied' || (isIOS() && next === 'permanentlyDenied') || (browserForm() && isRefused(next))) {
+      PermissionUtil._toastRefused(name);
       void closeBanner?.();
     } else {
       void closeBanner?.();
@@ -88,36 +103,69 @@ export class PermissionUtil {
     return next;
   }
 
-  private static _showPermissionForbiddenDialog(title: string, description: string): void {
-    ZeroviToast.showZeroviToastDialog(
-      createElement(ZeroviDialog, {
-        title,
-        contentText: description,
-        actions: [
-          createElement(ZeroviDialogButton, {
-            key: 'cancel',
-            text: '取消',
-            buttonStyle: ZeroviDialogButtonStyle.cancelButtonStyle,
-            onPressed: () => ZeroviToast.cleanAll(),
-          }),
-          createElement(ZeroviDialogButton, {
-            key: 'go',
-            text: '继续',
-            onPressed: () => {
-              ZeroviToast.cleanAll();
-              void PermissionUtil._openSystemSetting();
-            },
-          }),
-        ],
-      }),
-    );
+  private static _toastRefused(name: string): void {
+    ZeroviToast.showText(`您未允许「${name}」权限，请先前往开启`);
   }
 
-  private static async _openSystemSetting(): Promise<void> {
+  /** The browser's prompt once more, after "继续"; a refusal now is told by the toast, never by the dialog again. */
+  private static async _askBrowserAgain(event: PermissionEvent): Promise<PermissionStatus> {
+    const next = await Permissions.request(event.permission);
+    if (isRefused(next)) PermissionUtil._toastRefused(event.name);
+    return next;
+  }
+
+  /**
+   * The settings dialog. Answers, once it is gone, whether the user chose "继续" and no settings
+   * page could be opened (a browser has none): then the caller may ask again. "取消", and a dialog
+   * taken away by another overlay's clean-up, answer false.
+   */
+  private static _showPermissionForbiddenDialog(title: string, description: string): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let chosen = false;
+      const settle = (askAgain: boolean) => {
+        chosen = true;
+        resolve(askAgain);
+      };
+      ZeroviToast.showZeroviToastDialog(
+        createElement(
+          ProxyDispose,
+          { onDispose: () => void (chosen || settle(false)) },
+          createElement(ZeroviDialog, {
+            title,
+            contentText: description,
+            actions: [
+              createElement(ZeroviDialogButton, {
+                key: 'cancel',
+                text: '取消',
+                buttonStyle: ZeroviDialogButtonStyle.cancelButtonStyle,
+                onPressed: () => {
+                  settle(false);
+                  ZeroviToast.cleanAll();
+                },
+              }),
+              createElement(ZeroviDialogButton, {
+                key: 'go',
+                text: '继续',
+                onPressed: () => {
+                  chosen = true;
+                  ZeroviToast.cleanAll();
+                  void PermissionUtil._openSystemSetting().then((opened) => resolve(!opened));
+                },
+              }),
+            ],
+          }),
+        ),
+      );
+    });
+  }
+
+  /** Whether the application's page of the system settings opened. */
+  private static async _openSystemSetting(): Promise<boolean> {
     try {
-      await Permissions.openAppSettings();
+      return await Permissions.openAppSettings();
     } catch {
       // Nowhere to send the user; the dialog is gone either way.
+      return false;
     }
   }
 }

@@ -5,6 +5,8 @@
 export interface AppbarActionConfig {
   /** Asset path of the icon. */
   icon?: string;
+  /** The icon button's accessible name. */
+  label?: string;
   text?: string;
   /** 0xAARRGGBB; black when absent. */
   textColor?: number;

@@ -94,6 +94,7 @@ function MessageListView(props: ViewProps) {
         // the refresher hands its element over again on each of its renders: only a new one counts
         scrollRef={(el) => void (el && (vm.scrollElement = el))}
         testId="message-list"
+        scrollLabel="消息列表"
       >
         {entries.length > 0 ? (
           <Rows vm={vm} entries={entries} onLinkClick={onLinkClick} onAvatarClick={onAvatarClick} />

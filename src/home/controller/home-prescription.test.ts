@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocationTimeoutError } from '@/base/location/amap-help';
 import { AppRouteUtils } from '@/mall/utils/app-route-utils';
 import { useHomeRig } from '../home-test-kit';
 import { HomeInquiryModule, InquiryMenuData } from '../model/home-inquiry-modules';
@@ -245,6 +246,13 @@ describe('the store distance check', () => {
     await tap(c, button('INQUIRY_APPLY_PRESCRIPTION'));
     expect(logs('applyPrescription_error')[0]).toMatch(/^Error: 权限获取失败，无法定位/);
     expect(rig.port.loading).toBe(0);
+    // no fix in time is told as a position without coordinates, never a silent tap
+    rig.port.bridge.getLocation = new LocationTimeoutError();
+    await tap(c, button('INQUIRY_APPLY_PRESCRIPTION'));
+    expect(rig.port.of('toast')).toEqual(['toast 地理位置获取异常', 'toast 地理位置获取异常']);
+    expect(logs('applyPrescription_locationResult_error')).toEqual(['coordinates: false', 'coordinates: false']);
+    expect(logs('applyPrescription_error')).toHaveLength(1);
+    expect(rig.port.of('open')).toEqual([]);
   });
 
   it('malformed distance replies (a fraction for an integer, not JSON) end in the entry\'s log or toast, the overlay closed', async () => {

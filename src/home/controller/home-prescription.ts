@@ -1,5 +1,6 @@
 import { ApiException } from '@/base/http/api-exception';
 import { ResultData } from '@/base/http/result-data';
+import { LocationTimeoutError } from '@/base/location/amap-help';
 import { isJsonObject } from '@/base/json/json-value';
 import { plainPrint } from '@/base/log/debug-log';
 import type { UserDetail } from '@/user/model/user-detail';
@@ -238,7 +239,13 @@ export class HomePrescription {
       return false;
     }
     if (!port.hasContext()) return false;
-    const location = await port.runBridgeAction('getLocation', '');
+    let location: unknown;
+    try {
+      location = await port.runBridgeAction('getLocation', '');
+    } catch (e) {
+      // no fix in time tells the user as a fix without coordinates does
+      if (!(e instanceof LocationTimeoutError)) throw e;
+    }
     const longitude = isJsonObject(location) ? location.longitude : undefined;
     const latitude = isJsonObject(location) ? location.latitude : undefined;
     const present = (v: unknown) => v !== undefined && v !== null && v !== '';

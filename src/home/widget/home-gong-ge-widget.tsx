@@ -1,5 +1,6 @@
 import { assetUrl } from '@/platform/image/asset-url';
 import type { BrsSudokuModel, Zones } from '../model/brs-sudoku-model';
+import { adName } from './ad-name';
 import { HomeModuleCardWidget } from './home-module-card-widget';
 import css from './home-gong-ge-widget.module.css';
 
@@ -47,6 +48,7 @@ export function HomeGongGeWidget({ data, onCell }: HomeGongGeWidgetProps) {
               key={i}
               className={css.tile}
               data-testid="gong-ge-tile"
+              aria-label={adName(i)}
               style={{ gridRow: `span ${tiles[i]!.rows}`, gridColumn: `span ${tiles[i]!.cols}` }}
               onClick={() => onCell(cell, i)}
             >

@@ -5,6 +5,7 @@ import { assetUrl } from '@/platform/image/asset-url';
 import { dp } from '@/platform/style/dp';
 import { TrackerController } from '@/tracker/tracker-controller';
 import type { Banners, HomeBannerData } from '@/home/model/home-banner-data';
+import { adName } from '@/home/widget/ad-name';
 import { payload } from '@/home/widget/analytics-payload';
 import { CustomVisibilityWidget } from './custom-visibility-widget';
 import css from './mall-home-advertising-space-widget.module.css';
@@ -60,6 +61,7 @@ export function MallHomeAdvertisingSpaceWidget({ data, onBanner, home, height }:
                 type="button"
                 className={css.page}
                 data-testid="banner-page"
+                aria-label={adName(i)}
                 onClick={() => {
                   track(events.click, payload([['id', data?.id], ['index', i]]));
                   onBanner(banner);

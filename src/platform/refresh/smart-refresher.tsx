@@ -33,6 +33,8 @@ export interface SmartRefresherProps {
   children: ReactNode;
   /** The scrolling element, for pages that scroll it themselves. */
   scrollRef?: Ref<HTMLDivElement>;
+  /** Makes the scrolling element a named region that the keyboard can reach and scroll. */
+  scrollLabel?: string;
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   style?: CSSProperties;
   testId?: string;
@@ -231,6 +233,9 @@ export const SmartRefresher = observer(function SmartRefresher(props: SmartRefre
       <div
         ref={setScroller}
         data-testid={props.testId && `${props.testId}-scroll`}
+        role={props.scrollLabel ? 'region' : undefined}
+        aria-label={props.scrollLabel}
+        tabIndex={props.scrollLabel ? 0 : undefined}
         onScroll={onScroll}
         style={{
           position: 'relative',

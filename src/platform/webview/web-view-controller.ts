@@ -185,12 +185,22 @@ export class WebViewController {
     }
   }
 
-  /** Whether the target answers at all: a failed fetch is the failed load that a frame does not tell. */
+  /**
+   * Whether the target answers at all: a failed fetch is the failed load that a frame does not
+   * tell (its `load` comes for an error page too), and the owner shows its way out on it.
+   *
+   * The probe is a HEAD whose (empty) body is read to its end: an answer left unread is dropped
+   * with its body stream, which the browser lists as a cancelled request on every open. A page of
+   * another origin can only be asked opaquely ("no-cors"), and the browser withholds the answer
+   * of an HTML page from this page (it lists the request as blocked); it still counts as an
+   * answer, so no failure is reported.
+   */
   private async _probe(url: string): Promise<void> {
     // An installed package's page answers from the Service Worker, which this page's own fetch does not pass.
     if (!/^https?:/i.test(url) || typeof fetch !== 'function' || isLocalPackageUrl(url)) return;
     try {
-      await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+      const answer = await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+      await answer.arrayBuffer().catch(() => undefined);
     } catch (e) {
       if (this._frame) this.client.onResourceError({ url, description: e instanceof Error ? e.message : String(e) });
     }

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import css from './ink-ripple.module.css';
 
 interface Ripple {
@@ -12,15 +12,17 @@ interface Ripple {
 /**
  * The tap feedback of a rectangular surface: a splash that spreads from the touch point
  * to the far corner and fades out once the finger lifts. Spread the `handlers` onto the
- * surface (given `surfaceClass`) and render `ripples` inside it.
+ * surface (given `surfaceClass`) and render `ripples` inside it. With `surface`, the handlers may
+ * sit on a larger element around it (a cell whose caption reacts too): the splash is drawn in
+ * the surface, spreading from where the finger went down.
  */
-export function useInkRipple(): { surfaceClass: string; handlers: Record<string, (e: PointerEvent<HTMLElement>) => void>; ripples: ReactNode } {
+export function useInkRipple(surface?: RefObject<HTMLElement | null>): { surfaceClass: string; handlers: Record<string, (e: PointerEvent<HTMLElement>) => void>; ripples: ReactNode } {
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const next = useRef(1);
   const release = () => setRipples((list) => (list.some((r) => !r.released) ? list.map((r) => ({ ...r, released: true })) : list));
   const handlers = {
     onPointerDown: (e: PointerEvent<HTMLElement>) => {
-      const box = e.currentTarget.getBoundingClientRect();
+      const box = (surface?.current ?? e.currentTarget).getBoundingClientRect();
       const x = e.clientX - box.left;
       const y = e.clientY - box.top;
       const size = 2 * Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));

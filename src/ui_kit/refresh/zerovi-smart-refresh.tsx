@@ -22,6 +22,8 @@ export interface ZeroviSmartRefreshProps {
   /** The load-more footer above the children of a top-down list that loads older entries at its top. */
   footerAtTop?: boolean;
   scrollRef?: Ref<HTMLDivElement>;
+  /** Makes the list a named region that the keyboard can reach and scroll. */
+  scrollLabel?: string;
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   style?: CSSProperties;
   testId?: string;
@@ -42,6 +44,7 @@ export function ZeroviSmartRefresh(props: ZeroviSmartRefreshProps) {
         reverse={props.reverse}
         footerAtTop={props.footerAtTop}
         scrollRef={props.scrollRef}
+        scrollLabel={props.scrollLabel}
         onScroll={props.onScroll}
         style={props.style}
         testId={props.testId}

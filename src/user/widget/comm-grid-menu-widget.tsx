@@ -4,6 +4,7 @@ import { ImageView } from '@/ui_kit/image/image-view';
 import { EMPTY_AUTHORIZATION_IMAGE } from '@/ui_kit/state_view/zerovi-state-view';
 import { showNoticeDialog } from '../user-dialogs';
 import { MineImages } from '../mine-images';
+import cover from './cover-button.module.css';
 import css from './comm-grid-menu-widget.module.css';
 
 export interface CommGridMenuWidgetProps {
@@ -23,7 +24,9 @@ export function CommGridMenuWidget({ icon, name, promptMessage, onTap }: CommGri
     showNoticeDialog({ contentText: promptMessage });
   };
   return (
-    <div role="button" tabIndex={0} className={css.cell} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()} data-testid="grid-cell" aria-label={name}>
+    <div className={css.cell} data-testid="grid-cell">
+      {/* The cell's button lies over the icon and the name; the "?" is a button of its own above it. */}
+      <button type="button" className={cover.cover} onClick={onTap} aria-label={name} />
       <ImageView url={icon} width={32} height={32} fit="fill" resize={false} loadingBg={0xffffffff} errorImage={EMPTY_AUTHORIZATION_IMAGE} />
       <span className={css.nameRow}>
         <span className={css.name}>{name}</span>

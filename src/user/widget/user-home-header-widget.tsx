@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { assetUrl } from '@/platform/image/asset-url';
@@ -5,6 +6,7 @@ import { TrackerController } from '@/tracker/tracker-controller';
 import type { UserServiceBean } from '../model/user-service-beans';
 import type { UserHomeController } from '../home/user-home-controller';
 import { MineImages } from '../mine-images';
+import cover from './cover-button.module.css';
 import css from './user-home-header-widget.module.css';
 
 /** A service whose contract has ended (status 3) is drawn grey. */
@@ -33,19 +35,25 @@ function ServiceTag({ bean, onTap }: { bean: UserServiceBean; onTap: () => void 
 /** The mine tab's header: avatar, name, role and the opened services; the settings icon in the corner. */
 export const UserHomeHeaderWidget = observer(function UserHomeHeaderWidget({ controller }: { controller: UserHomeController }) {
   const info = controller.userDetail?.userInfoVO;
+  const nameId = useId();
+  const roleId = useId();
   const openInfo = () => {
     void TrackerController.trackEvent('kelvapp-event-qt-wdgrzl', '');
     void appNavigator.push('/user/infoDetail');
   };
   return (
     <header className={css.header} data-testid="user-home-header">
-      <div role="button" tabIndex={0} className={css.left} onClick={openInfo} onKeyDown={(e) => e.key === 'Enter' && openInfo()} data-testid="user-home-info">
+      {/* The whole area opens the personal information; the service tags above it are buttons of their own beside it, not inside it. */}
+      <div className={css.left}>
+        <button type="button" className={cover.cover} onClick={openInfo} aria-labelledby={`${nameId} ${roleId}`} data-testid="user-home-info" />
         <img className={css.avatar} src={assetUrl(MineImages.defaultAvatar)} alt="" draggable={false} />
         <div className={css.column}>
-          <div className={css.name} data-testid="user-home-name">
+          <div className={css.name} id={nameId} data-testid="user-home-name">
             {info?.name ?? ''}
           </div>
-          <div className={css.role}>{info?.roleName ?? ''}</div>
+          <div className={css.role} id={roleId}>
+            {info?.roleName ?? ''}
+          </div>
           {controller.serviceList.length > 0 && (
             <div className={css.tags}>
               {controller.serviceList.map((bean, i) => (

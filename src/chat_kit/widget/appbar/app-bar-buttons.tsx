@@ -43,14 +43,16 @@ export function AppBarTextButton({ text, textColor, onTap }: AppBarTextButtonPro
 export interface AppBarIconButtonProps {
   /** Asset path of the icon. */
   icon: string;
+  /** What the button does, for assistive technology (the icon says it only to the eye). */
+  label?: string;
   onTap: () => void;
 }
 
 /** An icon action of the app bar: a 24 × 24 picture in a 40 × 44 box, no press feedback. */
-export function AppBarIconButton({ icon, onTap }: AppBarIconButtonProps) {
+export function AppBarIconButton({ icon, label, onTap }: AppBarIconButtonProps) {
   return (
     <div className={styles.iconBox} data-testid="app-bar-icon-button">
-      <button type="button" className={styles.iconButton} onClick={onTap}>
+      <button type="button" className={styles.iconButton} aria-label={label} onClick={onTap}>
         <img className={styles.icon} src={assetUrl(icon)} alt="" draggable={false} />
       </button>
     </div>

@@ -20,7 +20,7 @@ export function createAppbar(title?: string, { showBack = true, onBackPressed, a
   const leading = showBack && onBackPressed ? <ZeroviBackButton onPressed={onBackPressed} /> : undefined;
   const buttons: ReactElement[] = [];
   actions?.forEach((action, i) => {
-    if (action.icon) buttons.push(<AppBarIconButton key={i} icon={action.icon} onTap={action.onTap} />);
+    if (action.icon) buttons.push(<AppBarIconButton key={i} icon={action.icon} label={action.label} onTap={action.onTap} />);
     else if (action.text) buttons.push(<AppBarTextButton key={i} text={action.text} textColor={action.textColor} onTap={action.onTap} />);
   });
   return (

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { dp } from '@/platform/style/dp';
+import { keepFocus } from './chat-more-or-send-button';
 import { EmojiUitl } from './emoji-uitl';
 import type { ChatEmojisController, PanelVisibilityState } from './panel-visibility-controller';
 import { TextSelection, type TextEditingController } from './text-editing-controller';
@@ -60,20 +61,20 @@ export function ChatEmojisWidget({ textController, emojiController }: ChatEmojis
         {Array.from({ length: table.emojiMap.size }, (_, i) => {
           const emoji = table.sendEmojiVal(i);
           return (
-            <div
+            <button
+              type="button"
               key={i}
-              role="button"
-              aria-label={emoji}
               className={styles.cell}
               data-testid="emoji-cell"
-              onPointerDown={(e) => e.preventDefault()}
+              onPointerDown={keepFocus}
+              onMouseDown={keepFocus}
               onClick={() => {
                 insertText(textController, emoji);
                 rebuild();
               }}
             >
               {emoji}
-            </div>
+            </button>
           );
         })}
       </div>

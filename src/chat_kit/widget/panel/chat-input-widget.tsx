@@ -93,6 +93,7 @@ function ChatTextField({ controller, focusNode, onSubmitted, onTap }: ChatTextFi
     <textarea
       ref={ref}
       className={styles.field}
+      aria-label="输入消息"
       rows={1}
       enterKeyHint="send"
       value={value.text}

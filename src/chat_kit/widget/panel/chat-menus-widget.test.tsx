@@ -83,13 +83,15 @@ describe('the more-menu area', () => {
     expect(screen.queryAllByTestId('page-dot')).toHaveLength(pageCount > 1 ? pageCount : 0);
   });
 
-  it('an empty cell ignores taps; only a real tile reacts', async () => {
-    open(numbered(1));
+  it('an empty cell ignores taps; a real cell reacts anywhere, its tile or its caption, as one button named by its title', async () => {
+    open(numbered(1), () => true);
+    expect(screen.getByRole('button', { name: '项1' })).toBe(screen.getByTestId('menu-cell'));
     const empty = within(pages()[0]!).getAllByTestId('menu-cell-empty')[0]!;
     await act(async () => void fireEvent.click(empty));
     expect(menuTaps).toEqual([]);
     await tapItem('项1');
-    expect(menuTaps).toEqual(['T1']);
+    await act(async () => void fireEvent.click(screen.getByText('项1')));
+    expect(menuTaps).toEqual(['T1', 'T1']);
   });
 });
 

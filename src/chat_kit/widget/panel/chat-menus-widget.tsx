@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '@/platform/image/asset-url';
 import { dp } from '@/platform/style/dp';
 import { useInkRipple } from '@/ui_kit/common/ink-ripple';
@@ -22,17 +22,19 @@ export function menuPage(cards: readonly ChatMenuCardData[], p: number): Array<C
   return Array.from({ length: cells }, (_, i) => cards[p * PER_PAGE + i] ?? null);
 }
 
+/** One cell: the whole cell (tile and caption) is the button; the tile shows the ripple. */
 function MenuCell({ card, onCardClick }: { card: ChatMenuCardData | null; onCardClick: (card: ChatMenuCardData) => void }) {
-  const ripple = useInkRipple();
+  const tile = useRef<HTMLSpanElement>(null);
+  const ripple = useInkRipple(tile);
   if (!card) return <div className={styles.cell} data-testid="menu-cell-empty" />;
   return (
-    <div className={styles.cell} data-testid="menu-cell">
-      <div role="button" aria-label={card.item.title} className={`${ripple.surfaceClass} ${styles.tile}`} {...ripple.handlers} onClick={() => onCardClick(card)}>
+    <button type="button" className={`${styles.cell} ${styles.button}`} data-testid="menu-cell" {...ripple.handlers} onClick={() => onCardClick(card)}>
+      <span ref={tile} className={`${ripple.surfaceClass} ${styles.tile}`}>
         <img className={styles.icon} src={assetUrl(card.item.icon)} alt="" draggable={false} />
         {ripple.ripples}
-      </div>
+      </span>
       <span className={styles.title}>{card.item.title}</span>
-    </div>
+    </button>
   );
 }
 
@@ -50,7 +52,7 @@ export function ChatMenuArea({ cards, onCardClick }: ChatMenuAreaProps) {
   const pages = Math.floor((n - 1) / PER_PAGE) + 1;
   return (
     <div className={styles.area} data-testid="chat-menu-area" style={{ height: dp(menuAreaHeight(n)) }}>
-      <div ref={pageController.attach} className={styles.strip}>
+      <div ref={pageController.attach} className={styles.strip} role="group" aria-label="更多功能" tabIndex={0}>
         {Array.from({ length: pages }, (_, p) => (
           <div key={p} className={styles.page} data-testid="menu-page">
             {menuPage(cards, p).map((card, i) => (
