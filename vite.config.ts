@@ -6,6 +6,7 @@ import path from 'node:path';
 import { precompress } from './scripts/precompress';
 import { briselShim } from './scripts/brisel-shim';
 import { offlinePackages } from './scripts/offline-packages';
+import { faultNetOwnCode } from './scripts/fault-net-own-code';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -26,7 +27,7 @@ function testPages(): Record<string, string> {
 export const alias = { '@': path.join(root, 'src') };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), briselShim(), offlinePackages(), precompress()],
+  plugins: [react(), faultNetOwnCode(), briselShim(), offlinePackages(), precompress()],
   // Libraries' ES2015 builds where they ship one (rxjs): no down-level helpers for a build that targets ES2022.
   resolve: { alias, conditions: ['es2015', ...defaultClientConditions] },
   build: {

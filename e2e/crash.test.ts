@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { frameSources } from './source-map-kit';
 import { MANAGER_SESSION, NATIVE_READY, hostCalls, scriptHost, seedStorage, unknownRoute } from './startup-kit';
 
 const CONSENT = { name: '用户服务协议与隐私权政策' };
@@ -32,6 +33,7 @@ async function rejectInPage(page: Page, message: string, kind = 'Error'): Promis
   }, [message, kind] as const);
 }
 
+const framesOf = (u: Upload) => (u.body.stack as { values: Array<{ stacktrace?: { frames: Array<Record<string, unknown>> } }> } | undefined)?.values[0]?.stacktrace?.frames ?? [];
 const valueOf = (u: Upload) => ((u.body.stack as { values: Array<{ value: string }> } | undefined)?.values[0]?.value ?? '');
 
 async function consent(page: Page): Promise<void> {
@@ -80,6 +82,23 @@ test.describe('crash reporter', () => {
     expect(Object.keys(upload!.headers).filter((h) => APP_HEADERS.includes(h.toLowerCase()))).toEqual([]);
     expect(upload!.headers['content-type']).toContain('application/json');
     expect(JSON.stringify(upload!.body)).not.toContain('before consent');
+  });
+
+  test('the reporter\'s own frames are dropped: none in a rejection with a plain value, only the application\'s in a render error', async ({ page }) => {
+    await scriptHost(page, NATIVE_READY);
+    await page.goto('/');
+    await consent(page);
+    await page.evaluate(() => void Promise.reject('x'));
+    await expect.poll(async () => (await uploads(page.request)).length).toBe(1);
+    await page.evaluate(() => window.__app!.failRender('shelf view failed to draw'));
+    await expect.poll(async () => (await uploads(page.request)).length).toBe(2);
+    const [plain, render] = (await uploads(page.request)).map((u) => framesOf(u));
+    expect(valueOf((await uploads(page.request))[0]!)).toBe('x');
+    const [plainSources, renderSources] = [await frameSources(page.request, plain!), await frameSources(page.request, render!)];
+    expect(plainSources.filter((s) => s?.includes('/src/crash/'))).toEqual([]);
+    expect(renderSources.filter((s) => s?.includes('/src/crash/'))).toEqual([]);
+    // the application's frames stay, the one that raised among them
+    expect(renderSources).toContain('../../src/app/startup/test-hooks.ts');
   });
 
   test('a render error is one event', async ({ page }) => {

@@ -24,6 +24,16 @@ test.describe('home header', () => {
     expect(await events(page, 'kelvapp-event-sy-syxxtz')).toEqual([['trackEvent', 'kelvapp-event-sy-syxxtz', '']]);
   });
 
+  test('the service icon and the bell each have 4 around them: 8 between the two, the bell 16 from the edge', async ({ page }) => {
+    await openHome(page);
+    await page.evaluate(() => window.__app!.setMessageCount(0));
+    const icon = (id: string) => page.getByTestId(id).locator('span[aria-hidden="true"]').first().boundingBox();
+    const [service, bell] = [(await icon('home-service'))!, (await icon('home-bell'))!];
+    expect([service.width, bell.width]).toEqual([28, 24]);
+    expect(bell.x - (service.x + service.width)).toBeCloseTo(8, 1);
+    expect(375 - (bell.x + bell.width)).toBeCloseTo(16, 1);
+  });
+
   test('a pharmacist "WAITING" reads "审核中"; a tap opens the drugstore base + "authPharmacist"', async ({ page }) => {
     await control(page, 'home/account', { account: 'pharmacist', userInfo: { status: 'WAITING', role: 'pharmacist' } });
     await openHome(page, 'pharmacist');

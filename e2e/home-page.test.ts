@@ -102,6 +102,33 @@ test.describe('home screen', () => {
   });
 });
 
+test('channel pictures: a network picture is white while it loads; only a packaged picture that fails is a light grey square', async ({ page }) => {
+  const shard = await (await page.request.get('/api/home/1.0.0/app_home?sharding=1', { headers: { Token: 'demo-token-manager' } })).json();
+  const resources = (shard.result.resources as Array<{ resourceCode: string; data: { channels: Array<{ pic: string }> } }>).map((m) => {
+    if (m.resourceCode !== 'BRS_CHANNEL') return m;
+    const [first, second, ...rest] = m.data.channels;
+    return { ...m, data: { ...m.data, channels: [{ ...first, pic: 'static/images/home/no-such-channel.png' }, { ...second, pic: `${second!.pic}?held=1` }, ...rest] } };
+  });
+  await control(page, 'home/shard', { sharding: 1, result: { ...shard.result, resources } });
+  let release = () => undefined as void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/held=1/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  const [failed, loading] = [page.getByTestId('home-channel').nth(0), page.getByTestId('home-channel').nth(1)];
+  await expect(loading.locator('[data-image="loading"]')).toBeVisible();
+  // nothing grey behind a picture that is loading: the white card shows through
+  for (const cell of [failed, loading]) await expect(cell.locator('> span').first()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await expect(loading.locator('xpath=..')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  const square = failed.locator('[data-image="asset-failed"]');
+  await expect(square).toHaveCSS('background-color', 'rgb(240, 240, 240)');
+  expect((await square.boundingBox())!.width).toBeCloseTo(44, 0);
+  release();
+  await expect(loading.locator('img[data-image="web"]')).toBeVisible();
+});
+
 test('a recommended card reports its exposure from 10 % at the end of a scroll: 5 % none, 10 % once, out and back again', async ({ page }) => {
   await openHome(page);
   await expect(page.getByTestId('recommend-goods')).toHaveCount(10);

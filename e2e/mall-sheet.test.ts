@@ -54,6 +54,41 @@ test.describe('add-to-cart sheet', () => {
     await expect(marker).toHaveText('3');
   });
 
+  test('"确认" judges the quantity as typed: 7 and 120 show their message, snap and send nothing; the button spans the sheet', async ({ page }) => {
+    await openMall(page);
+    await openSheet(page);
+    await expect(field(page)).toHaveValue('10');
+    const confirm = sheet(page).getByTestId('sheet-confirm');
+    const [button, content] = await Promise.all([
+      confirm.boundingBox(),
+      sheet(page).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const s = getComputedStyle(el);
+        return { x: r.x + parseFloat(s.paddingLeft), width: r.width - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight) };
+      }),
+    ]);
+    expect(button!.x).toBeCloseTo(content.x, 0);
+    expect(button!.width).toBeCloseTo(content.width, 0);
+    for (const [typed, message, snapped] of [
+      ['7', '商品不满足购买倍数', '10'],
+      ['120', '库存不足', '100'],
+    ] as const) {
+      await field(page).tap();
+      await field(page).fill(typed);
+      await expect(field(page)).toBeFocused();
+      // a finger on "确认": the field keeps the focus until the sheet's own rule takes it
+      await confirm.tap();
+      await expect(toast(page)).toHaveText(message);
+      await expect(field(page)).toHaveValue(snapped);
+      await expect(field(page)).not.toBeFocused();
+      await expect(page.getByTestId('text-toast').filter({ hasText: '加购成功' })).toHaveCount(0);
+      expect(await mallRequests(page, ADD)).toEqual([]);
+    }
+    await confirm.tap();
+    await expect(toast(page)).toHaveText('加购成功');
+    expect((await mallRequests(page, ADD)).map((r) => (r.body as { number: number }).number)).toEqual([100]);
+  });
+
   test('a full cart asks "购物车满啦，删掉一些试试"; "去清理购物车" opens the cart over the sheet; another error shows its message', async ({ page }) => {
     await openMall(page);
     await control(page, 'faults', { path: ADD, errorCode: 'SHARE_ORDER-CART-OVER_MAX_LIMIT', message: '购物车已满', times: 1 });

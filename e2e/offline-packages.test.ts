@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { analytics, openMain, resume } from './main-kit';
+import { openMall } from './mall-kit';
 import { openLink, webPage } from './web-container-kit';
 import type { OfflineFault } from '../sandbox/routes/offline-packages';
 
@@ -88,6 +89,24 @@ test.describe('offline H5 packages, signed in as the manager', () => {
     frame = await openRecords(page, sandbox.url);
     await expect(frame.locator('#package-version')).toHaveText('v2');
     await expect(frame.locator('h1')).toHaveCSS('font-size', '18px');
+  });
+
+  test('a mall page that the installed B2B package serves opens without the native app bar: the search bar opens the local search page', async ({ page, sandbox }) => {
+    await openMall(page);
+    await installed(page);
+    await page.getByTestId('mall-search').tap();
+    let frame: Frame | undefined;
+    await expect
+      .poll(async () => {
+        frame = page.frames().find((f) => f.url().includes('/offline-h5/b2b/index.html'));
+        return frame ? frame.locator('#package-version').count().catch(() => 0) : 0;
+      })
+      .toBe(1);
+    expect(frame!.url()).toBe(`${sandbox.url}/offline-h5/b2b/index.html#/search?searchType=goods`);
+    await expect(frame!.locator('#route')).toHaveText('/search?searchType=goods');
+    await expect(webPage(page)).toBeVisible();
+    await expect(webPage(page).getByTestId('web-app-bar')).toHaveCount(0);
+    await expect(webPage(page)).not.toContainText('药品商城');
   });
 
   // Without a digest (the service's own configuration) a damaged archive is caught at extraction.

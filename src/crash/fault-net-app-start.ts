@@ -7,11 +7,7 @@ import { BindingIntegration } from './integrations/binding-integration';
 import { UiErrorIntegration } from './integrations/ui-error-integration';
 import { WidgetsBindingIntegration } from './integrations/widgets-binding-integration';
 import { LoadReleaseIntegration, type PackageLoader } from './integrations/load-release-integration';
-import { registerOwnCode } from './own-code';
 import type { Integration } from './fault-net-options';
-
-// This module heads the reporter's chunk that loads with the application.
-registerOwnCode(import.meta.url);
 
 /**
  * The steps of `FaultNetApp` (the application-level entry) that run in the

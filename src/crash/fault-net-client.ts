@@ -3,15 +3,11 @@ import { FaultNetStackTraceFactory } from './fault-net-stack-trace-factory';
 import { HttpTransport } from './http-transport';
 import { NoOpTransport } from './transport';
 import { processEvent } from './event-processing';
-import { registerOwnCode } from './own-code';
 import { sdkPlatform } from './sdk-platform';
 import type { FaultNetEvent } from './fault-net-event';
 import type { FaultNetId } from './fault-net-id';
 import type { FaultNetOptions } from './fault-net-options';
 import type { Scope } from './scope';
-
-// This module heads the chunk that loads on the first capture.
-registerOwnCode(import.meta.url);
 
 /** Turns a caught error into a complete event and hands it to the transport. */
 export class FaultNetClient {

@@ -1,11 +1,15 @@
-import { maskTexts } from '@/net/secret-mask';
+import { SECRET_NAME_LIST, maskTexts } from '@/net/secret-mask';
 import { AppHooks } from '@/base/device/app-hooks';
 import { UserStore } from '@/base/session/user-store';
 import { Breadcrumb } from './breadcrumb';
 
 export const FILTERED = '[filtered]';
 
-const KEY = String.raw`(?:[a-z0-9_]*(?:token|password|passwd|pwd)|sign|paystring|prepayid)`;
+const LOG_NAMES = SECRET_NAME_LIST.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+/** The log's secret names, and the reporter's own: any name ending in a token or a password word, and payment parameters. */
+const KEY = String.raw`(?:[a-z0-9_]*(?:token|password|passwd|pwd)|sign|paystring|prepayid|${LOG_NAMES})`;
+/** An 11-digit mobile number standing alone in a text, with or without "+86". */
+const MOBILE = /(?<!\d)(?:\+86)?1\d{10}(?!\d)/g;
 /** "key=value", "key: value", "\"key\":\"value\"" and the like, in any text; a value already filtered is left. */
 const PAIR = new RegExp(
   String.raw`(?<![a-z0-9_])(["']?)(${KEY})\1(\s*[=:]\s*)(?!["']?\[filtered\])("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s&#"',;)}\]<>]+)`,
@@ -36,7 +40,7 @@ function sessionSecrets(): string[] {
 }
 
 function filterTextWith(text: string, secrets: readonly string[]): string {
-  const masked = maskTexts(text, secrets, FILTERED);
+  const masked = maskTexts(text, secrets, FILTERED).replace(MOBILE, FILTERED);
   return masked.replace(PAIR, (_m, q: string, key: string, sep: string, value: string) => {
     const quote = value.startsWith('"') ? '"' : value.startsWith("'") ? "'" : '';
     return `${q}${key}${q}${sep}${quote}${FILTERED}${quote}`;
@@ -53,10 +57,11 @@ function filterWith(value: unknown, secrets: readonly string[], depth: number): 
 }
 
 /**
- * The reporter's filter: values under secret keys (token, password, pwd, sign,
- * payString, prepayId and the like) and the session's token and IM token
- * anywhere in a text become "[filtered]". Applied before an event is kept,
- * logged or sent, and to every breadcrumb as it is added.
+ * The reporter's filter: values under secret keys (those the log masks, and
+ * token, password, pwd, sign, payString, prepayId and the like), the session's
+ * token and IM token anywhere in a text and 11-digit mobile numbers in texts
+ * become "[filtered]". Applied before an event is kept, logged or sent, and to
+ * every breadcrumb as it is added.
  */
 export const FaultNetFilter = {
   text(text: string): string {

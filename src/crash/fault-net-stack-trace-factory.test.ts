@@ -4,11 +4,21 @@ import { FaultNetStackTraceFactory } from './fault-net-stack-trace-factory';
 import { FaultNetExceptionFactory } from './fault-net-exception-factory';
 import { FaultNetStackTrace } from './fault-net-stack-frame';
 import { Mechanism, ThrowableMechanism } from './mechanism';
-import { registerOwnCode } from './own-code';
+import { ownCodeEnd, ownCodeStart } from './own-code';
 
 const APP = 'https://localhost:9035/assets/index-Bx1.js';
 const OWN = 'https://localhost:9035/assets/fault-net-app-start-Q1.js';
-registerOwnCode(OWN);
+
+/** An error as if made at `url:line:column`, as the build's marks make them. */
+const madeAt = (url: string, line: number, column: number) => Object.assign(new Error(), { stack: `Error\n    at ${url}:${line}:${column}` });
+/** Marks one module of the reporter from `start` to `end` (line and column) in `url`. */
+function mark(token: string, url: string, start: [number, number], end?: [number, number]) {
+  ownCodeStart(token, madeAt(url, ...start));
+  if (end) ownCodeEnd(token, madeAt(url, ...end));
+}
+// a chunk of the reporter's modules only, and one of the reporter's modules inside the application's chunk
+mark('own-chunk', OWN, [1, 1], [1, 900]);
+mark('in-app-chunk', APP, [1, 5000], [1, 6000]);
 
 const factory = new FaultNetStackTraceFactory(new FaultNetOptions());
 
@@ -92,6 +102,27 @@ scan@${APP}:3:40`,
     const text = `Error: x\n    at a (${OWN}:1:1)\n    at b (/work/wt/app/src/crash/hub.ts:3:4)\n    at c (file:///work/wt/app/src/crash/fault-net.ts:9:9)`;
     expect(frames(text)).toEqual([]);
     expect(new FaultNetStackTrace(factory.getStackFrames(text)).toJson()).toEqual({});
+  });
+
+  it.each<[string, string, boolean]>([
+    ['before the marked module', `${APP}:1:4999`, false],
+    ['at its start mark', `${APP}:1:5000`, true],
+    ['inside it', `${APP}:1:5500`, true],
+    ['at its end mark', `${APP}:1:6000`, true],
+    ['after it', `${APP}:1:6001`, false],
+    ['on a later line', `${APP}:2:5500`, false],
+    ['the same place in another chunk', 'https://localhost:9035/assets/other-C2.js:1:5500', false],
+    ['in the chunk with a query', `${APP}?v=3:1:5500`, true],
+  ])('a reporter\'s module inside the application\'s chunk: a frame %s is dropped: %s', (_label, place, dropped) => {
+    expect(frames(`Error: x\n    at f (${place})`)).toEqual(dropped ? [] : [expect.stringMatching(/^f@/)]);
+  });
+
+  it('a module marked at its start only (still loading) marks nothing; once it ends, it does', () => {
+    const chunk = 'https://localhost:9035/assets/late-D3.js';
+    mark('late', chunk, [3, 10]);
+    expect(frames(`Error: x\n    at f (${chunk}:3:20)`)).toEqual(['f@late-D3.js:3:20']);
+    ownCodeEnd('late', madeAt(chunk, 3, 90));
+    expect(frames(`Error: x\n    at f (${chunk}:3:20)`)).toEqual([]);
   });
 
   it('writes a frame\'s keys in order; a package frame names its package; what is not text reads as empty', () => {

@@ -1,5 +1,5 @@
 import { FaultNetStackFrame } from './fault-net-stack-frame';
-import { isOwnCode } from './own-code';
+import { OwnCodeRanges } from './own-code-ranges';
 import { CORE_SCHEME, parseStackText, type InputFrame } from './stack-text-parser';
 import type { FaultNetOptions } from './fault-net-options';
 
@@ -7,6 +7,7 @@ import type { FaultNetOptions } from './fault-net-options';
 export class FaultNetStackTraceFactory {
   /** The address of a WebAssembly frame printed without symbols. */
   private readonly _addressPattern = /wasm-function\[\d+\]:0x([0-9a-f]+)/i;
+  private readonly _ownCode = new OwnCodeRanges();
 
   constructor(private readonly _options: FaultNetOptions) {}
 
@@ -16,7 +17,7 @@ export class FaultNetStackTraceFactory {
     const frames: FaultNetStackFrame[] = [];
     chain.forEach((trace, t) => {
       for (const frame of trace) {
-        if (isOwnCode(frame.uri.text)) continue;
+        if (this._ownCode.contains(frame)) continue;
         const encoded = this.encodeStackTraceFrame(frame, !frame.isWasm);
         if (encoded) frames.push(encoded);
       }

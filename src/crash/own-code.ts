@@ -1,21 +1,40 @@
 /**
- * The reporter's own code, whose frames never appear in a report: the build
- * chunks it is loaded from (each registers its own address) and, in
- * development, the modules of this folder (tests excepted).
+ * The reporter's own code, whose frames never appear in a report. The build marks
+ * every module of this folder where it starts and where it ends (an error made at
+ * each place, whose stack tells where that module's code lies, however the build
+ * cut the code into chunks). Where nothing is marked (unit tests), the modules of
+ * this folder are known by their path (tests excepted).
  */
-const chunks = new Set<string>();
+export interface OwnCodeMarks {
+  start: Error;
+  end?: Error;
+}
 
-function withoutQuery(url: string): string {
+const marks = new Map<string, OwnCodeMarks>();
+
+/** First in a module of the reporter: where it starts. */
+export function ownCodeStart(token: string, at: Error): void {
+  marks.set(token, { start: at });
+}
+
+/** Last in a module of the reporter: where it ends. */
+export function ownCodeEnd(token: string, at: Error): void {
+  const module = marks.get(token);
+  if (module) module.end = at;
+}
+
+/** The modules of the reporter marked so far, each with both of its ends. */
+export function ownCodeMarks(): Array<Required<OwnCodeMarks>> {
+  return [...marks.values()].filter((m): m is Required<OwnCodeMarks> => m.end !== undefined);
+}
+
+export function withoutQuery(url: string): string {
   const cut = url.search(/[?#]/);
   return cut < 0 ? url : url.slice(0, cut);
 }
 
-export function registerOwnCode(url: string): void {
-  chunks.add(withoutQuery(url));
-}
-
-export function isOwnCode(url: string): boolean {
+/** A module of this folder by its path (tests excepted). */
+export function isOwnCodePath(url: string): boolean {
   const plain = withoutQuery(url);
-  if (chunks.has(plain)) return true;
   return /\/src\/crash\//.test(plain) && !/\.test\.tsx?$/.test(plain);
 }

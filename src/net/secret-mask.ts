@@ -1,9 +1,10 @@
 /**
  * Names (compared in lower case) whose values never reach a log line: the session token, the IM
  * token, the stored user, a consultation's patient name (also in its group's title) and typed answers,
- * passwords and verification codes.
+ * passwords and verification codes. The crash reporter's filter masks them too.
  */
-const SECRET_NAMES = new Set(['token', 'yxtoken', 'user', 'patientname', 'submitname', 'answertext', 'grouptitle', 'password', 'oldpassword', 'newpassword', 'verifycode']);
+export const SECRET_NAME_LIST: readonly string[] = ['token', 'yxtoken', 'user', 'patientname', 'submitname', 'answertext', 'grouptitle', 'password', 'oldpassword', 'newpassword', 'verifycode'];
+const SECRET_NAMES = new Set(SECRET_NAME_LIST);
 export const MASK = '***';
 
 export function isSecretName(name: string): boolean {

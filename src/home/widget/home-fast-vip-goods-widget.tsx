@@ -25,13 +25,15 @@ export function zoneCellCount(goods: number): number {
   return goods >= 4 ? goods + 1 : goods;
 }
 
-/** Follows a touch drag beyond the list's end: the list gives way by half the drag. */
-function useEdgePull(el: React.RefObject<HTMLDivElement | null>, onBeyond: (beyondDp: number) => void): number {
+/**
+ * Follows a touch drag beyond the end of the list element `list` (held as state, since the list
+ * appears only once goods arrive): the list gives way by half the drag.
+ */
+function useEdgePull(list: HTMLDivElement | null, onBeyond: (beyondDp: number) => void): number {
   const [beyond, setBeyond] = useState(0);
   const report = useRef(onBeyond);
   report.current = onBeyond;
   useEffect(() => {
-    const list = el.current;
     if (!list) return;
     let startX: number | null = null;
     const atEnd = () => list.scrollLeft >= list.scrollWidth - list.clientWidth - 1;
@@ -60,7 +62,7 @@ function useEdgePull(el: React.RefObject<HTMLDivElement | null>, onBeyond: (beyo
       list.removeEventListener('touchend', onEnd);
       list.removeEventListener('touchcancel', onEnd);
     };
-  }, [el]);
+  }, [list]);
   return beyond;
 }
 
@@ -138,10 +140,10 @@ function GoodsCell({ goods, isVisitor, showCart, onGoods, onCart }: { goods: Mal
 export function HomeFastVipGoodsWidget(props: HomeFastVipGoodsWidgetProps) {
   const { zone, onMore } = props;
   const goods = zone.goodsList ?? [];
-  const listRef = useRef<HTMLDivElement>(null);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
   const [rule] = useState(() => new PullPastEnd());
   const more = () => onMore(zone.more, zone.targetPageType, zone.requestGoodsParam, zone.name);
-  const beyond = useEdgePull(listRef, (dpBeyond) => {
+  const beyond = useEdgePull(list, (dpBeyond) => {
     if (rule.update(dpBeyond)) more();
   });
   return (
@@ -156,7 +158,7 @@ export function HomeFastVipGoodsWidget(props: HomeFastVipGoodsWidgetProps) {
             {goods.length === 0 ? (
               <Placeholders />
             ) : (
-              <div ref={listRef} className={css.list} data-testid="zone-list">
+              <div ref={setList} className={css.list} data-testid="zone-list">
                 <div className={css.track} style={beyond ? { transform: `translateX(${-beyond}px)` } : undefined}>
                   {goods.map((g, i) => (
                     <GoodsCell key={`${g.itemCode ?? ''}-${i}`} goods={g} {...props} />

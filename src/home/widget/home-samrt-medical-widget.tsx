@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { assetUrl } from '@/platform/image/asset-url';
 import { ImageView } from '@/ui_kit/image/image-view';
 import { EMPTY_AUTHORIZATION_IMAGE } from '@/ui_kit/state_view/zerovi-state-view';
@@ -13,12 +14,16 @@ export function showsCorner(channel: Channels): boolean {
   return !!channel.cornerText && channel.isShowCorner;
 }
 
+/** A network picture is white while it loads; a packaged picture that cannot be loaded is a light grey square. */
 function ChannelPicture({ pic }: { pic: string | undefined }) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
   // the prefix test is case-sensitive: "HTTP…" is the name of a packaged picture
   if (pic?.startsWith('http')) {
     return <ImageView url={pic} width={44} height={44} fit="fill" loadingBg={0xffffffff} errorImage={EMPTY_AUTHORIZATION_IMAGE} />;
   }
-  return <img src={assetUrl(String(pic ?? null))} alt="" className={css.assetPicture} draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />;
+  const src = assetUrl(String(pic ?? null));
+  if (failedSrc === src) return <span className={css.assetFailed} data-image="asset-failed" />;
+  return <img src={src} alt="" className={css.assetPicture} draggable={false} onError={() => setFailedSrc(src)} />;
 }
 
 export interface HomeSamrtMedicalWidgetProps {

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RefreshStatus } from '@/platform/refresh/refresh-status';
 import { LoadStatus } from '@/platform/refresh/refresh-status';
 import { MallNewResourceGoodsModel } from '@/mall/model/mall-new-resource-goods-model';
+import { dpToPx } from '@/platform/style/dp';
 import { VisibilityExposure } from '@/mall/widget/visibility-exposure';
 import { UserDetail } from '@/user/model/user-detail';
 import { footerText } from '../page/home-refresh-footer';
@@ -125,6 +126,32 @@ describe('the zone goods list', () => {
     unmount();
     render(<HomeFastVipGoodsWidget zone={zone(undefined)} {...props} />);
     expect(screen.getByTestId('zone-placeholders').children).toHaveLength(3);
+  });
+
+  /** A finger that starts at the list's end and drags left until the list has given way `dp` beyond it, in steps. */
+  function pullBeyondEnd(list: HTMLElement, dp: number) {
+    const start = 300;
+    const finger = (x: number) => ({ touches: [{ clientX: x }] });
+    fireEvent.touchMove(list, finger(start));
+    for (const beyond of [30, 61, 68, dp]) fireEvent.touchMove(list, finger(start - 2 * dpToPx(beyond)));
+    fireEvent.touchEnd(list);
+  }
+
+  it.each([
+    ['goods at the first render', true],
+    ['goods after the placeholders', false],
+  ])('%s: a pull 75 beyond the end fires "more" once per pull, with the zone\'s four values', (_label, atFirst) => {
+    const onMore = vi.fn();
+    const full = zone(goods(5));
+    const { rerender } = render(<HomeFastVipGoodsWidget zone={atFirst ? full : zone(undefined)} {...props} onMore={onMore} />);
+    if (!atFirst) {
+      expect(screen.getByTestId('zone-placeholders')).toBeTruthy();
+      rerender(<HomeFastVipGoodsWidget zone={full} {...props} onMore={onMore} />);
+    }
+    act(() => pullBeyondEnd(screen.getByTestId('zone-list'), 75));
+    expect(onMore.mock.calls).toEqual([['', undefined, 'q', '夏季 特惠']]);
+    act(() => pullBeyondEnd(screen.getByTestId('zone-list'), 75));
+    expect(onMore).toHaveBeenCalledTimes(2);
   });
 
   it('a buyer sees "¥" and the sale price; the cart area only with the flag and a callback', () => {

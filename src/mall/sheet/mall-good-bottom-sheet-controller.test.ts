@@ -146,6 +146,21 @@ describe('adding to the cart', () => {
     expect([s.toasts, s.dialogs(), s.closed, s.c.textController.text, s.c.state]).toEqual([toasts, dialogs, [], '10', AppState.DONE]);
   });
 
+  it.each<[string, string, string[], string]>([
+    ['7, not a multiple of 5', '7', ['商品不满足购买倍数'], '10'],
+    ['120, above the stock of 100', '120', ['库存不足'], '100'],
+  ])('"确认" with %s typed in the focused field: the typed quantity is judged, snapped, and nothing is sent', async (_label, typed, toasts, snapped) => {
+    const s = await sheet(base);
+    // the field as the sheet draws it: its blur runs the focus-loss rule at once
+    const field = { focus: () => s.c.focusNode.focusChanged(true), blur: () => s.c.focusNode.focusChanged(false) } as unknown as HTMLElement;
+    s.c.focusNode.attach(field);
+    s.c.focusNode.requestFocus();
+    s.c.editTextWithSelection(typed);
+    await s.c.addOrUpdateCart();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([s.sent, s.toasts, s.c.textController.text, s.c.focusNode.hasFocus, s.closed]).toEqual([[], toasts, snapped, false, []]);
+  });
+
   it('a second confirm while the request runs sends nothing more', async () => {
     const s = await sheet(base);
     const first = s.c.addOrUpdateCart();

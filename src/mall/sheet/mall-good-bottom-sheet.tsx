@@ -1,4 +1,4 @@
-import { useEffect, useState, type ChangeEvent } from 'react';
+import { useEffect, useState, type ChangeEvent, type SyntheticEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppState } from '@/base/page/app-state';
 import { toast } from '@/base/page/toast-ext';
@@ -84,8 +84,13 @@ export const MallGoodBottomSheet = observer(function MallGoodBottomSheet({ itemC
     if (accepted !== c.textController.text) c.editTextWithSelection(accepted);
   };
   const [attachField] = useState(() => (el: HTMLInputElement | null) => c.focusNode.attach(el));
+  // A finger going down on the sheet takes the focus from the quantity field only by the sheet's
+  // own rules (a tap outside the controls, "确认"), never by itself before the tap is handled.
+  const keepFocus = (e: SyntheticEvent) => {
+    if (e.target !== c.focusNode.element) e.preventDefault();
+  };
   return (
-    <div className={css.sheet} data-testid="mall-good-bottom-sheet" onClick={() => c.focusNode.unfocus()}>
+    <div className={css.sheet} data-testid="mall-good-bottom-sheet" onPointerDown={keepFocus} onMouseDown={keepFocus} onClick={() => c.focusNode.unfocus()}>
       <div className={css.head}>
         <div className={css.picture}>
           <ImageView url={info?.mainImg || MallImages.placeholderDrug} width={76} height={76} fit="cover" defaultImage={MallImages.placeholderDrug} errorImage={MallImages.placeholderDrug} />

@@ -5,6 +5,7 @@ import { Urls } from '@/app/config/urls';
 import { RouteIndex } from '@/app/route/route-index';
 import { H5Address } from '@/base/h5/h5-address';
 import { encodeQueryComponent } from '@/base/h5/query-component';
+import { WebOfflineHelper } from '@/browser/web-offline-helper';
 import { AppRouteUtils } from './app-route-utils';
 import { MallRouteUtils } from './mall-route-utils';
 import { MallUrl } from './mall-url';
@@ -21,7 +22,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  MallRouteUtils.offlineTargetUrl = (url) => url;
+  WebOfflineHelper.b2bOffline = false;
+  WebOfflineHelper.b2bLocalIndexPath = null;
   Urls.flavorSettings = savedFlavor;
 });
 
@@ -61,16 +63,19 @@ describe('mall links', () => {
     expect(open.mock.calls).toEqual(expected === null ? [] : [[expected]]);
   });
 
-  it('a link that an offline package serves opens without the app bar, as its online link with the parameters', () => {
-    const seen: string[] = [];
-    MallRouteUtils.offlineTargetUrl = (url) => {
-      seen.push(url);
-      return url.includes('/drug-b2b-h5/') ? url.replace(BASE, 'file:///docs/b2b/index.html#/') : url;
-    };
+  it('with the B2B package installed, its pages open without the app bar, as their online links with the parameters', () => {
+    MallRouteUtils.openWeb(`${BASE}cart`);
+    WebOfflineHelper.b2bOffline = true;
+    WebOfflineHelper.b2bLocalIndexPath = 'file:///documents/b2b/index.html';
     MallRouteUtils.openWeb(`${BASE}cart`, { from: 'home' });
+    MallRouteUtils.openWeb(`${BASE}search`, { searchType: 'goods' });
     MallRouteUtils.openWeb('https://elsewhere.test/page');
-    expect(seen).toEqual([`${BASE}cart`, 'https://elsewhere.test/page']);
-    expect(open.mock.calls).toEqual([[`${BASE}cart?from=home`, { showAppbar: false }], ['https://elsewhere.test/page']]);
+    expect(open.mock.calls).toEqual([
+      [`${BASE}cart`],
+      [`${BASE}cart?from=home`, { showAppbar: false }],
+      [`${BASE}search?searchType=goods`, { showAppbar: false }],
+      ['https://elsewhere.test/page'],
+    ]);
   });
 });
 

@@ -2,9 +2,7 @@ import { RouteIndex } from '@/app/route/route-index';
 import { encodeQueryComponent } from '@/base/h5/query-component';
 import { plainPrint } from '@/base/log/debug-log';
 import { textOf } from '@/base/json/json-value';
-
-/** The link's local form when an installed offline package serves it; the link itself otherwise. */
-export type OfflineTargetUrl = (url: string) => string;
+import { WebOfflineHelper } from '@/browser/web-offline-helper';
 
 /** The URL with the parameters joined on as its query, in the map's order: keys as given, values encoded; a URL that has a query already gets them after "&". */
 export function withQuery(url: string, params: Readonly<Record<string, unknown>> | null | undefined): string {
@@ -18,12 +16,6 @@ export function withQuery(url: string, params: Readonly<Record<string, unknown>>
 /** Opens the mall's H5 pages. */
 export const MallRouteUtils = {
   /**
-   * The offline package helper's mapping of an online link to its installed form. Until the
-   * web container installs its helper here, no link counts as served by a package.
-   */
-  offlineTargetUrl: ((url) => url) as OfflineTargetUrl,
-
-  /**
    * Opens `url` with `params` as its query (values passed raw; they are encoded here). A page
    * that an installed offline package serves opens without the native app bar; the dispatcher
    * always gets the online link with its parameters.
@@ -31,12 +23,8 @@ export const MallRouteUtils = {
   openWeb(url: string | null | undefined, params?: Readonly<Record<string, unknown>> | null): void {
     if (!url) return;
     const target = withQuery(url, params);
-    let served = false;
-    try {
-      served = MallRouteUtils.offlineTargetUrl(url) !== url;
-    } catch (e) {
-      plainPrint(`MallRouteUtils.openWeb offline lookup failed: ${e instanceof Error ? e.name : String(e)}`);
-    }
+    // the offline helper answers the link's local form when an installed package serves it
+    const served = WebOfflineHelper.getTargetUrl(url) !== url;
     const opened = served ? RouteIndex.open(target, { showAppbar: false }) : RouteIndex.open(target);
     void opened.catch((e: unknown) => plainPrint(`MallRouteUtils.openWeb failed: ${e instanceof Error ? e.name : String(e)}`));
   },

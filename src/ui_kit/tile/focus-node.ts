@@ -13,6 +13,11 @@ export class FocusNode {
     return this._focused;
   }
 
+  /** The attached field's element, if any. */
+  get element(): HTMLElement | null {
+    return this._element;
+  }
+
   get isDisposed(): boolean {
     return this._disposed;
   }
@@ -21,8 +26,16 @@ export class FocusNode {
     this._element?.focus();
   }
 
+  /**
+   * Takes the focus away once the caller's current steps are done (in a microtask), so that
+   * listeners hear of the change after them.
+   */
   unfocus(): void {
-    this._element?.blur();
+    const element = this._element;
+    if (!element) return;
+    queueMicrotask(() => {
+      if (this._element === element) element.blur();
+    });
   }
 
   addListener(listener: (focused: boolean) => void): () => void {
