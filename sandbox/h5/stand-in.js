@@ -1,8 +1,12 @@
 // The stand-in of one of the service's H5 pages: it reads the page's hash route and shows the
 // page's Chinese title with one line of what the service's page shows there; a page that opens
 // without the app's bar (hideInitNavBar=true, or a full-screen page) draws its own back control,
-// which leaves through the bridge ("callNativeBack"). The project is the body's data-project.
+// which leaves through the bridge ("callNativeBack"). The mall's share and payment buttons
+// (#actions) show on the mall's shopping pages only. The project is the body's data-project.
 // It offers StandIn.call(action, params), the bridge call as a promise of the reply's JSON.
+// Both offline packages carry this file as their js/stand-in.js (a link to it).
+// A page's entry: path ("x/*": x followed by an id), title, line, and optionally which query
+// values it needs (query), that it stands without the app's bar (own), that it is a shopping page (shop).
 (function () {
   var PROJECTS = {
     internetDrugstore: {
@@ -10,8 +14,8 @@
       line: '互联网药房的服务页面，在这里办理问诊开方相关的业务。',
       pages: [
         ['smartDrugstore/inquiry-outer', '问诊开方', '远程问诊开方服务的介绍、价格与开通入口。'],
-        ['prescriptionList', '待审处方', '等待药师审核的处方，按开具时间排列。', { status: '0' }],
-        ['prescriptionList', '处方审核', '医生开具的处方及药师的审核结果。', { hideInitNavBar: 'false' }],
+        ['prescriptionList', '待审处方', '等待药师审核的处方，按开具时间排列。', { query: { status: '0' } }],
+        ['prescriptionList', '处方审核', '医生开具的处方及药师的审核结果。', { query: { hideInitNavBar: 'false' } }],
         ['prescriptionList', '全部处方', '本店的全部处方，可按状态和日期筛选。'],
         ['prescriptionDetail/*', '处方详情', '处方的药品、用法用量与医生、药师的签名。'],
         ['recordList', '患者档案', '本店患者的建档信息与历次问诊、处方记录。'],
@@ -35,10 +39,10 @@
       name: '药品商城',
       line: '药品商城的页面，在这里选购药品、管理采购订单。',
       pages: [
-        ['orderList', '待支付', '等待支付的采购订单，可在这里付款或取消。', { orderStatus: '1' }],
-        ['orderList', '待配送', '已付款、等待供应商发货的采购订单。', { orderStatus: '2' }],
-        ['orderList', '配送中', '正在配送的采购订单及其物流信息。', { orderStatus: '3' }],
-        ['orderList', '待开户', '等待供应商开户审核的采购订单。', { orderStatus: '6' }],
+        ['orderList', '待支付', '等待支付的采购订单，可在这里付款或取消。', { query: { orderStatus: '1' } }],
+        ['orderList', '待配送', '已付款、等待供应商发货的采购订单。', { query: { orderStatus: '2' } }],
+        ['orderList', '配送中', '正在配送的采购订单及其物流信息。', { query: { orderStatus: '3' } }],
+        ['orderList', '待开户', '等待供应商开户审核的采购订单。', { query: { orderStatus: '6' } }],
         ['orderList', '我的订单', '本店的全部采购订单，按下单时间排列。'],
         ['refund_list', '退款/售后', '采购订单的退款与售后申请进度。'],
         ['qualification-list-update', '资质信息', '门店的经营资质证照及其有效期，可在这里更新。'],
@@ -46,16 +50,16 @@
         ['invoiceInfo', '开票信息', '采购订单的发票抬头与税号。'],
         ['accounts', '管理子账号', '门店采购子账号的添加、停用与权限。'],
         ['couponList', '优惠券', '门店领取的优惠券及其使用条件。'],
-        ['couponCenter', '领券中心', '可领取的商城优惠券。'],
-        ['cart', '采购车', '已加入采购车的药品，可在这里结算下单。'],
-        ['detail/*', '商品详情', '药品的规格、价格、效期与供应商信息。'],
-        ['search-result', '搜索结果', '按药名、厂家或条形码找到的药品。'],
-        ['search', '商品搜索', '按药名、厂家、条形码或助记码搜索药品。'],
-        ['goodsList', '商品列表', '专区或分类里的药品。'],
-        ['shop/*', '店铺首页', '供应商店铺的药品与活动。'],
-        ['activity/*', '活动专区', '商城活动的药品与优惠。'],
-        ['home', '万店采购', '万店采购的全屏商城：品牌、专区与推荐药品。', null, true],
-        ['demonstration', '采购演示', '商城采购流程的演示。'],
+        ['couponCenter', '领券中心', '可领取的商城优惠券。', { shop: true }],
+        ['cart', '采购车', '已加入采购车的药品，可在这里结算下单。', { shop: true }],
+        ['detail/*', '商品详情', '药品的规格、价格、效期与供应商信息。', { shop: true }],
+        ['search-result', '搜索结果', '按药名、厂家或条形码找到的药品。', { shop: true }],
+        ['search', '商品搜索', '按药名、厂家、条形码或助记码搜索药品。', { shop: true }],
+        ['goodsList', '商品列表', '专区或分类里的药品。', { shop: true }],
+        ['shop/*', '店铺首页', '供应商店铺的药品与活动。', { shop: true }],
+        ['activity/*', '活动专区', '商城活动的药品与优惠。', { shop: true }],
+        ['home', '万店采购', '万店采购的全屏商城：品牌、专区与推荐药品。', { own: true, shop: true }],
+        ['demonstration', '采购演示', '商城采购流程的演示。', { shop: true }],
         ['purchaseAccountCollect', '开通采购账户', '提交门店资料，开通商城采购账户。'],
       ],
     },
@@ -96,12 +100,13 @@
   /** The page of the project at this route: its title, its line and whether it stands without the app's bar. */
   function pageOf(project, r) {
     var p = PROJECTS[project];
-    if (!p) return { title: document.title, line: '', fullScreen: false };
+    if (!p) return { title: document.title, line: '', own: false, shop: false };
     for (var i = 0; i < p.pages.length; i++) {
       var e = p.pages[i];
-      if (pathMatches(e[0], r.path) && queryMatches(e[3], r.query)) return { title: e[1], line: e[2], fullScreen: e[4] === true };
+      var o = e[3] || {};
+      if (pathMatches(e[0], r.path) && queryMatches(o.query, r.query)) return { title: e[1], line: e[2], own: o.own === true, shop: o.shop === true };
     }
-    return { title: p.name, line: p.line, fullScreen: false };
+    return { title: p.name, line: p.line, own: false, shop: false };
   }
 
   // The bridge: each call's reply by its id; other replies go to the page's own handlers.
@@ -156,7 +161,9 @@
     var line = document.getElementById('stand-in-line');
     if (line) line.textContent = page.line;
     var bar = document.querySelector('.stand-in-bar');
-    var ownBar = r.query.hideInitNavBar === 'true' || page.fullScreen;
+    var ownBar = r.query.hideInitNavBar === 'true' || page.own;
+    var actions = document.getElementById('actions');
+    if (actions) actions.hidden = !page.shop;
     if (ownBar && !bar) {
       bar = document.createElement('nav');
       bar.className = 'stand-in-bar';

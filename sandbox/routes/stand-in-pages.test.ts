@@ -20,7 +20,7 @@ function open(folder: 'prescription' | 'b2b', hash: string, brisel?: object) {
   Object.assign(w, { NativeInterface: { postMessage: (text: string) => posted.push(text) } }, brisel ? { Brisel: brisel } : {});
   (w as unknown as { eval(code: string): void }).eval(SCRIPT);
   const doc = w.document;
-  return { w, doc, posted, text: () => doc.body.textContent ?? '', back: () => doc.querySelector<HTMLButtonElement>('.stand-in-bar:not([hidden]) button') };
+  return { w, doc, posted, text: () => doc.body.textContent ?? '', back: () => doc.querySelector('.stand-in-bar:not([hidden]) button') as unknown as HTMLButtonElement | null };
 }
 
 describe('the stand-in of a service page', () => {
@@ -57,12 +57,14 @@ describe('the stand-in of a service page', () => {
     expect(page.back() !== null).toBe(ownBack);
   });
 
-  it('follows a change of route; its back control leaves through the bridge', () => {
+  it('follows a change of route; the mall\'s share and payment buttons only on shopping pages; its back control leaves through the bridge', () => {
     const page = open('b2b', '#/cart');
-    expect(page.back()).toBeNull();
+    const actions = () => (page.doc.getElementById('actions') as unknown as HTMLElement).hidden;
+    expect([page.back(), actions()]).toEqual([null, false]);
     page.w.location.hash = '#/orderList?orderStatus=2&hideInitNavBar=true';
     page.w.dispatchEvent(new page.w.Event('hashchange'));
     expect(page.doc.querySelector('h1')!.textContent).toBe('待配送');
+    expect(actions()).toBe(true);
     page.back()!.click();
     expect(page.posted).toEqual([expect.stringMatching(/^native-call:[^$]+\$x\$callNativeBack\$$/)]);
   });
@@ -99,7 +101,8 @@ describe('the stand-in pages on the sandbox', () => {
         expect(Buffer.compare(res.rawPayload, Buffer.from(bytes))).toBe(0);
       }
     }
-    expect((await get('/h5/stand-in.js')).body).toBe(SCRIPT);
+    // one script titles the pages of both packages
+    for (const folder of ['prescription', 'b2b']) expect(readFileSync(new URL(`${folder}/js/stand-in.js`, PACKAGES), 'utf8')).toBe(SCRIPT);
   });
 
   it.each([

@@ -7,12 +7,11 @@ import type { SandboxModule } from '../context';
 /**
  * The stand-ins of the service's H5 pages that the app opens: the two H5 projects online (the
  * same files as their offline packages, so a page reads the same before and after the package is
- * installed), the shared script that titles them by their route ("/h5/stand-in.js"), and the
- * stand-ins of single pages on the static and H5 hosts. None of them shows a route, a query or
- * anything of the login.
+ * installed; both packages' "js/stand-in.js", which titles a page by its route, is a link to
+ * sandbox/h5/stand-in.js), and the stand-ins of single pages on the static and H5 hosts. None of
+ * them shows a route, a query or anything of the login.
  */
 
-const STAND_IN_SCRIPT = fileURLToPath(new URL('../h5/stand-in.js', import.meta.url));
 const PACKAGES = new URL('../../offline-packages/sandbox/', import.meta.url);
 
 /** The online address of each H5 project and the package folder that holds its pages. */
@@ -49,8 +48,6 @@ const PAGES: ReadonlyArray<readonly [string, string, string]> = [
 
 export const standInPages: SandboxModule = (app) => {
   const html = (body: string) => async (_req: unknown, reply: FastifyReply) => reply.type(TYPES.html!).send(body);
-  app.get('/h5/stand-in.js', async (_req, reply) => reply.type(TYPES.js!).header('Cache-Control', 'no-cache').send(readFileSync(STAND_IN_SCRIPT)));
-
   for (const [base, folder] of H5_PROJECTS) {
     const dir = new URL(`${folder}/`, PACKAGES);
     // the package's own files, read when asked (a page edited while the sandbox runs shows at once)
