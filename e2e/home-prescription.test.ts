@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { stackNames } from './startup-kit';
 import { trackLogs } from './app-session';
+import { inquiryMenu } from '../sandbox/seed/demo-home';
 import { control, dialog, drugstore, menuButton, openHome, requestsTo, webPage } from './home-kit';
 
 // The shipped offline packages would take the service's pages over once their Service Worker runs,
@@ -130,7 +131,11 @@ test.describe('scan and photo', () => {
     expect(await stackNames(page)).toEqual(['/main']);
   });
 
-  test('service hours "08:00-20:00": at 20:01 the hours dialog; at 20:00 the scanner, "scan_prescription" and the target; an error reply shows its message', async ({ page }) => {
+  test('service hours "08:00-20:00": at 20:01 the hours dialog; at 20:00 the scanner, "scan_prescription" and the target; an error reply shows its message', async ({ page, sandbox }) => {
+    // the seed's hours are the whole day: the button says "08:00-20:00" here
+    const menu = inquiryMenu(sandbox.url) as { modules: Array<{ buttons: Array<{ code: string; subName: string | null }> }> };
+    menu.modules[0]!.buttons.find((b) => b.code === 'INQUIRY_SCAN_PRESCRIPTION')!.subName = '08:00-20:00';
+    await control(page, 'home/menu', { result: menu });
     await openHome(page);
     await page.clock.setFixedTime(new Date(2026, 2, 5, 20, 1));
     await menuButton(page, '扫码开方').click();
