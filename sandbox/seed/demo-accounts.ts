@@ -97,7 +97,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   },
   {
     key: 'pharmacist',
-    label: '药师：可发起问诊，同店长的门店，离开设置',
+    label: '药师：与店长同一门店，可发起问诊，有离开设置',
     login: 'lizy',
     mobile: '13800000002',
     password: 'Demo@1234',
