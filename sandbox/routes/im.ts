@@ -156,15 +156,15 @@ function fresh(): ImServerState {
   };
 }
 
-/** The wire form of a message the server holds, before it has its ids. */
-function wireMessage(m: Omit<SeedImMessage, 'groupId'> & { groupId: string; clientMsgId: string }): Json {
+/** The wire form of a message the server holds, before it has its server id. */
+function wireMessage(m: SeedImMessage, clientMsgId: string): Json {
   const message: Json = {
     body: stringify(m.body),
-    clientMsgId: num(m.clientMsgId),
+    clientMsgId: num(clientMsgId),
     createTime: m.createTime,
     group: { ...m.group, groupId: num(m.groupId) },
     groupId: num(m.groupId),
-    sender: { userAvatar: '', ...m.sender },
+    sender: { ...m.sender, userAvatar: m.sender.userAvatar ?? '' },
     messageType: m.messageType,
     version: '4.0',
     readStatus: m.readStatus,
@@ -172,7 +172,6 @@ function wireMessage(m: Omit<SeedImMessage, 'groupId'> & { groupId: string; clie
     senderUId: m.sender.userId,
     appType: 'pt',
   };
-  if (m.feature) message.feature = stringify(m.feature);
   return message;
 }
 
@@ -183,7 +182,7 @@ function storeSeededHistory(s: ImServerState, history: SeedImMessage[]): void {
   for (const m of history) {
     const clientMsgId = String(clientId);
     clientId += 2n;
-    const message = wireMessage({ ...m, clientMsgId });
+    const message = wireMessage(m, clientMsgId);
     message.serverMsgId = num(serverId);
     message.sentStatus = 'Success';
     const stored: StoredImMessage = { serverMsgId: String(serverId), clientMsgId, groupId: m.groupId, senderUserId: String(m.sender.userId), messageType: m.messageType, message };
@@ -302,20 +301,10 @@ export function deliverToUser(ctx: SandboxContext, userId: string, input: ImDeli
     ? { bizId: 'B2B_SCM', groupId: num(groupId), groupName: storeChat.title, groupTitle: storeChat.title, groupAvatar: storeChat.avatar, groupType: 'B2B' }
     : { bizId: input.bizId ?? 'ADVISORY', groupId: num(groupId), groupName: input.groupName ?? `咨询 ${groupId}`, groupType: 'advisory' };
   group.unReadCount = countUnread(s, userId, groupId);
-  const message: Json = {
-    body: stringify(input.body),
-    clientMsgId: num(clientMsgId),
-    createTime: input.createTime ?? Date.now(),
-    group,
-    groupId: num(groupId),
-    sender,
-    messageType: input.messageType ?? 'Text',
-    version: '4.0',
-    readStatus: 'unread',
-    playStatus: 'notPlayed',
-    senderUId: sender.userId,
-    appType: 'pt',
-  };
+  const message = wireMessage(
+    { groupId, sender, messageType: input.messageType ?? 'Text', body: input.body as Json, createTime: input.createTime ?? Date.now(), readStatus: 'unread', group },
+    clientMsgId,
+  );
   if (input.feature && typeof input.feature === 'object') message.feature = stringify(input.feature);
   const stored = storeMessage(s, message, groupId, clientMsgId, String(sender.userId));
   if (input.deliver === false) return stored;

@@ -14,7 +14,6 @@ export interface SeedImMessage {
   readStatus: 'read' | 'unread';
   /** The group as the message carries it. */
   group: Json;
-  feature?: Json;
 }
 
 /** A consultation group as its messages carry it. */
