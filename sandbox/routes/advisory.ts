@@ -33,7 +33,8 @@ import { deliverToUser, imServerState } from './im';
  * - POST reset: the seed again.
  * - POST status {advisoryId, advisoryStatus?, doctorAuditStatus?}: a consultation's state.
  * - POST matching {advisoryId, foundAt?, pending?, delayMs?, attempts?}: how doctor matching
- *   answers (a consultation the prescription page started is found at its 2nd attempt). Attempt n (counted from 1 since the consultation began matching) is found when
+ *   answers (a consultation the prescription page started is found at its 2nd attempt). Attempt
+ *   n (counted from 1 since the consultation began matching) is found when
  *   n ≥ `foundAt`; else it answers `pending` (default "TIMEOUT"): "TIMEOUT", "-99", "nocode"
  *   (not ok, an error without code), "nonobject" (ok, `result` a text), "html" (a 502 page) or any
  *   other text as the error code. `attempts` {"n": {reply?, delayMs?}} overrides single attempts;
