@@ -40,7 +40,7 @@ async function openRecords(page: Page, origin: string): Promise<Frame> {
   await openLink(page, drugstoreUrl(origin));
   const frame = await localFrame(page);
   expect(frame.url()).toBe(`${origin}${LOCAL_INDEX}${ROUTE}`);
-  await expect(frame.locator('#route')).toHaveText('/recordList?hideInitNavBar=false');
+  await expect(frame.locator('h1')).toHaveText('患者档案');
   return frame;
 }
 
@@ -58,7 +58,7 @@ test.describe('offline H5 packages, signed in as the manager', () => {
     let frame = await openRecords(page, sandbox.url);
     await expect(frame.locator('#package-version')).toHaveText('v1');
     // The package's page is one of the app's own: the bridge answers it.
-    await expect(webPage(page).getByTestId('web-app-bar')).toContainText('互联网药房');
+    await expect(webPage(page).getByTestId('web-app-bar')).toContainText('患者档案');
     const reply = await frame.evaluate(
       () =>
         new Promise<string>((resolve) => {

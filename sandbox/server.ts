@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { isAppPath, NOT_FOUND_PAGE } from './app-paths';
 import { sandboxCertificate } from './cert';
 import { SandboxContext } from './context';
 import { sandboxModules } from './routes/index';
@@ -115,8 +116,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     });
     app.setNotFoundHandler((req, reply) => {
       const accept = String(req.headers.accept ?? '');
-      if (req.method === 'GET' && accept.includes('text/html') && !req.url.startsWith('/api/')) {
-        return reply.type('text/html').header('Cache-Control', NO_CACHE).sendFile('index.html');
+      if (req.method === 'GET' && accept.includes('text/html')) {
+        if (isAppPath(req.url)) return reply.type('text/html').header('Cache-Control', NO_CACHE).sendFile('index.html');
+        return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
       }
       return reply.code(404).send({ ok: false, error: { code: '404', message: 'not found' } });
     });

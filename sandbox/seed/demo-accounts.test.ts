@@ -26,9 +26,9 @@ describe('seeded demo accounts', () => {
       expect(detail.userInfoVO?.certifications).toBeDefined();
       expect(User.fromJson(userJson(account, store)).token).toBe(store.token);
       expect(sessionOf(store.token)?.account).toBe(account);
-      const chats = GroupListBean.fromJson({ data: storeChats(account, store) });
+      const chats = GroupListBean.fromJson({ data: storeChats('https://sandbox.test', account, store) });
       expect(chats.data).toHaveLength(account.storeChats);
-      if (account.storeChats) expect(StoreGroupInfo.fromJson(storeChatDetail(account, store, storeChatId(store, 0))!).groupId).toBe(storeChatId(store, 0));
+      if (account.storeChats) expect(StoreGroupInfo.fromJson(storeChatDetail('https://sandbox.test', account, store, storeChatId(store, 0))!).groupId).toBe(storeChatId(store, 0));
     }
     expect(StoreCoin.fromJson(account.storeCoin).contractType).toBeDefined();
     expect(log).not.toHaveBeenCalled();

@@ -26,7 +26,7 @@ import { TrackerController } from '@/tracker/tracker-controller';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { GuideDiagnosis, GuideDiagnosisEvent, type GuideDiagnosisEventName } from '../guide/guide-diagnosis';
 import { AdvisoryInfo } from '../model/advisory-info';
-import { QuestionSource, TerminateQuestionType } from '../model/advisory-status';
+import { advisoryStatusOf, IAdvisoryStatus, QuestionSource, TerminateQuestionType } from '../model/advisory-status';
 import { EndQuestion } from '../model/end-question';
 import { Question } from '../model/question';
 import type { AdvisoryRepository } from '../repository/advisory-repository';
@@ -232,6 +232,9 @@ export class ChatPageController extends Controller {
     });
     const page = handle.advisoryType === PICTURE_TEXT ? 'kelvapp-page-Add-drugs-InstantMessage' : 'kelvapp-page-Add-drugs-VideoCall';
     void TrackerController.trackEvent(page, `advisoryId:${this.advisoryId}`);
+    // A consultation waiting for its doctor: the flow enters its group only once one is found, so
+    // the room shows the group it was opened for meanwhile (the conversation so far, not a blank page).
+    if (advisoryStatusOf(handle.advisoryStatus) === IAdvisoryStatus.FIND_DOCTOR && handle.groupId !== undefined) this.enterGroup(handle.groupId);
     this.guideDiagnosisIfNeed(this.advisoryId, handle);
   }
 

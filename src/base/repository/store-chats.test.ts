@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { demoAccount } from '../../../sandbox/seed/demo-accounts';
+import { imServerState } from '../../../sandbox/routes/im';
 import { storeChatId, storeChats } from '../../../sandbox/seed/demo-store-chats';
 import { GroupBean } from '@/im/records/group-bean';
 import { AppHooks } from '@/base/device/app-hooks';
@@ -61,9 +62,10 @@ describe('store chats through the sandbox', () => {
       const last = GroupBean.fromJson(g as Parameters<typeof GroupBean.fromJson>[0]).lastMessage!;
       return [last.clientMsgId, last.serverMsgId];
     });
-    const seeded = storeChats(manager, manager.stores[0]!).slice(0, 50).map((g) => {
-      const last = g.lastMessage as { clientMsgId: { value: string }; serverMsgId: { value: string } };
-      return [last.clientMsgId.value, last.serverMsgId.value];
+    // the IM server's newest message of each chat, as it holds the seeded conversation
+    const seeded = storeChats(sandbox.url, manager, manager.stores[0]!).slice(0, 50).map((g) => {
+      const last = imServerState(sandbox.ctx).groups.get(String(g.groupId))!.at(-1)!;
+      return [last.clientMsgId, last.serverMsgId];
     });
     expect(seeded.flat().every((id) => /^\d{16}[13579]$/.test(id))).toBe(true);
     expect(read).toEqual(seeded);

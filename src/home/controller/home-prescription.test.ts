@@ -178,6 +178,9 @@ describe('the contract and commitment gates', () => {
 });
 
 describe('the store distance check', () => {
+  // the seed exempts the manager's store from the location rule: here it is checked by location
+  beforeEach(() => drugstore('check_longitudeLatitude_white_list', { account: 'manager', result: false }));
+
   it('a white-listed store opens the page without asking for the location', async () => {
     const c = await started('pharmacist');
     await tap(c, button('INQUIRY_APPLY_PRESCRIPTION'));
