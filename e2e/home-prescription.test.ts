@@ -95,6 +95,8 @@ test.describe('prescription application', () => {
   test('in a browser: a refused location is told by the toast; granted for "继续" in the app\'s own prompt, the same tap opens the page', async ({ page, context }) => {
     await context.setGeolocation({ latitude: 31.188, longitude: 121.437 });
     await openHome(page, 'manager', { platform: 'other', browserPermissions: true });
+    // the seed's store of the manager is exempt from the location rule: here it is checked by location
+    await drugstore(page, 'check_longitudeLatitude_white_list', { account: 'manager', result: false });
     // the browser refuses the site's request
     await menuButton(page, '申请处方').click();
     await expect(page.getByTestId('text-toast')).toHaveText('您未允许「位置」权限，请先前往开启');
