@@ -121,7 +121,7 @@ export const chatCenterRoutes: SandboxModule = async (root, ctx) => {
         done(e as Error, undefined);
       }
     });
-    routes(app, ctx);
+    await routes(app, ctx);
   });
 };
 

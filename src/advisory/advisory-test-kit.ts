@@ -36,7 +36,7 @@ export interface AdvisoryRig {
   calls(name: string): Array<{ body: Record<string, unknown>; query: Record<string, unknown> }>;
 }
 
-export function useAdvisoryRig(): AdvisoryRig {
+export function installAdvisoryRig(): AdvisoryRig {
   const rig = {
     lines: [] as string[],
     tracks: [] as string[],

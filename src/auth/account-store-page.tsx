@@ -23,7 +23,7 @@ export const AccountStorePage = observer(function AccountStorePage() {
   useEffect(() => {
     if (pageViewSent.current) return;
     pageViewSent.current = true;
-    TrackerController.trackPage(STORE_SWITCH_PAGE_EVENT, '');
+    void TrackerController.trackPage(STORE_SWITCH_PAGE_EVENT, ''); // tracking never fails and nobody waits for it
   }, []);
 
   const stores = c.stores;

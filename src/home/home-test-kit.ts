@@ -86,7 +86,7 @@ export interface HomeRig {
   useAccount(key: string): Promise<void>;
 }
 
-export function useHomeRig(): HomeRig {
+export function installHomeRig(): HomeRig {
   const rig = { lines: [] as string[], tracks: [] as string[], crashReports: [] as unknown[], overlayStyles: [] as OverlayStyle[] } as HomeRig;
   const savedFlavor = Urls.flavorSettings;
   const savedToken = AppHooks.token;
@@ -144,7 +144,7 @@ export function useHomeRig(): HomeRig {
     };
     const env = readAppEnv({ VITE_API_BASE_URL: rig.sandbox.url, VITE_H5_BASE_URL: `${rig.sandbox.url}/h5`, VITE_STATIC_BASE_URL: `${rig.sandbox.url}/static` });
     Urls.flavorSettings = FlavorSettings.prod({ env });
-    H5Address.useEnvironment(() => Urls.flavorSettings);
+    H5Address.setEnvironment(() => Urls.flavorSettings);
     AppHooks.token = () => token;
     const { storage } = await memoryStorage();
     rig.storage = storage;

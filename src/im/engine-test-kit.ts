@@ -143,7 +143,7 @@ export interface EngineRig {
 let caches = 0;
 
 /** Installs the hooks of a test file and answers the rig they fill. */
-export function useEngineRig(): EngineRig {
+export function installEngineRig(): EngineRig {
   const rig = { logs: [] as string[], logTimes: [] as number[], states: [] as ImConnectType[], published: [] as string[] } as EngineRig;
   beforeAll(async () => {
     setDebugPrintEnabled(false);

@@ -5,7 +5,7 @@ import { beforeEach, afterEach } from 'vitest';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { DateUtils } from '@/base/utils/date-utils';
 import type { OverlayStyle } from '@/home/controller/home-new-controller';
-import { useHomeRig, type HomeRig } from '@/home/home-test-kit';
+import { installHomeRig, type HomeRig } from '@/home/home-test-kit';
 import { MallNewHomeController } from './controller/mall-new-home-controller';
 import type { MallNewPort } from './controller/mall-new-port';
 import type { MallActivityDialogInfo } from './model/mall-module-records';
@@ -58,8 +58,8 @@ export interface MallRig extends Omit<HomeRig, 'controller' | 'start' | 'settled
   requests(pathPart?: string): Array<{ path: string; query: Record<string, unknown>; body: unknown }>;
 }
 
-export function useMallRig(): MallRig {
-  const home = useHomeRig();
+export function installMallRig(): MallRig {
+  const home = installHomeRig();
   const rig = home as unknown as MallRig;
   let pending = new Set<Promise<unknown>>();
   const controllers: MallNewHomeController[] = [];

@@ -248,22 +248,23 @@ export class MainController extends BaseController {
   tabSelected(index: number): void {
     const label = this.barItems[index]?.label as MainTab | undefined;
     if (label === undefined) return;
+    // The tab events go out on their own: tracking never fails and nobody waits for it.
     if (label === '学习') {
-      TrackerController.pushEvent('kelvapp-click-APPhomepage-learn');
+      void TrackerController.pushEvent('kelvapp-click-APPhomepage-learn');
       void this.openXuexiPage();
       return;
     }
     if (label === '商城') {
-      TrackerController.pushEvent('kelvapp-click-APPhomepage-mall');
-      TrackerController.trackEvent('jqb2bh5-event-qt-zcdldjscan', '');
+      void TrackerController.pushEvent('kelvapp-click-APPhomepage-mall');
+      void TrackerController.trackEvent('jqb2bh5-event-qt-zcdldjscan', '');
     } else if (label === '首页') {
-      TrackerController.pushEvent('kelvapp-click-APPhomepage-index');
+      void TrackerController.pushEvent('kelvapp-click-APPhomepage-index');
       void WebOfflineHelper.checkAndUpgradeByDrugstore().then(
         (upgraded) => debugPrint(` checkAndUpgradeByDrugstore isUpgraded=${upgraded}`),
         () => undefined,
       );
     } else {
-      TrackerController.pushEvent('kelvapp-click-APPhomepage-mine');
+      void TrackerController.pushEvent('kelvapp-click-APPhomepage-mine');
     }
     this.pageController.jumpToPage(index);
     this.selectedIndex = index;

@@ -40,8 +40,9 @@ export const SplashBinding = binding(() => {
       setPrivacyAgreed: (v) => {
         AppConfig.PRIVACY_AGREED = v;
       },
-      trackEvent: (name, custom) => TrackerController.trackEvent(name, custom),
-      trackPage: (name, custom) => TrackerController.trackPage(name, custom),
+      // Tracking never fails and the splash does not wait for it.
+      trackEvent: (name, custom) => void TrackerController.trackEvent(name, custom),
+      trackPage: (name, custom) => void TrackerController.trackPage(name, custom),
       // The resource opener comes when the advertisement is first tapped.
       openTarget: (ad, isVisitor) =>
         import('@/mall/utils/app-route-utils').then(({ AppRouteUtils }) =>

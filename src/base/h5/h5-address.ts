@@ -21,7 +21,7 @@ export class H5Address {
   private static _environment: () => H5Bases = currentEnvironment;
 
   /** Makes the addresses follow another environment record (tests). */
-  static useEnvironment(environment: () => H5Bases): void {
+  static setEnvironment(environment: () => H5Bases): void {
     H5Address._environment = environment;
   }
 

@@ -73,6 +73,8 @@ export function WidgetSize(props: WidgetSizeProps) {
   const [scale, setScale] = useState(1);
   const lastTotal = useRef(0);
   const measureRef = useRef<HTMLDivElement>(null);
+  // Measured after every render on purpose (any prop may change the widths); an unchanged total
+  // sets nothing, so it does not loop.
   useLayoutEffect(() => {
     const box = measureRef.current;
     if (!box) return;

@@ -6,10 +6,10 @@ import { RouteIndex } from '@/app/route/route-index';
 import { Zones } from '@/home/model/brs-sudoku-model';
 import { Channels } from '@/home/model/home-channel-data';
 import { RefreshStatus } from '@/platform/refresh/refresh-status';
-import { useMallRig } from '../mall-test-kit';
+import { installMallRig } from '../mall-test-kit';
 import type { MallNewHomeController } from './mall-new-home-controller';
 
-const rig = useMallRig();
+const rig = installMallRig();
 const START = new Date(2026, 2, 5, 9, 0).getTime();
 let opened: Array<[string, unknown]> = [];
 

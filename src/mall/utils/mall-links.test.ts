@@ -17,7 +17,7 @@ let open: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   Urls.flavorSettings = FlavorSettings.prod({ env: readAppEnv({ VITE_H5_BASE_URL: H5, VITE_API_BASE_URL: 'https://api.test' }) });
-  H5Address.useEnvironment(() => Urls.flavorSettings);
+  H5Address.setEnvironment(() => Urls.flavorSettings);
   open = vi.spyOn(RouteIndex, 'open').mockResolvedValue(undefined);
 });
 afterEach(() => {
