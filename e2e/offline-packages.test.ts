@@ -103,7 +103,7 @@ test.describe('offline H5 packages, signed in as the manager', () => {
       })
       .toBe(1);
     expect(frame!.url()).toBe(`${sandbox.url}/offline-h5/b2b/index.html#/search?searchType=goods`);
-    await expect(frame!.locator('#route')).toHaveText('/search?searchType=goods');
+    await expect(frame!.locator('h1')).toHaveText('商品搜索');
     await expect(webPage(page)).toBeVisible();
     await expect(webPage(page).getByTestId('web-app-bar')).toHaveCount(0);
     await expect(webPage(page)).not.toContainText('药品商城');
