@@ -3,8 +3,29 @@ import { downloadSink } from './download-sink';
 
 export type Send = (options: RequestOptions) => Promise<HttpReply>;
 
+/**
+ * A transport fetched with the first request and called directly from then on: a module
+ * import is a trip through the module loader (in Node a round trip to the loader's thread),
+ * too dear to pay on every call. A failed fetch is tried again by the next request.
+ */
+export function lazySend(load: () => Promise<Send>): Send {
+  let send: Send | null = null;
+  let loading: Promise<Send> | null = null;
+  return (options) => {
+    if (send) return send(options);
+    loading ??= load().then(
+      (s) => (send = s),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
+    return loading.then((s) => s(options));
+  };
+}
+
 /** The axios transport arrives with the first request, so the first page does not wait for it. */
-const sendWithAxios: Send = (options) => import('./axios-transport').then((m) => m.sendWithAxios(options));
+const sendWithAxios: Send = lazySend(() => import('./axios-transport').then((m) => m.sendWithAxios));
 
 function toFailure(options: RequestOptions, e: unknown): HttpFailure {
   return e instanceof HttpFailure ? e : new HttpFailure(options, FailureKind.unknown, e instanceof Error ? e.message : String(e), undefined, e);
