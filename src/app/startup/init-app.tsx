@@ -18,8 +18,7 @@ import { PrescriptionApp } from '@/app/prescription-app';
 import { installPermissionHooks } from './permission-hooks';
 import { RootErrorBoundary } from './root-error-boundary';
 import { setStatusBarStyle } from '@/platform/status-bar/status-bar';
-import { setDownloadSink } from '@/platform/http/download-sink';
-import { AppFsDownloadSink } from '@/platform/fs/app-fs-download-sink';
+import { lazyDownloadSink, setDownloadSink } from '@/platform/http/download-sink';
 
 /** A developer flag; production builds ignore what is stored. */
 function readFlag(key: string): boolean {
@@ -65,7 +64,7 @@ export async function initApp(settings: FlavorSettings, onFirstDraw: () => void)
   // Browser tests reach the app through these from its first page on; a production build does not contain them.
   if (import.meta.env.MODE === 'sandbox') (await import('./test-hooks')).installTestHooks();
   // Downloaded files land where the pages that asked for them read them back.
-  setDownloadSink(new AppFsDownloadSink());
+  setDownloadSink(lazyDownloadSink(() => import('@/platform/fs/app-fs-download-sink').then((m) => new m.AppFsDownloadSink())));
   Urls.flavorSettings = settings;
   const debug = await getWebviewDebuggingEnabled();
   // The registry and its actions are fetched when the bridge is first used.
