@@ -1,11 +1,11 @@
-import { defineConfig, defaultClientConditions } from 'vite';
+import { defineConfig, defaultClientConditions, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { precompress } from './scripts/precompress';
-import { briselShim } from './scripts/brisel-shim';
-import { offlinePackages } from './scripts/offline-packages';
+import { precompress } from './scripts/precompress.ts';
+import { briselShim } from './scripts/brisel-shim.ts';
+import { offlinePackages } from './scripts/offline-packages.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -27,6 +27,17 @@ function testPages(): Record<string, string> {
 
 export const alias = { '@': path.join(root, 'src') };
 
+type LogHandler = NonNullable<Rolldown.InputOptions['onLog']>;
+
+/** What an ordinary build keeps to itself; everything else it prints. */
+const quietLog: LogHandler = (level, log, print) => {
+  // benz-amr-recorder's AMR codec is compiled C that looks its functions up with eval; the library stays as it is
+  if (log.code === 'EVAL' && /[\\/]benz-amr-recorder[\\/]/.test(log.id ?? '')) return;
+  print(level, log);
+};
+/** The bundler's table of plugin times is for looking into a slow build, not for every build. */
+const quietChecks = { bundlerTimings: false };
+
 /** The environment that builds the test pages (sandbox mode only). */
 const TEST_PAGES = 'testPages';
 
@@ -42,6 +53,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     // Every browser that runs this build knows modulepreload: no polyfill in the start-up bundle.
     modulePreload: { polyfill: false },
+    rollupOptions: { onLog: quietLog, checks: quietChecks },
   },
   environments: {
     client: { build: { rollupOptions: { input: { main: path.join(root, 'index.html') } } } },
@@ -70,6 +82,6 @@ export default defineConfig(({ mode }) => ({
           },
         }
       : undefined,
-  worker: { format: 'es' },
+  worker: { format: 'es', rollupOptions: { onLog: quietLog, checks: quietChecks } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 }));
