@@ -45,12 +45,13 @@ async function visit(browser: Browser, url: string, text: string): Promise<Visit
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...LINK });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // As written (no helpers of the TypeScript loader): the frame after the text entered the page.
+    // As written (no helpers of the TypeScript loader): the frame after the text entered the page
+    // (textContent, which lays nothing out, so that watching costs the page nothing worth counting).
     await page.addInitScript(`(() => {
       performance.setResourceTimingBufferSize(10000);
       const wanted = ${JSON.stringify(text)};
       const watch = new MutationObserver(() => {
-        if (window.__drawnAt !== undefined || !(document.body?.innerText ?? '').includes(wanted)) return;
+        if (window.__drawnAt !== undefined || !(document.body?.textContent ?? '').includes(wanted)) return;
         watch.disconnect();
         requestAnimationFrame(() => (window.__drawnAt = performance.now()));
       });
