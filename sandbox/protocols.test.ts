@@ -36,7 +36,8 @@ describe('the sandbox speaks HTTP/2 and HTTP/1.1 on one port', () => {
       const r = await h2Get(session, '/api/echo');
       expect(r.status).toBe(200);
       expect(session.alpnProtocol).toBe('h2');
-      expect(JSON.parse(r.body).ok).toBe(true);
+      // the routes read the host as over HTTP/1.1 (the files' addresses, the recorded requests)
+      expect(JSON.parse(r.body)).toMatchObject({ ok: true, result: { host: `localhost:${sandbox.port}` } });
     } finally {
       session.close();
     }

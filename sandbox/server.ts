@@ -67,6 +67,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }) as unknown as FastifyInstance;
   const ctx = new SandboxContext();
 
+  // An HTTP/2 request names its host in ":authority", not "Host": every route reads "host" either way.
+  app.addHook('onRequest', async (req) => {
+    const authority = req.headers[':authority'];
+    if (req.headers.host === undefined && typeof authority === 'string') req.headers.host = authority;
+  });
+
   await app.register(cors, {
     origin: true,
     credentials: true,
