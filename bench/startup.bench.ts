@@ -16,7 +16,7 @@ import { createSandbox } from '../sandbox/server';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildSandboxApp } from './support/sandbox-build';
 
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const TARGET = 1.5;
 const LINK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
