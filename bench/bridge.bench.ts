@@ -2,23 +2,18 @@
 // NativeInterface → the host → the registry's action → the reply into Brisel.onSuccess),
 // one after another, against 1,000 bare postMessage echoes between the same two
 // frames, in one run. Prints the ratio of the two. Target: at most 2×.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
 import { chromium, type Frame } from '@playwright/test';
 import { createSandbox } from '../sandbox/server';
 // @ts-expect-error a plain script without types
 import { findChromium } from '../scripts/chromium.mjs';
+import { buildSandboxApp } from './support/sandbox-build';
 
 const N = 1000;
 const ROUNDS = 5;
 const TARGET = 2;
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = mkdtempSync(path.join(tmpdir(), 'bench-bridge-'));
-const { build } = await import('vite');
-await build({ root, configFile: path.join(root, 'vite.config.ts'), mode: 'sandbox', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+const outDir = await buildSandboxApp('bench-bridge-');
 
 const sandbox = await createSandbox({ port: 0, appDir: outDir });
 const executablePath = (findChromium as () => string | null)() ?? undefined;

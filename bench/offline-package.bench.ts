@@ -4,26 +4,22 @@
 // the same archive plus writes of the same files to the same store, in one run. Prints the ratio
 // of the best rounds. Target: at most 1.5×.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createSandbox } from '../sandbox/server';
 import { sandboxCertificate, spkiHash } from '../sandbox/cert';
 import { zipFiles } from '../scripts/offline-packages';
 // @ts-expect-error a plain script without types
 import { findChromium } from '../scripts/chromium.mjs';
+import { buildSandboxApp } from './support/sandbox-build';
 
 const FILES = 200;
 const FILE_BYTES = Math.ceil((20 * 1048576) / 200);
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const TARGET = 1.5;
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = mkdtempSync(path.join(tmpdir(), 'bench-offline-'));
-const { build } = await import('vite');
-await build({ root, configFile: path.join(root, 'vite.config.ts'), mode: 'sandbox', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+const outDir = await buildSandboxApp('bench-offline-');
 
 const words = 'prescription pharmacy store clerk doctor consultation medicine order '.repeat(2000);
 const files: Array<[string, Uint8Array]> = Array.from({ length: FILES }, (_, i) => {

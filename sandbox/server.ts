@@ -56,13 +56,23 @@ export function cacheControlFor(appDir: string, filePath: string): string {
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const pems = await sandboxCertificate();
+  // HTTP/2 as a static host or CDN speaks it: a page's files come over one connection at once rather than
+  // six at a time. HTTP/1.1 stays on the same port for WebSocket upgrades and for Node clients.
+  // The route modules use the request and reply API that both protocols share, typed as for HTTP/1.1.
   const app = Fastify({
-    https: { key: pems.key, cert: pems.cert },
+    http2: true,
+    https: { key: pems.key, cert: pems.cert, allowHTTP1: true },
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024 * 1024,
     forceCloseConnections: true,
-  });
+  }) as unknown as FastifyInstance;
   const ctx = new SandboxContext();
+
+  // An HTTP/2 request names its host in ":authority", not "Host": every route reads "host" either way.
+  app.addHook('onRequest', async (req) => {
+    const authority = req.headers[':authority'];
+    if (req.headers.host === undefined && typeof authority === 'string') req.headers.host = authority;
+  });
 
   await app.register(cors, {
     origin: true,

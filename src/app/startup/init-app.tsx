@@ -18,8 +18,14 @@ import { PrescriptionApp } from '@/app/prescription-app';
 import { installPermissionHooks } from './permission-hooks';
 import { RootErrorBoundary } from './root-error-boundary';
 import { setStatusBarStyle } from '@/platform/status-bar/status-bar';
-import { setDownloadSink } from '@/platform/http/download-sink';
-import { AppFsDownloadSink } from '@/platform/fs/app-fs-download-sink';
+import { lazyDownloadSink, setDownloadSink } from '@/platform/http/download-sink';
+
+/**
+ * The sandbox build's test hooks, fetched as this module is evaluated: the fetch runs beside the
+ * remote switch's instead of after it, so the sandbox's start-up waits on no round trip that
+ * production's does not.
+ */
+const testHooks = import.meta.env.MODE === 'sandbox' ? import('./test-hooks') : null;
 
 /** A developer flag; production builds ignore what is stored. */
 function readFlag(key: string): boolean {
@@ -63,9 +69,9 @@ export async function initApp(settings: FlavorSettings, onFirstDraw: () => void)
   void setStatusBarStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
   await openDefaultKv();
   // Browser tests reach the app through these from its first page on; a production build does not contain them.
-  if (import.meta.env.MODE === 'sandbox') (await import('./test-hooks')).installTestHooks();
+  if (testHooks) (await testHooks).installTestHooks();
   // Downloaded files land where the pages that asked for them read them back.
-  setDownloadSink(new AppFsDownloadSink());
+  setDownloadSink(lazyDownloadSink(() => import('@/platform/fs/app-fs-download-sink').then((m) => new m.AppFsDownloadSink())));
   Urls.flavorSettings = settings;
   const debug = await getWebviewDebuggingEnabled();
   // The registry and its actions are fetched when the bridge is first used.
