@@ -17,7 +17,7 @@ import { KVTSClient } from '@/upload/kvts-client';
 import { trustCertificate } from '@/upload/http/pooled-transport';
 import type { ResumableUploadRequest } from '@/upload/resumable/resumable-upload-request';
 import { partWorkerPool } from '@/upload/resumable/part-worker-pool';
-import { alternate, field, median, ratios, verdict } from './support/arms';
+import { alternate, field, median, ratios, spread, verdict } from './support/arms';
 
 const SIZE = 100 * 1024 * 1024;
 const PART = 1048576;
@@ -109,9 +109,9 @@ ok &&= heldOk;
 console.log(
   `peak part bytes held: ${peakHeld} = ${(peakHeld / PART).toFixed(2)} parts, the most of any round (target ≤ ${(limit / PART).toFixed(1)} parts) ${heldOk ? 'ok' : 'MISSED'}`,
 );
-const rss = ratios(field(runs.resumable, 'rss'), field(runs.single, 'rss'));
-console.log(
-  `resident memory growth during a run, uncollected garbage included (informational): single ${(median(field(runs.single, 'rss')) / 1048576).toFixed(1)} MiB, ` +
-    `resumable ${(median(field(runs.resumable, 'rss')) / 1048576).toFixed(1)} MiB (medians; per-round ratio ${rss.median.toFixed(2)}, spread ${rss.min.toFixed(2)}–${rss.max.toFixed(2)})`,
-);
+const rss = (arm: Sample[]) => {
+  const s = spread(field(arm, 'rss').map((b) => b / 1048576));
+  return `${s.median.toFixed(1)} MiB (spread ${s.min.toFixed(1)}–${s.max.toFixed(1)})`;
+};
+console.log(`resident memory growth during a run, uncollected garbage included (informational, medians): single ${rss(runs.single)}, resumable ${rss(runs.resumable)}`);
 process.exit(ok ? 0 : 1);
