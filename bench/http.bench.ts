@@ -10,7 +10,7 @@ const { createSandbox } = await import('../sandbox/server');
 const { HttpClientImpl } = await import('../src/base/http/http-client-impl');
 const { setChannelHost } = await import('../src/platform/channel/host-registry');
 const { FakeHost } = await import('../src/platform/channel/fake-host');
-const { setDebugPrintEnabled } = await import('../src/base/log/debug-log');
+const { setDebugPrintEnabled } = await import('../src/platform/log/debug-log');
 
 const CALLS = 1000;
 const ROUNDS = 5;

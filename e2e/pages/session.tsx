@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { appEnv } from '@/app/config/app-env';
+import { appEnv } from '@/platform/config/app-env';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { AppRepositoryImpl } from '@/base/repository/app-repository-impl';
 import { UserStore } from '@/base/session/user-store';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setPlainSink } from '@/base/log/debug-log';
+import { setPlainSink } from '@/platform/log/debug-log';
 import { StoreCoin } from '@/home/model/store-coin';
 import { GroupListBean } from '@/message/model/group-list-bean';
 import { StoreGroupInfo } from '@/message/model/store-group-info';

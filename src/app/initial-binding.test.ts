@@ -6,7 +6,7 @@ import { StorageKeys } from '@/base/storage/storage-keys';
 import type { HttpClientImpl } from '@/base/http/http-client-impl';
 import { AppIm } from '@/im/app-im';
 import { ImEngineLoader } from '@/im/im-engine-loader';
-import { HttpClientKey } from './services/service-keys';
+import { HttpClientKey } from '@/base/services/service-keys';
 import { keyName, registry, type RegistryKey } from '@/platform/state/registry';
 import { setDefaultKv } from '@/platform/kv/kv-containers';
 import { KvStore } from '@/platform/kv/kv-store';

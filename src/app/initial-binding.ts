@@ -13,11 +13,11 @@ import { IMHelper } from '@/base/im/im-helper';
 import { AppHooks } from '@/base/device/app-hooks';
 import { AppUtils } from '@/base/device/app-utils';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
-import { Urls } from '@/app/config/urls';
+import { Urls } from '@/platform/config/urls';
 import { ThemeController } from '@/app/theme/themes';
 import { RoutersController } from '@/app/route/routers-controller';
 import { currentPageName } from '@/app/route/current-route';
-import { AppRepositoryKey, HttpClientKey, ILoggerKey, ImRepositoryKey, LocalStorageKey } from '@/app/services/service-keys';
+import { AppRepositoryKey, HttpClientKey, ILoggerKey, ImRepositoryKey, LocalStorageKey } from '@/base/services/service-keys';
 
 let done = false;
 

@@ -1,4 +1,4 @@
-import { Urls } from '@/app/config/urls';
+import { Urls } from '@/platform/config/urls';
 import { agreementFor } from '@/setting/privacy/privacy-text-spans';
 import { AuthAssets } from './auth-assets';
 import { LoginAccountCheckBox } from './login-account-check-box';

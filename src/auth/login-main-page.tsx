@@ -5,7 +5,7 @@ import { appNavigator } from '@/platform/navigator/navigator';
 import { useBasePage } from '@/base/page/base-page';
 import { ViewState } from '@/base/page/view-state';
 import { AppUtils } from '@/base/device/app-utils';
-import { ThemeZeroviColor } from '@/base/theme/theme-zerovi-color';
+import { ThemeZeroviColor } from '@/ui_kit/theme/theme-zerovi-color';
 import { ZeroviAppbar } from '@/ui_kit/appbar/zerovi-appbar';
 import { FocusNode } from '@/ui_kit/tile/focus-node';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';

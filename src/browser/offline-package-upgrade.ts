@@ -1,5 +1,5 @@
 import { AppLogTracker } from '@/base/device/app-log-tracker';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { offlinePackagesServed } from '@/platform/webview/offline-package-serving';
 import { htmlStart } from './html-start';

@@ -1,5 +1,5 @@
-import { appEnv } from '@/app/config/app-env';
-import { plainPrint } from '@/base/log/debug-log';
+import { appEnv } from '@/platform/config/app-env';
+import { plainPrint } from '@/platform/log/debug-log';
 import { MissingPluginException, PlatformException } from '@/platform/channel/channel-errors';
 import { EncryptedLogPlugin } from '@/plugins/encrypted-log-plugin';
 import { Dsn } from './dsn';

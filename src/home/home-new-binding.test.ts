@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Subject } from 'rxjs';
-import { HttpClientKey, LocalStorageKey } from '@/app/services/service-keys';
+import { HttpClientKey, LocalStorageKey } from '@/base/services/service-keys';
 import { RoutersController } from '@/app/route/routers-controller';
 import { MainController } from '@/app/main/main-controller';
 import { memoryStorage } from '@/base/session/session-test-kit';
 import { UserStore } from '@/base/session/user-store';
-import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
+import { setDebugSink, setPlainSink } from '@/platform/log/debug-log';
 import { registry } from '@/platform/state/registry';
 import { HomeNewController } from './controller/home-new-controller';
 import { HomeNewBinding, HomeRepositoryKey } from './home-new-binding';

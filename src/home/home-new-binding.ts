@@ -2,7 +2,7 @@ import { binding } from '@/platform/state/binding';
 import { registry, token } from '@/platform/state/registry';
 import { setStatusBarStyle } from '@/platform/status-bar/status-bar';
 import { statusBarStyleOf } from '@/ui_kit/appbar/app-bar';
-import { HttpClientKey, LocalStorageKey } from '@/app/services/service-keys';
+import { HttpClientKey, LocalStorageKey } from '@/base/services/service-keys';
 import { RoutersController } from '@/app/route/routers-controller';
 import { MainController } from '@/app/main/main-controller';
 import { DateUtils } from '@/base/utils/date-utils';

@@ -1,6 +1,6 @@
 import { MethodChannel } from '@/platform/channel/method-channel';
 import { PluginChannels } from '@/platform/plugins/plugin-channels';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import type { JQAnalyticsPlatform } from './jq-analytics-platform';
 import type { TrackerCallback, TrackerConfig } from './tracker-config';
 import { TrackerController } from './tracker-controller';

@@ -1,4 +1,4 @@
-import { AppConfig } from '@/app/config/app-config';
+import { AppConfig } from '@/platform/config/app-config';
 import { AppHooks } from '@/base/device/app-hooks';
 import { maskSecretText } from '@/net/secret-mask';
 import { JQAnalyticsPlatform } from './jq-analytics-platform';

@@ -2,7 +2,7 @@ import { registry, type LazyPutOptions } from '@/platform/state/registry';
 import type { HttpClient } from '@/base/http/http-client';
 import { Resource, ResourceType } from '@/base/http/resource';
 import type { ResultData } from '@/base/http/result-data';
-import { HttpClientKey } from '@/app/services/service-keys';
+import { HttpClientKey } from '@/base/services/service-keys';
 import { AuditCenterInfo } from './model/audit-center-info';
 import { BDBeans } from './model/bd-beans';
 import { ContactsList } from './model/contacts-list';

@@ -1,4 +1,4 @@
-import { Urls } from '@/app/config/urls';
+import { Urls } from '@/platform/config/urls';
 import { RouteIndex } from '@/app/route/route-index';
 import styles from './risk-notification-message.module.css';
 

@@ -1,6 +1,6 @@
 import { registry, token } from '@/platform/state/registry';
 import { binding } from '@/platform/state/binding';
-import { HttpClientKey } from '@/app/services/service-keys';
+import { HttpClientKey } from '@/base/services/service-keys';
 import { putMineRepository } from '@/user/mine-repository';
 import { MainController } from './main-controller';
 import { MainRepository } from './main-repository';

@@ -6,7 +6,7 @@ import { setChannelHost } from '@/platform/channel/host-registry';
 import { FakeHost } from '@/platform/channel/fake-host';
 import type { Platform } from '@/platform/channel/channel-host';
 import { Resource } from '@/base/http/resource';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { TrackerController } from '@/tracker/tracker-controller';
 import { UserHomeController } from '@/user/home/user-home-controller';
 import type { MineRepository } from '@/user/mine-repository';

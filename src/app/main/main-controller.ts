@@ -11,7 +11,7 @@ import { canLaunch } from '@/platform/url-launcher/url-launcher';
 import { exitApp } from '@/platform/exit/app-exit';
 import { BaseController } from '@/base/page/base-controller';
 import { identityHashCode } from '@/base/page/identity-hash';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { ResourceType } from '@/base/http/resource';
 import { UserStore } from '@/base/session/user-store';
@@ -28,7 +28,7 @@ import { ZeroviToastNavigatorObserver, ZeroviToastNavigatorObserverProxy } from 
 import type { ZeroviBottomNavigationBarItem } from '@/ui_kit/bottom_bar/zerovi-bottom-navigation-bar-item';
 import { ImEngineLoader } from '@/im/im-engine-loader';
 import type { ImModelInterface } from '@/im/service/im-model-interface';
-import { appEnv } from '@/app/config/app-env';
+import { appEnv } from '@/platform/config/app-env';
 import { RouteIndex } from '@/app/route/route-index';
 import { makeNotificationLetterDialog, ShowUpdatePrivacyDialog } from '@/setting/privacy/privacy-dialogs';
 import { askPrivacyDialog } from '@/setting/privacy/show-privacy-dialog';

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { WX_MINI_PREFIX } from '@/web/wx-mini-link';
 import { linkedRoute } from './linked-route';
 

@@ -1,5 +1,5 @@
 import { appNavigator } from '@/platform/navigator/navigator';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { IMHelper } from '@/base/im/im-helper';
 import { WebRouter } from '@/web/web-router';

@@ -2,7 +2,7 @@ import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { Observable } from 'rxjs';
 import { Controller } from '@/platform/state/controller';
 import { observeLifecycle, type AppLifecycleState } from '@/platform/lifecycle/app-lifecycle';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 
 const TAG = 'getui_push';
 

@@ -1,5 +1,5 @@
 import { observeLifecycle } from '@/platform/lifecycle/app-lifecycle';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import type { AfterConsentRun } from './after-consent';
 
 /** When code of the work after consent that failed to load is loaded again. */

@@ -1,10 +1,10 @@
 import { isAndroid } from '@/platform/channel/platform';
 import { DeviceInfo } from '@/platform/device/device-info';
 import { KeptLookup, withinTimeLimit } from '@/platform/async/time-limit';
-import { AppConfig } from '@/app/config/app-config';
+import { AppConfig } from '@/platform/config/app-config';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { AppHooks } from './app-hooks';
 import { AppLogTracker } from './app-log-tracker';
 import { PlatformUtils } from './platform-utils';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { FakeHost } from '@/platform/channel/fake-host';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { CustomerServiceSdk } from '@/chat_kit/customer-service-sdk';
 import { ImEngineLoader } from '@/im/im-engine-loader';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '@/base/log/debug-log';
+import { setDebugSink } from '@/platform/log/debug-log';
 import { User } from '@/user/model/user';
 import { ContactsList } from '@/user/model/contacts-list';
 import { jsonConvert, JsonFormatError } from './json-convert';

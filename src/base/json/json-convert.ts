@@ -1,4 +1,4 @@
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { JsonConvertClassCollection } from './json-convert-class-collection';
 import { registeredRecordTypes } from './json-convert-types';
 import { isJsonObject, textOf } from './json-value';

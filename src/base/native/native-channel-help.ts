@@ -2,7 +2,7 @@ import { MethodChannel } from '@/platform/channel/method-channel';
 import { PluginChannels } from '@/platform/plugins/plugin-channels';
 import { PlatformException } from '@/platform/channel/channel-errors';
 import { isAndroid } from '@/platform/channel/platform';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import type { User } from '@/user/model/user';
 import { AppHooks } from '@/base/device/app-hooks';
 import { AppUtils } from '@/base/device/app-utils';

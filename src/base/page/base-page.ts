@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PageControllerRef, usePageControllerRef } from '@/platform/state/use-page-controller';
 import type { RegistryKey } from '@/platform/state/registry';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { BaseController } from './base-controller';
 
 /**

@@ -1,7 +1,7 @@
 import type { HttpClient } from '@/base/http/http-client';
 import { Resource, ResourceType } from '@/base/http/resource';
 import type { ResultData } from '@/base/http/result-data';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { JsonTypeError } from '@/base/json/json-fields';
 import { isJsonObject, type JsonObject } from '@/base/json/json-value';
 import { GroupListBean } from '@/message/model/group-list-bean';

@@ -5,7 +5,7 @@ import { BasePlatformUtils } from '@/base/device/base-platform-utils';
 import type { HttpClient } from '@/base/http/http-client';
 import { ResourceType } from '@/base/http/resource';
 import { ResultData } from '@/base/http/result-data';
-import { setPlainSink } from '@/base/log/debug-log';
+import { setPlainSink } from '@/platform/log/debug-log';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import type { Platform } from '@/platform/channel/channel-host';

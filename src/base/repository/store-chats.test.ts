@@ -6,7 +6,7 @@ import { GroupBean } from '@/im/records/group-bean';
 import { AppHooks } from '@/base/device/app-hooks';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { ResourceType } from '@/base/http/resource';
-import { setDebugSink } from '@/base/log/debug-log';
+import { setDebugSink } from '@/platform/log/debug-log';
 import { resetGlobalConfigForTests } from '@/net/global-config-holder';
 import { ImRepositoryImpl } from './im-repository-impl';
 

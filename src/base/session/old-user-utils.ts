@@ -1,5 +1,5 @@
 import { isJsonObject } from '@/base/json/json-value';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import { ANONYMOUS_TOKEN, User } from '@/user/model/user';
 import { UserInfo } from '@/user/model/user-info';

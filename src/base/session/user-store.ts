@@ -5,7 +5,7 @@ import { AppUtils } from '@/base/device/app-utils';
 import type { HttpClient } from '@/base/http/http-client';
 import type { ResultData } from '@/base/http/result-data';
 import { isJsonObject } from '@/base/json/json-value';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import type { AppRepository } from '@/base/repository/app-repository';
 import type { LocalStorage } from '@/base/storage/local-storage';

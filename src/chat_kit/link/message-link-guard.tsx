@@ -1,6 +1,6 @@
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
-import { isServiceHost } from '@/app/config/service-hosts';
+import { isServiceHost } from '@/platform/config/service-hosts';
 import { linkedRoute } from '@/app/route/linked-route';
 import { isMenuRoute } from '@/app/routes/menu-routes';
 import type { MessageBean } from '@/im/records/message-bean';

@@ -1,6 +1,6 @@
 import { JsonTypeError } from '@/base/json/json-fields';
 import { isJsonObject } from '@/base/json/json-value';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import type { ResultData } from '@/base/http/result-data';
 import type { ObservableSlot } from '@/platform/state/observable-slot';
 import { MallNewResourceGoodsModel } from '@/mall/model/mall-new-resource-goods-model';

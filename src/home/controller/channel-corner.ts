@@ -1,5 +1,5 @@
 import type { LocalStorage } from '@/base/storage/local-storage';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import type { Channels, HomeChannelData } from '../model/home-channel-data';
 
 /** A part of a storage key; an absent one reads "null". */

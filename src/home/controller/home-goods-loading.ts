@@ -1,6 +1,6 @@
 import { JsonTypeError } from '@/base/json/json-fields';
 import { isJsonObject } from '@/base/json/json-value';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import type { RefreshController } from '@/platform/refresh/refresh-controller';
 import type { ObservableSlot } from '@/platform/state/observable-slot';
 import { GoodsListData } from '../model/goods-list-data';

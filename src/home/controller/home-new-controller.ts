@@ -11,7 +11,7 @@ import type { ResultData } from '@/base/http/result-data';
 import { H5Address } from '@/base/h5/h5-address';
 import { JsonTypeError } from '@/base/json/json-fields';
 import { isJsonObject } from '@/base/json/json-value';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import type { LocalStorage } from '@/base/storage/local-storage';
 import { TrackerController } from '@/tracker/tracker-controller';
 import { AppRouteUtils } from '@/mall/utils/app-route-utils';

@@ -2,7 +2,7 @@ import { ApiException } from '@/base/http/api-exception';
 import { ResultData } from '@/base/http/result-data';
 import { LocationTimeoutError } from '@/base/location/amap-help';
 import { isJsonObject } from '@/base/json/json-value';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import type { UserDetail } from '@/user/model/user-detail';
 import type { InquiryMenuData } from '../model/home-inquiry-modules';
 import type { CheckDistanceResult, LastAdvisory } from '../model/prescription-records';

@@ -9,8 +9,8 @@ import type { CustomScrollController } from '@/ui_kit/nested_scroll/custom-scrol
 import { H5Address } from '@/base/h5/h5-address';
 import { JsonTypeError } from '@/base/json/json-fields';
 import { isJsonObject } from '@/base/json/json-value';
-import { plainPrint } from '@/base/log/debug-log';
-import { textForm } from '@/base/log/text-form';
+import { plainPrint } from '@/platform/log/debug-log';
+import { textForm } from '@/platform/log/text-form';
 import type { LocalStorage } from '@/base/storage/local-storage';
 import { judgeMessageLink } from '@/chat_kit/link/message-link-guard';
 import { RouteIndex } from '@/app/route/route-index';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { jsonConvert } from '@/base/json/json-convert';
-import { setDebugSink } from '@/base/log/debug-log';
+import { setDebugSink } from '@/platform/log/debug-log';
 import { MallNewResourceGoodsModel } from './mall-new-resource-goods-model';
 
 let lines: string[] = [];

@@ -1,6 +1,6 @@
 import { RouteIndex } from '@/app/route/route-index';
 import { encodeQueryComponent } from '@/base/h5/query-component';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { textOf } from '@/base/json/json-value';
 import { WebOfflineHelper } from '@/browser/web-offline-helper';
 

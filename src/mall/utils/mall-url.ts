@@ -1,4 +1,4 @@
-import { Urls } from '@/app/config/urls';
+import { Urls } from '@/platform/config/urls';
 
 const cache = new Map<string, string>();
 

@@ -3,7 +3,7 @@ import { BaseController } from '@/base/page/base-controller';
 import { leaveRoute } from '@/base/page/page-route';
 import { Resource, ResourceType } from '@/base/http/resource';
 import type { ImRepository } from '@/base/repository/im-repository';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { isJsonObject } from '@/base/json/json-value';
 import type { AppRoute } from '@/platform/navigator/route';
 import type { AppNavigator } from '@/platform/navigator/navigator';

@@ -1,4 +1,4 @@
-import { Urls } from '@/app/config/urls';
+import { Urls } from '@/platform/config/urls';
 import { agreementFor, type AgreementTarget } from './privacy-text-spans';
 
 /** The user service agreement of this environment, as its link in the consent texts opens it. */

@@ -8,7 +8,7 @@ import { toast } from '@/base/page/toast-ext';
 import { ResourceType } from '@/base/http/resource';
 import { AppUtils } from '@/base/device/app-utils';
 import { PlatformUtils } from '@/base/device/platform-utils';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { TrackerController } from '@/tracker/tracker-controller';
 import type { MineRepository } from '@/user/mine-repository';

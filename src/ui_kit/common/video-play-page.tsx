@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { useBasePageState } from '@/base/page/base-page';
 import { argb } from '@/platform/style/color';
 import { dp } from '@/platform/style/dp';

@@ -4,7 +4,7 @@ import { RefreshController } from '@/platform/refresh/refresh-controller';
 import { BaseController } from '@/base/page/base-controller';
 import { ResourceType } from '@/base/http/resource';
 import { isJsonObject, textOf } from '@/base/json/json-value';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { UserStore } from '@/base/session/user-store';
 import { DateUtils } from '@/base/utils/date-utils';

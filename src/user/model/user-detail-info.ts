@@ -1,7 +1,7 @@
 import { JsonTypeError, readFields, readTextList, recordJson, writeFields, type FieldValues } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
 import { isJsonObject, type JsonObject } from '@/base/json/json-value';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { Certifications } from './certifications';
 import { detailLookup } from './detail-lookup';
 

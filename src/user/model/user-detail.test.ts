@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPlainSink } from '@/base/log/debug-log';
+import { setPlainSink } from '@/platform/log/debug-log';
 import { User } from './user';
 import { UserInfo } from './user-info';
 import { UserDetail } from './user-detail';

@@ -1,5 +1,5 @@
 import { appNavigator } from '@/platform/navigator/navigator';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import { AppUtils } from '@/base/device/app-utils';
 import { RouteIndex } from '@/app/route/route-index';
 import { parseObject, stringifyJson } from '@/im/records/json-value';

@@ -1,5 +1,5 @@
 import { appEnv } from './app-env';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 
 /** What the override lookup needs of the key-value store. */
 export interface OverrideReader {
