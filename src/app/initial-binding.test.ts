@@ -13,7 +13,7 @@ import { KvStore } from '@/platform/kv/kv-store';
 import { MemoryPersistence } from '@/platform/kv/kv-persistence';
 import { UserStore } from '@/base/session/user-store';
 import { InitialBinding } from './initial-binding';
-import { RoutersController } from './route/routers-controller';
+import { RoutersController } from '@/base/route/routers-controller';
 
 describe('InitialBinding', () => {
   it('registers the application-wide services once, in order, the permanent ones for good', async () => {

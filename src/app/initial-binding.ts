@@ -6,7 +6,7 @@ import { AppStore } from '@/base/storage/app-store';
 import { AppLogger } from '@/base/log/app-logger';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { AppRepositoryImpl } from '@/base/repository/app-repository-impl';
-import { ImRepositoryImpl } from '@/base/repository/im-repository-impl';
+import { ImRepositoryImpl } from '@/message/repository/im-repository-impl';
 import { UserStore } from '@/base/session/user-store';
 import { endImSessionOnLogout } from '@/im/im-session-link';
 import { IMHelper } from '@/base/im/im-helper';
@@ -15,7 +15,7 @@ import { AppUtils } from '@/base/device/app-utils';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { Urls } from '@/platform/config/urls';
 import { ThemeController } from '@/app/theme/themes';
-import { RoutersController } from '@/app/route/routers-controller';
+import { RoutersController } from '@/base/route/routers-controller';
 import { currentPageName } from '@/app/route/current-route';
 import { AppRepositoryKey, HttpClientKey, ILoggerKey, ImRepositoryKey, LocalStorageKey } from '@/base/services/service-keys';
 

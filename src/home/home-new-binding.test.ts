@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Subject } from 'rxjs';
 import { HttpClientKey, LocalStorageKey } from '@/base/services/service-keys';
-import { RoutersController } from '@/app/route/routers-controller';
+import { RoutersController } from '@/base/route/routers-controller';
 import { MainController } from '@/app/main/main-controller';
 import { memoryStorage } from '@/base/session/session-test-kit';
 import { UserStore } from '@/base/session/user-store';

@@ -3,7 +3,7 @@ import { registry } from '@/platform/state/registry';
 import { setStatusBarStyle } from '@/platform/status-bar/status-bar';
 import { statusBarStyleOf } from '@/ui_kit/appbar/app-bar';
 import { HttpClientKey, LocalStorageKey } from '@/base/services/service-keys';
-import { RoutersController } from '@/app/route/routers-controller';
+import { RoutersController } from '@/base/route/routers-controller';
 import { MainController } from '@/app/main/main-controller';
 import { DateUtils } from '@/base/utils/date-utils';
 import { UserStore } from '@/base/session/user-store';

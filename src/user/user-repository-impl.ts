@@ -8,7 +8,7 @@ import { BDBeans } from './model/bd-beans';
 import { ContactsList } from './model/contacts-list';
 import { UserAssets } from './model/user-assets';
 import { UserServiceBeans } from './model/user-service-beans';
-import { arrayOf, objectOf } from './result-readers';
+import { arrayOf, objectOf } from '@/base/repository/result-readers';
 import { UserPaths, UserRepositoryKey, type UserRepository } from './user-repository';
 
 const UNREADABLE_RESULT = '本地数据解析异常';

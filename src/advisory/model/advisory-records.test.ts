@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonConvert } from '@/base/json/json-convert';
 import { parseObject, stringifyJson } from '@/im/records/json-value';
-import { GroupInfoBean } from '@/message/model/group-info-bean';
+import { GroupInfoBean } from '@/base/model/group-info-bean';
 import { AdvisoryInfo } from './advisory-info';
 import { advisoryStatusOf, IAdvisoryStatus, questionSourceOf, QuestionSource } from './advisory-status';
 import { DmsConfig, FindDoctorConfig } from './dms-config';

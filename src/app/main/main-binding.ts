@@ -1,7 +1,7 @@
 import { registry, token } from '@/platform/state/registry';
 import { binding } from '@/platform/state/binding';
 import { HttpClientKey } from '@/base/services/service-keys';
-import { putMineRepository } from '@/user/mine-repository';
+import { putMineRepository } from '@/base/repository/mine-repository';
 import { MainController } from './main-controller';
 import { MainRepository } from './main-repository';
 

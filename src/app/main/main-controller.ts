@@ -29,10 +29,10 @@ import type { ZeroviBottomNavigationBarItem } from '@/ui_kit/bottom_bar/zerovi-b
 import { ImEngineLoader } from '@/im/im-engine-loader';
 import type { ImModelInterface } from '@/im/service/im-model-interface';
 import { appEnv } from '@/platform/config/app-env';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { makeNotificationLetterDialog, ShowUpdatePrivacyDialog } from '@/setting/privacy/privacy-dialogs';
 import { askPrivacyDialog } from '@/setting/privacy/show-privacy-dialog';
-import { MainConfig, type MainTab } from './main-config';
+import { MainConfig, type MainTab } from '@/base/route/main-config';
 import { MainTabs } from './main-tabs';
 import type { MainRepository } from './main-repository';
 import { TabPageController } from './tab-page-controller';

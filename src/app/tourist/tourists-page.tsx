@@ -10,7 +10,7 @@ import { DividerLine } from '@/ui_kit/common/divider-line';
 import { ZeroviButtonType } from '@/ui_kit/button/zerovi-button-type';
 import { Urls } from '@/platform/config/urls';
 import { TouristsController } from './tourists-controller';
-import launcherIcon from '@/app/assets/ic-launcher.svg';
+import launcherIcon from '@/base/resources/images/ic-launcher.svg';
 
 interface AgreementRow {
   label: string;

@@ -6,7 +6,7 @@ import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { CustomerServiceSdk } from '@/chat_kit/customer-service-sdk';
 import { ImEngineLoader } from '@/im/im-engine-loader';
 import { IMHelper } from './im-helper';
-import { ImBootstrap, imClientInfo, isKeepAliveLogLine } from './im-bootstrap';
+import { ImBootstrap, imClientInfo, isKeepAliveLogLine } from '@/app/startup/im-bootstrap';
 
 let host: FakeHost;
 beforeEach(() => {

@@ -7,14 +7,14 @@ import { ImEngineLoader } from '@/im/im-engine-loader';
 /** The application's state as the IM engine takes it. */
 export type AppStatus = 'Foreground' | 'Background';
 
-type Bootstrap = typeof import('./im-bootstrap');
+type Bootstrap = typeof import('@/app/startup/im-bootstrap');
 
 let bootstrap: Promise<Bootstrap> | null = null;
 let exitHooked = false;
 
 /** The bootstrap's code, fetched at the first start (a failed fetch is tried again at the next). */
 function loadBootstrap(): Promise<Bootstrap> {
-  bootstrap ??= import('./im-bootstrap').catch((e: unknown) => {
+  bootstrap ??= import('@/app/startup/im-bootstrap').catch((e: unknown) => {
     bootstrap = null;
     throw e;
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugSink } from '@/platform/log/debug-log';
-import { User } from '@/user/model/user';
+import { User } from '@/base/model/user';
 import { ContactsList } from '@/user/model/contacts-list';
 import { jsonConvert, JsonFormatError } from './json-convert';
 

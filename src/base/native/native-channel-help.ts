@@ -3,7 +3,7 @@ import { PluginChannels } from '@/platform/plugins/plugin-channels';
 import { PlatformException } from '@/platform/channel/channel-errors';
 import { isAndroid } from '@/platform/channel/platform';
 import { plainPrint } from '@/platform/log/debug-log';
-import type { User } from '@/user/model/user';
+import type { User } from '@/base/model/user';
 import { AppHooks } from '@/base/device/app-hooks';
 import { AppUtils } from '@/base/device/app-utils';
 import { WeChartInitSdk } from './we-chart-init-sdk';

@@ -7,7 +7,7 @@ import { setChannelHost } from '@/platform/channel/host-registry';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { registry } from '@/platform/state/registry';
 import { AppConfig } from '@/platform/config/app-config';
-import { MainConfig, type MainTab } from '@/app/main/main-config';
+import { MainConfig, type MainTab } from '@/base/route/main-config';
 import { AppRepositoryKey } from '@/base/services/service-keys';
 import { AppHooks } from '@/base/device/app-hooks';
 import { AppUtils } from '@/base/device/app-utils';
@@ -20,8 +20,8 @@ import { memoryStorage, RecordingNavigator } from '@/base/session/session-test-k
 import { UserStore } from '@/base/session/user-store';
 import { resetGlobalConfigForTests } from '@/net/global-config-holder';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { User } from '@/user/model/user';
-import { UserInfo } from '@/user/model/user-info';
+import { User } from '@/base/model/user';
+import { UserInfo } from '@/base/model/user-info';
 import { GeTuiUtils } from './getui-utils';
 import { Info } from './push-data';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/platform/navigator/navigator';
-import { MainConfig } from '@/app/main/main-config';
-import { RouteIndex } from '@/app/route/route-index';
+import { MainConfig } from '@/base/route/main-config';
+import { RouteIndex } from '@/base/route/route-index';
 import { Urls } from '@/platform/config/urls';
 import { FlavorSettings } from '@/platform/config/flavor-settings';
 import { readAppEnv } from '@/platform/config/app-env';

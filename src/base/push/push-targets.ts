@@ -1,8 +1,8 @@
 import { appNavigator } from '@/platform/navigator/navigator';
 import { debugPrint, plainPrint } from '@/platform/log/debug-log';
-import { MainConfig } from '@/app/main/main-config';
-import { RouteIndex } from '@/app/route/route-index';
-import { linkedRoute } from '@/app/route/linked-route';
+import { MainConfig } from '@/base/route/main-config';
+import { RouteIndex } from '@/base/route/route-index';
+import { linkedRoute } from '@/base/route/linked-route';
 import { Urls } from '@/platform/config/urls';
 import { TAG } from './push-log';
 

@@ -11,7 +11,7 @@ import { setChannelHost } from '@/platform/channel/host-registry';
 import type { Platform } from '@/platform/channel/channel-host';
 import { AppRepositoryImpl } from './app-repository-impl';
 import { CustomerInfo } from './customer-info';
-import { ImRepositoryImpl } from './im-repository-impl';
+import { ImRepositoryImpl } from '@/message/repository/im-repository-impl';
 
 interface Sent {
   method: string;

@@ -1,6 +1,6 @@
 import { token } from '@/platform/state/registry';
 import type { AppRepository } from '@/base/repository/app-repository';
-import type { ImRepository } from '@/base/repository/im-repository';
+import type { ImRepository } from '@/message/repository/im-repository';
 import type { ILogger } from '@/base/log/app-logger';
 import type { LocalStorage } from '@/base/storage/local-storage';
 import type { HttpClient } from '@/base/http/http-client';

@@ -12,10 +12,10 @@ import type { LocalStorage } from '@/base/storage/local-storage';
 import { resetGlobalConfigForTests } from '@/net/global-config-holder';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
-import { User } from '@/user/model/user';
-import { UserInfo } from '@/user/model/user-info';
-import type { UserDetail } from '@/user/model/user-detail';
-import type { StoreCoin } from '@/home/model/store-coin';
+import { User } from '@/base/model/user';
+import { UserInfo } from '@/base/model/user-info';
+import type { UserDetail } from '@/base/model/user-detail';
+import type { StoreCoin } from '@/base/model/store-coin';
 import { memoryStorage, RecordingNavigator } from './session-test-kit';
 import { UserStore } from './user-store';
 

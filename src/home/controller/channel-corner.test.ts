@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME_IDS } from '../../../sandbox/seed/demo-home';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { useHomeRig } from '../home-test-kit';
 import type { Channels } from '../model/home-channel-data';
 import type { HomeNewController } from './home-new-controller';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZONE_QUERIES } from '../../../sandbox/seed/demo-home';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { LoadStatus } from '@/platform/refresh/refresh-status';
 import { useHomeRig } from '../home-test-kit';
 import type { Zone } from '../model/home-activity-goods-data';

@@ -12,7 +12,7 @@ import { HomeInquiryData } from './home-inquiry-data';
 import { HomeInquiryModule, HomeInquiryModules, InquiryMenuData } from './home-inquiry-modules';
 import { HomeNewModule, HomeNewModules, readHomeModules } from './home-new-modules';
 import { HomeRecommendGoodsData } from './home-recommend-goods-data';
-import { StoreCoin } from './store-coin';
+import { StoreCoin } from '@/base/model/store-coin';
 
 describe('the module page', () => {
   it.each([

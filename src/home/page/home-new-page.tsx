@@ -5,7 +5,7 @@ import { RefreshConfiguration } from '@/platform/refresh/refresh-configuration';
 import { SmartRefresher } from '@/platform/refresh/smart-refresher';
 import { usePageController } from '@/platform/state/use-page-controller';
 import { dpToPx } from '@/platform/style/dp';
-import { MainConfig } from '@/app/main/main-config';
+import { MainConfig } from '@/base/route/main-config';
 import { ScrollViewListener } from '@/ui_kit/exposure/scroll-view-listener';
 import { CustomVisibilityWidget } from '@/mall/widget/custom-visibility-widget';
 import { HomeNewController } from '../controller/home-new-controller';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '@/platform/image/asset-url';
 import { dpToPx } from '@/platform/style/dp';
-import { priceText, PriceBlocks } from '@/mall/utils/price-blocks';
+import { priceText, PriceBlocks } from '@/base/utils/price-blocks';
 import type { MallNewResourceGoodsModel } from '@/mall/model/mall-new-resource-goods-model';
 import type { Zone } from '../model/home-activity-goods-data';
 import { HomeImages } from './home-images';

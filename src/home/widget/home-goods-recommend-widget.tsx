@@ -3,7 +3,7 @@ import { TrackerController } from '@/tracker/tracker-controller';
 import { ImageView } from '@/ui_kit/image/image-view';
 import { SliverMultiBoxScrollListenerDebounce } from '@/ui_kit/exposure/sliver-multi-box-scroll-listener-debounce';
 import { ExtendedWrap } from '@/ui_kit/wrap/extended-wrap';
-import { priceText, PriceBlocks } from '@/mall/utils/price-blocks';
+import { priceText, PriceBlocks } from '@/base/utils/price-blocks';
 import type { GoodsInfo } from '../model/goods-list-data';
 import type { HomeRecommendGoodsData } from '../model/home-recommend-goods-data';
 import { payload } from './analytics-payload';

@@ -5,7 +5,7 @@ import { LoadStatus } from '@/platform/refresh/refresh-status';
 import { MallNewResourceGoodsModel } from '@/mall/model/mall-new-resource-goods-model';
 import { dpToPx } from '@/platform/style/dp';
 import { VisibilityExposure } from '@/mall/widget/visibility-exposure';
-import { UserDetail } from '@/user/model/user-detail';
+import { UserDetail } from '@/base/model/user-detail';
 import { footerText } from '../page/home-refresh-footer';
 import { Zone } from '../model/home-activity-goods-data';
 import { GoodsInfo } from '../model/goods-list-data';

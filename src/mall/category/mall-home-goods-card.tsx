@@ -1,5 +1,5 @@
 import { ImageView } from '@/ui_kit/image/image-view';
-import { PriceBlocks, priceText, type PriceBlock } from '../utils/price-blocks';
+import { PriceBlocks, priceText, type PriceBlock } from '@/base/utils/price-blocks';
 import type { MallNewCategoryGoods, MallNewCategoryItemGoodsList, MallNewCategorySkuGoodsList } from '../model/mall-new-category-goods';
 import { drugPlaceholder, MallNetworkImage } from '../widget/mall-network-image';
 import css from './mall-home-goods-card.module.css';

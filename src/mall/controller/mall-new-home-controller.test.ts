@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { CATEGORY_QUERIES, HOT_WORDS, MALL_IDS } from '../../../sandbox/seed/demo-mall';
 import { ZONE_QUERIES } from '../../../sandbox/seed/demo-home';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { Zones } from '@/home/model/brs-sudoku-model';
 import { Channels } from '@/home/model/home-channel-data';
 import { RefreshStatus } from '@/platform/refresh/refresh-status';

@@ -14,7 +14,7 @@ import { MallImages } from '../mall-images';
 import { MallRepositoryKey } from '../repository/mall-repository';
 import { MallRouteUtils } from '../utils/mall-route-utils';
 import { MallUrl } from '../utils/mall-url';
-import { PriceBlocks } from '../utils/price-blocks';
+import { PriceBlocks } from '@/base/utils/price-blocks';
 import { MallGoodBottomSheetController } from './mall-good-bottom-sheet-controller';
 import { acceptQuantityEdit, quantityOf } from './quantity-rules';
 import css from './mall-good-bottom-sheet.module.css';

@@ -1,6 +1,6 @@
 import { H5Address } from '@/base/h5/h5-address';
-import { RouteIndex } from '@/app/route/route-index';
-import type { BackResult } from '@/app/route/back-result';
+import { RouteIndex } from '@/base/route/route-index';
+import type { BackResult } from '@/base/route/back-result';
 
 /** Opens a server resource's target (banners, the splash advertisement …). */
 export const AppRouteUtils = {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readAppEnv } from '@/platform/config/app-env';
 import { FlavorSettings } from '@/platform/config/flavor-settings';
 import { Urls } from '@/platform/config/urls';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { H5Address } from '@/base/h5/h5-address';
 import { encodeQueryComponent } from '@/base/h5/query-component';
 import { WebOfflineHelper } from '@/browser/web-offline-helper';

@@ -1,4 +1,4 @@
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { encodeQueryComponent } from '@/base/h5/query-component';
 import { plainPrint } from '@/platform/log/debug-log';
 import { textOf } from '@/base/json/json-value';

@@ -2,7 +2,7 @@ import { binding } from '@/platform/state/binding';
 import { registry } from '@/platform/state/registry';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { ImRepositoryKey } from '@/base/services/service-keys';
-import { MainConfig } from '@/app/main/main-config';
+import { MainConfig } from '@/base/route/main-config';
 import { MainController } from '@/app/main/main-controller';
 import { UserStore } from '@/base/session/user-store';
 import { IMHelper } from '@/base/im/im-helper';

@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type { Observable, Subscription } from 'rxjs';
 import { BaseController } from '@/base/page/base-controller';
 import { Resource, ResourceType } from '@/base/http/resource';
-import type { ImRepository } from '@/base/repository/im-repository';
+import type { ImRepository } from '@/message/repository/im-repository';
 import { debugPrint } from '@/platform/log/debug-log';
 import { RefreshController } from '@/platform/refresh/refresh-controller';
 import type { AppbarActionConfig } from '@/chat_kit/config/appbar-action-config';

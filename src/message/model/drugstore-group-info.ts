@@ -1,6 +1,6 @@
 import { GroupUser } from '@/chat_kit/model/group-user';
-import { CONSULTATION_GROUP_HEAD } from './group-info-bean';
-import { groupRecord, type GroupRecord } from './group-record';
+import { CONSULTATION_GROUP_HEAD } from '@/base/model/group-info-bean';
+import { groupRecord, type GroupRecord } from '@/base/model/group-record';
 
 const TAIL = { type: 'int', gmtCreate: 'int', advisoryType: 'int' } as const;
 

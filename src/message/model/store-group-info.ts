@@ -1,5 +1,5 @@
 import { GroupUser } from '@/chat_kit/model/group-user';
-import { groupRecord, type GroupRecord } from './group-record';
+import { groupRecord, type GroupRecord } from '@/base/model/group-record';
 
 const HEAD = {
   comment: 'text',

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Resource } from '@/base/http/resource';
 import type { HttpClient } from '@/base/http/http-client';
-import type { ImRepository } from '@/base/repository/im-repository';
+import type { ImRepository } from '@/message/repository/im-repository';
 import { HttpClientKey, ImRepositoryKey } from '@/base/services/service-keys';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { registry } from '@/platform/state/registry';

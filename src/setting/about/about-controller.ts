@@ -6,7 +6,7 @@ import { toast } from '@/base/page/toast-ext';
 import { AppUtils } from '@/base/device/app-utils';
 import { PlatformUtils } from '@/base/device/platform-utils';
 import { appEnv } from '@/platform/config/app-env';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 
 /** Taps on the footer, within 5 s of the first, that open the developer configuration page. */
 const DOOR_TAPS = 8;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { pushAnswerPopup, type PopupOutcome } from '@/platform/navigator/answer-popup';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { Urls } from '@/platform/config/urls';
 import { agreementFor } from './privacy-text-spans';
 import type { PrivacyDialogHost } from './privacy-dialogs';

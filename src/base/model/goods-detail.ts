@@ -1,7 +1,7 @@
 import { readFields, writeFields, type FieldValues } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
 import type { JsonObject } from '@/base/json/json-value';
-import { PriceUtils } from '@/mall/utils/price-utils';
+import { PriceUtils } from '@/base/utils/price-utils';
 
 const FIELDS = {
   goodsId: 'text',

@@ -3,7 +3,7 @@ import { debugPrint } from '@/platform/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { IMHelper } from '@/base/im/im-helper';
 import { WebRouter } from '@/web/web-router';
-import { MainConfig } from '@/app/main/main-config';
+import { MainConfig } from '@/base/route/main-config';
 import { BackResult } from './back-result';
 import { resolveLink } from './link-target';
 

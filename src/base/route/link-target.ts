@@ -1,5 +1,5 @@
 import { debugPrint } from '@/platform/log/debug-log';
-import { WX_MINI_PREFIX } from '@/web/wx-mini-link';
+import { WX_MINI_PREFIX } from '@/base/route/wx-mini-link';
 import { linkedRoute } from './linked-route';
 
 /**

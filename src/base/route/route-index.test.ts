@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
-import { MainConfig, type MainTab } from '@/app/main/main-config';
+import { MainConfig, type MainTab } from '@/base/route/main-config';
 import { AppHooks } from '@/base/device/app-hooks';
 import { WebRouter } from '@/web/web-router';
 import { RouteIndex } from './route-index';

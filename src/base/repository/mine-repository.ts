@@ -4,9 +4,9 @@ import { Resource } from '@/base/http/resource';
 import { toResource, type ResultData } from '@/base/http/result-data';
 import { debugPrint } from '@/platform/log/debug-log';
 import { HttpClientKey } from '@/base/services/service-keys';
-import { SimpleStoreInfo } from './model/certifications';
-import { RecommendBean } from './model/recommend-bean';
-import { UserDetail } from './model/user-detail';
+import { SimpleStoreInfo } from '../model/certifications';
+import { RecommendBean } from '../model/recommend-bean';
+import { UserDetail } from '../model/user-detail';
 import { arrayOf, objectOf } from './result-readers';
 
 const API = '/api/drugstore/1.0';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ResourceType } from '@/base/http/resource';
 import { jsonConvert } from '@/base/json/json-convert';
 import { MinePaths, type MineRepository } from './mine-repository';
-import { RecommendBean } from './model/recommend-bean';
+import { RecommendBean } from '../model/recommend-bean';
 import { accepted, refused, scriptedHttp } from './mine-test-kit';
 
 describe('MineRepository', () => {

@@ -9,7 +9,7 @@ import { PlatformUtils } from '@/base/device/platform-utils';
 import { AppConfig } from '@/platform/config/app-config';
 import { appEnv } from '@/platform/config/app-env';
 import { Urls } from '@/platform/config/urls';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { toast } from '@/base/page/toast-ext';
 import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import { AppStatus as ImAppStatus } from '@/im/connection/app-status';
@@ -20,9 +20,9 @@ import type { ServciePageConfig } from '@/chat_kit/config/servcie-page-config';
 import { loadCustomerServicePage } from '@/chat_kit/customer-service-page-loader';
 import { KitImages } from '@/chat_kit/resources/kit-images';
 import { registerAsset } from '@/platform/image/asset-url';
-import { IMHelper } from './im-helper';
-import detailsPhoto from './assets/ic-details-photo.svg';
-import detailsCamera from './assets/ic-details-camera.svg';
+import { IMHelper } from '@/base/im/im-helper';
+import detailsPhoto from '@/base/im/assets/ic-details-photo.svg';
+import detailsCamera from '@/base/im/assets/ic-details-camera.svg';
 
 /** The host's icons of the more-menu's picture and video items. */
 const MENU_ICONS = { photoIcon: 'static/images/ic_details_photo.webp', cameraIcon: 'static/images/ic_details_camera.webp' };

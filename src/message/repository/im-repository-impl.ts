@@ -6,7 +6,7 @@ import { JsonTypeError } from '@/base/json/json-fields';
 import { isJsonObject, type JsonObject } from '@/base/json/json-value';
 import { GroupListBean } from '@/message/model/group-list-bean';
 import { StoreGroupInfo } from '@/message/model/store-group-info';
-import { BaseRespository } from './base-respository';
+import { BaseRespository } from '@/base/repository/base-respository';
 import type { ImRepository } from './im-repository';
 
 /**
