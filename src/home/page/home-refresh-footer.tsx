@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { refreshFooter, type RefreshFooterProps } from '@/platform/refresh/refresh-indicator';
 import { LoadStatus } from '@/platform/refresh/refresh-status';
-import css from './home-new-page.module.css';
+import css from './home-refresh-footer.module.css';
 
 const COMPLETE_MS = 500;
 
