@@ -4,8 +4,8 @@ import { appNavigator } from '@/platform/navigator/navigator';
 import { UserStore } from '@/base/session/user-store';
 import { toast } from '@/base/page/toast-ext';
 import { ILoggerKey } from '@/base/services/service-keys';
-import { ShowFirstInPrivacyDialog } from '@/setting/privacy/privacy-dialogs';
-import { showPrivacyDialog } from '@/setting/privacy/show-privacy-dialog';
+import { ShowFirstInPrivacyDialog } from '@/base/privacy/privacy-dialogs';
+import { showPrivacyDialog } from '@/base/privacy/show-privacy-dialog';
 import {
   LoginGetCodeRepositoryKey,
   LoginMainRepositoryKey,

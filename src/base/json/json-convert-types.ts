@@ -20,7 +20,7 @@ import { UserServiceInfo, UserServiceList } from '@/user/model/user-service-list
 import { StoreAccount, StoreAccountList } from '@/auth/store-account';
 import { HomeInquiryModule, HomeInquiryModules, InquiryMenuData } from '@/home/model/home-inquiry-modules';
 import { ApplyPhotoPrescription, BizCheckResponse, CheckDistanceResult, Hint, LastAdvisory } from '@/home/model/prescription-records';
-import { MallNewResourceGoodsModel } from '@/mall/model/mall-new-resource-goods-model';
+import { MallNewResourceGoodsModel } from '@/base/home_modules/mall-new-resource-goods-model';
 import { RecommendBean } from '@/base/model/recommend-bean';
 import { ConfigNavBar } from '@/web/brisel/models/config-nav-bar';
 import type { RegisteredRecord } from './json-convert-class-collection';

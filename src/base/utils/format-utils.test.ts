@@ -6,7 +6,7 @@ import { MessageBean } from '@/im/records/message-bean';
 import { Config } from '@/im/model/config';
 import { clearRegistry, ConfigKey, setGlobal } from '@/im/model/im-registry';
 import { DateUtils } from './date-utils';
-import { GroupUtils } from './group-utils';
+import { GroupUtils } from '@/chat_kit/utils/group-utils';
 import { MobileExt } from './mobile-ext';
 import { NumberUtils } from './number-utils';
 

@@ -3,7 +3,7 @@ import { ZONE_QUERIES } from '../../../sandbox/seed/demo-home';
 import { RouteIndex } from '@/base/route/route-index';
 import { LoadStatus } from '@/platform/refresh/refresh-status';
 import { useHomeRig } from '../home-test-kit';
-import type { Zone } from '../model/home-activity-goods-data';
+import type { Zone } from '@/base/home_modules/home-activity-goods-data';
 import type { HomeNewController } from './home-new-controller';
 
 const rig = useHomeRig();

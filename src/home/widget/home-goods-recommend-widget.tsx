@@ -6,8 +6,8 @@ import { ExtendedWrap } from '@/ui_kit/wrap/extended-wrap';
 import { priceText, PriceBlocks } from '@/base/utils/price-blocks';
 import type { GoodsInfo } from '../model/goods-list-data';
 import type { HomeRecommendGoodsData } from '../model/home-recommend-goods-data';
-import { payload } from './analytics-payload';
-import { HomeImages } from './home-images';
+import { payload } from '@/base/home_modules/analytics-payload';
+import { HomeImages } from '@/base/home_modules/home-images';
 import css from './home-goods-recommend-widget.module.css';
 
 /** A chip of a recommended card: its kind and text, in the order they show. */

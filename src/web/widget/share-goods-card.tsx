@@ -1,5 +1,5 @@
 import { assetUrl } from '@/platform/image/asset-url';
-import { drugPlaceholder, MallNetworkImage } from '@/mall/widget/mall-network-image';
+import { drugPlaceholder, MallNetworkImage } from '@/base/home_modules/mall-network-image';
 import { PriceUtils } from '@/base/utils/price-utils';
 import { ShareAssets } from '../ui/share/share-assets';
 import type { ShareGoods } from '../bean/share-goods';

@@ -1,16 +1,16 @@
 import { registerAsset } from '@/platform/image/asset-url';
-import placeholderDrug from './assets/mall-placeholder-drug.svg';
-import couponBackground from './assets/targeted-coupon-background.svg';
-import couponFront from './assets/targeted-coupon-front-image.svg';
-import couponButton from './assets/targeted-coupon-button.svg';
-import couponLine from './assets/targeted-coupon-line.svg';
-import dialogClose from './assets/mall-activity-dialog-close.svg';
-import netBreak from './assets/icon-net-break.svg';
-import empty from './assets/icon-empty.svg';
-import loading from './assets/mall-loading.svg';
-import logoHold from './assets/logo-hold-image.svg';
-import headerBg from './assets/mall-new-header-bg.svg';
-import placeholderStore from './assets/mall-placeholder-store.svg';
+import placeholderDrug from './mall_assets/mall-placeholder-drug.svg';
+import couponBackground from './mall_assets/targeted-coupon-background.svg';
+import couponFront from './mall_assets/targeted-coupon-front-image.svg';
+import couponButton from './mall_assets/targeted-coupon-button.svg';
+import couponLine from './mall_assets/targeted-coupon-line.svg';
+import dialogClose from './mall_assets/mall-activity-dialog-close.svg';
+import netBreak from './mall_assets/icon-net-break.svg';
+import empty from './mall_assets/icon-empty.svg';
+import loading from './mall_assets/mall-loading.svg';
+import logoHold from './mall_assets/logo-hold-image.svg';
+import headerBg from './mall_assets/mall-new-header-bg.svg';
+import placeholderStore from './mall_assets/mall-placeholder-store.svg';
 
 /** The pictures packaged with the mall tab's views. */
 export const MallImages = {

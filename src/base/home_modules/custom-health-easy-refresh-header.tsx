@@ -2,7 +2,7 @@ import { assetUrl, registerAsset } from '@/platform/image/asset-url';
 import type { RefreshSettings } from '@/platform/refresh/refresh-configuration';
 import { refreshHeader, type RefreshHeaderProps } from '@/platform/refresh/refresh-indicator';
 import { RefreshStatus } from '@/platform/refresh/refresh-status';
-import pullRefresh from '../assets/pull-refresh.svg';
+import pullRefresh from './assets/pull-refresh.svg';
 import css from './custom-health-easy-refresh-header.module.css';
 
 /** The header's animated picture; our own drawing. */

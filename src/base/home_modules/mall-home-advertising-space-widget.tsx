@@ -4,9 +4,9 @@ import Autoplay from 'embla-carousel-autoplay';
 import { assetUrl } from '@/platform/image/asset-url';
 import { dp } from '@/platform/style/dp';
 import { TrackerController } from '@/tracker/tracker-controller';
-import type { Banners, HomeBannerData } from '@/home/model/home-banner-data';
-import { adName } from '@/home/widget/ad-name';
-import { payload } from '@/home/widget/analytics-payload';
+import type { Banners, HomeBannerData } from '@/base/home_modules/home-banner-data';
+import { adName } from '@/base/home_modules/ad-name';
+import { payload } from '@/base/home_modules/analytics-payload';
 import { CustomVisibilityWidget } from './custom-visibility-widget';
 import css from './mall-home-advertising-space-widget.module.css';
 

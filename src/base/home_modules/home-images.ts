@@ -1,15 +1,15 @@
 import { registerAsset } from '@/platform/image/asset-url';
-import backTopArrow from '../assets/back-top-arrow.svg';
-import couponTagBg from '../assets/coupon-tag-bg.svg';
-import mallHeaderBg from '../assets/mall-header-bg.svg';
-import messageIcon from '../assets/home-message-icon.svg';
-import placeholderDrug from '../assets/mall-placeholder-drug.svg';
-import shopKyIcon from '../assets/shop-ky-icon.svg';
-import cartBlue from '../assets/shopping-cart-blue.svg';
-import smartMedicalIcon from '../assets/home-smartedical-icon.svg';
-import storeMoreIcon from '../assets/home-store-more-icon.svg';
-import vipMore from '../assets/home-vip-more.svg';
-import serviceIcon from '../assets/zaixian-kefu.svg';
+import backTopArrow from './assets/back-top-arrow.svg';
+import couponTagBg from './assets/coupon-tag-bg.svg';
+import mallHeaderBg from './assets/mall-header-bg.svg';
+import messageIcon from './assets/home-message-icon.svg';
+import placeholderDrug from './assets/mall-placeholder-drug.svg';
+import shopKyIcon from './assets/shop-ky-icon.svg';
+import cartBlue from './assets/shopping-cart-blue.svg';
+import smartMedicalIcon from './assets/home-smartedical-icon.svg';
+import storeMoreIcon from './assets/home-store-more-icon.svg';
+import vipMore from './assets/home-vip-more.svg';
+import serviceIcon from './assets/zaixian-kefu.svg';
 
 /** The pictures packaged with the home and mall tabs' views. */
 export const HomeImages = {

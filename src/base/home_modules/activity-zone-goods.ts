@@ -3,8 +3,8 @@ import { isJsonObject } from '@/base/json/json-value';
 import { plainPrint } from '@/platform/log/debug-log';
 import type { ResultData } from '@/base/http/result-data';
 import type { ObservableSlot } from '@/platform/state/observable-slot';
-import { MallNewResourceGoodsModel } from '@/mall/model/mall-new-resource-goods-model';
-import type { HomeActivityGoodsData, Zone } from '../model/home-activity-goods-data';
+import { MallNewResourceGoodsModel } from '@/base/home_modules/mall-new-resource-goods-model';
+import type { HomeActivityGoodsData, Zone } from './home-activity-goods-data';
 
 /** Fewest goods a zone needs to stay on screen when the module does not say. */
 const DEFAULT_GOODS_NUM_MIN = 3;

@@ -1,5 +1,5 @@
 import { assetUrl } from '@/platform/image/asset-url';
-import type { BrsSudokuModel, Zones } from '../model/brs-sudoku-model';
+import type { BrsSudokuModel, Zones } from './brs-sudoku-model';
 import { adName } from './ad-name';
 import { HomeModuleCardWidget } from './home-module-card-widget';
 import css from './home-gong-ge-widget.module.css';

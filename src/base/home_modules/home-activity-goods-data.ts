@@ -1,7 +1,7 @@
 import { readFields, readRecordList, writeFields, type FieldValues } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
 import type { JsonObject } from '@/base/json/json-value';
-import type { MallNewResourceGoodsModel } from '@/mall/model/mall-new-resource-goods-model';
+import type { MallNewResourceGoodsModel } from '@/base/home_modules/mall-new-resource-goods-model';
 import { putList } from './record-lists';
 
 const ZONE_FIELDS = { name: 'text', more: 'text', targetPageType: 'text', requestGoodsParam: 'text' } as const;

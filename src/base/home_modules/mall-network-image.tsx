@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ImageView } from '@/ui_kit/image/image-view';
-import { MallImages } from '../mall-images';
+import { MallImages } from './mall-images';
 
 export interface MallNetworkImageProps {
   url: string | null | undefined;
