@@ -17,7 +17,8 @@ import { Urls } from '@/platform/config/urls';
 import { ThemeController } from '@/app/theme/themes';
 import { RoutersController } from '@/base/route/routers-controller';
 import { currentPageName } from '@/app/route/current-route';
-import { AppRepositoryKey, HttpClientKey, ILoggerKey, ImRepositoryKey, LocalStorageKey } from '@/base/services/service-keys';
+import { AppRepositoryKey, HttpClientKey, ILoggerKey, LocalStorageKey } from '@/base/services/service-keys';
+import { ImRepositoryKey } from '@/message/repository/im-repository';
 
 let done = false;
 

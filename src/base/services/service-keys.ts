@@ -1,6 +1,5 @@
 import { token } from '@/platform/state/registry';
 import type { AppRepository } from '@/base/repository/app-repository';
-import type { ImRepository } from '@/message/repository/im-repository';
 import type { ILogger } from '@/base/log/app-logger';
 import type { LocalStorage } from '@/base/storage/local-storage';
 import type { HttpClient } from '@/base/http/http-client';
@@ -10,4 +9,3 @@ export const LocalStorageKey = token<LocalStorage>('LocalStorage');
 export const HttpClientKey = token<HttpClient>('HttpClient');
 export const ILoggerKey = token<ILogger>('ILogger');
 export const AppRepositoryKey = token<AppRepository>('AppRepository');
-export const ImRepositoryKey = token<ImRepository>('ImRepository');

@@ -1,7 +1,7 @@
 import { binding } from '@/platform/state/binding';
 import { registry } from '@/platform/state/registry';
 import { appNavigator } from '@/platform/navigator/navigator';
-import { ImRepositoryKey } from '@/base/services/service-keys';
+import { ImRepositoryKey } from '../repository/im-repository';
 import { MainConfig } from '@/base/route/main-config';
 import { MainController } from '@/app/main/main-controller';
 import { UserStore } from '@/base/session/user-store';

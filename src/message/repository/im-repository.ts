@@ -1,3 +1,4 @@
+import { token } from '@/platform/state/registry';
 import type { Resource } from '@/base/http/resource';
 import type { GroupListBean } from '@/message/model/group-list-bean';
 import type { StoreGroupInfo } from '@/message/model/store-group-info';
@@ -14,3 +15,6 @@ export interface ImRepository {
   ): Promise<Resource<GroupListBean>>;
   getStoreGroupInfo(groupId: number): Promise<Resource<StoreGroupInfo>>;
 }
+
+/** Registry key of the supplier chats' API client, registered for the whole run. */
+export const ImRepositoryKey = token<ImRepository>('ImRepository');
