@@ -17,6 +17,7 @@ import { Urls } from '@/platform/config/urls';
 import { ThemeController } from '@/app/theme/themes';
 import { RoutersController } from '@/base/route/routers-controller';
 import { currentPageName } from '@/app/route/current-route';
+import { installAppPorts } from '@/app/startup/app-ports';
 import { AppRepositoryKey, HttpClientKey, ILoggerKey, LocalStorageKey } from '@/base/services/service-keys';
 import { ImRepositoryKey } from '@/message/repository/im-repository';
 
@@ -27,6 +28,7 @@ export const InitialBinding = {
   dependencies(): void {
     if (done) return;
     done = true;
+    installAppPorts();
     registry.lazyPut(LocalStorageKey, () => LocalStorageImpl.instance);
     registry.put(ILoggerKey, new AppLogger(), { permanent: true });
     const http = registry.put(HttpClientKey, new HttpClientImpl({ apiBaseUrl: () => Urls.flavorSettings.apiBaseUrl }), { permanent: true });

@@ -7,7 +7,7 @@ import { AppHooks } from '@/base/device/app-hooks';
 import { TrackerCallbackImp } from '@/base/device/tracker-callback-imp';
 import { setDebugPrintEnabled, setDebugSink, setPlainSink } from '@/platform/log/debug-log';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
-import { TrackerController } from './tracker-controller';
+import { setSessionSecrets, TrackerController } from './tracker-controller';
 import { TrackerConfig, type TrackerCallback } from './tracker-config';
 import { JQAnalyticsPlatform } from './jq-analytics-platform';
 import { MethodChannelJQAnalytics } from './method-channel-jq-analytics';
@@ -36,6 +36,7 @@ afterEach(() => {
   TrackerController.resetForTests();
   AppConfig.PRIVACY_AGREED = false;
   Object.assign(AppHooks, saved);
+  setSessionSecrets(() => []);
 });
 
 describe('TrackerController', () => {
@@ -131,7 +132,7 @@ describe('TrackerController', () => {
   });
 
   it('masks the session token in custom texts', async () => {
-    AppHooks.sessionSecrets = () => ['tok-SECRET-1', 'yx-SECRET-2'];
+    setSessionSecrets(() => ['tok-SECRET-1', 'yx-SECRET-2']);
     await TrackerController.trackLog('http_api_error', '{url: https://a.test/x?token=tok-SECRET-1, yx: yx-SECRET-2}');
     await TrackerController.trackEvent('e', 'Token: other-SECRET-3 id:5');
     const customs = host.calls.map((c) => (c.args as { custom: string }).custom);
@@ -139,7 +140,7 @@ describe('TrackerController', () => {
   });
 
   it('the application\'s debug echo of a track log or event masks them too', async () => {
-    AppHooks.sessionSecrets = () => ['tok-SECRET-1'];
+    setSessionSecrets(() => ['tok-SECRET-1']);
     const lines: string[] = [];
     setDebugPrintEnabled(true);
     const old = setDebugSink((l) => lines.push(l));
