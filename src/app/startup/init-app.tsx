@@ -4,13 +4,12 @@ import { registry } from '@/platform/state/registry';
 import { onAppExit } from '@/platform/exit/app-exit';
 import { openDefaultKv } from '@/platform/kv/kv-containers';
 import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
-import { StorageKeys } from '@/base/storage/storage-keys';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import { AppUtils } from '@/base/device/app-utils';
 import { setDebugPrintEnabled, plainPrint } from '@/platform/log/debug-log';
+import { getWebviewAutoTestEnabled, getWebviewDebuggingEnabled } from '@/base/storage/webview-flags';
 import { BrowserConfig } from '@/browser/browser-config';
 import { FaultNetApp } from '@/crash/fault-net-app';
-import { AppConfig } from '@/platform/config/app-config';
 import { appEnv } from '@/platform/config/app-env';
 import { Urls } from '@/platform/config/urls';
 import type { FlavorSettings } from '@/platform/config/flavor-settings';
@@ -20,26 +19,6 @@ import { RootErrorBoundary } from './root-error-boundary';
 import { setStatusBarStyle } from '@/platform/status-bar/status-bar';
 import { setDownloadSink } from '@/platform/http/download-sink';
 import { AppFsDownloadSink } from '@/platform/fs/app-fs-download-sink';
-
-/** A developer flag; production builds ignore what is stored. */
-function readFlag(key: string): boolean {
-  if (!appEnv.devTools) return false;
-  try {
-    return LocalStorageImpl.instance.read(key) === true;
-  } catch {
-    return false;
-  }
-}
-
-export async function getWebviewDebuggingEnabled(): Promise<boolean> {
-  AppConfig.WEBVIEW_DEBUG_ENABLED = readFlag(StorageKeys.WEBVIEW_DEBUGGING_ENABLED);
-  return AppConfig.WEBVIEW_DEBUG_ENABLED;
-}
-
-export async function getWebviewAutoTestEnabled(): Promise<boolean> {
-  AppConfig.WEBVIEW_AUTO_TEST_ENABLED = readFlag(StorageKeys.WEBVIEW_AUTO_TEST_ENABLED);
-  return AppConfig.WEBVIEW_AUTO_TEST_ENABLED;
-}
 
 function renderRoot(onFirstDraw: () => void): void {
   const el = document.getElementById('root');

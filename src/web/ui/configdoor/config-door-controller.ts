@@ -14,7 +14,7 @@ import type { LocalStorage } from '@/base/storage/local-storage';
 import { StorageKeys } from '@/base/storage/storage-keys';
 import { AppConfig } from '@/platform/config/app-config';
 import { Urls } from '@/platform/config/urls';
-import { getWebviewAutoTestEnabled, getWebviewDebuggingEnabled } from '@/app/startup/init-app';
+import { getWebviewAutoTestEnabled, getWebviewDebuggingEnabled } from '@/base/storage/webview-flags';
 import { JqHttp } from '@/net/jq-http';
 
 /** A base address may stay empty (the built-in one); otherwise it needs three characters at least. */
