@@ -5,8 +5,8 @@ import { setChannelHost } from '@/platform/channel/host-registry';
 import { MainConfig, type MainTab } from '@/base/route/main-config';
 import { AppHooks } from '@/base/device/app-hooks';
 import { WebRouter } from '@/web/web-router';
-import { RouteIndex } from './route-index';
-import { BackResult } from './back-result';
+import { RouteIndex } from '@/base/route/route-index';
+import { BackResult } from '@/base/route/back-result';
 
 let host: FakeHost;
 const toasts: string[] = [];
