@@ -7,6 +7,10 @@ import { AppHooks } from '@/base/device/app-hooks';
 import { WebRouter } from '@/web/web-router';
 import { RouteIndex } from '@/base/route/route-index';
 import { BackResult } from '@/base/route/back-result';
+import { installAppPorts } from '@/app/startup/app-ports';
+
+// The dispatcher as the application wires it: links of the web container go to the web module's router.
+installAppPorts();
 
 let host: FakeHost;
 const toasts: string[] = [];

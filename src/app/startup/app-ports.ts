@@ -1,14 +1,18 @@
 import { AppHooks } from '@/base/device/app-hooks';
+import { RouteIndex } from '@/base/route/route-index';
 import { setSessionSecrets } from '@/tracker/tracker-controller';
+import { WebRouter } from '@/web/web-router';
 
 let installed = false;
 
 /**
  * Plugs the application into what the lower layers declare but cannot import: the session's
- * secrets for analytics. Once, before the application-wide services are registered.
+ * secrets for analytics and the web container of the URL dispatcher. Once, before the
+ * application-wide services are registered.
  */
 export function installAppPorts(): void {
   if (installed) return;
   installed = true;
   setSessionSecrets(() => AppHooks.sessionSecrets());
+  RouteIndex.web = WebRouter;
 }

@@ -2,7 +2,6 @@ import { appNavigator } from '@/platform/navigator/navigator';
 import { debugPrint } from '@/platform/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { IMHelper } from '@/base/im/im-helper';
-import { WebRouter } from '@/web/web-router';
 import { MainConfig } from '@/base/route/main-config';
 import { BackResult } from './back-result';
 import { resolveLink } from './link-target';
@@ -16,6 +15,30 @@ export interface OpenOptions {
   showAppbar?: boolean;
 }
 
+/** How a web container page opens: its title, app bar, analytics page id and top padding. */
+export interface WebOpenOptions {
+  title?: string | null;
+  showAppbar?: boolean;
+  pageEventId?: string | null;
+  paddingTop?: number | null;
+}
+
+/**
+ * The web container and the mini programs as the dispatcher opens them: the web module's
+ * router, which the application installs at start-up.
+ */
+export interface WebOpener {
+  /** Opens a container page; answers what it closes with. */
+  innerOpenWeb(url: string, options: WebOpenOptions): Promise<unknown>;
+  /** Opens a mini program; answers the native side's answer. */
+  innerOpenWXMini(options: { url?: string | null; wxMiniData?: { userName: string; path: string } | null }): Promise<boolean>;
+}
+
+const noWebOpener: WebOpener = {
+  innerOpenWeb: () => Promise.reject(new Error('no web container is installed')),
+  innerOpenWXMini: () => Promise.reject(new Error('no web container is installed')),
+};
+
 /** The customer-service scene of this deployment. */
 export const KEFU_SCENE_ID = 837420540014657;
 
@@ -26,22 +49,24 @@ export const KEFU_SCENE_ID = 837420540014657;
  */
 export class RouteIndex {
   static toast: (text: string) => void = toast;
+  /** The web container; the application installs the web module's router. */
+  static web: WebOpener = noWebOpener;
 
   static async open(url: string | null | undefined, options: OpenOptions = {}): Promise<BackResult | undefined> {
     debugPrint(`############ open:${url}`);
     const target = resolveLink(url, options);
     switch (target.kind) {
       case 'mini-program':
-        return new BackResult('/mini-program', await WebRouter.innerOpenWXMini({ wxMiniData: { userName: target.userName, path: target.path } }));
+        return new BackResult('/mini-program', await RouteIndex.web.innerOpenWXMini({ wxMiniData: { userName: target.userName, path: target.path } }));
       case 'mini-program-link':
-        return new BackResult('/mini-program', await WebRouter.innerOpenWXMini({ url: target.url }));
+        return new BackResult('/mini-program', await RouteIndex.web.innerOpenWXMini({ url: target.url }));
       case 'invalid':
         RouteIndex.toast('无效的链接');
         return undefined;
       case 'web':
         return new BackResult(
           '/WebPage',
-          await WebRouter.innerOpenWeb(target.url, {
+          await RouteIndex.web.innerOpenWeb(target.url, {
             title: options.pageTitle,
             showAppbar: options.showAppbar ?? true,
             pageEventId: options.pageEventId,
