@@ -5,8 +5,8 @@ import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { CustomerServiceSdk } from '@/chat_kit/customer-service-sdk';
 import { ImEngineLoader } from '@/im/im-engine-loader';
-import { IMHelper } from './im-helper';
-import { ImBootstrap, imClientInfo, isKeepAliveLogLine } from '@/app/startup/im-bootstrap';
+import { IMHelper } from '@/base/im/im-helper';
+import { ImBootstrap, imClientInfo, isKeepAliveLogLine } from './im-bootstrap';
 
 let host: FakeHost;
 beforeEach(() => {
