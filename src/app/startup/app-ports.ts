@@ -1,4 +1,5 @@
 import { AppHooks } from '@/base/device/app-hooks';
+import { IMHelper } from '@/base/im/im-helper';
 import { RouteIndex } from '@/base/route/route-index';
 import { setSessionSecrets } from '@/tracker/tracker-controller';
 import { WebRouter } from '@/web/web-router';
@@ -7,12 +8,13 @@ let installed = false;
 
 /**
  * Plugs the application into what the lower layers declare but cannot import: the session's
- * secrets for analytics and the web container of the URL dispatcher. Once, before the
- * application-wide services are registered.
+ * secrets for analytics, the web container of the URL dispatcher and the IM bootstrap (its code
+ * fetched by the first IM start). Once, before the application-wide services are registered.
  */
 export function installAppPorts(): void {
   if (installed) return;
   installed = true;
   setSessionSecrets(() => AppHooks.sessionSecrets());
   RouteIndex.web = WebRouter;
+  IMHelper.installBootstrap(() => import('./im-bootstrap').then((m) => m.ImBootstrap));
 }

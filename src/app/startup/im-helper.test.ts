@@ -7,6 +7,10 @@ import { CustomerServiceSdk } from '@/chat_kit/customer-service-sdk';
 import { ImEngineLoader } from '@/im/im-engine-loader';
 import { IMHelper } from '@/base/im/im-helper';
 import { ImBootstrap, imClientInfo, isKeepAliveLogLine } from './im-bootstrap';
+import { installAppPorts } from './app-ports';
+
+// The helper as the application wires it: its bootstrap is the application's.
+installAppPorts();
 
 let host: FakeHost;
 beforeEach(() => {
