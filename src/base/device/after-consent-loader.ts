@@ -1,6 +1,6 @@
 import { observeLifecycle } from '@/platform/lifecycle/app-lifecycle';
 import { plainPrint } from '@/platform/log/debug-log';
-import type { AfterConsentRun } from './after-consent';
+import type { AfterConsentRun } from '@/app/startup/after-consent';
 
 /** When code of the work after consent that failed to load is loaded again. */
 export const AFTER_CONSENT_RELOAD_DELAY_MS = 5_000;

@@ -43,7 +43,7 @@ export const AppUtils = {
   /** `doPrivacyAgreed` has started in this process. */
   _isInited: false,
   /** Loads and starts the code of the work after consent (tests replace it). */
-  _afterConsent: new AfterConsentLoader(() => import('./after-consent')),
+  _afterConsent: new AfterConsentLoader(() => import('@/app/startup/after-consent')),
 
   /**
    * The work after privacy consent, once per process (a second call only

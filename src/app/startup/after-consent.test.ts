@@ -16,11 +16,11 @@ import { TrackerController } from '@/tracker/tracker-controller';
 import { PluginChannels } from '@/platform/plugins/plugin-channels';
 import { FaultNetApp } from '@/crash/fault-net-app';
 import { QDRNConfig } from '@/upload/qdrn-config';
-import { AppUtils } from './app-utils';
-import { PlatformUtils } from './platform-utils';
+import { AppUtils } from '@/base/device/app-utils';
+import { PlatformUtils } from '@/base/device/platform-utils';
 import { STEP_TIME_LIMIT_MS } from './after-consent';
-import { AFTER_CONSENT_RELOAD_DELAY_MS, AfterConsentLoader } from './after-consent-loader';
-import { FIRST_PAGE_WAIT_LIMIT_MS } from './app-utils';
+import { AFTER_CONSENT_RELOAD_DELAY_MS, AfterConsentLoader } from '@/base/device/after-consent-loader';
+import { FIRST_PAGE_WAIT_LIMIT_MS } from '@/base/device/app-utils';
 import { NATIVE_LOOKUP_LIMIT_MS } from '@/platform/async/time-limit';
 import { reportLifecycle } from '@/platform/lifecycle/app-lifecycle';
 

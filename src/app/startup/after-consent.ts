@@ -10,10 +10,10 @@ import { FaultNetApp } from '@/crash/fault-net-app';
 import { NotifySwitch } from '@/base/push/notify-switch';
 import { QDRNConfig } from '@/upload/qdrn-config';
 import { plainPrint } from '@/platform/log/debug-log';
-import { AppUtils } from './app-utils';
-import { AppLogTracker } from './app-log-tracker';
-import { PlatformUtils } from './platform-utils';
-import { TrackerCallbackImp } from './tracker-callback-imp';
+import { AppUtils } from '@/base/device/app-utils';
+import { AppLogTracker } from '@/base/device/app-log-tracker';
+import { PlatformUtils } from '@/base/device/platform-utils';
+import { TrackerCallbackImp } from '@/base/device/tracker-callback-imp';
 
 /** How long one step may wait (a native side that never answers) before the next one runs. */
 export const STEP_TIME_LIMIT_MS = 10_000;
