@@ -23,6 +23,10 @@ import { AFTER_CONSENT_RELOAD_DELAY_MS, AfterConsentLoader } from '@/base/device
 import { FIRST_PAGE_WAIT_LIMIT_MS } from '@/base/device/app-utils';
 import { NATIVE_LOOKUP_LIMIT_MS } from '@/platform/async/time-limit';
 import { reportLifecycle } from '@/platform/lifecycle/app-lifecycle';
+import { installAppPorts } from './app-ports';
+
+// The work after consent as the application installs it.
+installAppPorts();
 
 let host: FakeHost;
 let plain: string[];

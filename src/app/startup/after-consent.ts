@@ -14,6 +14,7 @@ import { AppUtils } from '@/base/device/app-utils';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { PlatformUtils } from '@/base/device/platform-utils';
 import { TrackerCallbackImp } from '@/base/device/tracker-callback-imp';
+import type { AfterConsentRun } from '@/base/device/after-consent-loader';
 
 /** How long one step may wait (a native side that never answers) before the next one runs. */
 export const STEP_TIME_LIMIT_MS = 10_000;
@@ -28,14 +29,6 @@ async function step(name: string, run: () => unknown): Promise<void> {
   } catch (e) {
     plainPrint(`doPrivacyAgreed step "${name}" failed: ${e instanceof Error ? e.name : String(e)}`);
   }
-}
-
-/** One run of the work after consent. */
-export interface AfterConsentRun {
-  /** The steps up to the rebuilt HTTP headers, what the first page needs, are over. */
-  readonly firstPage: Promise<void>;
-  /** Every step is over. */
-  readonly done: Promise<void>;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { AppHooks } from '@/base/device/app-hooks';
+import { AppUtils } from '@/base/device/app-utils';
 import { IMHelper } from '@/base/im/im-helper';
 import { RouteIndex } from '@/base/route/route-index';
 import { setSessionSecrets } from '@/tracker/tracker-controller';
@@ -8,8 +9,9 @@ let installed = false;
 
 /**
  * Plugs the application into what the lower layers declare but cannot import: the session's
- * secrets for analytics, the web container of the URL dispatcher and the IM bootstrap (its code
- * fetched by the first IM start). Once, before the application-wide services are registered.
+ * secrets for analytics, the web container of the URL dispatcher, the IM bootstrap and the work
+ * after consent (their code fetched when first needed). Once, before the application-wide
+ * services are registered.
  */
 export function installAppPorts(): void {
   if (installed) return;
@@ -17,4 +19,5 @@ export function installAppPorts(): void {
   setSessionSecrets(() => AppHooks.sessionSecrets());
   RouteIndex.web = WebRouter;
   IMHelper.installBootstrap(() => import('./im-bootstrap').then((m) => m.ImBootstrap));
+  AppUtils.installAfterConsent(() => import('./after-consent'));
 }
