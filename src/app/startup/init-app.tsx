@@ -52,7 +52,7 @@ export async function initApp(settings: FlavorSettings, onFirstDraw: () => void)
     .setDebug(debug)
     .setBrowserInternal(() => import('@/web/brisel/browser-internal-impl').then((m) => new m.BrowserInternalImpl()));
   void getWebviewAutoTestEnabled();
-  NativeChannelHelp.init();
+  NativeChannelHelp.init(() => AppUtils.doAppLogout('native'));
   try {
     await FaultNetApp.init(
       (options) => {

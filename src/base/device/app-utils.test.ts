@@ -97,7 +97,7 @@ describe('doAppLogout', () => {
   });
 
   it('a native "logout" logs out ("native") only while logged in, and is answered with no value', async () => {
-    NativeChannelHelp.init();
+    NativeChannelHelp.init(() => AppUtils.doAppLogout('native'));
     let logged = false;
     AppHooks.isLogged = () => logged;
     expect(await host.callApp(APP_CHANNEL, 'logout')).toBeNull();
