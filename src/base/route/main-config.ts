@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { observable, runInAction } from 'mobx';
 import { appNavigator } from '@/platform/navigator/navigator';
+import { token } from '@/platform/state/registry';
 import { AppHooks } from '@/base/device/app-hooks';
 
 /** The main page's tab labels, the tabs' identifiers everywhere in the application. */
@@ -11,6 +12,23 @@ export const MAIN_TABS: readonly MainTab[] = ['首页', '商城', '学习', '我
 export function isMainTab(label: unknown): label is MainTab {
   return typeof label === 'string' && (MAIN_TABS as readonly string[]).includes(label);
 }
+
+/**
+ * The main page's state as its tab modules (home, mall, the message centre) reach it: the
+ * selected tab, observable, and the reload of the supplier chats' unread count. The main page
+ * registers it with its own services, under `MainPageKey`.
+ */
+export interface MainPageState {
+  /** The selected tab, 0 being the home tab; observable. */
+  readonly currentIndex: number;
+  /** The label of the selected tab. */
+  getSelectedPageLabel(): MainTab | undefined;
+  /** Loads the supplier chats' unread count again. */
+  loadB2BUnreadData(): Promise<void>;
+}
+
+/** Registry key of the main page's state, registered while the main page lives. */
+export const MainPageKey = token<MainPageState>('MainPageState');
 
 const unread = observable.box(0);
 
