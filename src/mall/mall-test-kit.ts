@@ -4,7 +4,7 @@
 import { beforeEach, afterEach } from 'vitest';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { DateUtils } from '@/base/utils/date-utils';
-import type { OverlayStyle } from '@/home/controller/home-new-controller';
+import type { OverlayStyle } from '@/base/home_modules/module-page-deps';
 import { useHomeRig, type HomeRig } from '@/home/home-test-kit';
 import { MallNewHomeController } from './controller/mall-new-home-controller';
 import type { MallNewPort } from './controller/mall-new-port';

@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { Observable } from 'rxjs';
-import type { AppLifecycleState } from '@/platform/lifecycle/app-lifecycle';
 import { Controller } from '@/platform/state/controller';
 import { ObservableSlot } from '@/platform/state/observable-slot';
 import { registry } from '@/platform/state/registry';
@@ -31,15 +30,13 @@ import { HomeRecommendGoodsData } from '../model/home-recommend-goods-data';
 import type { GoodsInfo } from '../model/goods-list-data';
 import type { StoreCoin } from '@/base/model/store-coin';
 import type { HomeRepository } from '../repository/home-repository';
+import { pageStayMaxTime, type HomeMainPage, type HomeRoutes, type OverlayStyle } from '@/base/home_modules/module-page-deps';
 import { ChannelCorner } from './channel-corner';
 import { HomeGoodsLoading } from './home-goods-loading';
 import { HomeEvent } from './home-event';
 import type { HomePort } from './home-port';
 import { HomePrescription } from './home-prescription';
 
-
-/** Six hours: a refresh that starts this long after the last clear first empties every module slot. */
-export const pageStayMaxTime = 21600000;
 
 /** What the home engine uses of the session store. */
 export interface HomeSession {
@@ -48,26 +45,6 @@ export interface HomeSession {
   /** Answers the store contract reply, undefined when that call failed without one. */
   loadUser(): Promise<ResultData | undefined>;
 }
-
-/**
- * What the home engine reads of the main page: the selected bottom-bar tab. `currentIndex`
- * is read inside MobX reactions, so it must be observable.
- */
-export interface HomeMainPage {
-  /** The selected tab, 0 being the home tab. */
-  readonly currentIndex: number;
-  /** The label of the selected tab: "首页", "商城", "学习" or "我的". */
-  getSelectedPageLabel(): string | undefined;
-}
-
-/** What the home engine reads of the routers controller; both fields are observable. */
-export interface HomeRoutes {
-  readonly currentRoute: string;
-  readonly lifecycleState: AppLifecycleState;
-}
-
-/** The system overlay style: light content (for a dark background) or dark content. */
-export type OverlayStyle = 'light' | 'dark';
 
 export interface HomeNewDeps {
   repository: HomeRepository;

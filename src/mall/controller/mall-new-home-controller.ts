@@ -22,7 +22,7 @@ import { HomeBannerData, type Banners } from '@/base/home_modules/home-banner-da
 import { HomeChannelData, type Channels } from '@/base/home_modules/home-channel-data';
 import { readHomeModules, type HomeNewModule, type HomeNewModules } from '@/base/home_modules/home-new-modules';
 import { ActivityZoneGoods } from '@/base/home_modules/activity-zone-goods';
-import { pageStayMaxTime, type HomeMainPage, type HomeRoutes, type OverlayStyle } from '@/home/controller/home-new-controller';
+import { pageStayMaxTime, type HomeMainPage, type HomeRoutes, type OverlayStyle } from '@/base/home_modules/module-page-deps';
 import { AppRouteUtils } from '@/base/h5/app-route-utils';
 import { moreGoodsListLink } from '@/base/h5/mall-links';
 import { MallRouteUtils } from '@/base/h5/mall-route-utils';
