@@ -1,4 +1,5 @@
 import { convertedRecord, type ConvertedRecord } from '@/base/json/converted-record';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 /** In the order they are written. Amounts are in fen; the two prices arrive as real numbers. */
 const FIELDS = {
@@ -29,3 +30,5 @@ const FIELDS = {
 /** One goods item of the mall gateway's resource lists (the goods of an activity zone). */
 export const MallNewResourceGoodsModel = convertedRecord(FIELDS);
 export type MallNewResourceGoodsModel = ConvertedRecord<typeof FIELDS>;
+
+registerRecordTypes([['MallNewResourceGoodsModel', MallNewResourceGoodsModel]]);

@@ -1,5 +1,6 @@
 import { GroupUsers } from './group-users';
 import { groupRecord, type GroupRecord } from './group-record';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 /** The leading keys shared by the consultation and drugstore group records. */
 export const CONSULTATION_GROUP_HEAD = {
@@ -25,3 +26,5 @@ const TAIL = {
 /** The IM group of one consultation. */
 export const GroupInfoBean = groupRecord(CONSULTATION_GROUP_HEAD, GroupUsers.fromJson, TAIL);
 export type GroupInfoBean = GroupRecord<typeof CONSULTATION_GROUP_HEAD, typeof TAIL, GroupUsers>;
+
+registerRecordTypes([['GroupInfoBean', GroupInfoBean]]);

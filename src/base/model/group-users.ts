@@ -1,4 +1,5 @@
 import { fieldRecord, type FieldRecord } from '@/base/json/field-record';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 const FIELDS = {
   vestUserId: 'int',
@@ -22,3 +23,5 @@ const FIELDS = {
 /** A member of a consultation group. */
 export const GroupUsers = fieldRecord(FIELDS);
 export type GroupUsers = FieldRecord<typeof FIELDS>;
+
+registerRecordTypes([['GroupUsers', GroupUsers]]);

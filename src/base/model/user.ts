@@ -2,6 +2,7 @@ import { readFields, readRecord, recordJson, writeFields, type FieldValues } fro
 import { JsonRecord } from '@/base/json/json-record';
 import type { JsonObject } from '@/base/json/json-value';
 import { UserInfo } from './user-info';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 const FIELDS = { token: 'text', yxToken: 'text' } as const;
 
@@ -32,3 +33,5 @@ export class User extends JsonRecord {
     return { userInfo: recordJson(this.userInfo), ...writeFields(this, FIELDS) };
   }
 }
+
+registerRecordTypes([['User', User]]);

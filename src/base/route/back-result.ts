@@ -1,3 +1,5 @@
+import { registerRecordTypes } from '@/base/json/json-convert-types';
+
 /** What the URL dispatcher answers once the page it opened has closed. */
 export class BackResult {
   constructor(
@@ -17,3 +19,5 @@ export class BackResult {
     return { routeName: this.routeName ?? null, result: this.result ?? null };
   }
 }
+
+registerRecordTypes([['BackResult', BackResult]]);
