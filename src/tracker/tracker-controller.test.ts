@@ -58,7 +58,7 @@ describe('TrackerController', () => {
 
   it('a call made while init hands its request over waits, then starts again with the user id', async () => {
     let release!: () => void;
-    const slow = new MethodChannelJQAnalytics();
+    const slow = new MethodChannelJQAnalytics(() => TrackerController.trackerCallback);
     const init = slow.init.bind(slow);
     slow.init = async (...args) => {
       await new Promise<void>((r) => (release = r));

@@ -1,6 +1,7 @@
 import { AppConfig } from '@/platform/config/app-config';
 import { maskSecretText } from '@/net/secret-mask';
 import { JQAnalyticsPlatform } from './jq-analytics-platform';
+import { MethodChannelJQAnalytics } from './method-channel-jq-analytics';
 import type { TrackerCallback, TrackerConfig } from './tracker-config';
 
 /** Raised by the calls that must answer something before privacy consent. */
@@ -18,7 +19,7 @@ let initFuture: Promise<void> | null = null;
 let sessionSecrets: () => string[] = () => [];
 
 function platform(): JQAnalyticsPlatform {
-  platformInstance ??= JQAnalyticsPlatform.instance;
+  platformInstance ??= JQAnalyticsPlatform.instance ?? (JQAnalyticsPlatform.instance = new MethodChannelJQAnalytics(() => TrackerController.trackerCallback));
   return platformInstance;
 }
 
