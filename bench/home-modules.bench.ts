@@ -9,7 +9,7 @@ export {};
 const { Subject } = await import('rxjs');
 const { parseJson, beyondDouble } = await import('../src/platform/json/exact-json');
 const { ResultData } = await import('../src/base/http/result-data');
-const { setDebugPrintEnabled, setPlainSink } = await import('../src/base/log/debug-log');
+const { setDebugPrintEnabled, setPlainSink } = await import('../src/platform/log/debug-log');
 const { memoryStorage } = await import('../src/base/session/session-test-kit');
 const { HomeNewController } = await import('../src/home/controller/home-new-controller');
 const { DateUtils } = await import('../src/base/utils/date-utils');

@@ -11,7 +11,7 @@ const { HttpClientImpl } = await import('../src/base/http/http-client-impl');
 const { setChannelHost } = await import('../src/platform/channel/host-registry');
 const { FakeHost } = await import('../src/platform/channel/fake-host');
 const { alternate, median, ratios, timeMs, verdict } = await import('./support/arms');
-const { setDebugPrintEnabled } = await import('../src/base/log/debug-log');
+const { setDebugPrintEnabled } = await import('../src/platform/log/debug-log');
 
 const CALLS = 1800;
 const ROUNDS = 9;

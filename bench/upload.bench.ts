@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { globalConfig } from '@/net/global-config-holder';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { setAppFs } from '@/platform/fs/app-fs';
 import { MemoryFileStore } from '@/platform/fs/memory-file-store';
 import { LocalFile } from '@/platform/fs/local-file';

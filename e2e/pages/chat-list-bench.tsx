@@ -7,7 +7,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { Resource } from '@/base/http/resource';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { CustomerServiceSdk } from '@/chat_kit/customer-service-sdk';
 import { ServerData } from '@/chat_kit/model/server-data';
 import { MessageListPage, type MessageListPageState } from '@/chat_kit/page/message-list-page';

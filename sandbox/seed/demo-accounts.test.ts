@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setPlainSink } from '@/base/log/debug-log';
-import { StoreCoin } from '@/home/model/store-coin';
+import { setPlainSink } from '@/platform/log/debug-log';
+import { StoreCoin } from '@/base/model/store-coin';
 import { GroupListBean } from '@/message/model/group-list-bean';
 import { StoreGroupInfo } from '@/message/model/store-group-info';
-import { User } from '@/user/model/user';
-import { UserDetail } from '@/user/model/user-detail';
+import { User } from '@/base/model/user';
+import { UserDetail } from '@/base/model/user-detail';
 import { DEMO_ACCOUNTS, loginUserId, sessionOf } from './demo-accounts';
 import { loginInfoJson, userJson } from './demo-login-info';
 import { storeChatDetail, storeChats, storeChatId } from './demo-store-chats';

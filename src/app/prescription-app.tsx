@@ -10,7 +10,7 @@ import { ZeroviToastNavigatorObserver } from '@/ui_kit/toast/zerovi-toast-naviga
 import { IMHelper } from '@/base/im/im-helper';
 import { InitialBinding } from './initial-binding';
 import { Pages } from './routes/pages';
-import { RoutersController } from './route/routers-controller';
+import { RoutersController } from '@/base/route/routers-controller';
 import { currentPageName } from './route/current-route';
 import { logPageFailure } from './route/page-failure-log';
 import { PageFailureView, prefetchFailureViews, RouteLoadFailedView, RouteLoadingView } from './route/route-load-views';

@@ -1,5 +1,5 @@
 import { AppLogTracker } from '@/base/device/app-log-tracker';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import type { CancelFunc } from '@/ui_kit/toast/cancel-func';
 import { offlinePackagesServed } from '@/platform/webview/offline-package-serving';

@@ -5,7 +5,7 @@ import { sandboxCertificate } from '../../sandbox/cert';
 import { IM_PATH, imServerState, type ImServerState } from '../../sandbox/routes/im';
 import { demoAccount, loginUserId, sessionOf } from '../../sandbox/seed/demo-accounts';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { globalConfig } from '@/net/global-config-holder';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';

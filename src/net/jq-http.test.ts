@@ -7,7 +7,7 @@ import { startTestServer, type Scripted, type SeenRequest } from '@/platform/htt
 import { failureOf } from '@/platform/http/axios-common';
 import { FailureKind, type HttpInterceptor, type RequestOptions } from '@/platform/http/http-types';
 import { MemoryDownloadSink, setDownloadSink } from '@/platform/http/download-sink';
-import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
+import { setDebugSink, setPlainSink } from '@/platform/log/debug-log';
 
 let script: (r: SeenRequest) => Scripted = () => ({ body: { ok: true } });
 let server: Awaited<ReturnType<typeof startTestServer>>;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { AV_CHAT_CHANNEL } from '@/plugins/av-chat-plugin';
 import { backPress } from '@/platform/navigator/back-press';
 import { appNavigator } from '@/platform/navigator/navigator';

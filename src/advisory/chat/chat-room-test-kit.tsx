@@ -4,10 +4,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { vi, type Mock } from 'vitest';
-import { AppConfig } from '@/app/config/app-config';
+import { AppConfig } from '@/platform/config/app-config';
 import { Resource } from '@/base/http/resource';
 import { ResultData, ResultError } from '@/base/http/result-data';
-import { setDebugSink } from '@/base/log/debug-log';
+import { setDebugSink } from '@/platform/log/debug-log';
 import { ServerData } from '@/chat_kit/model/server-data';
 import { CSRemoteRepository } from '@/chat_kit/repository/cs-remote-repository';
 import { UserStore } from '@/base/session/user-store';

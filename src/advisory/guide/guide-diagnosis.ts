@@ -1,6 +1,6 @@
 import { ResultData } from '@/base/http/result-data';
 import { isJsonObject, jsonTypeOf } from '@/base/json/json-value';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { systemClock, type EngineClock } from '@/im/connection/engine-clock';
 import { TrackerController } from '@/tracker/tracker-controller';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { isLosslessNumber } from 'lossless-json';
 import { DMS_CONFIG_IDS } from '../../../sandbox/seed/demo-advisories';
-import { Urls } from '@/app/config/urls';
-import type { FlavorSettings } from '@/app/config/flavor-settings';
+import { Urls } from '@/platform/config/urls';
+import type { FlavorSettings } from '@/platform/config/flavor-settings';
 import { DoctorDetailBean } from '../model/doctor-detail-bean';
 import { QuestionSource } from '../model/advisory-status';
 import { installAdvisoryRig } from '../advisory-test-kit';

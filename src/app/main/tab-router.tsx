@@ -3,7 +3,7 @@ import { AppNavigator } from '@/platform/navigator/navigator';
 import { NavigatorView } from '@/platform/navigator/navigator-view';
 import { BackPressDispatcher } from '@/platform/navigator/back-press';
 import type { LoadedRoute, RoutePage } from '@/platform/navigator/route';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { RouteLoadFailedView, RouteLoadingView } from '@/app/route/route-load-views';
 
 /**

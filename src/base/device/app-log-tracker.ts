@@ -1,5 +1,5 @@
 import { TrackerController, safeText } from '@/tracker/tracker-controller';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 
 /**
  * Track logs and events of the application, written to the debug log (secrets masked) and handed to

@@ -1,4 +1,4 @@
-import { Urls } from '@/app/config/urls';
+import { Urls } from '@/platform/config/urls';
 
 /** The three bases of the environment record that the H5 addresses are built on. */
 export interface H5Bases {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME_IDS } from '../../../sandbox/seed/demo-home';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { installHomeRig } from '../home-test-kit';
-import type { Channels } from '../model/home-channel-data';
+import type { Channels } from '@/base/home_modules/home-channel-data';
 import type { HomeNewController } from './home-new-controller';
 
 const rig = installHomeRig();

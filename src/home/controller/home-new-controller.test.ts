@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reaction, runInAction } from 'mobx';
 import { HOME_IDS } from '../../../sandbox/seed/demo-home';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { RefreshStatus } from '@/platform/refresh/refresh-status';
 import { installHomeRig } from '../home-test-kit';
 import type { HomeNewController } from './home-new-controller';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationTimeoutError } from '@/base/location/amap-help';
-import { AppRouteUtils } from '@/mall/utils/app-route-utils';
+import { AppRouteUtils } from '@/base/h5/app-route-utils';
 import { installHomeRig } from '../home-test-kit';
 import { HomeInquiryModule, InquiryMenuData } from '../model/home-inquiry-modules';
 import { getContactSaleMsg, getDistanceRole, getNoInStoreMsg, getNoLocaltionMsg } from './distance-config';

@@ -6,7 +6,7 @@ import { BadgeShape } from '@/ui_kit/badge/badge-enums';
 import { ZeroviBadge } from '@/ui_kit/badge/zerovi-badge';
 import { HomeNewController } from '../controller/home-new-controller';
 import { bellBadge, greeting, headerUserStatus, widgetScale } from './header-user-status';
-import { HomeImages } from './home-images';
+import { HomeImages } from '@/base/home_modules/home-images';
 import { TintedIcon } from './tinted-icon';
 import css from './home-header-widget.module.css';
 

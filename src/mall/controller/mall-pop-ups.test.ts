@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { StorageKeys } from '@/base/storage/storage-keys';
 import { installMallRig } from '../mall-test-kit';
 

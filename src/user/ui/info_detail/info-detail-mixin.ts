@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { UserStore } from '@/base/session/user-store';
 import type { BaseController } from '@/base/page/base-controller';
-import type { UserDetail } from '../../model/user-detail';
+import type { UserDetail } from '@/base/model/user-detail';
 
 /** What the personal values follow: the session's user detail and its stream. */
 export type UserDetailSource = Pick<UserStore, 'userDetail' | 'userStream'>;
