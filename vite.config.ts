@@ -7,6 +7,8 @@ import { precompress } from './scripts/precompress.ts';
 import { briselShim } from './scripts/brisel-shim.ts';
 import { offlinePackages } from './scripts/offline-packages.ts';
 import { faultNetOwnCode } from './scripts/fault-net-own-code.ts';
+import { earlySwitch } from './scripts/early-switch.ts';
+import { startUpPreload } from './scripts/start-up-preload.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -39,11 +41,14 @@ const quietLog: LogHandler = (level, log, print) => {
 /** The bundler's table of plugin times is for looking into a slow build, not for every build. */
 const quietChecks = { bundlerTimings: false };
 
+/** What the start-up imports dynamically and waits on before it draws: fetched beside the entry. */
+const START_UP_CHUNKS = ['src/crash/fault-net-app-start.ts', 'src/app/startup/test-hooks.ts'];
+
 /** The environment that builds the test pages (sandbox mode only). */
 const TEST_PAGES = 'testPages';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), faultNetOwnCode(), briselShim(), offlinePackages(), precompress()],
+  plugins: [react(), earlySwitch(), startUpPreload(START_UP_CHUNKS), faultNetOwnCode(), briselShim(), offlinePackages(), precompress()],
   // Libraries' ES2015 builds where they ship one (rxjs): no down-level helpers for a build that targets ES2022.
   resolve: { alias, conditions: ['es2015', ...defaultClientConditions] },
   build: {

@@ -4,8 +4,8 @@ export {};
 // navigation → the consent dialog's text) against a bare page on the same server that loads one
 // script of as many bytes as the app's start-up transfer and then draws a line of text. Both under
 // Fast-3G-like throttling (150 ms latency, 1.6 Mbps down, 750 kbps up) and a 4× CPU slow-down, each
-// in a fresh browser context, arms alternated, median of 3. Prints bytes, file counts and the
-// protocol. Target: the app takes at most 1.5× the bare page.
+// in a fresh browser context, in paired rounds (the order turning round by round): the median of
+// the per-round ratios counts. Prints bytes, file counts and the protocol. Target: the app takes at most 1.5× the bare page.
 import { rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
@@ -15,8 +15,9 @@ import { createSandbox } from '../sandbox/server';
 // @ts-expect-error a plain script without types
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildSandboxApp } from './support/sandbox-build';
+import { alternate, median, ratios, verdict } from './support/arms';
 
-const ROUNDS = Number(process.env.ROUNDS ?? 3);
+const ROUNDS = Number(process.env.ROUNDS ?? 5);
 const TARGET = 1.5;
 const LINK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
@@ -89,7 +90,6 @@ function writeServed(file: string, text: string): void {
   writeFileSync(`${file}.gz`, gzipSync(Buffer.from(text), { level: 9 }));
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 /** The bare page's script: a string of `padBytes` (compressed) that it carries, then the line it draws. */
@@ -116,24 +116,14 @@ try {
   const empty = await visit(browser, bareUrl, BARE_TEXT);
   writeServed(path.join(outDir, BARE_DIR, 'line.js'), bareScript(first.bytes - empty.bytes));
 
-  const app: Visit[] = [];
-  const bare: Visit[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    for (const arm of r % 2 ? (['bare', 'app'] as const) : (['app', 'bare'] as const)) {
-      if (arm === 'app') app.push(await visit(browser, appUrl, CONSENT_TEXT));
-      else bare.push(await visit(browser, bareUrl, BARE_TEXT));
-    }
-  }
-  const a = median(app.map((v) => v.ms));
-  const b = median(bare.map((v) => v.ms));
-  const ratio = a / b;
+  const runs = await alternate({ app: () => visit(browser, appUrl, CONSENT_TEXT), bare: () => visit(browser, bareUrl, BARE_TEXT) }, { rounds: ROUNDS, warmup: 0 });
   const last = (vs: Visit[]) => vs[vs.length - 1]!;
   const describe = (vs: Visit[]) => `${kib(last(vs).bytes)} in ${last(vs).files} file(s) over ${last(vs).protocol}; runs ${vs.map((v) => v.ms.toFixed(0)).join(', ')} ms`;
+  const ms = (vs: Visit[]) => vs.map((v) => v.ms);
   console.log(`link: ${LINK.latency} ms latency, ${(LINK.downloadThroughput * 8) / 1e6} Mbps down; CPU slowed ${CPU_SLOWDOWN}×`);
-  console.log(`app  → consent dialog: ${a.toFixed(0)} ms median   (${describe(app)})`);
-  console.log(`bare → line of text:   ${b.toFixed(0)} ms median   (${describe(bare)})`);
-  ok = ratio <= TARGET;
-  console.log(`ratio app / bare page: ${ratio.toFixed(2)}× (target ≤ ${TARGET}×) ${ok ? 'OK' : 'OVER TARGET'}`);
+  console.log(`app  → consent dialog: ${median(ms(runs.app)).toFixed(0)} ms median   (${describe(runs.app)})`);
+  console.log(`bare → line of text:   ${median(ms(runs.bare)).toFixed(0)} ms median   (${describe(runs.bare)})`);
+  ok = verdict('app / bare page', ratios(ms(runs.app), ms(runs.bare)), { max: TARGET });
 } finally {
   await browser.close();
   await sandbox.close();

@@ -28,6 +28,21 @@ test.describe('remote switch and gateways', () => {
     });
   }
 
+  test('the page asks for the switch once, as it opens, and the start-up reads that reply', async ({ page, sandbox }) => {
+    await page.request.post('/__sandbox/switch', { data: { value: false } });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/static/dms/')) asked.push(r.resourceType());
+    });
+    await page.goto('/');
+    await expect(page.getByRole('dialog', CONSENT)).toBeVisible();
+    // a fetch of index.html's script; the HTTP layer's own request would be an XMLHttpRequest
+    expect(asked).toEqual(['fetch']);
+    expect(sandbox.ctx.requestsTo('/dms/')).toHaveLength(1);
+    const echo = (await page.evaluate(() => window.__app!.get('/api/echo'))) as { result: { host: string } };
+    expect(`https://${echo.result.host}`).toBe(sandbox.altUrl);
+  });
+
   test('a stored "apiBaseUrl" redirects the calls and the IM address, not the value the native side gets', async ({ page, sandbox }) => {
     await seedStorage(page, { apiBaseUrl: sandbox.altUrl });
     await scriptHost(page, { setBaseUrl: true });

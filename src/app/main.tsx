@@ -1,6 +1,10 @@
+// First, before the modules of the first page: the chunks the start-up waits on before it draws
+// (the crash reporter's, and the sandbox's test hooks) are asked for as these are evaluated.
+import '@/crash/fault-net-app';
+import { buildEnvironment } from './startup/start-up';
 import { appLinks } from '@/platform/app-links/app-links';
 import { whenIdle } from '@/platform/lifecycle/when-idle';
-import { buildEnvironment } from './startup/start-up';
+import { prefetchHttpTransport } from '@/platform/http/http-engine';
 import { initApp } from './startup/init-app';
 
 /**
@@ -19,6 +23,8 @@ async function main(): Promise<void> {
     hideLaunchScreen();
     // The offline packages' Service Worker registers once the first page is up.
     whenIdle(() => void import('@/platform/webview/offline-package-serving').then((m) => m.offlinePackagesServed()));
+    // The HTTP layer's transport, which no request of the first page has needed yet.
+    whenIdle(prefetchHttpTransport);
   };
   void initApp(settings, firstDraw).catch((e) => console.error('start-up failed', e));
 }

@@ -18,13 +18,7 @@ import { installPermissionHooks } from './permission-hooks';
 import { RootErrorBoundary } from './root-error-boundary';
 import { setStatusBarStyle } from '@/platform/status-bar/status-bar';
 import { lazyDownloadSink, setDownloadSink } from '@/platform/http/download-sink';
-
-/**
- * The sandbox build's test hooks, fetched as this module is evaluated: the fetch runs beside the
- * remote switch's instead of after it, so the sandbox's start-up waits on no round trip that
- * production's does not.
- */
-const testHooks = import.meta.env.MODE === 'sandbox' ? import('./test-hooks') : null;
+import { testHooks } from './start-up';
 
 function renderRoot(onFirstDraw: () => void): void {
   const el = document.getElementById('root');

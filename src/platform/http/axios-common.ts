@@ -1,9 +1,11 @@
 import axios, { AxiosError, type AxiosProxyConfig } from 'axios';
 import { FailureKind, HttpFailure, type RequestOptions } from './http-types';
-import { beyondDouble, parseJson } from '@/platform/json/exact-json';
+import { timeoutOf } from './transport-rules';
 
 // What the layer's axios transport and the upload engine's pooled transport share. The layer's
 // transport loads only with the first request; the upload engine imports this, never it.
+
+export { decodeReply, timeoutOf } from './transport-rules';
 
 function headerText(value: unknown): string {
   if (Array.isArray(value)) return value.map(String).join(',');
@@ -25,19 +27,6 @@ export function proxyConfig(proxy: string | undefined): AxiosProxyConfig | false
   return { host, port: Number.isFinite(port) ? port : 80, protocol: 'http' };
 }
 
-/**
- * A reply body: decoded JSON when it is JSON (an integer that a double cannot hold
- * comes out as an exact number, so ids keep their digits), the text otherwise.
- */
-export function decodeReply(text: string): unknown {
-  if (text === '') return text;
-  try {
-    return parseJson(text, beyondDouble);
-  } catch {
-    return text;
-  }
-}
-
 export function replyHeaders(raw: unknown): Record<string, string[]> {
   const out: Record<string, string[]> = {};
   const entries = raw && typeof (raw as { toJSON?: unknown }).toJSON === 'function' ? (raw as { toJSON(): Record<string, unknown> }).toJSON() : (raw as Record<string, unknown>) ?? {};
@@ -46,12 +35,6 @@ export function replyHeaders(raw: unknown): Record<string, string[]> {
     out[k.toLowerCase()] = Array.isArray(v) ? v.map(String) : String(v).split(/,\s*/);
   }
   return out;
-}
-
-/** The one timer axios gets: the receive time-out, or the connect time-out when that is unset. */
-export function timeoutOf(options: Pick<RequestOptions, 'connectTimeout' | 'receiveTimeout'>): number {
-  const ms = options.receiveTimeout && options.receiveTimeout > 0 ? options.receiveTimeout : options.connectTimeout ?? 0;
-  return ms > 0 ? ms : 0;
 }
 
 /** Maps what axios reports to a failure kind. Axios has one timer: it bounds the reply, so it counts as a receive time-out. */

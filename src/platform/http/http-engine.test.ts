@@ -47,10 +47,12 @@ describe('HttpEngine interceptor chain', () => {
 });
 
 describe('lazySend', () => {
-  it('fetches the transport once for any number of requests, concurrent first ones included', async () => {
+  it('fetches the transport once for any number of requests, concurrent first ones and a fetch ahead included', async () => {
     let loads = 0;
     const send = lazySend(async () => (loads++, async (o: RequestOptions) => reply(o)));
-    await Promise.all([send({ ...opts }), send({ ...opts })]);
+    expect(loads).toBe(0);
+    const ahead = send.load();
+    await Promise.all([send({ ...opts }), send({ ...opts }), ahead]);
     for (let i = 0; i < 5; i++) await send({ ...opts });
     expect(loads).toBe(1);
   });

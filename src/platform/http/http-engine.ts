@@ -4,25 +4,34 @@ import { loadOnce } from '@/platform/loading/load-once';
 
 export type Send = (options: RequestOptions) => Promise<HttpReply>;
 
-/**
- * A transport fetched once and called directly from then on: a module import is a trip
- * through the module loader (in Node a round trip to the loader's thread), too dear to pay
- * on every call. With `now` the fetch starts at once; a fetch that fails is tried again by
- * the next request.
- */
-export function lazySend(load: () => Promise<Send>, now = false): Send {
-  let send: Send | null = null;
-  const fetch = loadOnce(() => load().then((s) => (send = s)));
-  if (now) fetch().catch(() => undefined);
-  return (options) => (send ? send(options) : fetch().then((s) => s(options)));
+/** A transport fetched with its first request; `load` fetches it ahead of that. */
+export interface LazySend extends Send {
+  load(): Promise<unknown>;
 }
 
 /**
- * The axios transport is a chunk of its own, outside the start-up bundle. Every start's first
- * request (the remote switch, before the first page) needs it, so it starts loading as this
- * module is evaluated rather than when that request is made.
+ * A transport fetched once and called directly from then on: a module import is a trip
+ * through the module loader (in Node a round trip to the loader's thread), too dear to pay
+ * on every call. A fetch that fails is tried again by the next request.
  */
-const sendWithAxios: Send = lazySend(() => import('./axios-transport').then((m) => m.sendWithAxios), true);
+export function lazySend(load: () => Promise<Send>): LazySend {
+  let send: Send | null = null;
+  const fetch = loadOnce(() => load().then((s) => (send = s)));
+  const lazy = (options: RequestOptions) => (send ? send(options) : fetch().then((s) => s(options)));
+  return Object.assign(lazy, { load: fetch });
+}
+
+/**
+ * The axios transport is a chunk of its own, outside the start-up bundle: the first page needs no
+ * request of it (index.html asks for the remote switch itself), so it loads with the first
+ * request, or ahead of it once the first page is up (`prefetchHttpTransport`).
+ */
+const sendWithAxios = lazySend(() => import('./axios-transport').then((m) => m.sendWithAxios));
+
+/** Fetches the HTTP layer's transport ahead of the first request; a failure is left for that request to retry. */
+export function prefetchHttpTransport(): void {
+  sendWithAxios.load().catch(() => undefined);
+}
 
 function toFailure(options: RequestOptions, e: unknown): HttpFailure {
   return e instanceof HttpFailure ? e : new HttpFailure(options, FailureKind.unknown, e instanceof Error ? e.message : String(e), undefined, e);
