@@ -7,6 +7,7 @@ import { test, expect } from './fixtures';
 import { openMain, tab } from './main-kit';
 import { hostCalls } from './startup-kit';
 import { ok, openActionPage, runRow } from './web-actions-kit';
+import { pauseClock } from './login-kit';
 
 const textToast = (page: Page, text: string) => page.getByTestId('text-toast').filter({ hasText: text });
 const sheet = (page: Page) => page.getByTestId('share-sheet');
@@ -103,7 +104,7 @@ test.describe('"openShare"', () => {
     const params = JSON.parse(await frame.locator('li[data-row="openShare 链接"] input').inputValue()) as Record<string, unknown>;
     await runRow(frame, 'openShare 链接', JSON.stringify({ ...params, copySuccessToastText: '链接已复制，快去分享吧' }));
     await page.clock.install();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await pauseClock(page);
     await item(page, '复制链接').click();
     const custom = textToast(page, '链接已复制，快去分享吧');
     for (let i = 0; i < 300 && !(await custom.isVisible()); i++) await page.clock.runFor(10);
