@@ -1,24 +1,20 @@
 // The bridge's round trip in Chromium: 1,000 "isAutoTestEnv" calls (the page's
 // NativeInterface → the host → the registry's action → the reply into Brisel.onSuccess),
 // one after another, against 1,000 bare postMessage echoes between the same two
-// frames, in one run. Prints the ratio of the two. Target: at most 2×.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// frames, in paired rounds of one run. Prints the median per-round ratio. Target: at most 2×.
+import { rmSync } from 'node:fs';
 import { chromium, type Frame } from '@playwright/test';
 import { createSandbox } from '../sandbox/server';
+import { alternate, medians, ratios, verdict } from './support/arms';
 // @ts-expect-error a plain script without types
 import { findChromium } from '../scripts/chromium.mjs';
+import { buildSandboxApp } from './support/sandbox-build';
 
 const N = 1000;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const TARGET = 2;
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = mkdtempSync(path.join(tmpdir(), 'bench-bridge-'));
-const { build } = await import('vite');
-await build({ root, configFile: path.join(root, 'vite.config.ts'), mode: 'sandbox', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+const outDir = await buildSandboxApp('bench-bridge-');
 
 const sandbox = await createSandbox({ port: 0, appDir: outDir });
 const executablePath = (findChromium as () => string | null)() ?? undefined;
@@ -65,25 +61,12 @@ try {
   const bridge = (n: number) => frame!.evaluate(`(${BRIDGE})(${n})`) as Promise<number>;
   const echo = (n: number) => frame!.evaluate(`(${ECHO})(${n})`) as Promise<number>;
 
-  // Warm-up, then alternate rounds; the median ratio counts.
-  await bridge(100);
-  await echo(100);
-  const ratios: number[] = [];
-  let bridgeMs = 0;
-  let echoMs = 0;
-  for (let r = 0; r < ROUNDS; r++) {
-    const b = await bridge(N);
-    const e = await echo(N);
-    bridgeMs += b;
-    echoMs += e;
-    ratios.push(b / e);
-  }
-  ratios.sort((a, b) => a - b);
-  const ratio = ratios[Math.floor(ratios.length / 2)]!;
-  console.log(`bridge round trip: ${((bridgeMs / ROUNDS / N) * 1000).toFixed(1)} µs, bare echo: ${((echoMs / ROUNDS / N) * 1000).toFixed(1)} µs (means of ${ROUNDS} rounds of ${N})`);
-  console.log(`ratio (median of ${ROUNDS}): ${ratio.toFixed(2)}×, target ≤ ${TARGET}×`);
-  console.log(ratio <= TARGET ? 'within target' : 'OVER TARGET');
-  process.exitCode = ratio <= TARGET ? 0 : 1;
+  // Warm-up, then paired rounds (bridge, echo / echo, bridge); the median per-round ratio counts.
+  const runs = await alternate({ bridge: () => bridge(N), echo: () => echo(N) }, { rounds: ROUNDS, warmup: 1 });
+  const m = medians(runs);
+  console.log(`bridge round trip: ${((m.bridge / N) * 1000).toFixed(1)} µs, bare echo: ${((m.echo / N) * 1000).toFixed(1)} µs (medians of ${ROUNDS} rounds of ${N})`);
+  const ok = verdict('ratio bridge / echo', ratios(runs.bridge, runs.echo), { max: TARGET });
+  process.exitCode = ok ? 0 : 1;
 } finally {
   await browser.close();
   await sandbox.close();

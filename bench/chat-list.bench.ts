@@ -3,13 +3,14 @@ export {};
 // The chat kit's message list in Chromium, on the sandbox build's benchmark page,
 // against a bare @tanstack/react-virtual list of the same rows (the same row
 // views over a plain array) in the same run, each timed to the frame after
-// layout, best of several rounds:
+// layout, in paired rounds (the median per-round ratio counts):
 // mount 10,000 messages; prepend a page of 20 keeping the row in view; append
 // one inbound message to a list of 1,000.
 // Targets: ≤ 1.5× the bare list for mount and prepend, ≤ 2× for the append.
 import { spawnSync } from 'node:child_process';
 const { chromium } = await import('@playwright/test');
 const { createSandbox } = await import('../sandbox/server');
+const { alternate, field, median, ratios, verdict } = await import('./support/arms');
 
 const ROUNDS = 9;
 const TARGETS = { mount: 1.5, prepend: 1.5, append: 2 } as const;
@@ -26,33 +27,27 @@ await page.waitForFunction(() => document.title === 'ready');
 type Bench = Record<'mountOurs' | 'mountBare' | 'prependOurs' | 'prependBare' | 'appendOurs' | 'appendBare' | 'unmount', unknown>;
 const call = <T>(name: keyof Bench, arg?: number) => page.evaluate(([n, a]) => (window as unknown as { __bench: Record<string, (x?: number) => Promise<unknown>> }).__bench[n as string]!(a as number | undefined), [name, arg] as const) as Promise<T>;
 
-const best = { mount: { ours: Infinity, bare: Infinity }, prepend: { ours: Infinity, bare: Infinity }, append: { ours: Infinity, bare: Infinity } };
-let worstMove = 0;
-for (let r = 0; r < ROUNDS + 1; r++) {
-  const warm = r === 0;
-  for (const who of r % 2 ? (['Bare', 'Ours'] as const) : (['Ours', 'Bare'] as const)) {
-    const key = who === 'Ours' ? 'ours' : 'bare';
-    const mount = await call<number>(`mount${who}`, 10_000);
-    const prepend = await call<{ ms: number; moved: number }>(`prepend${who}`);
-    await call(`mount${who}`, 1_000);
-    const append = await call<number>(`append${who}`);
-    await call('unmount');
-    if (warm) continue;
-    best.mount[key] = Math.min(best.mount[key], mount);
-    best.prepend[key] = Math.min(best.prepend[key], prepend.ms);
-    best.append[key] = Math.min(best.append[key], append);
-    if (key === 'ours') worstMove = Math.max(worstMove, prepend.moved);
-  }
+type Steps = { mount: number; prepend: number; append: number; moved: number };
+/** One arm's steps: mount 10,000, prepend a page, mount 1,000, append one. */
+async function steps(who: 'Ours' | 'Bare'): Promise<Steps> {
+  const mount = await call<number>(`mount${who}`, 10_000);
+  const prepend = await call<{ ms: number; moved: number }>(`prepend${who}`);
+  await call(`mount${who}`, 1_000);
+  const append = await call<number>(`append${who}`);
+  await call('unmount');
+  return { mount, prepend: prepend.ms, append, moved: prepend.moved };
 }
+const runs = await alternate({ ours: () => steps('Ours'), bare: () => steps('Bare') }, { rounds: ROUNDS, warmup: 1 });
 await browser.close();
 await sandbox.close();
 
+const worstMove = Math.max(...field(runs.ours, 'moved'));
 let ok = worstMove <= 1;
-for (const [name, b] of Object.entries(best) as Array<[keyof typeof TARGETS, { ours: number; bare: number }]>) {
-  const ratio = b.ours / b.bare;
-  const pass = ratio <= TARGETS[name];
-  ok &&= pass;
-  console.log(`${name.padEnd(8)} list ${b.ours.toFixed(1).padStart(7)} ms   bare ${b.bare.toFixed(1).padStart(7)} ms   ${ratio.toFixed(2)}× (target ≤ ${TARGETS[name]}×) ${pass ? 'ok' : 'MISSED'}`);
+for (const name of Object.keys(TARGETS) as Array<keyof typeof TARGETS>) {
+  const ours = field(runs.ours, name);
+  const bare = field(runs.bare, name);
+  console.log(`${name.padEnd(8)} list ${median(ours).toFixed(1).padStart(7)} ms   bare ${median(bare).toFixed(1).padStart(7)} ms   (medians)`);
+  ok = verdict(`${name.padEnd(8)} list / bare`, ratios(ours, bare), { max: TARGETS[name] }) && ok;
 }
-console.log(`prepend: the row in view moved at most ${worstMove.toFixed(2)} px (target ≤ 1) ${worstMove <= 1 ? 'ok' : 'MISSED'}`);
+console.log(`prepend: the row in view moved at most ${worstMove.toFixed(2)} px over all rounds (target ≤ 1) ${worstMove <= 1 ? 'ok' : 'MISSED'}`);
 process.exit(ok ? 0 : 1);

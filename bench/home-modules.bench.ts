@@ -3,18 +3,19 @@ export {};
 // The home engine's path from a module reply's text to filled slots: 50 modules (200 channels
 // in 10 channel modules, 20 zones in 5 activity modules), read as the HTTP layer reads a reply,
 // taken into the records, mapped into the slots with the corner rule over a memory store;
-// against JSON.parse of the same text plus a walk over every value, in one run.
+// against JSON.parse of the same text plus a walk over every value, in paired rounds of one run.
 // Target: the engine costs at most 2× the baseline.
 
 const { Subject } = await import('rxjs');
 const { parseJson, beyondDouble } = await import('../src/platform/json/exact-json');
 const { ResultData } = await import('../src/base/http/result-data');
-const { setDebugPrintEnabled, setPlainSink } = await import('../src/base/log/debug-log');
+const { setDebugPrintEnabled, setPlainSink } = await import('../src/platform/log/debug-log');
 const { memoryStorage } = await import('../src/base/session/session-test-kit');
 const { HomeNewController } = await import('../src/home/controller/home-new-controller');
 const { DateUtils } = await import('../src/base/utils/date-utils');
+const { alternate, medians, ratios, timeMs, verdict } = await import('./support/arms');
 
-const ROUNDS = 10;
+const ROUNDS = 11;
 const REPLIES_PER_ROUND = 200;
 const TARGET = 2;
 const MODULE_ID = 'ch-bench';
@@ -124,27 +125,16 @@ async function viaParse(n: number): Promise<void> {
   }
 }
 
-async function time(fn: (n: number) => Promise<void>, n: number): Promise<number> {
-  const t0 = process.hrtime.bigint();
-  await fn(n);
-  return Number(process.hrtime.bigint() - t0) / 1e6;
-}
-
-// Warm both paths (JIT), then alternate rounds so that noise hits both alike.
-await viaEngine(100);
-await viaParse(100);
-let engineMs = 0;
-let parseMs = 0;
-for (let r = 0; r < ROUNDS; r++) {
-  parseMs += await time(viaParse, REPLIES_PER_ROUND);
-  engineMs += await time(viaEngine, REPLIES_PER_ROUND);
-}
+// Warm both paths (JIT), then paired rounds so that noise hits both alike; the median per-round ratio counts.
+const runs = await alternate(
+  { engine: () => timeMs(() => viaEngine(REPLIES_PER_ROUND)), parse: () => timeMs(() => viaParse(REPLIES_PER_ROUND)) },
+  { rounds: ROUNDS, warmup: 1 },
+);
 if (sink === 0) throw new Error('baseline walked nothing');
 
-const replies = ROUNDS * REPLIES_PER_ROUND;
-const ratio = engineMs / parseMs;
+const m = medians(runs);
 console.log(`reply: ${page.length} modules, 200 channels, 20 zones, ${(text.length / 1024).toFixed(1)} KiB of text`);
-console.log(`JSON.parse + walk: ${replies} replies in ${parseMs.toFixed(0)} ms (${(parseMs / replies).toFixed(3)} ms/reply)`);
-console.log(`home engine:       ${replies} replies in ${engineMs.toFixed(0)} ms (${(engineMs / replies).toFixed(3)} ms/reply)`);
-console.log(`ratio engine / baseline: ${ratio.toFixed(2)}× (target ≤ ${TARGET}×) ${ratio <= TARGET ? 'OK' : 'OVER TARGET'}`);
-process.exit(ratio <= TARGET ? 0 : 1);
+console.log(`JSON.parse + walk: ${(m.parse / REPLIES_PER_ROUND).toFixed(3)} ms/reply (median of ${ROUNDS} rounds of ${REPLIES_PER_ROUND} replies)`);
+console.log(`home engine:       ${(m.engine / REPLIES_PER_ROUND).toFixed(3)} ms/reply`);
+const ok = verdict('ratio engine / baseline', ratios(runs.engine, runs.parse), { max: TARGET });
+process.exit(ok ? 0 : 1);

@@ -1,7 +1,7 @@
 export {};
 
-// 1000 calls through the application HTTP client against the sandbox's echo
-// route, and the same 1000 through a bare axios instance, in one run.
+// Calls through the application HTTP client against the sandbox's echo route, and
+// the same number through a bare axios instance, in paired rounds of one run.
 // Target: the client costs at most 1.3× bare axios.
 process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'; // the sandbox's self-signed certificate, both arms alike
 
@@ -10,10 +10,11 @@ const { createSandbox } = await import('../sandbox/server');
 const { HttpClientImpl } = await import('../src/base/http/http-client-impl');
 const { setChannelHost } = await import('../src/platform/channel/host-registry');
 const { FakeHost } = await import('../src/platform/channel/fake-host');
-const { setDebugPrintEnabled } = await import('../src/base/log/debug-log');
+const { alternate, median, ratios, timeMs, verdict } = await import('./support/arms');
+const { setDebugPrintEnabled } = await import('../src/platform/log/debug-log');
 
-const CALLS = 1000;
-const ROUNDS = 5;
+const CALLS = 1800;
+const ROUNDS = 9;
 const TARGET = 1.3;
 
 setDebugPrintEnabled(false);
@@ -39,26 +40,15 @@ async function viaAxios(n: number): Promise<void> {
   }
 }
 
-async function time(fn: (n: number) => Promise<void>, n: number): Promise<number> {
-  const t0 = process.hrtime.bigint();
-  await fn(n);
-  return Number(process.hrtime.bigint() - t0) / 1e6;
-}
-
-// Warm both paths (connections, JIT), then alternate rounds so that noise hits both alike.
-await viaClient(100);
-await viaAxios(100);
-let clientMs = 0;
-let axiosMs = 0;
-for (let r = 0; r < ROUNDS; r++) {
-  axiosMs += await time(viaAxios, CALLS / ROUNDS);
-  clientMs += await time(viaClient, CALLS / ROUNDS);
-  sandbox.ctx.requests.length = 0;
-}
+// Warm both paths (connections, JIT), then paired rounds: the median per-round ratio counts.
+const runs = await alternate(
+  { client: () => timeMs(() => viaClient(CALLS / ROUNDS)), axios: () => timeMs(() => viaAxios(CALLS / ROUNDS)) },
+  { rounds: ROUNDS, warmup: 1, between: () => void (sandbox.ctx.requests.length = 0) },
+);
 await sandbox.close();
 
-const ratio = clientMs / axiosMs;
-console.log(`bare axios:  ${CALLS} calls in ${axiosMs.toFixed(0)} ms (${(axiosMs / CALLS).toFixed(3)} ms/call)`);
-console.log(`HttpClient:  ${CALLS} calls in ${clientMs.toFixed(0)} ms (${(clientMs / CALLS).toFixed(3)} ms/call)`);
-console.log(`ratio HttpClient / bare axios: ${ratio.toFixed(2)}× (target ≤ ${TARGET}×) ${ratio <= TARGET ? 'OK' : 'OVER TARGET'}`);
-process.exit(ratio <= TARGET ? 0 : 1);
+const per = (ms: number[]) => (median(ms) / (CALLS / ROUNDS)).toFixed(3);
+console.log(`bare axios:  ${per(runs.axios)} ms/call (median of ${ROUNDS} rounds of ${CALLS / ROUNDS})`);
+console.log(`HttpClient:  ${per(runs.client)} ms/call (median of ${ROUNDS} rounds of ${CALLS / ROUNDS})`);
+const ok = verdict('ratio HttpClient / bare axios', ratios(runs.client, runs.axios), { max: TARGET });
+process.exit(ok ? 0 : 1);

@@ -2,15 +2,15 @@ export {};
 
 // The sandbox pushes 5,000 ReceiveMsg frames on loopback, to the IM engine (decode,
 // store, ACK, publish) and to a bare `ws` client that does the same parse, one prepared
-// insert per message and the ACK write; rounds alternate, in one run, and the best
-// round of each side is compared.
+// insert per message and the ACK write; in paired rounds of one run, the median of the
+// per-round rate ratios counts.
 // Target: the engine reaches at least 50 % of the bare client's rate.
 const { default: WebSocket } = await import('ws');
 const { parse, stringify, LosslessNumber } = await import('lossless-json');
 const { createSandbox } = await import('../sandbox/server');
 const { IM_PATH } = await import('../sandbox/routes/im');
 const { demoAccount } = await import('../sandbox/seed/demo-accounts');
-const { setDebugPrintEnabled } = await import('../src/base/log/debug-log');
+const { setDebugPrintEnabled } = await import('../src/platform/log/debug-log');
 const { setWebSocketFactory } = await import('../src/platform/ws/web-socket-factory');
 const { nodeWebSocketFactory } = await import('../src/platform/ws/node-web-socket');
 const { openDatabase } = await import('../src/platform/sqlite/open-database');
@@ -18,9 +18,10 @@ const { AppIm } = await import('../src/im/app-im');
 const { ImProvider } = await import('../src/im/im-provider');
 const { WSClient } = await import('../src/im/connection/ws-client');
 const { wsClient } = await import('../src/im/model/im-registry');
+const { alternate, medians, ratios, verdict } = await import('./support/arms');
 
 const FRAMES = 5000;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const TARGET = 0.5;
 
 setDebugPrintEnabled(false);
@@ -103,25 +104,17 @@ async function viaBare(groupId: number): Promise<number> {
   return Number(process.hrtime.bigint() - t0) / 1e6;
 }
 
-// Warm both paths, then alternate rounds so that noise hits both alike; each side's
-// best round counts (what a busy machine adds is never the code's own time).
-await viaBare(1);
-await viaEngine(1);
-let engineMs = Infinity;
-let bareMs = Infinity;
-for (let r = 0; r < ROUNDS; r++) {
-  bareMs = Math.min(bareMs, await viaBare(10 + r));
-  engineMs = Math.min(engineMs, await viaEngine(10 + r));
-}
+// Warm both paths, then paired rounds so that noise hits both alike; the median of the
+// per-round rate ratios counts.
+const runs = await alternate({ bare: (r) => viaBare(10 + r), engine: (r) => viaEngine(10 + r) }, { rounds: ROUNDS, warmup: 1 });
 bare.close();
 await AppIm.destroy();
 await db.close();
 await sandbox.close();
 
-const engineRate = FRAMES / (engineMs / 1000);
-const bareRate = FRAMES / (bareMs / 1000);
-const ratio = engineRate / bareRate;
-console.log(`bare ws client: ${bareRate.toFixed(0)} frames/s (parse, one insert, ACK)`);
-console.log(`IM engine:      ${engineRate.toFixed(0)} frames/s (decode, store, ACK, publish)`);
-console.log(`engine / bare:  ${(ratio * 100).toFixed(1)} %  (target ≥ ${TARGET * 100} %) ${ratio >= TARGET ? 'PASS' : 'FAIL'}`);
-process.exit(ratio >= TARGET ? 0 : 1);
+const m = medians(runs);
+console.log(`bare ws client: ${(FRAMES / (m.bare / 1000)).toFixed(0)} frames/s (parse, one insert, ACK; median round)`);
+console.log(`IM engine:      ${(FRAMES / (m.engine / 1000)).toFixed(0)} frames/s (decode, store, ACK, publish; median round)`);
+// the rate ratio engine / bare is the time ratio bare / engine
+const ok = verdict('engine / bare rate', ratios(runs.bare, runs.engine), { min: TARGET }, { show: (r) => `${(r * 100).toFixed(1)} %` });
+process.exit(ok ? 0 : 1);

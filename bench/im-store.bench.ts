@@ -1,4 +1,4 @@
-// The IM store against bare SQLite, in one run:
+// The IM store against bare SQLite, in paired rounds of one run (the median per-round ratio counts):
 //  1. 10,000 inbound messages through the data model's receive path (decode, group
 //     upsert, message upsert, ACK, event) against the same rows written by a bare loop of
 //     prepared inserts, one transaction per message. Target: ≤ 2×.
@@ -18,10 +18,12 @@ import { UserBean } from '@/im/records/user-bean';
 import { WSParser } from '@/im/protocol/ws-parser';
 import { loadSqlite3 } from '@/platform/sqlite/memory-driver';
 import { openDatabase } from '@/platform/sqlite/open-database';
+import { alternate, medians, ratios, verdict } from './support/arms';
 
 const N = 10_000;
 const GROUPS = 50;
 const PAGES = 2_000;
+const ROUNDS = 7;
 const BASE_ID = 17276543210000000n;
 
 function payloads(run: number): string[] {
@@ -138,15 +140,20 @@ async function barePages(db: Database, keys: { createTime: number; clientMsgId: 
   return ms;
 }
 
-async function main(): Promise<void> {
-  const ratio = (a: number, b: number) => (a / b).toFixed(2);
-  const best = { receive: Infinity, bare: Infinity };
-  for (let run = 0; run < 3; run++) {
-    const texts = payloads(run);
-    best.bare = Math.min(best.bare, await bareInserts(texts));
-    best.receive = Math.min(best.receive, await receivePath(run, texts));
-  }
-  console.log(`receive path: ${N} messages ${best.receive.toFixed(0)} ms, bare inserts ${best.bare.toFixed(0)} ms, ratio ${ratio(best.receive, best.bare)} (target ≤ 2)`);
+async function main(): Promise<boolean> {
+  // receive: every round its own fresh ids (and the engine its own database), the same texts for both arms
+  const texts = new Map<number, string[]>();
+  const textsOf = (round: number) => {
+    if (!texts.has(round)) texts.set(round, payloads(round + 1));
+    return texts.get(round)!;
+  };
+  const receive = await alternate(
+    { receive: (r) => receivePath(r + 1, textsOf(r)), bare: (r) => bareInserts(textsOf(r)) },
+    { rounds: ROUNDS, warmup: 1, between: (r) => void texts.delete(r) },
+  );
+  const rm = medians(receive);
+  console.log(`receive path: ${N} messages ${rm.receive.toFixed(0)} ms, bare inserts ${rm.bare.toFixed(0)} ms (medians)`);
+  let ok = verdict('receive path / bare inserts', ratios(receive.receive, receive.bare), { max: 2 });
 
   // history: 10,000 rows in one conversation, pages starting at random places
   await engine(99);
@@ -183,17 +190,15 @@ async function main(): Promise<void> {
   }
   db.exec('COMMIT');
   ins.finalize();
-  let ours = Infinity;
-  let bare = Infinity;
-  for (let r = 0; r < 3; r++) {
-    bare = Math.min(bare, await barePages(db, keys, groupId));
-    ours = Math.min(ours, await pages(keys, groupId));
-  }
+  const history = await alternate({ ours: () => pages(keys, groupId), bare: () => barePages(db, keys, groupId) }, { rounds: ROUNDS, warmup: 1 });
   db.close();
-  console.log(`history page: ${PAGES} pages of 20 over ${N} rows ${ours.toFixed(0)} ms, bare query ${bare.toFixed(0)} ms, ratio ${ratio(ours, bare)} (target ≤ 1.5)`);
+  const hm = medians(history);
+  console.log(`history page: ${PAGES} pages of 20 over ${N} rows ${hm.ours.toFixed(0)} ms, bare query ${hm.bare.toFixed(0)} ms (medians)`);
+  ok = verdict('history page / bare query', ratios(history.ours, history.bare), { max: 1.5 }) && ok;
+  return ok;
 }
 
-main().catch((e) => {
+main().then((ok) => process.exit(ok ? 0 : 1), (e) => {
   console.error(e);
   process.exit(1);
 });

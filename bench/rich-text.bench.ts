@@ -2,11 +2,12 @@ export {};
 
 // The chat text builder on a 5,000-character chat text (Chinese, links, emoji) and
 // on adversarial texts of that length, against a bare scan of the same text (one
-// pass testing the emoji class), in one run, best of several rounds.
+// pass testing the emoji class), in paired rounds of one run (the median per-round ratio counts).
 // Targets: each adversarial text ≤ 3× the chat text; the builder ≤ 5× the bare scan.
 const { TextSpanBuilder } = await import('../src/chat_kit/text/text-span-builder');
 const { isEmojiUnit } = await import('../src/chat_kit/text/emoji-text');
 const { searchLinks } = await import('../src/chat_kit/text/link-matcher');
+const { alternate, median, ratios, verdict } = await import('./support/arms');
 
 const LENGTH = 5000;
 const ROUNDS = 15;
@@ -50,37 +51,30 @@ function scan(text: string): void {
   sink += emoji;
 }
 
-/** Microseconds per call of `fn` on `text`: the best of the rounds. */
-function time(fn: (t: string) => void, text: string, calls: number): number {
-  let best = Infinity;
-  for (let r = 0; r < ROUNDS; r++) {
-    const t0 = process.hrtime.bigint();
-    for (let i = 0; i < calls; i++) fn(text);
-    best = Math.min(best, Number(process.hrtime.bigint() - t0) / 1e3 / calls);
-  }
-  return best;
+/** Microseconds per call of `fn` on `text`, over `calls` calls. */
+function usPerCall(fn: (t: string) => void, text: string, calls: number): number {
+  const t0 = process.hrtime.bigint();
+  for (let i = 0; i < calls; i++) fn(text);
+  return Number(process.hrtime.bigint() - t0) / 1e3 / calls;
 }
 
-// warm both paths on every text, then measure them alternately
-for (const t of Object.values(texts)) {
-  time(build, t, 200);
-  time(scan, t, 200);
+// Every round times the builder and the scan on every text, the order turning round by round;
+// each ratio is taken within a round, and its median counts.
+const arms: Record<string, () => number> = {};
+for (const [name, t] of Object.entries(texts)) {
+  arms[`scan ${name}`] = () => usPerCall(scan, t, 400);
+  arms[`build ${name}`] = () => usPerCall(build, t, 400);
 }
-const results: Record<string, { build: number; scan: number }> = {};
-for (const [name, t] of Object.entries(texts)) results[name] = { scan: time(scan, t, 400), build: time(build, t, 400) };
+const runs = await alternate(arms, { rounds: ROUNDS, warmup: 2 });
 
 let ok = true;
-const plain = results['chat text']!.build;
-for (const [name, r] of Object.entries(results)) {
-  const vsScan = r.build / r.scan;
-  const vsPlain = r.build / plain;
-  const scanOk = vsScan <= TARGET_SCAN;
-  const plainOk = name === 'chat text' || vsPlain <= TARGET_ADVERSARIAL;
-  ok &&= scanOk && plainOk;
-  console.log(
-    `${name.padEnd(11)} build ${r.build.toFixed(1).padStart(7)} µs, bare scan ${r.scan.toFixed(1).padStart(6)} µs: ` +
-      `${vsScan.toFixed(2)}× the scan (≤ ${TARGET_SCAN}×)${name === 'chat text' ? '' : `, ${vsPlain.toFixed(2)}× the chat text (≤ ${TARGET_ADVERSARIAL}×)`} ${scanOk && plainOk ? 'OK' : 'OVER TARGET'}`,
-  );
+const plain = runs['build chat text']!;
+for (const name of Object.keys(texts)) {
+  const b = runs[`build ${name}`]!;
+  const sc = runs[`scan ${name}`]!;
+  console.log(`${name.padEnd(11)} build ${median(b).toFixed(1).padStart(7)} µs, bare scan ${median(sc).toFixed(1).padStart(6)} µs (medians)`);
+  ok = verdict(`${name.padEnd(11)} build / scan`, ratios(b, sc), { max: TARGET_SCAN }) && ok;
+  if (name !== 'chat text') ok = verdict(`${name.padEnd(11)} build / chat text build`, ratios(b, plain), { max: TARGET_ADVERSARIAL }) && ok;
 }
 
 // For comparison only: the pattern itself, run by the engine's backtracking matcher, on the same text.
@@ -88,7 +82,7 @@ const pattern = /(?:(http|https|ftp):\/\/)?((|[\w-]+\.)+[a-z0-9]+)(?:(\/[^/?#]+)
 const t0 = process.hrtime.bigint();
 sink += [...texts['"a-a-a-…"']!.matchAll(pattern)].length;
 const patternUs = Number(process.hrtime.bigint() - t0) / 1e3;
-const matcherUs = time((t) => void (sink += searchLinks(t)), texts['"a-a-a-…"']!, 400);
+const matcherUs = median(Array.from({ length: ROUNDS }, () => usPerCall((t) => void (sink += searchLinks(t)), texts['"a-a-a-…"']!, 400)));
 console.log(`(on "a-a-a-…" the pattern by the engine's backtracking matcher takes ${patternUs.toFixed(0)} µs, the one-pass matcher ${matcherUs.toFixed(1)} µs)`);
 if (sink === 0) console.log('');
 process.exit(ok ? 0 : 1);

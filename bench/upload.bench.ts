@@ -1,12 +1,13 @@
 // Upload engine: a 100 MiB file through the resumable path (parts from a worker,
 // at most three in flight) against one single upload of the same file, both to a
-// sandbox on loopback in its own process. Prints the throughput ratio and the
-// peak bytes of parts the engine held in memory.
+// sandbox on loopback in its own process, in paired rounds of one run. Prints the
+// median per-round throughput ratio (target ≥ 0.70) and the peak bytes of parts the
+// engine held in memory (target ≤ 3.6 parts).
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { globalConfig } from '@/net/global-config-holder';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { setAppFs } from '@/platform/fs/app-fs';
 import { MemoryFileStore } from '@/platform/fs/memory-file-store';
 import { LocalFile } from '@/platform/fs/local-file';
@@ -16,10 +17,11 @@ import { KVTSClient } from '@/upload/kvts-client';
 import { trustCertificate } from '@/upload/http/pooled-transport';
 import type { ResumableUploadRequest } from '@/upload/resumable/resumable-upload-request';
 import { partWorkerPool } from '@/upload/resumable/part-worker-pool';
+import { alternate, field, median, ratios, spread, verdict } from './support/arms';
 
 const SIZE = 100 * 1024 * 1024;
 const PART = 1048576;
-const ROUNDS = Number(process.env.ROUNDS ?? 3);
+const ROUNDS = Number(process.env.ROUNDS ?? 7);
 
 setDebugPrintEnabled(false);
 const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./support/upload-sandbox.ts', import.meta.url))], {
@@ -71,38 +73,45 @@ async function resumable(): Promise<{ ms: number; held: number }> {
   return { ms: performance.now() - t0, held: (task.request as ResumableUploadRequest).peakHeldBytes };
 }
 
-let bestSingle = Infinity;
-let bestResumable = Infinity;
-let peakHeld = 0;
-let rssSingle = 0;
-let rssResumable = 0;
+type Sample = { ms: number; held: number; rss: number };
+let runs: { single: Sample[]; resumable: Sample[] };
 try {
-  for (let round = 0; round < ROUNDS; round++) {
-    const s = await rssGrowth(single);
-    bestSingle = Math.min(bestSingle, s.value);
-    rssSingle = Math.max(rssSingle, s.growth);
-    const r = await rssGrowth(resumable);
-    bestResumable = Math.min(bestResumable, r.value.ms);
-    peakHeld = Math.max(peakHeld, r.value.held);
-    rssResumable = Math.max(rssResumable, r.growth);
-  }
+  runs = await alternate(
+    {
+      single: async (): Promise<Sample> => {
+        const s = await rssGrowth(single);
+        return { ms: s.value, held: 0, rss: s.growth };
+      },
+      resumable: async (): Promise<Sample> => {
+        const r = await rssGrowth(resumable);
+        return { ms: r.value.ms, held: r.value.held, rss: r.growth };
+      },
+    },
+    { rounds: ROUNDS, warmup: 1 },
+  );
 } finally {
   partWorkerPool().close();
   child.stdin!.end();
 }
 
 const mib = SIZE / 1048576;
-const singleRate = mib / (bestSingle / 1000);
-const resumableRate = mib / (bestResumable / 1000);
-const ratio = resumableRate / singleRate;
+const rate = (ms: number) => mib / (ms / 1000);
+const singleMs = field(runs.single, 'ms');
+const resumableMs = field(runs.resumable, 'ms');
+const peakHeld = Math.max(...field(runs.resumable, 'held'));
 const limit = 3 * PART * 1.2;
-console.log(`single upload:    ${singleRate.toFixed(1)} MiB/s (best of ${ROUNDS})`);
-console.log(`resumable upload: ${resumableRate.toFixed(1)} MiB/s (best of ${ROUNDS})`);
-console.log(`throughput ratio resumable/single: ${ratio.toFixed(2)} (target ≥ 0.70) ${ratio >= 0.7 ? 'ok' : 'BELOW TARGET'}`);
+console.log(`single upload:    ${rate(median(singleMs)).toFixed(1)} MiB/s (median of ${ROUNDS} rounds)`);
+console.log(`resumable upload: ${rate(median(resumableMs)).toFixed(1)} MiB/s (median of ${ROUNDS} rounds)`);
+// the throughput ratio resumable / single is the time ratio single / resumable
+let ok = verdict('throughput ratio resumable/single', ratios(singleMs, resumableMs), { min: 0.7 });
+const heldOk = peakHeld <= limit;
+ok &&= heldOk;
 console.log(
-  `peak part bytes held: ${peakHeld} = ${(peakHeld / PART).toFixed(2)} parts (target ≤ ${(limit / PART).toFixed(1)} parts) ${peakHeld <= limit ? 'ok' : 'ABOVE TARGET'}`,
+  `peak part bytes held: ${peakHeld} = ${(peakHeld / PART).toFixed(2)} parts, the most of any round (target ≤ ${(limit / PART).toFixed(1)} parts) ${heldOk ? 'ok' : 'MISSED'}`,
 );
-console.log(
-  `resident memory growth during a run, uncollected garbage included (informational): single ${(rssSingle / 1048576).toFixed(1)} MiB, resumable ${(rssResumable / 1048576).toFixed(1)} MiB`,
-);
-process.exit(0);
+const rss = (arm: Sample[]) => {
+  const s = spread(field(arm, 'rss').map((b) => b / 1048576));
+  return `${s.median.toFixed(1)} MiB (spread ${s.min.toFixed(1)}–${s.max.toFixed(1)})`;
+};
+console.log(`resident memory growth during a run, uncollected garbage included (informational, medians): single ${rss(runs.single)}, resumable ${rss(runs.resumable)}`);
+process.exit(ok ? 0 : 1);

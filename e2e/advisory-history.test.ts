@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { advisoryState } from '../sandbox/routes/advisory';
 import { CLERK, pastAdvisories, type SeedAdvisory } from '../sandbox/seed/demo-advisories';
+import { previewOf, seededTalk } from '../sandbox/seed/demo-advisory-talk';
 import { test, expect } from './fixtures';
 import { bodiesTo, openAsClerk } from './advisory-room-kit';
 import { flingToEnd } from './refresh-kit';
@@ -80,7 +81,9 @@ test.describe('the consultation history', () => {
     await openHistory(page);
     await expect(rows(page)).toHaveCount(20);
     await expect(rows(page).first()).toContainText(`${newest.patientName}的用药咨询`);
-    await expect(rows(page).first()).toContainText('医生已接诊');
+    // under the title, the last message of the consultation's group
+    const last = seededTalk(sandbox.url, newest).at(-1)!;
+    await expect(rows(page).first()).toContainText(previewOf(last.messageType, last.body));
     expect(queries(sandbox)).toEqual([{ pageNo: '1', pageSize: '20' }]);
     await page.screenshot({ path: test.info().outputPath('history.png') });
 
@@ -93,7 +96,7 @@ test.describe('the consultation history', () => {
 
     // 5 to 20 December: from the midnight of the 5th to the last millisecond of the 20th
     await pickDays(page, 5, 20);
-    const inRange = advisoryState(sandbox.ctx).advisories.filter((a) => a.createTime >= DEC_5 && a.createTime <= DEC_20 + DAY_MS - 1);
+    const inRange = advisoryState(sandbox.ctx).advisories.filter((a) => a.storeId === CLERK.stores[0]!.id && a.createTime >= DEC_5 && a.createTime <= DEC_20 + DAY_MS - 1);
     expect(inRange.length).toBeGreaterThan(0);
     expect(inRange.length).toBeLessThan(20);
     await expect(rows(page)).toHaveCount(inRange.length);

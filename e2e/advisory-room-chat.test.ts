@@ -3,6 +3,7 @@ import { imServerState } from '../sandbox/routes/im';
 import { ADVISORY_DOCTOR as DOCTOR_ACCOUNT, CLERK } from '../sandbox/seed/demo-advisories';
 import { test, expect } from './fixtures';
 import { control, imEvent, openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
+import { liveMessages } from './chat-list-kit';
 
 const DOCTOR = DOCTOR_ACCOUNT.userId;
 
@@ -20,7 +21,7 @@ test('a picture-and-text consultation: the questions, then the doctor matched at
   const panel = page.getByTestId('quick-question');
   await expect(panel.getByText('请选择')).toBeVisible();
   await expect(page.getByTestId('chat-panel')).toHaveCount(0);
-  await expect(page.getByText('您好，我是陈医生')).toBeVisible();
+  await expect(page.getByText('您好，我是陈医生', { exact: true })).toBeVisible();
   await expect(page.getByText('《互联网医疗风险告知及知情同意书》')).toBeVisible();
 
   await panel.getByRole('button', { name: '发热' }).tap();
@@ -35,7 +36,7 @@ test('a picture-and-text consultation: the questions, then the doctor matched at
   await expect.poll(() => advisoryState(sandbox.ctx).advisories.find((x) => x.advisoryId === a.advisoryId)!.prescriptionId).toBe(660001);
   // the risk notice stands above the oldest message
   const notice = await page.getByTestId('risk-notification').boundingBox();
-  const first = await page.getByText('您好，我是陈医生').boundingBox();
+  const first = await page.getByText('您好，我是陈医生', { exact: true }).boundingBox();
   expect(notice!.y).toBeLessThan(first!.y);
 
   // the clerk's member says "NOSPEAK": no input panel until the doctor lets the clerk speak
@@ -45,7 +46,8 @@ test('a picture-and-text consultation: the questions, then the doctor matched at
   const field = page.getByRole('textbox');
   await field.fill('你好');
   await field.press('Enter');
-  await expect.poll(() => (imServerState(sandbox.ctx).groups.get(a.groupId) ?? []).filter((m) => m.messageType === 'Text').map((m) => m.senderUserId)).toEqual([String(DOCTOR), String(CLERK.userId)]);
+  // the doctor's message of this test, the doctor's first reply on taking the consultation, the clerk's text
+  await expect.poll(() => liveMessages(sandbox, a.groupId).filter((m) => m.messageType === 'Text').map((m) => m.senderUserId)).toEqual([String(DOCTOR), String(DOCTOR), String(CLERK.userId)]);
   expect(JSON.parse(String(imServerState(sandbox.ctx).groups.get(a.groupId)!.at(-1)!.message.body)).text).toBe('你好');
   await page.getByRole('button', { name: '更多' }).tap();
   await expect(page.getByTestId('chat-panel').getByTestId('menu-cell')).toHaveText(['图片', '拍摄', '举报']);

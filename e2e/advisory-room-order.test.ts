@@ -1,7 +1,7 @@
-import { imServerState } from '../sandbox/routes/im';
 import { CLERK } from '../sandbox/seed/demo-advisories';
 import { test, expect } from './fixtures';
 import { openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
+import { liveMessages } from './chat-list-kit';
 
 const HOUR = 3_600_000;
 const a = seed.video;
@@ -24,17 +24,18 @@ test('with the phone\'s clock 10 h behind, two own texts and the doctor\'s reply
   await page.request.post('/__sandbox/im/push', { data: { userId: CLERK.userId, from: 'doctor', groupId: a.groupId, text: '您好，我是陈医生' } });
   await openAsClerk(page);
   await openRoom(page, routeTextOf(a));
-  await expect(page.getByText('您好，我是陈医生')).toBeVisible();
+  await expect(page.getByText('您好，我是陈医生', { exact: true })).toBeVisible();
   const field = page.getByRole('textbox');
   for (const text of ['第一条', '第二条']) {
     await field.fill(text);
     await field.press('Enter');
   }
-  const sent = () => (imServerState(sandbox.ctx).groups.get(a.groupId) ?? []).filter((m) => m.senderUserId === String(CLERK.userId)).length;
+  const sent = () => liveMessages(sandbox, a.groupId).filter((m) => m.senderUserId === String(CLERK.userId)).length;
   await expect.poll(sent).toBe(2);
   await page.request.post('/__sandbox/im/push', { data: { userId: CLERK.userId, from: 'doctor', groupId: a.groupId, text: '收到，请稍等' } });
 
-  const texts = () => page.getByTestId('chat-row').getByTestId('extended-text').allTextContents();
+  // the group's seeded history stands above the messages of this flow
+  const texts = async () => (await page.getByTestId('chat-row').getByTestId('extended-text').allTextContents()).slice(-4);
   await expect.poll(texts).toEqual(['您好，我是陈医生', '第一条', '第二条', '收到，请稍等']);
   await expect(page.getByTestId('chat-row').filter({ hasText: '第一条' })).toHaveAttribute('data-status', 'Success');
   const scroller = page.getByTestId('message-list-scroll');

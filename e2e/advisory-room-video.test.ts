@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { advisoryState } from '../sandbox/routes/advisory';
-import { imServerState } from '../sandbox/routes/im';
 import { test, expect } from './fixtures';
 import { imEvent, openAsClerk, openRoom, routeTextOf, runUntilGone, seed } from './advisory-room-kit';
+import { liveMessages } from './chat-list-kit';
 import { pauseClock, runUntilVisible } from './login-kit';
 import { trackLogs } from './app-session';
 import { hostCalls } from './startup-kit';
@@ -23,10 +23,9 @@ async function push(page: Page, body: Record<string, unknown>) {
   expect(res.ok()).toBe(true);
 }
 
-/** The system lines the room posted into its group, as the IM server stored them. */
+/** The system lines the room posted into its group, as the IM server stored them (the seeded history left out). */
 function sysTexts(sandbox: Sandbox): string[] {
-  const list = imServerState(sandbox.ctx).groups.get(a.groupId) ?? [];
-  return list.filter((m) => m.messageType === 'SysText').map((m) => JSON.parse(String(m.message.body)).text as string);
+  return liveMessages(sandbox, a.groupId).filter((m) => m.messageType === 'SysText').map((m) => JSON.parse(String(m.message.body)).text as string);
 }
 
 test('call states of the room\'s group become system lines: connecting, connected, the length of a 65 s call, a timeout, a failure and its retry', async ({ page, sandbox }) => {

@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
+import { imServerState, LIVE_SERVER_MSG_ID, type StoredImMessage } from '../sandbox/routes/im';
+import type { Sandbox } from '../sandbox/server';
 import { expect } from './fixtures';
+
+/** A group's messages on the IM server since the sandbox started: its seeded history left out. */
+export function liveMessages(sandbox: Sandbox, groupId: string): StoredImMessage[] {
+  return (imServerState(sandbox.ctx).groups.get(groupId) ?? []).filter((m) => BigInt(m.serverMsgId) >= LIVE_SERVER_MSG_ID);
+}
 
 /**
  * With the page's clock installed: runs it 400 ms at a time until a stretch

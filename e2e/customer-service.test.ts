@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { KEFU_AUTO_REPLY } from '../sandbox/routes/chat-center';
 import { imServerState } from '../sandbox/routes/im';
 import { demoAccount } from '../sandbox/seed/demo-accounts';
 import { KEFU_SCENE_ID, KEFU_TITLE } from '../sandbox/seed/demo-customer-service';
@@ -51,6 +52,8 @@ const row = (page: Page, text: string) => page.getByTestId('chat-row').filter({ 
 const toast = (page: Page, text: string) => page.getByTestId('text-toast').filter({ hasText: text });
 const scene = (page: Page, script: Record<string, unknown>) => page.request.post('/__sandbox/chat-center/scene', { data: { sceneId: KEFU_SCENE_ID, ...script } });
 const fault = (page: Page, f: Record<string, unknown>) => page.request.post('/__sandbox/faults', { data: { path: GROUPS, ...f } });
+/** The service desk stays silent: no automatic reply to the first message. */
+const silence = (page: Page) => page.request.post('/__sandbox/chat-center/auto-reply', { data: { text: null } });
 
 async function send(page: Page, text: string): Promise<void> {
   await field(page).fill(text);
@@ -59,6 +62,7 @@ async function send(page: Page, text: string): Promise<void> {
 
 test.describe('the customer-service chat at 375 px, as the clerk', () => {
   test('a text with an emoji goes to the scene\'s group, the agent\'s reply shows on the left, both come back from history', async ({ page, sandbox }) => {
+    await silence(page);
     await openApp(page, sandbox);
     await page.request.post('/__sandbox/im/rev', { data: { mode: 'withhold' } });
     await openKefu(page);
@@ -144,6 +148,7 @@ test.describe('the customer-service chat at 375 px, as the clerk', () => {
   });
 
   test('while the group is not yet known the text stays and nothing is sent; once it is, the send key sends', async ({ page, sandbox }) => {
+    await silence(page);
     await openApp(page, sandbox);
     await fault(page, { delayMs: 3000, times: 1 });
     await openKefu(page);
@@ -156,6 +161,25 @@ test.describe('the customer-service chat at 375 px, as the clerk', () => {
     await expect(row(page, '在吗')).toHaveAttribute('data-status', 'Success');
     await expect(field(page)).toHaveValue('');
     expect(storedTexts(sandbox, kefuGroup(sandbox)!)).toEqual(['在吗']);
+  });
+
+  test('the first message gets the service desk\'s automatic reply from "在线客服", with its avatar, also from history', async ({ page, sandbox }) => {
+    await openApp(page, sandbox);
+    await openKefu(page);
+    await expect(title(page)).toHaveText(KEFU_TITLE);
+    await send(page, '你好，问诊怎么发起？');
+    const reply = row(page, KEFU_AUTO_REPLY);
+    await expect(reply).toHaveAttribute('data-own', 'false');
+    await expect(reply).toContainText('在线客服');
+    await expect(reply.getByTestId('msg-avatar').locator('img')).toHaveAttribute('src', /kefu-avatar\.svg/);
+    // the reply follows the question
+    const [question, answer] = await Promise.all([row(page, '你好，问诊怎么发起？').boundingBox(), reply.boundingBox()]);
+    expect(answer!.y).toBeGreaterThan(question!.y);
+    expect(storedTexts(sandbox, kefuGroup(sandbox)!)).toEqual(['你好，问诊怎么发起？', KEFU_AUTO_REPLY]);
+    // reopened, the reply comes from history
+    await page.getByTestId('zerovi-back-button').tap();
+    await openKefu(page);
+    await expect(row(page, KEFU_AUTO_REPLY)).toHaveAttribute('data-own', 'false');
   });
 
   test('the system back closes the page once', async ({ page, sandbox }) => {

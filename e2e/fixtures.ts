@@ -6,13 +6,13 @@ import { createSandbox, type Sandbox } from '../sandbox/server';
  * port; `page.goto('/')` opens the app on its primary origin.
  */
 export const test = base.extend<{ sandbox: Sandbox }>({
-  sandbox: async ({}, use) => {
+  sandbox: async ({}, provide) => {
     const sandbox = await createSandbox({ port: 0 });
-    await use(sandbox);
+    await provide(sandbox);
     await sandbox.close();
   },
-  baseURL: async ({ sandbox }, use) => {
-    await use(sandbox.url);
+  baseURL: async ({ sandbox }, provide) => {
+    await provide(sandbox.url);
   },
 });
 

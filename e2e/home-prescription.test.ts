@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { stackNames } from './startup-kit';
 import { trackLogs } from './app-session';
+import { inquiryMenu } from '../sandbox/seed/demo-home';
 import { control, dialog, drugstore, menuButton, openHome, requestsTo, webPage } from './home-kit';
 import { CLERK, demoAdvisories } from '../sandbox/seed/demo-advisories';
 import { bodiesTo } from './advisory-room-kit';
@@ -94,6 +95,8 @@ test.describe('prescription application', () => {
   test('in a browser: a refused location is told by the toast; granted for "继续" in the app\'s own prompt, the same tap opens the page', async ({ page, context }) => {
     await context.setGeolocation({ latitude: 31.188, longitude: 121.437 });
     await openHome(page, 'manager', { platform: 'other', browserPermissions: true });
+    // the seed's store of the manager is exempt from the location rule: here it is checked by location
+    await drugstore(page, 'check_longitudeLatitude_white_list', { account: 'manager', result: false });
     // the browser refuses the site's request
     await menuButton(page, '申请处方').click();
     await expect(page.getByTestId('text-toast')).toHaveText('您未允许「位置」权限，请先前往开启');
@@ -166,7 +169,7 @@ test.describe('scan and photo', () => {
     await expect(dialog(page)).toContainText('网络异常，请检查网络连接');
     await dialog(page).getByRole('button', { name: '重试' }).click();
     await expect(page.getByRole('heading', { name: `${a.patientName}的用药咨询` })).toBeVisible();
-    await expect(page.getByText('您好，我是陈医生')).toBeVisible();
+    await expect(page.getByText('您好，我是陈医生', { exact: true })).toBeVisible();
     expect(reads).toBe(2);
     const groups = bodiesTo(sandbox, 'query_group_by_id').map((b) => String((b as { groupId: unknown }).groupId));
     expect(groups).toEqual([a.groupId]);
@@ -174,7 +177,11 @@ test.describe('scan and photo', () => {
     await expect(page.getByRole('button', { name: '退出咨询' })).toBeVisible();
   });
 
-  test('service hours "08:00-20:00": at 20:01 the hours dialog; at 20:00 the scanner, "scan_prescription" and the target; an error reply shows its message', async ({ page }) => {
+  test('service hours "08:00-20:00": at 20:01 the hours dialog; at 20:00 the scanner, "scan_prescription" and the target; an error reply shows its message', async ({ page, sandbox }) => {
+    // the seed's hours are the whole day: the button says "08:00-20:00" here
+    const menu = inquiryMenu(sandbox.url) as { modules: Array<{ buttons: Array<{ code: string; subName: string | null }> }> };
+    menu.modules[0]!.buttons.find((b) => b.code === 'INQUIRY_SCAN_PRESCRIPTION')!.subName = '08:00-20:00';
+    await control(page, 'home/menu', { result: menu });
     await openHome(page);
     await page.clock.setFixedTime(new Date(2026, 2, 5, 20, 1));
     await menuButton(page, '扫码开方').click();

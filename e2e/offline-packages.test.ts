@@ -40,7 +40,7 @@ async function openRecords(page: Page, origin: string): Promise<Frame> {
   await openLink(page, drugstoreUrl(origin));
   const frame = await localFrame(page);
   expect(frame.url()).toBe(`${origin}${LOCAL_INDEX}${ROUTE}`);
-  await expect(frame.locator('#route')).toHaveText('/recordList?hideInitNavBar=false');
+  await expect(frame.locator('h1')).toHaveText('患者档案');
   return frame;
 }
 
@@ -58,7 +58,7 @@ test.describe('offline H5 packages, signed in as the manager', () => {
     let frame = await openRecords(page, sandbox.url);
     await expect(frame.locator('#package-version')).toHaveText('v1');
     // The package's page is one of the app's own: the bridge answers it.
-    await expect(webPage(page).getByTestId('web-app-bar')).toContainText('互联网药房');
+    await expect(webPage(page).getByTestId('web-app-bar')).toContainText('患者档案');
     const reply = await frame.evaluate(
       () =>
         new Promise<string>((resolve) => {
@@ -103,7 +103,7 @@ test.describe('offline H5 packages, signed in as the manager', () => {
       })
       .toBe(1);
     expect(frame!.url()).toBe(`${sandbox.url}/offline-h5/b2b/index.html#/search?searchType=goods`);
-    await expect(frame!.locator('#route')).toHaveText('/search?searchType=goods');
+    await expect(frame!.locator('h1')).toHaveText('商品搜索');
     await expect(webPage(page)).toBeVisible();
     await expect(webPage(page).getByTestId('web-app-bar')).toHaveCount(0);
     await expect(webPage(page)).not.toContainText('药品商城');

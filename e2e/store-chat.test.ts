@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { imServerState } from '../sandbox/routes/im';
 import { test, expect } from './fixtures';
+import { liveMessages } from './chat-list-kit';
 import { openMain } from './main-kit';
 import { stackNames } from './startup-kit';
 
@@ -16,7 +17,8 @@ const chatPage = (page: Page) => page.getByTestId('store-chat-page');
 const title = (page: Page) => chatPage(page).getByRole('heading');
 const card = (page: Page) => page.getByTestId('goods-card');
 const field = (page: Page) => chatPage(page).getByRole('textbox');
-const stored = (sandbox: Sandbox, group: string) => imServerState(sandbox.ctx).groups.get(group) ?? [];
+/** What the IM server got in the group since the sandbox started (its seeded conversation left out). */
+const stored = (sandbox: Sandbox, group: string) => liveMessages(sandbox, group);
 
 async function imOnline(page: Page): Promise<void> {
   await expect.poll(async () => ((await (await page.request.get(`/__sandbox/im/state?userId=${MANAGER}`)).json()) as { online: number }).online).toBe(1);

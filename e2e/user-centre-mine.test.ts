@@ -70,7 +70,7 @@ test('the manager\'s consultation tag shows the store\'s points with its account
   await openMine(page, 'manager');
   await serviceTags(page).filter({ hasText: '问诊服务' }).click();
   await expect(dialogBox(page)).toHaveAccessibleName('问诊服务');
-  expect(await dialogBox(page).innerText()).toContain('储值店铺 账户点数：1280.5 \n可用点数：980.50');
+  expect(await dialogBox(page).innerText()).toContain('储值店铺 账户点数：1280.50 \n可用点数：980.50');
   await dialogBox(page).getByRole('button', { name: '账号明细' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/WebPage');
   expect(await webPageUrl(page)).toMatch(/\/accountList$/);

@@ -7,7 +7,7 @@ console.log(`Kelvana店员版 sandbox: ${sandbox.url}/  (alternative gateway ${s
 const logins = demoLogins();
 if (logins.length) {
   console.log('Demo logins:');
-  for (const l of logins) console.log(`  ${l.role}: ${l.login} / ${l.password}`);
+  for (const l of logins) console.log(`  ${l.role}\n    ${l.login} / ${l.password}`);
 }
 const stop = () => void sandbox.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

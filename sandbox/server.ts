@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { isAppPath, NOT_FOUND_PAGE } from './app-paths';
 import { sandboxCertificate } from './cert';
 import { SandboxContext } from './context';
 import { sandboxModules } from './routes/index';
@@ -55,13 +56,23 @@ export function cacheControlFor(appDir: string, filePath: string): string {
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const pems = await sandboxCertificate();
+  // HTTP/2 as a static host or CDN speaks it: a page's files come over one connection at once rather than
+  // six at a time. HTTP/1.1 stays on the same port for WebSocket upgrades and for Node clients.
+  // The route modules use the request and reply API that both protocols share, typed as for HTTP/1.1.
   const app = Fastify({
-    https: { key: pems.key, cert: pems.cert },
+    http2: true,
+    https: { key: pems.key, cert: pems.cert, allowHTTP1: true },
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024 * 1024,
     forceCloseConnections: true,
-  });
+  }) as unknown as FastifyInstance;
   const ctx = new SandboxContext();
+
+  // An HTTP/2 request names its host in ":authority", not "Host": every route reads "host" either way.
+  app.addHook('onRequest', async (req) => {
+    const authority = req.headers[':authority'];
+    if (req.headers.host === undefined && typeof authority === 'string') req.headers.host = authority;
+  });
 
   await app.register(cors, {
     origin: true,
@@ -115,8 +126,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     });
     app.setNotFoundHandler((req, reply) => {
       const accept = String(req.headers.accept ?? '');
-      if (req.method === 'GET' && accept.includes('text/html') && !req.url.startsWith('/api/')) {
-        return reply.type('text/html').header('Cache-Control', NO_CACHE).sendFile('index.html');
+      if (req.method === 'GET' && accept.includes('text/html')) {
+        if (isAppPath(req.url)) return reply.type('text/html').header('Cache-Control', NO_CACHE).sendFile('index.html');
+        return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
       }
       return reply.code(404).send({ ok: false, error: { code: '404', message: 'not found' } });
     });

@@ -2,8 +2,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 import type { Plugin } from 'vite';
-import { standaloneScriptBody } from './brisel-shim';
-import { OFFLINE_SW_FILE } from '../src/platform/webview/offline-package-sw';
+import { standaloneScriptBody } from './brisel-shim.ts';
+import { OFFLINE_SW_FILE } from '../src/platform/webview/offline-package-sw.ts';
 
 /** The packages that the app ships, by zip name. */
 export const SHIPPED_PACKAGES = ['prescription', 'b2b'];

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -7,13 +7,6 @@ import type { Plugin } from 'vite';
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|txt)$/;
 /** Below this a compressed copy saves nothing worth a request header. */
 const MIN_BYTES = 1024;
-
-function walk(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = path.join(dir, e.name);
-    return e.isDirectory() ? walk(p) : [p];
-  });
-}
 
 /**
  * Writes a brotli (".br") and a gzip (".gz") copy beside every compressible
@@ -28,9 +21,10 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    // Once the files are written (a build that writes nothing compresses nothing).
-    writeBundle() {
-      for (const file of walk(outDir)) {
+    // Once the files are written (a build that writes nothing compresses nothing); only this build's
+    // own, so a second build into the folder (the sandbox's test pages) leaves the app's as they are.
+    writeBundle(_options, bundle) {
+      for (const file of Object.keys(bundle).map((name) => path.join(outDir, name))) {
         if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_BYTES) continue;
         const data = readFileSync(file);
         writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }));

@@ -10,7 +10,7 @@ import { GuideDiagnosis, GuideDiagnosisEvent } from '@/advisory/guide/guide-diag
 import { QuickQuestionDialog } from '@/advisory/question/quick-question-dialog';
 import type { AnswerPoster } from '@/advisory/question/quick-question-view-model';
 import { AdvisoryRepositoryImpl } from '@/advisory/repository/advisory-repository-impl';
-import { appEnv } from '@/app/config/app-env';
+import { appEnv } from '@/platform/config/app-env';
 import { AppHooks } from '@/base/device/app-hooks';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { openDefaultKv } from '@/platform/kv/kv-containers';

@@ -1,7 +1,7 @@
 // Bench page: the bridge's web-view host with the application's registry, around an
 // H5 page of the sandbox; beside it a bare echo of postMessage between the same two frames.
 import { createRoot } from 'react-dom/client';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { Browser } from '@/browser/browser';
 import { BrowserConfig } from '@/browser/browser-config';
 import type { BriselDelegate } from '@/browser/brisel-action-interface';

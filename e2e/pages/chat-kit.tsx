@@ -3,7 +3,7 @@
 // handler records on `window.__chatKit`.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appEnv } from '@/app/config/app-env';
+import { appEnv } from '@/platform/config/app-env';
 import { CustomerServiceSdk } from '@/chat_kit/customer-service-sdk';
 import { CommodityCardMsg } from '@/chat_kit/widget/bubble/commodity-card-msg';
 import { ImgMsg } from '@/chat_kit/widget/bubble/img-msg';

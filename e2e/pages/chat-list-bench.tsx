@@ -7,7 +7,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { Resource } from '@/base/http/resource';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { CustomerServiceSdk } from '@/chat_kit/customer-service-sdk';
 import { ServerData } from '@/chat_kit/model/server-data';
 import { MessageListPage, type MessageListPageState } from '@/chat_kit/page/message-list-page';
@@ -57,8 +57,14 @@ setGlobal(ImModelKey, model);
 CSRemoteRepository.getRemoteGroupMessages = async () => Resource.success(Object.assign(new ServerData(), { data: [], hasMoreData: true, nextToken: null }));
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-/** Resolves at the frame after `done` first holds (checked each frame), with the ms since `start`. */
+/**
+ * Resolves at the frame after `done` first holds, with the ms since `start`. It is first
+ * checked once the step's own promise jobs have run (a task later), then at each frame: a
+ * change that lands in a promise job (the list's store) and one made at once (the bare
+ * list's flushSync) are both seen before the same frame.
+ */
 async function until(start: number, done: () => boolean): Promise<number> {
+  await new Promise((r) => setTimeout(r, 0));
   for (let i = 0; i < 600 && !done(); i++) await frame();
   if (!done()) throw new Error('the list never got there');
   await frame();

@@ -3,7 +3,7 @@
 // through the test host). The more-menu holds the kit's picture and video items.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appEnv } from '@/app/config/app-env';
+import { appEnv } from '@/platform/config/app-env';
 import { AppHooks } from '@/base/device/app-hooks';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { CustomerServiceSdk } from '@/chat_kit/customer-service-sdk';

@@ -5,7 +5,7 @@ import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { AppHooks } from '@/base/device/app-hooks';
 import { JqHttp } from '@/net/jq-http';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 
 declare global {
   interface Window {

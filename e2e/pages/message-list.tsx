@@ -5,7 +5,7 @@
 // opens the chat.
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appEnv } from '@/app/config/app-env';
+import { appEnv } from '@/platform/config/app-env';
 import { AppHooks } from '@/base/device/app-hooks';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { ChatPanelController } from '@/chat_kit/controller/chat-panel-controller';

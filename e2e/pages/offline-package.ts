@@ -22,8 +22,39 @@ declare global {
       install(url: string, sha256: string): Promise<number>;
       /** A bare unzip of the same archive plus writes of its files to the same store; answers ms. */
       bareUnzip(url: string): Promise<number>;
+      /**
+       * Writes `files` under `from`, then renames `from` to `to` in the app's store; with `failAt`
+       * the n-th file move or write of the rename fails. Answers the error and both folders as read
+       * straight from the origin-private file system.
+       */
+      renameFolder(from: string, to: string, files: Record<string, string>, failAt?: number): Promise<FolderRename>;
     };
   }
+}
+
+interface FolderRename {
+  error: string | null;
+  from: Record<string, string> | null;
+  to: Record<string, string> | null;
+}
+
+/** Every file under `path` by its relative path with its text, or null when there is no such folder. */
+async function readFolder(path: string): Promise<Record<string, string> | null> {
+  let dir = await navigator.storage.getDirectory();
+  try {
+    for (const s of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(s);
+  } catch {
+    return null;
+  }
+  const out: Record<string, string> = {};
+  const walk = async (d: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+    for await (const [name, h] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      if (h.kind === 'file') out[prefix + name] = await (await (h as FileSystemFileHandle).getFile()).text();
+      else await walk(h as FileSystemDirectoryHandle, `${prefix}${name}/`);
+    }
+  };
+  await walk(dir, '');
+  return out;
 }
 
 const fixture = isolateSpawn(
@@ -71,6 +102,38 @@ window.__offline = {
       if (!name.endsWith('/')) await store.writeFile(`/documents/bench_bare/${name}`, bytes);
     }
     return performance.now() - t0;
+  },
+
+  async renameFolder(from, to, files, failAt) {
+    const store = appFs();
+    await store.deleteTree(from);
+    await store.deleteTree(to);
+    for (const [name, text] of Object.entries(files)) await store.writeFile(`${from}/${name}`, new TextEncoder().encode(text));
+    const proto = FileSystemFileHandle.prototype as unknown as Record<'move' | 'createWritable', ((...a: unknown[]) => Promise<unknown>) | undefined>;
+    const saved = { move: proto.move, createWritable: proto.createWritable };
+    let calls = 0;
+    const failing = (original: ((...a: unknown[]) => Promise<unknown>) | undefined) =>
+      original &&
+      function (this: unknown, ...args: unknown[]) {
+        if (++calls === failAt) return Promise.reject(new DOMException('scripted failure', 'InvalidStateError'));
+        return original.apply(this, args);
+      };
+    if (failAt !== undefined) {
+      if (saved.move) proto.move = failing(saved.move);
+      proto.createWritable = failing(saved.createWritable);
+    }
+    let error: string | null = null;
+    try {
+      await store.rename(from, to);
+    } catch (e) {
+      error = e instanceof Error ? e.message : String(e);
+    } finally {
+      if (failAt !== undefined) {
+        if (saved.move) proto.move = saved.move;
+        proto.createWritable = saved.createWritable;
+      }
+    }
+    return { error, from: await readFolder(from), to: await readFolder(to) };
   },
 };
 document.getElementById('state')!.textContent = 'ready';

@@ -66,10 +66,8 @@ const HomePage = observer(function HomePage() {
       </button>
       <button
         data-testid="open-second"
-        onClick={async () => {
-          const r = await appNavigator.push<string>('/second?from=home');
-          setResult(String(r));
-        }}
+        // A failed push stays an unhandled rejection: the page's error, for the test to see.
+        onClick={() => void appNavigator.push<string>('/second?from=home').then((r) => setResult(String(r)))}
       >
         open second
       </button>

@@ -1,12 +1,12 @@
 import { autorun } from 'mobx';
-import { appEnv } from '@/app/config/app-env';
+import { appEnv } from '@/platform/config/app-env';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { AppRepositoryImpl } from '@/base/repository/app-repository-impl';
 import { UserStore } from '@/base/session/user-store';
 import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
 import { openDefaultKv } from '@/platform/kv/kv-containers';
-import { User } from '@/user/model/user';
-import { UserInfo } from '@/user/model/user-info';
+import { User } from '@/base/model/user';
+import { UserInfo } from '@/base/model/user-info';
 
 declare global {
   interface Window {

@@ -9,7 +9,7 @@ import { advisoryVoipCall } from './advisory';
 import { LoginCodeDesk, type SentCode } from './login-codes';
 import { accountBook, installAccountBook, type AccountBook } from './account-book';
 import { liveLoginInfo } from './user-centre';
-import { ACCOUNT_OVERRIDES, type AccountOverride } from './account-overrides';
+import { ACCOUNT_OVERRIDES, storeCoinOf, type AccountOverride } from './account-overrides';
 
 /** The login information with a test's fields laid over its user and enterprise. */
 function withOverride(info: Json, over: AccountOverride | undefined): Json {
@@ -120,10 +120,7 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
   const override = (key: string) => (ctx.stores.get(ACCOUNT_OVERRIDES) as Map<string, AccountOverride> | undefined)?.get(key);
   app.get('/api/app_portal/1.0.0/app-login-info', withSession(({ account, store }) => ok(withOverride(liveLoginInfo(ctx, account, store, loginInfoJson(account, store)), override(account.key)))));
 
-  app.get('/api/app_portal/1.0.0/app-store-coin-info', withSession(({ account }) => {
-    const over = override(account.key);
-    return ok(over && 'storeCoin' in over ? over.storeCoin : account.storeCoin);
-  }));
+  app.get('/api/app_portal/1.0.0/app-store-coin-info', withSession(({ account }) => ok(storeCoinOf(ctx, account))));
 
   app.post(
     '/api/drugstore/1.0/init_push_device',
@@ -144,10 +141,10 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
 
   app.post(
     '/api/drugstore/1.0/push_ios_voip_message',
-    withSession(({ account }, req) => {
+    withSession(({ account, store }, req) => {
       const body = bodyOf(req);
       // a consultation's call push names the doctor
-      if (body.doctorId !== undefined) return advisoryVoipCall(ctx, account.userId, body);
+      if (body.doctorId !== undefined) return advisoryVoipCall(ctx, store.id, account.userId, body);
       const target = DEMO_ACCOUNTS.find((a) => a.userId === body.shopUserId);
       if (!target) return failure('USER_NOT_FOUND', '用户不存在');
       state().voipCalls.push({ from: account.userId, shopUserId: target.userId, submitName: body.submitName ?? null });
@@ -176,7 +173,7 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
     '/api/jq-operate-call/1.0/get_group_info_detail',
     withSession(({ account, store }, req) => {
       const { groupId } = bodyOf(req);
-      const detail = typeof groupId === 'number' ? storeChatDetail(account, store, groupId) : undefined;
+      const detail = typeof groupId === 'number' ? storeChatDetail(ctx.origin, account, store, groupId) : undefined;
       return detail ? ok(detail) : failure('GROUP_NOT_FOUND', '会话不存在');
     }),
   );

@@ -1,5 +1,7 @@
 import { LosslessNumber } from 'lossless-json';
-import { CLERK, DOCTOR_ASSISTANT, doctorOf, type SeedAdvisory, type SeedQuestion } from '../seed/demo-advisories';
+import { DEMO_ACCOUNTS } from '../seed/demo-accounts';
+import { DOCTOR_ASSISTANT, doctorOf, type SeedAdvisory, type SeedQuestion } from '../seed/demo-advisories';
+import { advisoryGroupName } from '../seed/demo-advisory-talk';
 
 /** The wire forms of the sandbox consultation service's records, and its answer rules. */
 
@@ -42,18 +44,19 @@ export function handleOf(a: AdvisoryEntry): Json {
   };
 }
 
-export function historyRow(a: AdvisoryEntry, origin: string): Json {
+/** A row of the history list; `chatText` is the group's last message as a list shows it. */
+export function historyRow(a: AdvisoryEntry, origin: string, chatText: string): Json {
   const doctor = a.serviceUserId !== null;
   return {
     advisoryId: a.advisoryId,
     advisoryStatus: a.advisoryStatus,
     advisoryType: a.advisoryType,
-    chatText: a.chatText,
+    chatText,
     createTime: a.createTime,
     doctorAuditStatus: a.doctorAuditStatus,
     doctorAvatarUrl: doctor ? `${origin}/static/demo/doctor-avatar.svg` : null,
     doctorId: doctor ? a.serviceUserId : null,
-    groupTitle: `${a.patientName}的用药咨询`,
+    groupTitle: advisoryGroupName(a),
     imGroupId: new LosslessNumber(a.groupId),
     patientName: a.patientName,
     prescriptionId: a.prescriptionId,
@@ -79,17 +82,18 @@ export function groupOf(a: AdvisoryEntry): Json {
     msgVisibleStatus: 'VISIBLE',
     speakStatus,
   });
+  const store = DEMO_ACCOUNTS.flatMap((account) => account.stores).find((s) => s.id === a.storeId);
   return {
     comment: null,
     id: new LosslessNumber(a.groupId),
-    groupTitle: `${a.patientName}的用药咨询`,
+    groupTitle: advisoryGroupName(a),
     tag: 'ADVISORY',
     bizId: 'ADVISORY',
     groupAvatar: null,
-    nickName: CLERK.stores[0]!.name,
+    nickName: store?.name ?? null,
     status: 1,
     groupUsers: [
-      member(CLERK.userId, CLERK.name, 'DRUGSTORE', a.speakStatus),
+      member(a.clerk.userId, a.clerk.name, 'DRUGSTORE', a.speakStatus),
       member(doctorOf(a).userId, doctorOf(a).userName, 'DOCTOR', 'CanSpeak'),
       member(DOCTOR_ASSISTANT.userId, DOCTOR_ASSISTANT.userName, 'DOCTOR_ASSISTANT', 'CanSpeak'),
     ],

@@ -1,22 +1,40 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import type { SandboxContext, SandboxModule } from '../context';
-import { sessionOf } from '../seed/demo-accounts';
-import { ADVISORY_DOCTOR, CLERK, DMS_CONFIG_IDS, DOCTOR_AVATAR_SVG, demoAdvisories, doctorCard, doctorOf, pastAdvisories, prescriptionIdOf, type DmsEnv } from '../seed/demo-advisories';
+import { loginUserId, sessionOf, type DemoAccount, type DemoStore } from '../seed/demo-accounts';
+import {
+  ADVISORY_DOCTOR,
+  DMS_CONFIG_IDS,
+  DOCTOR_AVATAR_SVG,
+  doctorCard,
+  doctorOf,
+  prescriptionIdOf,
+  questionnaire,
+  seededAdvisories,
+  type DmsEnv,
+  type SeedQuestion,
+} from '../seed/demo-advisories';
+import { acceptedLines, advisoryGroupName, answeredLines, closedLines, openedLines, PRESCRIPTION_SVG, previewOf, type TalkLine } from '../seed/demo-advisory-talk';
+import { storeCoinOf } from './account-overrides';
 import { answerFault, groupOf, handleOf, historyRow, questionOf, type AdvisoryEntry, type MatchingScript, type MatchingStep } from './advisory-wire';
+import { deliverToUser, imServerState } from './im';
 
 /**
- * The consultation service under "/api/drugstore/1.0/": the clerk's consultations, the
- * guide-diagnosis question engine, doctor matching, the consultation IM groups, the doctor's
- * card, urging, complaints and the call push; and the doctor-matching configuration files under
- * the static host's "/dms/". Request bodies are read exactly (group ids pass 2^53) and replies
- * written so. The gateway's faults apply to every path.
+ * The consultation service under "/api/drugstore/1.0/": each store's consultations (every login
+ * of the store sees them), the guide-diagnosis question engine, doctor matching, the consultation
+ * IM groups, the doctor's card, urging, complaints and the call push; the application that the
+ * prescription page sends ("create_advisory"); and the doctor-matching configuration files under
+ * the static host's "/dms/". What happens to a consultation (its opening, the answered
+ * questionnaire, the doctor taking it, its end) is posted into its IM group for the clerk who
+ * started it, and the history list's line is the group's last message. Request bodies are read
+ * exactly (group ids pass 2^53) and replies written so. The gateway's faults apply to every path.
  *
  * Control, under "/__sandbox/advisory/…":
  * - POST reset: the seed again.
  * - POST status {advisoryId, advisoryStatus?, doctorAuditStatus?}: a consultation's state.
  * - POST matching {advisoryId, foundAt?, pending?, delayMs?, attempts?}: how doctor matching
- *   answers. Attempt n (counted from 1 since the consultation began matching) is found when
+ *   answers (a consultation the prescription page started is found at its 2nd attempt). Attempt
+ *   n (counted from 1 since the consultation began matching) is found when
  *   n ≥ `foundAt`; else it answers `pending` (default "TIMEOUT"): "TIMEOUT", "-99", "nocode"
  *   (not ok, an error without code), "nonobject" (ok, `result` a text), "html" (a 502 page) or any
  *   other text as the error code. `attempts` {"n": {reply?, delayMs?}} overrides single attempts;
@@ -41,6 +59,8 @@ interface RecordedCall {
 
 export interface AdvisoryState {
   advisories: AdvisoryEntry[];
+  /** How many consultations the prescription page has started since the reset. */
+  created: number;
   dms: Record<DmsEnv, DmsFile>;
   calls: RecordedCall[];
   answers: Array<{ advisoryId: number; questionCode: string; answers: unknown }>;
@@ -54,12 +74,21 @@ const KEY = 'advisory';
 const API = '/api/drugstore/1.0/';
 const HTML_502 = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
 
-const defaultMatching = (): MatchingScript => ({ foundAt: null, pending: 'TIMEOUT', delayMs: 0, attempts: {} });
+const defaultMatching = (foundAt: number | null = null): MatchingScript => ({ foundAt, pending: 'TIMEOUT', delayMs: 0, attempts: {} });
+/** The first new consultation's id and group; each next one follows. */
+const FIRST_CREATED_ID = 900001;
+const FIRST_CREATED_GROUP = 31415926535990001n;
+const MOBILE = /^1\d{10}$/;
 const defaultDms = (): DmsFile => ({ kind: 'json', body: { timer: '10', times: '5', queueTimer: '10', queueTimes: '5' } });
+
+/** Open: neither ended by a status nor handled by the doctor (a prescription written, or closed by the clerk). */
+function isOpen(a: Pick<AdvisoryEntry, 'advisoryStatus' | 'doctorAuditStatus'>): boolean {
+  return (a.doctorAuditStatus ?? 0) === 0 && ['START', 'FIND_DOCTOR', 'END'].includes(a.advisoryStatus);
+}
 
 function fresh(): AdvisoryState {
   return {
-    advisories: [...demoAdvisories(), ...pastAdvisories()].map((a) => ({
+    advisories: seededAdvisories().map((a) => ({
       ...a,
       questionIndex: a.questions.length ? 0 : -1,
       matchingAttempts: 0,
@@ -67,6 +96,7 @@ function fresh(): AdvisoryState {
       speakStatus: 'CanSpeak',
       showChaseDoctor: false,
     })),
+    created: 0,
     dms: { prod: defaultDms(), pre: defaultDms(), qa: defaultDms() },
     calls: [],
     answers: [],
@@ -121,7 +151,41 @@ function bodyOf(req: FastifyRequest): Json {
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Json) : {};
 }
 
-async function matchingReply(reply: FastifyReply, a: AdvisoryEntry): Promise<FastifyReply> {
+/** Posts the service's lines into the consultation's group for the clerk who started it. */
+function post(ctx: SandboxContext, a: AdvisoryEntry, lines: TalkLine[]): void {
+  for (const line of lines) {
+    deliverToUser(ctx, String(a.clerk.userId), {
+      sender: line.sender,
+      groupId: a.groupId,
+      messageType: line.messageType,
+      body: line.body,
+      createTime: line.createTime,
+      groupName: advisoryGroupName(a),
+    });
+  }
+}
+
+/** What the history list shows under a consultation: its group's last message. */
+function lastLineOf(ctx: SandboxContext, a: AdvisoryEntry): string {
+  const last = imServerState(ctx).groups.get(a.groupId)?.at(-1);
+  if (!last) return '';
+  let body: Record<string, unknown> = {};
+  try {
+    const parsed = JSON.parse(String(last.message.body)) as unknown;
+    if (parsed && typeof parsed === 'object') body = parsed as Record<string, unknown>;
+  } catch {
+    // a body that is no JSON shows nothing
+  }
+  return previewOf(last.messageType, body);
+}
+
+/** The consultation that a store left unfinished, newest first: open, no prescription written yet. */
+export function openAdvisoryOf(ctx: SandboxContext, storeId: number): AdvisoryEntry | undefined {
+  const open = advisoryState(ctx).advisories.filter((a) => a.storeId === storeId && isOpen(a));
+  return open.sort((x, y) => y.createTime - x.createTime)[0];
+}
+
+async function matchingReply(ctx: SandboxContext, reply: FastifyReply, a: AdvisoryEntry): Promise<FastifyReply> {
   a.matchingAttempts += 1;
   const n = a.matchingAttempts;
   const script = a.matching;
@@ -136,7 +200,7 @@ async function matchingReply(reply: FastifyReply, a: AdvisoryEntry): Promise<Fas
         a.serviceUserId = ADVISORY_DOCTOR.userId;
         a.doctorAuditStatus = 0;
         a.advisoryStatus = 'END';
-        a.chatText = '医生已接诊';
+        post(ctx, a, acceptedLines(ctx.origin, a, Date.now()));
       }
       return send(reply, ok(handleOf(a)));
     case 'TIMEOUT':
@@ -163,10 +227,25 @@ function isComplaint(reason: unknown): reason is string {
   return new Set(parts).size === parts.length && parts.every((p) => COMPLAINT_REASONS.includes(p));
 }
 
+/** Who calls: the login's store (whose consultations these are), the login's user and account. */
+interface Caller {
+  account: DemoAccount;
+  store: DemoStore;
+  userId: number;
+}
+
+/** The texts of the answers a question was given, joined as the questionnaire's card shows them. */
+function answerTexts(q: SeedQuestion, answers: unknown): string {
+  const given = Array.isArray(answers) ? (answers as Json[]) : [];
+  return given
+    .map((x) => (x.answerCode === 'other' ? String(x.answerText ?? '') : (q.answers.find((c) => c.answerCode === x.answerCode)?.answerText ?? '')))
+    .join('、');
+}
+
 function routes(app: FastifyInstance, ctx: SandboxContext): void {
   const state = () => advisoryState(ctx);
-  const find = (advisoryId: unknown, userId: number) =>
-    userId === CLERK.userId ? state().advisories.find((a) => a.advisoryId === intOf(advisoryId)) : undefined;
+  const ofStore = (caller: Caller) => state().advisories.filter((a) => a.storeId === caller.store.id);
+  const find = (advisoryId: unknown, caller: Caller) => ofStore(caller).find((a) => a.advisoryId === intOf(advisoryId));
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -181,7 +260,7 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     if (url.pathname.startsWith(API)) state().calls.push({ path: url.pathname, query: (req.query ?? {}) as Json, body: req.body ?? null, at: Date.now() });
   });
 
-  type Handler = (userId: number, req: FastifyRequest, reply: FastifyReply) => unknown;
+  type Handler = (caller: Caller, req: FastifyRequest, reply: FastifyReply) => unknown;
   const api = (method: 'GET' | 'POST', name: string, handle: Handler) =>
     app.route({
       method,
@@ -189,12 +268,13 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
       handler: async (req, reply) => {
         const session = sessionOf(tokenOf(req));
         if (!session) return send(reply, LOGIN_REQUIRED);
-        const out = await handle(session.account.userId, req, reply);
+        const { account, store } = session;
+        const out = await handle({ account, store, userId: loginUserId(account, store) }, req, reply);
         return out === reply ? reply : send(reply, out);
       },
     });
 
-  api('GET', 'getAdvisoryList', (userId, req) => {
+  api('GET', 'getAdvisoryList', (caller, req) => {
     const q = (req.query ?? {}) as Json;
     const pageNo = Number(q.pageNo);
     const pageSize = Number(q.pageSize);
@@ -202,30 +282,73 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     const start = q.createTimeStart === undefined ? null : Number(q.createTimeStart);
     const end = q.createTimeEnd === undefined ? null : Number(q.createTimeEnd);
     if ((start !== null && !Number.isFinite(start)) || (end !== null && !Number.isFinite(end))) return failure('PARAM_ERROR', '时间参数无效');
-    const all = userId === CLERK.userId ? state().advisories : [];
-    const rows = all.filter((a) => (start === null || a.createTime >= start) && (end === null || a.createTime <= end)).sort((x, y) => y.createTime - x.createTime);
-    return ok({ list: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((a) => historyRow(a, ctx.origin)), total: rows.length });
+    const rows = ofStore(caller).filter((a) => (start === null || a.createTime >= start) && (end === null || a.createTime <= end)).sort((x, y) => y.createTime - x.createTime);
+    const page = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+    return ok({ list: page.map((a) => historyRow(a, ctx.origin, lastLineOf(ctx, a))), total: rows.length });
   });
 
-  api('POST', 'get_advisory_info_jq', (userId, req, reply) => {
-    const a = find(bodyOf(req).advisoryId, userId);
-    if (!a) return NOT_FOUND;
-    if (a.advisoryStatus === 'FIND_DOCTOR' && a.serviceUserId === null) return matchingReply(reply, a);
+  /**
+   * The prescription page's application {patientName, patientMobile, advisoryType}: a new
+   * consultation of the caller's store, its questionnaire first; a doctor takes it at the second
+   * matching attempt. Refused while the store's contract is not in force.
+   */
+  api('POST', 'create_advisory', (caller, req) => {
+    const body = bodyOf(req);
+    const coin = storeCoinOf(ctx, caller.account);
+    if (!coin || coin.contractStatus !== 0) return failure('CONTRACT_EXPIRED', String(coin?.promptMessage ?? '您的账户合约已到期，请联系销售人员续约后操作'));
+    const name = typeof body.patientName === 'string' ? body.patientName.trim() : '';
+    if (name === '' || Array.from(name).length > 20) return failure('PARAM_ERROR', '请填写20字以内的患者姓名');
+    if (typeof body.patientMobile !== 'string' || !MOBILE.test(body.patientMobile)) return failure('PARAM_ERROR', '请填写正确的手机号');
+    const type = body.advisoryType;
+    if (type !== 2 && type !== 4) return failure('PARAM_ERROR', '请选择问诊方式');
+    const n = state().created++;
+    const now = Date.now();
+    const a: AdvisoryEntry = {
+      key: 'store',
+      storeId: caller.store.id,
+      clerk: { userId: caller.userId, name: caller.account.name },
+      advisoryId: FIRST_CREATED_ID + n,
+      advisoryType: type,
+      groupId: String(FIRST_CREATED_GROUP + 2n * BigInt(n)),
+      advisoryStatus: 'START',
+      fromSource: 'DRUGSTORE',
+      prescriptionStatus: null,
+      doctorAuditStatus: 0,
+      prescriptionId: null,
+      serviceUserId: null,
+      patientName: name,
+      createTime: now,
+      questions: questionnaire(),
+      questionIndex: 0,
+      matchingAttempts: 0,
+      matching: defaultMatching(2),
+      speakStatus: 'CanSpeak',
+      showChaseDoctor: false,
+    };
+    state().advisories.push(a);
+    post(ctx, a, openedLines(now));
     return ok(handleOf(a));
   });
 
-  api('POST', 'get_question_jq', (userId, req) => {
+  api('POST', 'get_advisory_info_jq', (caller, req, reply) => {
+    const a = find(bodyOf(req).advisoryId, caller);
+    if (!a) return NOT_FOUND;
+    if (a.advisoryStatus === 'FIND_DOCTOR' && a.serviceUserId === null) return matchingReply(ctx, reply, a);
+    return ok(handleOf(a));
+  });
+
+  api('POST', 'get_question_jq', (caller, req) => {
     const body = bodyOf(req);
-    const a = find(body.advisoryId, userId);
+    const a = find(body.advisoryId, caller);
     if (!a) return NOT_FOUND;
     if (body.questionFromSource !== 'ADVISORY' || a.questionIndex < 0) return failure('QUESTION_NOT_FOUND', '暂无导诊问题');
     if (!['START', 'CANCEL', 'REJECT', 'EXPIRE'].includes(a.advisoryStatus)) return failure('QUESTION_NOT_FOUND', '导诊已结束');
     return ok(questionOf(a.questions[a.questionIndex]!, a.advisoryStatus));
   });
 
-  api('POST', 'answer_question_jq', (userId, req) => {
+  api('POST', 'answer_question_jq', (caller, req) => {
     const body = bodyOf(req);
-    const a = find(body.advisoryId, userId);
+    const a = find(body.advisoryId, caller);
     if (!a) return NOT_FOUND;
     if (a.advisoryStatus !== 'START' || a.questionIndex < 0) return failure('ADVISORY_STATUS_ERROR', '导诊已结束');
     const q = a.questions[a.questionIndex]!;
@@ -237,53 +360,67 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     const next = a.questions[a.questionIndex]!;
     if (next.isEndQuestion) {
       // the questionnaire is over once its last question is given: a doctor is matched next
+      const given = state().answers.filter((x) => x.advisoryId === a.advisoryId);
+      const card = given.map((x) => {
+        const question = a.questions.find((y) => y.questionCode === x.questionCode)!;
+        return { question: question.questionText, answer: answerTexts(question, x.answers) };
+      });
       a.questionIndex = -1;
       a.advisoryStatus = 'FIND_DOCTOR';
       a.matchingAttempts = 0;
-      a.chatText = '正在为您匹配医生';
+      post(ctx, a, answeredLines(a.clerk, card, Date.now()));
     }
     return ok(questionOf(next, 'START'));
   });
 
-  api('POST', 'query_group_by_id', (userId, req) => {
+  api('POST', 'query_group_by_id', (caller, req) => {
     const groupId = idText(bodyOf(req).groupId);
-    const a = userId === CLERK.userId ? state().advisories.find((x) => x.groupId === groupId) : undefined;
+    const a = ofStore(caller).find((x) => x.groupId === groupId);
     return a ? ok(groupOf(a)) : failure('GROUP_NOT_FOUND', '群组不存在');
   });
 
-  api('POST', 'close_advisory', (userId, req) => {
-    const a = find(bodyOf(req).advisoryId, userId);
+  /** The clerk ends the consultation: remembered (the history list's line says so, it is no longer unfinished). */
+  api('POST', 'close_advisory', (caller, req) => {
+    const a = find(bodyOf(req).advisoryId, caller);
     if (!a) return NOT_FOUND;
-    a.doctorAuditStatus = 4;
     state().closes.push(a.advisoryId);
+    const open = isOpen(a);
+    a.doctorAuditStatus = 4;
+    if (!open) return ok(true);
+    const withDoctor = a.serviceUserId !== null;
+    if (!withDoctor) {
+      a.advisoryStatus = 'CANCEL';
+      a.questionIndex = -1;
+    }
+    post(ctx, a, closedLines(withDoctor, Date.now()));
     return ok(true);
   });
 
-  const byPrescription = (userId: number, v: unknown) => {
+  const byPrescription = (caller: Caller, v: unknown) => {
     const id = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : intOf(v);
-    return userId === CLERK.userId && id !== null ? state().advisories.find((a) => a.prescriptionId === id) : undefined;
+    return id !== null ? ofStore(caller).find((a) => a.prescriptionId === id) : undefined;
   };
 
-  api('GET', 'patient_chase_doctor', (userId, req) => {
-    const a = byPrescription(userId, ((req.query ?? {}) as Json).prescriptionId);
+  api('GET', 'patient_chase_doctor', (caller, req) => {
+    const a = byPrescription(caller, ((req.query ?? {}) as Json).prescriptionId);
     if (!a) return failure('PRESCRIPTION_NOT_FOUND', '处方不存在');
     state().chases.push(a.prescriptionId!);
     return ok(true);
   });
 
-  api('POST', 'submit_tips', (userId, req) => {
+  api('POST', 'submit_tips', (caller, req) => {
     const body = bodyOf(req);
-    const a = byPrescription(userId, body.prescriptionId);
+    const a = byPrescription(caller, body.prescriptionId);
     if (!a) return failure('PRESCRIPTION_NOT_FOUND', '处方不存在');
     if (!isComplaint(body.reason)) return failure('PARAM_ERROR', '请选择举报理由');
     state().complaints.push({ prescriptionId: a.prescriptionId!, reason: body.reason });
     return ok(true);
   });
 
-  api('GET', 'app_doctor_detail_v2', (userId, req) => {
+  api('GET', 'app_doctor_detail_v2', (caller, req) => {
     const q = (req.query ?? {}) as Json;
-    // the doctor who serves that consultation group of the clerk's store
-    const a = userId === CLERK.userId && typeof q.imGroupId === 'string' ? state().advisories.find((x) => x.groupId === q.imGroupId) : undefined;
+    // the doctor who serves that consultation group of the caller's store
+    const a = typeof q.imGroupId === 'string' ? ofStore(caller).find((x) => x.groupId === q.imGroupId) : undefined;
     const doctor = a ? doctorOf(a) : undefined;
     if (!doctor || q.doctorId !== String(doctor.userId)) return failure('DOCTOR_NOT_FOUND', '医生信息不存在');
     return ok(doctorCard(ctx.origin, doctor.userId));
@@ -300,6 +437,7 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     app.get(`/dms/${DMS_CONFIG_IDS[env]}.json`, file);
   }
   app.get('/static/demo/doctor-avatar.svg', async (_req, reply) => reply.type('image/svg+xml').send(DOCTOR_AVATAR_SVG));
+  app.get('/static/demo/prescription.svg', async (_req, reply) => reply.type('image/svg+xml').send(PRESCRIPTION_SVG));
 
   // Test control
 
@@ -366,9 +504,9 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
 }
 
 /** The call push to a consultation's doctor, which the account routes hand over when the body names `doctorId`. */
-export function advisoryVoipCall(ctx: SandboxContext, from: number, body: Json): Json {
+export function advisoryVoipCall(ctx: SandboxContext, storeId: number, from: number, body: Json): Json {
   const doctorId = intOf(body.doctorId);
-  const known = from === CLERK.userId && advisoryState(ctx).advisories.some((a) => a.serviceUserId !== null && a.serviceUserId === doctorId);
+  const known = advisoryState(ctx).advisories.some((a) => a.storeId === storeId && a.serviceUserId !== null && a.serviceUserId === doctorId);
   if (!known || doctorId === null) return failure('USER_NOT_FOUND', '用户不存在');
   advisoryState(ctx).voipCalls.push({ from, doctorId, submitName: body.submitName ?? null });
   return ok(null);

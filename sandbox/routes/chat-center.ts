@@ -3,12 +3,15 @@ import { isLosslessNumber, isSafeNumber, LosslessNumber, parse, stringify } from
 import type { SandboxModule } from '../context';
 import { sessionOf } from '../seed/demo-accounts';
 import { CLERK_AVATAR_PATH, CLERK_AVATAR_SVG, KEFU_AVATAR_PATH, KEFU_AVATAR_SVG, KEFU_SCENE_ID, KEFU_TITLE } from '../seed/demo-customer-service';
-import { IM_PARTIES, imServerState, joinImGroup } from './im';
+import { deliverToUser, IM_PARTIES, imLater, imServerState, joinImGroup, onImSend } from './im';
 
 /**
  * The chat centre: the IM group of a chat scene for each user (scripted per
  * scene through "/__sandbox/chat-center/scene") and pages of a group's history
- * from the IM server's store, newest first, with ids as exact JSON numbers.
+ * from the IM server's store, newest first, with ids as exact JSON numbers. A
+ * scene with an automatic reply (the customer-service scene has one) answers a
+ * conversation's first message from the user, as a service desk's bot does;
+ * "/__sandbox/chat-center/auto-reply" {"sceneId"?, "text": null} silences it.
  */
 const BASE = '/api/share-im-center/1.0/';
 const KEY = 'chat-center';
@@ -39,6 +42,8 @@ export interface SceneScript {
   groupId?: string;
   /** Answered as the inner `data` as it stands. */
   data?: unknown;
+  /** What the service party answers a user's first message of the conversation; none without. */
+  autoReply?: string | null;
 }
 
 /** What the next calls of an operation answer instead: another result code, or a result without data. */
@@ -55,11 +60,16 @@ interface ChatCenterState {
   scenes: Map<string, SceneScript>;
   /** Group ids by "<userId>:<sceneId>". */
   groups: Map<string, string>;
+  /** The scene of each group the chat centre made. */
+  sceneOfGroup: Map<string, string>;
   nextGroupId: bigint;
   overrides: Map<string, ResultOverride>;
 }
 
 const PAGE_MAX = 100;
+/** The automatic reply of the customer-service scene, a moment after the user's first message. */
+export const KEFU_AUTO_REPLY = '您好，这里是Kelvana在线客服，已收到您的消息，客服人员会尽快为您解答。';
+const AUTO_REPLY_DELAY_MS = 500;
 const DEFAULT_CHAT_SCENE = { toolList: ['PICTURE', 'CAMERA'], welcome: '您好，请问有什么可以帮您？' };
 
 const num = (digits: string) => new LosslessNumber(digits);
@@ -97,6 +107,7 @@ function kefuScene(): SceneScript {
     members: [{ userId: service.userId, userName: service.userName, avatar: KEFU_AVATAR_PATH, bizRole: 'CUSTOMER_SERVICE', role: 'OWNER' }],
     self: [{ avatar: CLERK_AVATAR_PATH }],
     chatScene: { toolList: ['PICTURE', 'CAMERA'] },
+    autoReply: KEFU_AUTO_REPLY,
   };
 }
 
@@ -110,18 +121,38 @@ export const chatCenterRoutes: SandboxModule = async (root, ctx) => {
         done(e as Error, undefined);
       }
     });
-    routes(app, ctx);
+    await routes(app, ctx);
   });
 };
 
 const routes: SandboxModule = (app, ctx) => {
   ctx.onReset(() => {
-    const fresh: ChatCenterState = { scenes: new Map([[KEFU_SCENE_ID, kefuScene()]]), groups: new Map(), nextGroupId: 17300000000000001n, overrides: new Map() };
+    const fresh: ChatCenterState = {
+      scenes: new Map([[KEFU_SCENE_ID, kefuScene()]]),
+      groups: new Map(),
+      sceneOfGroup: new Map(),
+      nextGroupId: 17300000000000001n,
+      overrides: new Map(),
+    };
     ctx.stores.set(KEY, fresh);
   });
   app.get(KEFU_AVATAR_PATH, async (_req, reply) => reply.type('image/svg+xml').send(KEFU_AVATAR_SVG));
   app.get(CLERK_AVATAR_PATH, async (_req, reply) => reply.type('image/svg+xml').send(CLERK_AVATAR_SVG));
   const state = () => ctx.stores.get(KEY) as ChatCenterState;
+
+  // The service party's automatic reply to a user's first message in a scene's group.
+  onImSend(ctx, (stored) => {
+    const sceneId = state().sceneOfGroup.get(stored.groupId);
+    const scene = (id: string | undefined) => (id === undefined ? undefined : state().scenes.get(id));
+    const text = scene(sceneId)?.autoReply;
+    if (!text) return;
+    const mine = (imServerState(ctx).groups.get(stored.groupId) ?? []).filter((m) => m.senderUserId === stored.senderUserId);
+    if (mine.length !== 1) return;
+    const service = { ...IM_PARTIES.service, userAvatar: `${ctx.origin}${KEFU_AVATAR_PATH}` };
+    imLater(ctx, AUTO_REPLY_DELAY_MS, () =>
+      deliverToUser(ctx, stored.senderUserId, { sender: service, groupId: stored.groupId, body: { text }, groupName: scene(sceneId)?.title ?? KEFU_TITLE }),
+    );
+  });
 
   /** The reply of an operation: its scripted override, or the normal answer. */
   const answer = (operation: string, data: () => unknown) => {
@@ -152,6 +183,7 @@ const routes: SandboxModule = (app, ctx) => {
         const key = `${me.userId}:${sceneId}`;
         let groupId = scene.groupId ?? s.groups.get(key);
         if (!groupId) s.groups.set(key, (groupId = String(s.nextGroupId++)));
+        s.sceneOfGroup.set(groupId, sceneId);
         const origin = `https://${req.headers.host ?? 'localhost'}`;
         const absolute = (avatar: string) => (avatar.startsWith('/') ? origin + avatar : avatar);
         const self = (scene.self ?? [{}]).map((m): Member => ({ userId: me.userId, userName: m.userName ?? me.name, avatar: absolute(m.avatar ?? ''), bizRole: 'DRUGSTORE', role: 'MEMBER' }));
@@ -209,6 +241,16 @@ const routes: SandboxModule = (app, ctx) => {
     const { sceneId: _id, groupId, ...script } = body as Json & SceneScript;
     const shared = groupId === undefined ? undefined : digits(groupId);
     state().scenes.set(sceneId, { ...(script as SceneScript), ...(shared ? { groupId: shared } : {}) });
+    return { ok: true };
+  });
+
+  app.post('/__sandbox/chat-center/auto-reply', async (req, reply) => {
+    const body = bodyOf(req);
+    const sceneId = body.sceneId === undefined ? KEFU_SCENE_ID : digits(body.sceneId);
+    const scene = sceneId ? state().scenes.get(sceneId) : undefined;
+    if (!scene) return reply.code(400).send(failure('BAD_SCENE', 'no such scene'));
+    if (body.text !== null && typeof body.text !== 'string') return reply.code(400).send(failure('BAD_TEXT', 'text: a text, or null for none'));
+    scene.autoReply = body.text;
     return { ok: true };
   });
 

@@ -1,15 +1,17 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxModule } from '../context';
+import type { SandboxContext, SandboxModule } from '../context';
 import { DEMO_ACCOUNTS, sessionOf } from '../seed/demo-accounts';
 import { DRUGSTORE_SEED, type DrugstoreSeed } from '../seed/demo-drugstore';
 import { bodyOf, tokenOf } from './account';
 import { scriptOf, send, type Scripted } from './scripted-reply';
 import { ACCOUNT_OVERRIDES, type AccountOverride } from './account-overrides';
+import { openAdvisoryOf } from './advisory';
 
 /**
  * The drugstore calls of the home tab's prescription application and store distance check,
  * answered per logged-in account from the seed (`demo-drugstore.ts`), and the per-account
- * overrides of the store contract record and the user's roles that the account calls read.
+ * overrides of the store contract record and the user's roles that the account calls read. The
+ * unfinished application is the store's newest open consultation of the consultation service.
  *
  * Control (until the next reset):
  * - POST /__sandbox/home/drugstore {"call": name, "account"?: key, "result"?: any, "reply"?: any, "text"?: string}:
@@ -20,8 +22,8 @@ import { ACCOUNT_OVERRIDES, type AccountOverride } from './account-overrides';
  *   "haveMultiMonomerStoreFlag"?: 0|1}: the store contract reply's result (null: an ok reply
  *   without a record) and fields laid over the login information's user and enterprise.
  * Requests are recorded as every request is (GET /__sandbox/requests?path=…). "close_advisory" is the
- * consultation module's; once it was posted for the seeded unfinished consultation, that one is
- * no longer answered.
+ * consultation module's; once it was posted for the unfinished consultation, that one is no
+ * longer answered.
  */
 
 export const CALLS = {
@@ -33,7 +35,6 @@ export const CALLS = {
   check_distance_and_whiteList: '/api/drugstore/1.0/check_distance_and_whiteList',
 } as const;
 type Call = keyof typeof CALLS;
-const CLOSE_ADVISORY = '/api/drugstore/1.0/close_advisory';
 
 type Json = Record<string, unknown>;
 
@@ -48,13 +49,20 @@ const LOGIN_REQUIRED = { ok: false, error: { code: 'LOGIN_REQUIRED', message: '�
 
 const ok = (result: unknown) => ({ ok: true, result });
 
+/** The `LastAdvisory` of a store's unfinished consultation, or null. */
+function lastAdvisory(ctx: SandboxContext, storeId: number): Json | null {
+  const a = openAdvisoryOf(ctx, storeId);
+  if (!a) return null;
+  return { advisoryId: a.advisoryId, patientName: a.patientName, avatarUrl: a.serviceUserId === null ? null : `${ctx.origin}/static/demo/doctor-avatar.svg`, advisoryType: a.advisoryType };
+}
+
 /** The seeded answer of a call for an account. */
-function seeded(call: Call, seed: DrugstoreSeed, closed: (advisoryId: unknown) => boolean, req: FastifyRequest): unknown {
+function seeded(call: Call, seed: DrugstoreSeed, open: () => Json | null, req: FastifyRequest): unknown {
   switch (call) {
     case 'biz_check':
       return ok(seed.bizCheck);
     case 'getOpenAdvisoryBSide':
-      return ok(seed.openAdvisory && !closed(seed.openAdvisory.advisoryId) ? seed.openAdvisory : null);
+      return ok(open());
     case 'scan_prescription': {
       const patientUrl = (req.query as Json).patientUrl;
       return typeof patientUrl === 'string' && patientUrl !== '' ? ok(true) : { ok: false, error: { code: 'BAD_QR', message: '无效的患者二维码' } };
@@ -88,10 +96,7 @@ export const drugstoreRoutes: SandboxModule = (app, ctx) => {
         const scripts = state().scripts.get(call);
         const scripted = scripts?.get(key) ?? scripts?.get('*');
         if (scripted) return send(reply, scripted);
-        const token = tokenOf(req);
-        const closed = (advisoryId: unknown) =>
-          ctx.requests.some((r) => r.path === CLOSE_ADVISORY && r.headers.token === token && bodyOf({ body: r.body } as FastifyRequest).advisoryId === advisoryId);
-        return seeded(call, DRUGSTORE_SEED[key] ?? DRUGSTORE_SEED.manager!, closed, req);
+        return seeded(call, DRUGSTORE_SEED[key] ?? DRUGSTORE_SEED.manager!, () => lastAdvisory(ctx, session.store.id), req);
       },
     });
   }

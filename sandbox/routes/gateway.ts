@@ -1,3 +1,4 @@
+import http2, { type ServerHttp2Stream } from 'node:http2';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext, SandboxModule } from '../context';
 
@@ -49,7 +50,10 @@ function isSwitchState(v: unknown): v is SwitchState {
 async function applyFault(req: FastifyRequest, reply: FastifyReply, fault: Fault): Promise<FastifyReply | void> {
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   if (fault.drop) {
-    req.raw.socket.destroy();
+    // Over HTTP/2 the connection carries the page's other requests: only this one's stream ends.
+    const stream = (req.raw as { stream?: ServerHttp2Stream }).stream;
+    if (stream) stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+    else req.raw.socket.destroy();
     return reply.hijack();
   }
   if (fault.status === undefined && fault.errorCode === undefined && fault.body === undefined) return;

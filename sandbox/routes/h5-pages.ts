@@ -31,9 +31,6 @@ ${ROUTES}
 
 const SECOND = h5Page('第二页', ROUTES);
 
-/** Stand-ins of the service's pages on the static host (the H5 projects' stand-ins come with the home routes). */
-const STAND_INS: Array<[string, string]> = [['/static/tesmark/qiweikefu/index.html', '企微客服']];
-
 /** A page that ends in "agreement-drugstore/#/sdk", with a link outside the service and one inside. */
 export const SDK_AGREEMENT_PATH = '/h5/sdk/agreement-drugstore/';
 const SDK_AGREEMENT = h5Page(
@@ -50,5 +47,4 @@ export const h5Pages: SandboxModule = (app: FastifyInstance) => {
   app.get('/p', html(BRIDGE_TEST));
   app.get('/h5/bridge-test/second.html', html(SECOND));
   app.get(SDK_AGREEMENT_PATH, html(SDK_AGREEMENT));
-  for (const [path, title] of STAND_INS) app.get(path, html(h5Page(title, ROUTES)));
 };

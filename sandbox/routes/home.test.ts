@@ -41,13 +41,8 @@ describe('the sandbox home routes', () => {
     expect(requests.map((r) => r.query.requestGoodsParam ?? r.query.pageNo)).toEqual(['zone-summer', 'zone-new', 'zone-flash', 'zone-brand', 'nothing', 'nothing', 'recommend-25', 'recommend-25', 'recommend-25', 'recommend-25']);
   });
 
-  it('serves the seed pictures and the two H5 projects\' test pages', async () => {
+  it('serves the seed pictures', async () => {
     expect((await get('/static/demo/home/icon-3.svg')).headers['content-type']).toContain('image/svg+xml');
     expect((await get('/static/demo/home/../x.svg')).statusCode).toBe(404);
-    for (const project of ['drug-b2b-h5', 'internetDrugstore']) {
-      const page = await get(`/h5/project/${project}/`);
-      expect(page.body).toContain(`<h1>${project}</h1>`);
-      expect(page.body).toContain('location.hash');
-    }
   });
 });

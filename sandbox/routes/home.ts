@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { SandboxContext, SandboxModule } from '../context';
 import { mallCategoryPage } from './mall';
 import { bodyOf, queryOf, scriptOf, send, wholeNumber, type Scripted } from './scripted-reply';
@@ -6,7 +5,7 @@ import { homePicture, homeShards, inquiryMenu, recommendPage, resourceGoods, ZON
 
 /**
  * The home tab's servers: the module shards, the inquiry menu, the zone goods and the
- * recommended goods pages, the seed's pictures and the test pages of the two H5 projects.
+ * recommended goods pages and the seed's pictures (the H5 projects' pages: stand-in-pages.ts).
  *
  * Control (until the next reset):
  * - POST /__sandbox/home/shard {"sharding": n, "result"?: any, "reply"?: any, "text"?: string}:
@@ -33,34 +32,6 @@ interface HomeState {
 }
 
 const STORE = 'home';
-
-const B2B_PACKAGE = new URL('../../offline-packages/sandbox/b2b/', import.meta.url);
-
-/**
- * What the B2B package's page has beyond its name and route: the share and
- * payment buttons with their script, so the online page offers them too
- * before the package is installed.
- */
-function b2bActions(): string {
-  const html = readFileSync(new URL('index.html', B2B_PACKAGE), 'utf8');
-  const section = /<section id="actions">[\s\S]*?<\/section>/.exec(html)?.[0] ?? '';
-  return `${section}<script>${readFileSync(new URL('js/app.js', B2B_PACKAGE), 'utf8')}</script>`;
-}
-
-/** A test page of an H5 project: its name and the hash route it was opened with. */
-function projectPage(project: string, extra = ''): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${project}</title><script src="/brisel-shim.js"></script>
-<style>body{font-family:sans-serif;margin:16px;color:#262626}h1{font-size:18px}code{word-break:break-all}</style></head>
-<body><h1>${project}</h1><p>页面路由：<code id="route"></code></p>
-<script>function show(){document.getElementById('route').textContent=decodeURIComponent(location.hash.slice(1))||'/'}
-addEventListener('hashchange',show);show();</script>${extra}</body></html>`;
-}
-
-const PROJECTS: Array<[string, string, string]> = [
-  ['/h5/project/drug-b2b-h5/', 'drug-b2b-h5', b2bActions()],
-  ['/h5/project/internetDrugstore/', 'internetDrugstore', ''],
-];
 
 export const homeRoutes: SandboxModule = (app, ctx: SandboxContext) => {
   ctx.onReset(() => ctx.stores.set(STORE, { shards: new Map(), menu: null, goods: new Map() } satisfies HomeState));
@@ -101,10 +72,6 @@ export const homeRoutes: SandboxModule = (app, ctx: SandboxContext) => {
     if (!svg) return reply.code(404).send({ ok: false, error: { code: '404', message: 'not found' } });
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
   });
-
-  for (const [path, project, extra] of PROJECTS) {
-    app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(projectPage(project, extra)));
-  }
 
   app.post('/__sandbox/home/shard', async (req, reply) => {
     const body = bodyOf(req);

@@ -3,6 +3,7 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
 import type WebSocket from 'ws';
 import type { SandboxContext, SandboxModule } from '../context';
 import { loginUserId, sessionOf } from '../seed/demo-accounts';
+import { seededImHistory, type SeedImMessage } from '../seed/demo-im-history';
 import { seededStoreChatUnread, storeChatOfUser } from '../seed/demo-store-chats';
 
 /**
@@ -37,6 +38,12 @@ export interface StoredImMessage {
 
 export type RevMode = 'normal' | 'withhold' | 'delay' | 'fail';
 
+/** Where the server ids of live messages start; the seeded history lies below. */
+export const LIVE_SERVER_MSG_ID = 17000000000000000n;
+/** The seeded history's first server id: 17 digits and odd, as no double holds them exactly. */
+const SEEDED_SERVER_MSG_ID = 16000000000000001n;
+const SEEDED_CLIENT_MSG_ID = 16100000000000001n;
+
 interface Connection {
   userId: string;
   socket: WebSocket;
@@ -67,12 +74,20 @@ export interface ImServerState {
   timers: Set<ReturnType<typeof setTimeout>>;
   /** Members of each group (user ids), as the chat centre handed the group out. */
   members: Map<string, Set<string>>;
+  /** Whether the seeded history is stored: once the origin it names is known. */
+  seeded: boolean;
 }
 
 const KEY = 'im';
 
+/** The IM server's state; the seeded history is stored at the first look once the sandbox listens. */
 export function imServerState(ctx: SandboxContext): ImServerState {
-  return ctx.stores.get(KEY) as ImServerState;
+  const s = ctx.stores.get(KEY) as ImServerState;
+  if (s && !s.seeded && ctx.origin) {
+    s.seeded = true;
+    storeSeededHistory(s, seededImHistory(ctx.origin));
+  }
+  return s;
 }
 
 const id = (v: unknown): string | null => {
@@ -137,7 +152,44 @@ function fresh(): ImServerState {
     refuseUntil: 0,
     timers: new Set(),
     members: new Map(),
+    seeded: false,
   };
+}
+
+/** The wire form of a message the server holds, before it has its server id. */
+function wireMessage(m: SeedImMessage, clientMsgId: string): Json {
+  const message: Json = {
+    body: stringify(m.body),
+    clientMsgId: num(clientMsgId),
+    createTime: m.createTime,
+    group: { ...m.group, groupId: num(m.groupId) },
+    groupId: num(m.groupId),
+    sender: { ...m.sender, userAvatar: m.sender.userAvatar ?? '' },
+    messageType: m.messageType,
+    version: '4.0',
+    readStatus: m.readStatus,
+    playStatus: 'notPlayed',
+    senderUId: m.sender.userId,
+    appType: 'pt',
+  };
+  return message;
+}
+
+/** The seeded conversations, in order within each group, under ids below the live ones. */
+function storeSeededHistory(s: ImServerState, history: SeedImMessage[]): void {
+  let serverId = SEEDED_SERVER_MSG_ID;
+  let clientId = SEEDED_CLIENT_MSG_ID;
+  for (const m of history) {
+    const clientMsgId = String(clientId);
+    clientId += 2n;
+    const message = wireMessage(m, clientMsgId);
+    message.serverMsgId = num(serverId);
+    message.sentStatus = 'Success';
+    const stored: StoredImMessage = { serverMsgId: String(serverId), clientMsgId, groupId: m.groupId, senderUserId: String(m.sender.userId), messageType: m.messageType, message };
+    serverId += 2n;
+    listOf(s.groups, m.groupId).push(stored);
+    s.byClientMsgId.set(`${stored.senderUserId}:${clientMsgId}`, stored);
+  }
 }
 
 /** Makes the users members of the group: a message sent to it reaches the others online. */
@@ -199,6 +251,79 @@ export function sendAsMember(
   return stored;
 }
 
+/** Runs `run` after `ms` unless the sandbox is reset first. */
+export function imLater(ctx: SandboxContext, ms: number, run: () => void): void {
+  const s = imServerState(ctx);
+  const t = setTimeout(() => {
+    s.timers.delete(t);
+    run();
+  }, ms);
+  s.timers.add(t);
+}
+
+const onlineOf = (s: ImServerState, userId: string) => [...s.connections].filter((c) => c.userId === userId);
+const write = (c: Connection, text: string) => {
+  if (c.socket.readyState === c.socket.OPEN) c.socket.send(text);
+};
+
+function countUnread(s: ImServerState, userId: string, groupId: string): number {
+  let byGroup = s.unread.get(userId);
+  if (!byGroup) s.unread.set(userId, (byGroup = new Map()));
+  const n = (byGroup.get(groupId) ?? 0) + 1;
+  byGroup.set(groupId, n);
+  return n;
+}
+
+/** What a service sends a user: the sender, the group and the body; the rest as the control route takes it. */
+export interface ImDelivery {
+  sender: { userId: number; userName: string; sysRole: string; userAvatar?: string };
+  groupId: string;
+  messageType?: string;
+  body: unknown;
+  /** The group's name and business, for a group that is no supplier chat of the user. */
+  groupName?: string;
+  bizId?: string;
+  createTime?: number;
+  clientMsgId?: string | null;
+  feature?: unknown;
+  /** false: only stored, as history that pages of the chat centre answer. */
+  deliver?: boolean;
+}
+
+/** A message of another party for `userId`, delivered now or kept for the next Compensate. */
+export function deliverToUser(ctx: SandboxContext, userId: string, input: ImDelivery): StoredImMessage {
+  const s = imServerState(ctx);
+  const { groupId, sender } = input;
+  const clientMsgId = input.clientMsgId ?? String(s.nextClientMsgId++);
+  // a supplier chat of the user's store names its business, title and avatar
+  const storeChat = storeChatOfUser(ctx.origin, userId, groupId);
+  const group: Json = storeChat
+    ? { bizId: 'B2B_SCM', groupId: num(groupId), groupName: storeChat.title, groupTitle: storeChat.title, groupAvatar: storeChat.avatar, groupType: 'B2B' }
+    : { bizId: input.bizId ?? 'ADVISORY', groupId: num(groupId), groupName: input.groupName ?? `咨询 ${groupId}`, groupType: 'advisory' };
+  group.unReadCount = countUnread(s, userId, groupId);
+  const message = wireMessage(
+    { groupId, sender, messageType: input.messageType ?? 'Text', body: input.body as Json, createTime: input.createTime ?? Date.now(), readStatus: 'unread', group },
+    clientMsgId,
+  );
+  if (input.feature && typeof input.feature === 'object') message.feature = stringify(input.feature);
+  const stored = storeMessage(s, message, groupId, clientMsgId, String(sender.userId));
+  if (input.deliver === false) return stored;
+  const targets = onlineOf(s, userId);
+  if (targets.length === 0) listOf(s.pending, userId).push(stored);
+  for (const c of targets) write(c, frame('ReceiveMsg', true, stored.message));
+  return stored;
+}
+
+type SendListener = (stored: StoredImMessage) => void;
+const sendListeners = new WeakMap<SandboxContext, SendListener[]>();
+
+/** Hears every new message a user sends (not a resend, not a withdrawal), after it is stored and relayed. */
+export function onImSend(ctx: SandboxContext, listener: SendListener): void {
+  const list = sendListeners.get(ctx) ?? [];
+  list.push(listener);
+  sendListeners.set(ctx, list);
+}
+
 export const imRoutes: SandboxModule = (app, ctx) => {
   ctx.onReset(() => {
     const old = ctx.stores.get(KEY) as ImServerState | undefined;
@@ -209,74 +334,25 @@ export const imRoutes: SandboxModule = (app, ctx) => {
     ctx.stores.set(KEY, fresh());
   });
   const state = () => imServerState(ctx);
-
-  const later = (ms: number, run: () => void) => {
-    const s = state();
-    const t = setTimeout(() => {
-      s.timers.delete(t);
-      run();
-    }, ms);
-    s.timers.add(t);
-  };
-  const online = (userId: string) => [...state().connections].filter((c) => c.userId === userId);
-  const write = (c: Connection, text: string) => {
-    if (c.socket.readyState === c.socket.OPEN) c.socket.send(text);
-  };
-
+  const later = (ms: number, run: () => void) => imLater(ctx, ms, run);
+  const online = (userId: string) => onlineOf(state(), userId);
   const store = (message: Json, groupId: string, clientMsgId: string, senderUserId: string) => storeMessage(state(), message, groupId, clientMsgId, senderUserId);
 
-  function countUnread(userId: string, groupId: string): number {
-    const s = state();
-    let byGroup = s.unread.get(userId);
-    if (!byGroup) s.unread.set(userId, (byGroup = new Map()));
-    const n = (byGroup.get(groupId) ?? 0) + 1;
-    byGroup.set(groupId, n);
-    return n;
-  }
-
-  /**
-   * A message of the other party for `userId`, delivered now or kept for the next Compensate;
-   * with `deliver: false` only stored, as history that pages of the chat centre answer.
-   */
+  /** The control route's message: of a named party, a text or a body. */
   function push(userId: string, input: Json): StoredImMessage {
-    const s = state();
     const party = IM_PARTIES[(input.from as ImParty) ?? 'doctor'] ?? IM_PARTIES.doctor;
-    const groupId = id(input.groupId) ?? '1';
-    const messageType = typeof input.messageType === 'string' ? input.messageType : 'Text';
-    const body = input.body && typeof input.body === 'object' ? input.body : { text: typeof input.text === 'string' ? input.text : '您好' };
-    const clientMsgId = id(input.clientMsgId) ?? String(s.nextClientMsgId++);
-    // a supplier chat of the user's store names its business, title and avatar
-    const storeChat = storeChatOfUser(userId, groupId);
-    const group: Json = storeChat
-      ? { bizId: 'B2B_SCM', groupId: num(groupId), groupName: storeChat.title, groupTitle: storeChat.title, groupAvatar: storeChat.avatar, groupType: 'B2B' }
-      : {
-          bizId: typeof input.bizId === 'string' ? input.bizId : 'ADVISORY',
-          groupId: num(groupId),
-          groupName: typeof input.groupName === 'string' ? input.groupName : `咨询 ${groupId}`,
-          groupType: 'advisory',
-        };
-    group.unReadCount = countUnread(userId, groupId);
-    const message: Json = {
-      body: stringify(body),
-      clientMsgId: num(clientMsgId),
-      createTime: typeof input.createTime === 'number' ? input.createTime : Date.now(),
-      group,
-      groupId: num(groupId),
+    return deliverToUser(ctx, userId, {
       sender: party,
-      messageType,
-      version: '4.0',
-      readStatus: 'unread',
-      playStatus: 'notPlayed',
-      senderUId: party.userId,
-      appType: 'pt',
-    };
-    if (input.feature && typeof input.feature === 'object') message.feature = stringify(input.feature);
-    const stored = store(message, groupId, clientMsgId, String(party.userId));
-    if (input.deliver === false) return stored;
-    const targets = online(userId);
-    if (targets.length === 0) listOf(s.pending, userId).push(stored);
-    for (const c of targets) write(c, frame('ReceiveMsg', true, stored.message));
-    return stored;
+      groupId: id(input.groupId) ?? '1',
+      messageType: typeof input.messageType === 'string' ? input.messageType : 'Text',
+      body: input.body && typeof input.body === 'object' ? input.body : { text: typeof input.text === 'string' ? input.text : '您好' },
+      groupName: typeof input.groupName === 'string' ? input.groupName : undefined,
+      bizId: typeof input.bizId === 'string' ? input.bizId : undefined,
+      createTime: typeof input.createTime === 'number' ? input.createTime : undefined,
+      clientMsgId: id(input.clientMsgId),
+      feature: input.feature,
+      deliver: input.deliver !== false,
+    });
   }
 
   function receipt(c: Connection, stored: StoredImMessage): void {
@@ -318,6 +394,7 @@ export const imRoutes: SandboxModule = (app, ctx) => {
     const stored = store(message, groupId, clientMsgId, c.userId);
     receipt(c, stored);
     relay(stored);
+    for (const listener of sendListeners.get(ctx) ?? []) listener(stored);
   }
 
   /** A member's new message as the other members online receive it, with the group as each of them sees it. */
@@ -332,7 +409,7 @@ export const imRoutes: SandboxModule = (app, ctx) => {
         groupId: num(stored.groupId),
         groupName: typeof sent.groupName === 'string' ? sent.groupName : `咨询 ${stored.groupId}`,
         groupType: typeof sent.groupType === 'string' ? sent.groupType : 'advisory',
-        unReadCount: countUnread(member, stored.groupId),
+        unReadCount: countUnread(state(), member, stored.groupId),
       };
       const text = frame('ReceiveMsg', true, { ...stored.message, group, readStatus: 'unread', playStatus: 'notPlayed' });
       for (const t of targets) write(t, text);
@@ -346,8 +423,10 @@ export const imRoutes: SandboxModule = (app, ctx) => {
     const after = id(request.lastMsgId);
     const out = new Map<string, StoredImMessage>();
     if (groupId) {
+      // without a last id, the seeded history counts as had before: it is no missed message
+      const from = after === null ? LIVE_SERVER_MSG_ID : BigInt(after) + 1n;
       for (const m of s.groups.get(groupId) ?? []) {
-        if (m.senderUserId !== c.userId && (after === null || BigInt(m.serverMsgId) > BigInt(after))) out.set(m.serverMsgId, m);
+        if (m.senderUserId !== c.userId && BigInt(m.serverMsgId) >= from) out.set(m.serverMsgId, m);
       }
     }
     for (const m of s.pending.get(c.userId) ?? []) out.set(m.serverMsgId, m);

@@ -9,6 +9,7 @@ import { agreementRoutes } from './agreements';
 import { homeRoutes } from './home';
 import { h5Pages } from './h5-pages';
 import { h5ActionPages } from './h5-action-pages';
+import { standInPages } from './stand-in-pages';
 import { userCentreRoutes } from './user-centre';
 import { drugstoreRoutes } from './drugstore';
 import { mallRoutes } from './mall';
@@ -32,6 +33,7 @@ export const sandboxModules: SandboxModule[] = [
   homeRoutes,
   h5Pages,
   h5ActionPages,
+  standInPages,
   userCentreRoutes,
   drugstoreRoutes,
   mallRoutes,

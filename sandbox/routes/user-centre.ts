@@ -3,6 +3,7 @@ import type { SandboxContext, SandboxModule } from '../context';
 import type { DemoAccount, DemoStore } from '../seed/demo-accounts';
 import { STORE_STAFF, USER_CENTRE, type DemoAuditCenter } from '../seed/demo-user-centre';
 import { accountBook } from './account-book';
+import { standInPage } from './stand-in-pages';
 import { bodyOf, tokenOf } from './account';
 
 /**
@@ -29,9 +30,9 @@ export const USER_CENTRE_PATHS = {
 
 /** The H5 stand-ins the mine tab's cells open outside the two H5 projects. */
 const STAND_IN_PAGES: Array<[string, string, string]> = [
-  ['/tesmark/ptzz/index.html', '平台资质', '<p>互联网药品信息服务资格证书（演示文本）。</p>'],
-  ['/static/tesmark/drugstorehuiyuan/index.html', '药城会员说明', '<p>会员可享专属价格与包邮权益（演示文本）。</p>'],
-  ['/feedback/', '意见反馈', '<p>请告诉我们您遇到的问题或建议（演示问卷）。</p>'],
+  ['/tesmark/ptzz/index.html', '平台资质', '互联网药品信息服务资格证书（演示文本）。'],
+  ['/static/tesmark/drugstorehuiyuan/index.html', '药城会员说明', '会员可享专属价格与包邮权益（演示文本）。'],
+  ['/feedback/', '意见反馈', '请告诉我们您遇到的问题或建议（演示问卷）。'],
 ];
 
 type Json = Record<string, unknown>;
@@ -171,13 +172,8 @@ export const userCentreRoutes: SandboxModule = (app, ctx) => {
     withSession((account) => ok({ linkmen: seedOf(account).bdContacts })),
   );
 
-  for (const [path, title, body] of STAND_IN_PAGES) {
-    app.get(path, async (_req, reply) =>
-      reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
-<style>body{font-family:sans-serif;margin:16px;color:#262626;line-height:1.6}h1{font-size:18px}</style></head>
-<body><h1>${title}</h1>${body}</body></html>`),
-    );
+  for (const [path, title, line] of STAND_IN_PAGES) {
+    app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(standInPage(title, line)));
   }
 
   app.get('/__sandbox/user-centre/state', async () => ({

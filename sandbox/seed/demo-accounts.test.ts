@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setPlainSink } from '@/base/log/debug-log';
-import { StoreCoin } from '@/home/model/store-coin';
+import { setPlainSink } from '@/platform/log/debug-log';
+import { StoreCoin } from '@/base/model/store-coin';
 import { GroupListBean } from '@/message/model/group-list-bean';
 import { StoreGroupInfo } from '@/message/model/store-group-info';
-import { User } from '@/user/model/user';
-import { UserDetail } from '@/user/model/user-detail';
+import { User } from '@/base/model/user';
+import { UserDetail } from '@/base/model/user-detail';
 import { DEMO_ACCOUNTS, loginUserId, sessionOf } from './demo-accounts';
 import { loginInfoJson, userJson } from './demo-login-info';
 import { storeChatDetail, storeChats, storeChatId } from './demo-store-chats';
@@ -26,9 +26,9 @@ describe('seeded demo accounts', () => {
       expect(detail.userInfoVO?.certifications).toBeDefined();
       expect(User.fromJson(userJson(account, store)).token).toBe(store.token);
       expect(sessionOf(store.token)?.account).toBe(account);
-      const chats = GroupListBean.fromJson({ data: storeChats(account, store) });
+      const chats = GroupListBean.fromJson({ data: storeChats('https://sandbox.test', account, store) });
       expect(chats.data).toHaveLength(account.storeChats);
-      if (account.storeChats) expect(StoreGroupInfo.fromJson(storeChatDetail(account, store, storeChatId(store, 0))!).groupId).toBe(storeChatId(store, 0));
+      if (account.storeChats) expect(StoreGroupInfo.fromJson(storeChatDetail('https://sandbox.test', account, store, storeChatId(store, 0))!).groupId).toBe(storeChatId(store, 0));
     }
     expect(StoreCoin.fromJson(account.storeCoin).contractType).toBeDefined();
     expect(log).not.toHaveBeenCalled();

@@ -23,7 +23,7 @@ export interface DemoStore {
 export interface DemoAccount {
   /** Short key used by tests ("manager", "pharmacist", …). */
   key: string;
-  /** What `npm start` prints for the account. */
+  /** What `npm start` prints for the account: its role and, in a few words, what the login shows. */
   label: string;
   /** Account name of a password login. */
   login: string;
@@ -75,7 +75,7 @@ const inForce = (contractType: number, storeAmount: unknown, availableAmount: un
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     key: 'manager',
-    label: '店长（商城采购）',
+    label: '店长：可发起问诊，有问诊记录和60个供应商会话，商城采购',
     login: 'wangdz',
     mobile: '13800000001',
     password: 'Demo@1234',
@@ -92,12 +92,12 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     stores: [
       { id: 9001, name: '康宁大药房（徐汇店）', address: '漕溪北路88号', district: '徐汇区', cooperationType: 1, token: 'demo-token-manager', renewedToken: 'demo-token-manager-renewed', ...SHANGHAI },
     ],
-    storeCoin: inForce(2, 1280.5, '980.50'),
+    storeCoin: inForce(2, '1280.50', '980.50'),
     storeChats: 60,
   },
   {
     key: 'pharmacist',
-    label: '药师',
+    label: '药师：与店长同一门店，可发起问诊，有离开设置',
     login: 'lizy',
     mobile: '13800000002',
     password: 'Demo@1234',
@@ -120,7 +120,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   },
   {
     key: 'clerk',
-    label: '店员（合约已到期）',
+    label: '店员，合约已到期：有问诊记录，不能发起新问诊',
     login: 'zhangdy',
     mobile: '13800000003',
     password: 'Demo@1234',
@@ -152,7 +152,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   },
   {
     key: 'visitor',
-    label: '商城访客',
+    label: '商城访客：未签审方承诺函，不能发起问诊，没有供应商会话',
     login: 'zhaofk',
     mobile: '13800000004',
     password: 'Demo@1234',
@@ -175,7 +175,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   },
   {
     key: 'multi',
-    label: '多门店账号',
+    label: '多门店账号：三家门店可切换，有一个未结束的处方申请，申请处方时不在门店服务区域内',
     login: 'chenjl',
     mobile: '13800000005',
     password: 'Demo@1234',

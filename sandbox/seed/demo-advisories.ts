@@ -36,9 +36,18 @@ export interface SeedQuestion {
   answers: SeedAnswer[];
 }
 
+/** The store user who started a consultation: a member of its group, and the one the IM server delivers to. */
+export interface SeedClerk {
+  userId: number;
+  name: string;
+}
+
 export interface SeedAdvisory {
-  /** Short key for tests. */
-  key: 'start' | 'findDoctor' | 'video' | 'cancel' | 'reject' | 'expire' | 'past';
+  /** Short key for tests ("store": another store's seeded consultation). */
+  key: 'start' | 'findDoctor' | 'video' | 'cancel' | 'reject' | 'expire' | 'past' | 'store';
+  /** The store whose consultation it is: every login of the store lists it. */
+  storeId: number;
+  clerk: SeedClerk;
   advisoryId: number;
   advisoryType: 2 | 4;
   /** Decimal text beyond 2^53. */
@@ -51,11 +60,13 @@ export interface SeedAdvisory {
   serviceUserId: number | null;
   patientName: string;
   createTime: number;
-  chatText: string;
   questions: SeedQuestion[];
 }
 
 export const CLERK = demoAccount('clerk');
+const CLERK_SEAT: SeedClerk = { userId: CLERK.userId, name: CLERK.name };
+const MANAGER = demoAccount('manager');
+const MULTI = demoAccount('multi');
 
 const QUESTIONNAIRE: SeedQuestion[] = [
   {
@@ -103,6 +114,11 @@ const QUESTIONNAIRE: SeedQuestion[] = [
   },
 ];
 
+/** The questionnaire every consultation asks. */
+export function questionnaire(): SeedQuestion[] {
+  return structuredClone(QUESTIONNAIRE);
+}
+
 const BASE_TIME = Date.UTC(2026, 10, 20, 2);
 const HOUR = 3_600_000;
 
@@ -115,6 +131,8 @@ function advisory(
 ): SeedAdvisory {
   return {
     key,
+    storeId: CLERK.stores[0]!.id,
+    clerk: CLERK_SEAT,
     advisoryId: 880001 + n,
     advisoryType: 2,
     groupId: String(31415926535897001n + 2n * BigInt(n)),
@@ -126,7 +144,6 @@ function advisory(
     serviceUserId: null,
     patientName,
     createTime: BASE_TIME - n * HOUR,
-    chatText: '',
     questions: [],
     ...extra,
   };
@@ -135,18 +152,17 @@ function advisory(
 /** A fresh copy of the clerk's consultations, newest first. */
 export function demoAdvisories(): SeedAdvisory[] {
   return [
-    advisory(0, 'start', '刘晓梅', 'START', { questions: structuredClone(QUESTIONNAIRE), chatText: '请回答导诊问题' }),
-    advisory(1, 'findDoctor', '陈建国', 'FIND_DOCTOR', { chatText: '正在为您匹配医生' }),
+    advisory(0, 'start', '刘晓梅', 'START', { questions: questionnaire() }),
+    advisory(1, 'findDoctor', '陈建国', 'FIND_DOCTOR'),
     advisory(2, 'video', '周小雨', 'END', {
       advisoryType: 4,
       prescriptionId: 660003,
       serviceUserId: ADVISORY_DOCTOR.userId,
       prescriptionStatus: 1,
-      chatText: '医生已接诊',
     }),
-    advisory(3, 'cancel', '吴志强', 'CANCEL', { doctorAuditStatus: null, chatText: '咨询已取消' }),
-    advisory(4, 'reject', '郑丽', 'REJECT', { doctorAuditStatus: null, chatText: '咨询被拒绝' }),
-    advisory(5, 'expire', '孙浩', 'EXPIRE', { doctorAuditStatus: null, chatText: '咨询已超时' }),
+    advisory(3, 'cancel', '吴志强', 'CANCEL', { doctorAuditStatus: null }),
+    advisory(4, 'reject', '郑丽', 'REJECT', { doctorAuditStatus: null }),
+    advisory(5, 'expire', '孙浩', 'EXPIRE', { doctorAuditStatus: null }),
   ];
 }
 
@@ -169,12 +185,64 @@ export function pastAdvisories(): SeedAdvisory[] {
       serviceUserId: doctor.userId,
       doctorAuditStatus: open ? 0 : 1,
       prescriptionStatus: open ? 1 : 2,
-      chatText: open ? '医生已接诊' : '处方已开具',
       createTime: NEWEST - Math.round((k * 80) / 38) * DAY - (k % 4) * 3_600_000,
     });
     a.prescriptionId = prescriptionIdOf(a);
     return a;
   });
+}
+
+const STORE_PATIENTS = ['何静', '钱伟', '冯婷', '蒋涛', '沈洁', '韩磊', '杨帆', '朱丽'];
+
+/**
+ * The store manager's store (徐汇店): eight earlier consultations, 22 December back to
+ * 1 December 2026, all of them over: six with a prescription (one of them a video
+ * consultation), one cancelled, one timed out. Nothing is left unfinished, so a new
+ * application starts without the "继续处方申请" question.
+ */
+export function managerAdvisories(): SeedAdvisory[] {
+  const store = MANAGER.stores[0]!;
+  return STORE_PATIENTS.map((patientName, k) => {
+    const common = {
+      storeId: store.id,
+      clerk: { userId: MANAGER.userId, name: MANAGER.name },
+      advisoryId: 890001 + k,
+      groupId: String(31415926535899001n + 2n * BigInt(k)),
+      createTime: Date.UTC(2026, 11, 22, 2) - k * 3 * DAY - (k % 3) * HOUR,
+    };
+    if (k === 3) return advisory(0, 'store', patientName, 'CANCEL', { ...common, doctorAuditStatus: null });
+    if (k === 6) return advisory(0, 'store', patientName, 'EXPIRE', { ...common, doctorAuditStatus: null });
+    const doctor = k % 2 === 0 ? ADVISORY_DOCTOR : SECOND_DOCTOR;
+    const a = advisory(0, 'store', patientName, 'END', {
+      ...common,
+      advisoryType: k === 1 ? 4 : 2,
+      serviceUserId: doctor.userId,
+      doctorAuditStatus: 1,
+      prescriptionStatus: 2,
+    });
+    a.prescriptionId = prescriptionIdOf(a);
+    return a;
+  });
+}
+
+/** The unfinished application of the multi-store account's first store: its questionnaire not yet answered. */
+export function multiStoreAdvisories(): SeedAdvisory[] {
+  const store = MULTI.stores[0]!;
+  return [
+    advisory(0, 'store', '赵患者', 'START', {
+      storeId: store.id,
+      clerk: { userId: MULTI.userId, name: MULTI.name },
+      advisoryId: 700123,
+      groupId: '31415926535900001',
+      createTime: Date.UTC(2026, 11, 21, 1),
+      questions: questionnaire(),
+    }),
+  ];
+}
+
+/** Every seeded consultation of the sandbox, of every store. */
+export function seededAdvisories(): SeedAdvisory[] {
+  return [...demoAdvisories(), ...pastAdvisories(), ...managerAdvisories(), ...multiStoreAdvisories()];
 }
 
 /** The doctor who serves a consultation (the first doctor while none took it). */
@@ -183,8 +251,8 @@ export function doctorOf(a: Pick<SeedAdvisory, 'serviceUserId'>): typeof ADVISOR
 }
 
 /** The prescription a doctor writes when taking the consultation. */
-export function prescriptionIdOf(advisory: SeedAdvisory): number {
-  return 660000 + (advisory.advisoryId - 880000);
+export function prescriptionIdOf(advisory: Pick<SeedAdvisory, 'advisoryId'>): number {
+  return advisory.advisoryId - 220000;
 }
 
 /** The card of one of the two doctors; the second has no title and no résumé. */

@@ -226,7 +226,7 @@ export function inquiryMenu(origin: string): Json {
         showDefaultInquiry: false,
         buttons: [
           button(1, 'INQUIRY_APPLY_PRESCRIPTION', '申请处方', '患者到店 快速开方', 'web', `${drugstore}applyPrescription`, 11),
-          button(1, 'INQUIRY_SCAN_PRESCRIPTION', '扫码开方', '08:00-20:00', 'web', `${drugstore}scanPrescription`, 12),
+          button(1, 'INQUIRY_SCAN_PRESCRIPTION', '扫码开方', '00:00-23:59', 'web', `${drugstore}scanPrescription`, 12),
           button(2, 'INQUIRY_PHOTO_PRESCRIPTION', '拍照开方', '纸质处方 拍照上传', 'web', `${drugstore}photoPrescription`, 13),
           button(2, 'INQUIRY_CONSULT_PRESCRIPTION', '问诊记录', null, 'native', '', 14),
           button(3, 'INQUIRY_BRAND_PRESCRIPTION_ENTRANCE', '品牌开方', '品牌药 专属通道', 'web', `${drugstore}brandPrescription`, 17),

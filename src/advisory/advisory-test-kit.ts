@@ -3,16 +3,16 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { CLERK, DMS_CONFIG_IDS, demoAdvisories, type SeedAdvisory } from '../../sandbox/seed/demo-advisories';
-import { readAppEnv } from '@/app/config/app-env';
-import { FlavorSettings } from '@/app/config/flavor-settings';
-import { Urls } from '@/app/config/urls';
+import { readAppEnv } from '@/platform/config/app-env';
+import { FlavorSettings } from '@/platform/config/flavor-settings';
+import { Urls } from '@/platform/config/urls';
 import { AppHooks } from '@/base/device/app-hooks';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
-import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
+import { setDebugSink, setPlainSink } from '@/platform/log/debug-log';
 import { resetGlobalConfigForTests } from '@/net/global-config-holder';
 import { JqHttp } from '@/net/jq-http';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { AppConfig } from '@/app/config/app-config';
+import { AppConfig } from '@/platform/config/app-config';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { PluginChannels } from '@/platform/plugins/plugin-channels';
@@ -36,7 +36,7 @@ export interface AdvisoryRig {
   calls(name: string): Array<{ body: Record<string, unknown>; query: Record<string, unknown> }>;
 }
 
-export function useAdvisoryRig(): AdvisoryRig {
+export function installAdvisoryRig(): AdvisoryRig {
   const rig = {
     lines: [] as string[],
     tracks: [] as string[],

@@ -6,14 +6,14 @@ import { StorageKeys } from '@/base/storage/storage-keys';
 import type { HttpClientImpl } from '@/base/http/http-client-impl';
 import { AppIm } from '@/im/app-im';
 import { ImEngineLoader } from '@/im/im-engine-loader';
-import { HttpClientKey } from './services/service-keys';
+import { HttpClientKey } from '@/base/services/service-keys';
 import { keyName, registry, type RegistryKey } from '@/platform/state/registry';
 import { setDefaultKv } from '@/platform/kv/kv-containers';
 import { KvStore } from '@/platform/kv/kv-store';
 import { MemoryPersistence } from '@/platform/kv/kv-persistence';
 import { UserStore } from '@/base/session/user-store';
 import { InitialBinding } from './initial-binding';
-import { RoutersController } from './route/routers-controller';
+import { RoutersController } from '@/base/route/routers-controller';
 
 describe('InitialBinding', () => {
   it('registers the application-wide services once, in order, the permanent ones for good', async () => {

@@ -6,18 +6,20 @@ import { AppStore } from '@/base/storage/app-store';
 import { AppLogger } from '@/base/log/app-logger';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { AppRepositoryImpl } from '@/base/repository/app-repository-impl';
-import { ImRepositoryImpl } from '@/base/repository/im-repository-impl';
+import { ImRepositoryImpl } from '@/message/repository/im-repository-impl';
 import { UserStore } from '@/base/session/user-store';
 import { endImSessionOnLogout } from '@/im/im-session-link';
 import { IMHelper } from '@/base/im/im-helper';
 import { AppHooks } from '@/base/device/app-hooks';
 import { AppUtils } from '@/base/device/app-utils';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
-import { Urls } from '@/app/config/urls';
+import { Urls } from '@/platform/config/urls';
 import { ThemeController } from '@/app/theme/themes';
-import { RoutersController } from '@/app/route/routers-controller';
+import { RoutersController } from '@/base/route/routers-controller';
 import { currentPageName } from '@/app/route/current-route';
-import { AppRepositoryKey, HttpClientKey, ILoggerKey, ImRepositoryKey, LocalStorageKey } from '@/app/services/service-keys';
+import { installAppPorts } from '@/app/startup/app-ports';
+import { AppRepositoryKey, HttpClientKey, ILoggerKey, LocalStorageKey } from '@/base/services/service-keys';
+import { ImRepositoryKey } from '@/message/repository/im-repository';
 
 let done = false;
 
@@ -26,6 +28,7 @@ export const InitialBinding = {
   dependencies(): void {
     if (done) return;
     done = true;
+    installAppPorts();
     registry.lazyPut(LocalStorageKey, () => LocalStorageImpl.instance);
     registry.put(ILoggerKey, new AppLogger(), { permanent: true });
     const http = registry.put(HttpClientKey, new HttpClientImpl({ apiBaseUrl: () => Urls.flavorSettings.apiBaseUrl }), { permanent: true });

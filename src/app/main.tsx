@@ -1,4 +1,5 @@
 import { appLinks } from '@/platform/app-links/app-links';
+import { whenIdle } from '@/platform/lifecycle/when-idle';
 import { buildEnvironment } from './startup/start-up';
 import { initApp } from './startup/init-app';
 
@@ -16,8 +17,8 @@ async function main(): Promise<void> {
   const settings = await buildEnvironment();
   const firstDraw = () => {
     hideLaunchScreen();
-    // The offline packages' Service Worker registers once the first page shows.
-    void import('@/platform/webview/offline-package-serving').then((m) => m.offlinePackagesServed());
+    // The offline packages' Service Worker registers once the first page is up.
+    whenIdle(() => void import('@/platform/webview/offline-package-serving').then((m) => m.offlinePackagesServed()));
   };
   void initApp(settings, firstDraw).catch((e) => console.error('start-up failed', e));
 }

@@ -4,12 +4,13 @@ import { appNavigator } from '@/platform/navigator/navigator';
 import { NavigatorView } from '@/platform/navigator/navigator-view';
 import { observeLifecycle } from '@/platform/lifecycle/app-lifecycle';
 import { exitApp } from '@/platform/exit/app-exit';
+import { whenIdle } from '@/platform/lifecycle/when-idle';
 import { ZeroviToastInit } from '@/ui_kit/toast/zerovi-toast-manager';
 import { ZeroviToastNavigatorObserver } from '@/ui_kit/toast/zerovi-toast-navigator-observer';
 import { IMHelper } from '@/base/im/im-helper';
 import { InitialBinding } from './initial-binding';
 import { Pages } from './routes/pages';
-import { RoutersController } from './route/routers-controller';
+import { RoutersController } from '@/base/route/routers-controller';
 import { currentPageName } from './route/current-route';
 import { logPageFailure } from './route/page-failure-log';
 import { PageFailureView, prefetchFailureViews, RouteLoadFailedView, RouteLoadingView } from './route/route-load-views';
@@ -34,8 +35,8 @@ function installShell(): void {
   if (shellInstalled) return;
   shellInstalled = true;
   document.title = 'Kelvana店员版';
-  // The labels of the iOS-style controls, fetched after the start.
-  void import('@/web/util/local-cupertion-delegate').then((m) => m.installCupertinoLabels('zh_CN'));
+  // The labels of the iOS-style controls, fetched once the first page is up.
+  whenIdle(() => void import('@/web/util/local-cupertion-delegate').then((m) => m.installCupertinoLabels('zh_CN')));
   appNavigator.setRoutes(Pages.getAllPages(), { loading: RouteLoadingView, loadFailed: RouteLoadFailedView });
   appNavigator.addObserver(new ZeroviToastNavigatorObserver());
   const routers = registry.find(RoutersController);
@@ -58,8 +59,8 @@ export function PrescriptionApp({ onFirstDraw }: PrescriptionAppProps) {
   });
 
   useEffect(() => forwardLifecycleToIm(), []);
-  // Once the first page is drawn: the failure views of routes, not needed before.
-  useEffect(() => void prefetchFailureViews(), []);
+  // Once the first page is up: the failure views of routes, not needed before.
+  useEffect(() => whenIdle(() => void prefetchFailureViews()), []);
 
   useLayoutEffect(() => {
     onFirstDraw?.();

@@ -8,7 +8,7 @@ import { ZeroviSmartRefresh } from '@/ui_kit/refresh/zerovi-smart-refresh';
 import { EMPTY_AUTHORIZATION_IMAGE, ZeroviStateView } from '@/ui_kit/state_view/zerovi-state-view';
 import { createAppbar } from '@/chat_kit/widget/appbar/create-appbar';
 import { IMNormalClassicHeader } from '@/chat_kit/widget/refresh/im-normal-classic-header';
-import { MessageNormalClassicFooter } from '@/message/widget/message-normal-classic-footer';
+import { MessageNormalClassicFooter } from '@/chat_kit/widget/refresh/message-normal-classic-footer';
 import { AccountStoreItemWidget } from './account-store-item-widget';
 import { StoreAccountController } from './store-account-controller';
 import styles from './account-store-page.module.css';
@@ -23,7 +23,7 @@ export const AccountStorePage = observer(function AccountStorePage() {
   useEffect(() => {
     if (pageViewSent.current) return;
     pageViewSent.current = true;
-    TrackerController.trackPage(STORE_SWITCH_PAGE_EVENT, '');
+    void TrackerController.trackPage(STORE_SWITCH_PAGE_EVENT, ''); // tracking never fails and nobody waits for it
   }, []);
 
   const stores = c.stores;

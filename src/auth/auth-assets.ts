@@ -1,5 +1,5 @@
 import { registerAsset } from '@/platform/image/asset-url';
-import launcher from '@/app/assets/ic-launcher.svg';
+import launcher from '@/base/resources/images/ic-launcher.svg';
 import clear from './assets/login-accout-clear.svg';
 import pwdCanSee from './assets/login-pwd-cansee.svg';
 import pwdNoSee from './assets/login-pwd-nosee.svg';

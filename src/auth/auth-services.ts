@@ -2,7 +2,7 @@ import { registry, token } from '@/platform/state/registry';
 import { appNavigator, type AppNavigator } from '@/platform/navigator/navigator';
 import { UserStore } from '@/base/session/user-store';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
-import { HttpClientKey } from '@/app/services/service-keys';
+import { HttpClientKey } from '@/base/services/service-keys';
 import { IMHelper } from '@/base/im/im-helper';
 import { LoginCompletion, MAIN_ROUTE } from './login-completion';
 import { LoginGetCodeRepositoryImpl, type LoginGetCodeRepository } from './login-get-code-repository';

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import { ResultData, ResultError } from '@/base/http/result-data';
 import type { ILogger } from '@/base/log/app-logger';
-import { User } from '@/user/model/user';
-import { UserInfo } from '@/user/model/user-info';
+import { User } from '@/base/model/user';
+import { UserInfo } from '@/base/model/user-info';
 import { LoginCompletion, type LoginSession } from './login-completion';
 import type { LoginGetCodeRepository } from './login-get-code-repository';
 

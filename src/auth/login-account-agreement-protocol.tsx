@@ -1,5 +1,5 @@
-import { Urls } from '@/app/config/urls';
-import { agreementFor } from '@/setting/privacy/privacy-text-spans';
+import { Urls } from '@/platform/config/urls';
+import { agreementFor } from '@/base/privacy/privacy-text-spans';
 import { AuthAssets } from './auth-assets';
 import { LoginAccountCheckBox } from './login-account-check-box';
 import styles from './login-account-agreement-protocol.module.css';

@@ -4,7 +4,7 @@ import { assetUrl } from '@/platform/image/asset-url';
 import type { FocusNode } from '@/ui_kit/tile/focus-node';
 import type { TextEditingController } from '@/ui_kit/tile/text-editing-controller';
 import { applyFilters } from '@/ui_kit/tile/text-filters';
-import { loginFieldFilters, type LoginKeyboardType } from './login-field-filters';
+import { loginFieldFilters, type LoginKeyboardType } from '@/ui_kit/tile/login-field-filters';
 import { AuthAssets } from './auth-assets';
 import styles from './login-account-input-field.module.css';
 

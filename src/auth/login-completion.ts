@@ -1,4 +1,4 @@
-import type { User } from '@/user/model/user';
+import type { User } from '@/base/model/user';
 
 /** How the user logged in, as the login event names it. */
 export type LoginWay = '密码登录' | '手机验证码登录' | '切换账号自动登录';

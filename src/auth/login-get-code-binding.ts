@@ -1,7 +1,7 @@
 import { registry } from '@/platform/state/registry';
 import { binding } from '@/platform/state/binding';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
-import { ILoggerKey } from '@/app/services/service-keys';
+import { ILoggerKey } from '@/base/services/service-keys';
 import { LoginGetCodeRepositoryKey, appLoginCompletion, currentRouteArguments, putLoginGetCodeRepository } from './auth-services';
 import { LoginGetCodeController } from './login-get-code-controller';
 

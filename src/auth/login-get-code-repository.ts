@@ -1,6 +1,6 @@
 import type { HttpClient } from '@/base/http/http-client';
 import { ResultData, ResultError } from '@/base/http/result-data';
-import type { User } from '@/user/model/user';
+import type { User } from '@/base/model/user';
 import { LoginRefusal, readLoginUser } from './login-user';
 
 export const SEND_CODE_PATH = '/api/drugstore/1.0/send_verify_code';

@@ -3,9 +3,9 @@ import { binding } from '@/platform/state/binding';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { UserStore } from '@/base/session/user-store';
 import { toast } from '@/base/page/toast-ext';
-import { ILoggerKey } from '@/app/services/service-keys';
-import { ShowFirstInPrivacyDialog } from '@/setting/privacy/privacy-dialogs';
-import { showPrivacyDialog } from '@/setting/privacy/show-privacy-dialog';
+import { ILoggerKey } from '@/base/services/service-keys';
+import { ShowFirstInPrivacyDialog } from '@/base/privacy/privacy-dialogs';
+import { showPrivacyDialog } from '@/base/privacy/show-privacy-dialog';
 import {
   LoginGetCodeRepositoryKey,
   LoginMainRepositoryKey,

@@ -2,7 +2,7 @@ import type { HttpClient } from '@/base/http/http-client';
 import { Resource } from '@/base/http/resource';
 import type { ResultData } from '@/base/http/result-data';
 import { isJsonObject } from '@/base/json/json-value';
-import { User } from '@/user/model/user';
+import { User } from '@/base/model/user';
 import { LoginRefusal, isUsableToken, readLoginUser } from './login-user';
 import { StoreAccountList } from './store-account';
 

@@ -1,6 +1,6 @@
 import { FormatException } from '@/base/http/format-exception';
 import { isJsonObject } from '@/base/json/json-value';
-import { ANONYMOUS_TOKEN, User } from '@/user/model/user';
+import { ANONYMOUS_TOKEN, User } from '@/base/model/user';
 
 /** A token that opens a session: a text that is neither empty nor the anonymous one. */
 export function isUsableToken(token: unknown): token is string {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppState } from '@/base/page/app-state';
 import { Resource } from '@/base/http/resource';
 import { LoadStatus, RefreshStatus } from '@/platform/refresh/refresh-status';
-import type { User } from '@/user/model/user';
+import type { User } from '@/base/model/user';
 import { demoUser, recordingCompletion } from './auth-test-kit';
 import type { LoginMainRepository } from './login-main-repository';
 import { StoreAccount, StoreAccountList } from './store-account';

@@ -2,6 +2,7 @@ import { fieldRecord, type FieldRecord } from '@/base/json/field-record';
 import { readFields, readRecordList, writeFields } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
 import type { JsonObject } from '@/base/json/json-value';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 const STORE_FIELDS = { userId: 'int', storeName: 'text', detailAddress: 'text' } as const;
 
@@ -33,3 +34,5 @@ export class StoreAccountList extends JsonRecord {
     return out;
   }
 }
+
+registerRecordTypes([['StoreAccount', StoreAccount], ['StoreAccountList', StoreAccountList]]);

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { setPlainSink } from '@/base/log/debug-log';
+import { setPlainSink } from '@/platform/log/debug-log';
 import type { BriselActionInterface, BriselCall, BriselDelegate } from './brisel-action-interface';
 import { BrowserConfig } from './browser-config';
 import { handleBriselMessage, parseBriselMessage, REFUSED_CALL, type BriselCaller } from './brisel-message';

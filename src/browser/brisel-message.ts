@@ -1,4 +1,4 @@
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import type { BriselDelegate } from './brisel-action-interface';
 import { BrowserConfig } from './browser-config';
 import { JsCallBack } from './js-call-back';

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../../sandbox/server';
 import type { OfflineFault } from '../../sandbox/routes/offline-packages';
-import { Urls } from '@/app/config/urls';
+import { Urls } from '@/platform/config/urls';
 import { AppAssets } from '@/platform/assets/app-assets';
 import { Connectivity } from '@/platform/connectivity/connectivity';
 import { setAppFs } from '@/platform/fs/app-fs';
 import type { FileStore } from '@/platform/fs/file-store';
 import type { MemoryFileStore } from '@/platform/fs/memory-file-store';
-import { setDebugSink } from '@/base/log/debug-log';
+import { setDebugSink } from '@/platform/log/debug-log';
 import { htmlStart } from './html-start';
 import { SPUtil } from './sp-util';
 import { freshDevice, shippedAsset, startOfflineSandbox, text } from './offline-test-kit';

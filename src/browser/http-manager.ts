@@ -1,6 +1,6 @@
 import { JqHttp } from '@/net/jq-http';
 import type { DownloadReply } from '@/net/download-request';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { HtmlConfig } from './html-config';
 
 function isReply(data: unknown): data is DownloadReply {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sandbox } from '../../sandbox/server';
-import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
+import { setDebugSink, setPlainSink } from '@/platform/log/debug-log';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { Connectivity } from '@/platform/connectivity/connectivity';
 import type { MemoryFileStore } from '@/platform/fs/memory-file-store';

@@ -1,6 +1,7 @@
 import { AppLogTracker } from '@/base/device/app-log-tracker';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
+import type { CancelFunc } from '@/ui_kit/toast/cancel-func';
 import { offlinePackagesServed } from '@/platform/webview/offline-package-serving';
 import { htmlStart } from './html-start';
 import { mapText, type HtmlUpgrade, type UpgradeResult } from './html-config';
@@ -51,7 +52,7 @@ export async function checkAndUpgrade(p: OfflinePackage): Promise<boolean> {
     if (check.needUpdate !== true) return false;
   }
   let start = 0;
-  let cancel: (() => void) | null = null;
+  let cancel: CancelFunc | null = null;
   let result: UpgradeResult;
   try {
     result = await htmlStart.upgrade(p.assetPath, p.projectConfigUrl, {
@@ -65,7 +66,7 @@ export async function checkAndUpgrade(p: OfflinePackage): Promise<boolean> {
         const elapsed = Date.now() - start;
         debugPrint(`${TAG} ${p.word} upgrade zip download completed，loadedTime:${elapsed}`);
         AppLogTracker.trackLog(`${p.word}_offline_download_end`, `loadedTime:${elapsed}`);
-        cancel?.();
+        void cancel?.();
       },
     });
   } catch (e) {
@@ -73,7 +74,7 @@ export async function checkAndUpgrade(p: OfflinePackage): Promise<boolean> {
     AppLogTracker.trackLog(`${p.word}_offline_download_fail`, `error:${failureText(e)}`);
     return false;
   } finally {
-    (cancel as (() => void) | null)?.();
+    void (cancel as CancelFunc | null)?.();
   }
   const after = mapText(result.toJson());
   AppLogTracker.trackLog(`${p.word}_offline_upgrade`, `before:${before} after:${after}`);

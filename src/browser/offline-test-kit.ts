@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { folderFiles, zipFiles } from '../../scripts/offline-packages';
-import { readAppEnv } from '@/app/config/app-env';
-import { FlavorSettings } from '@/app/config/flavor-settings';
-import { Urls } from '@/app/config/urls';
+import { readAppEnv } from '@/platform/config/app-env';
+import { FlavorSettings } from '@/platform/config/flavor-settings';
+import { Urls } from '@/platform/config/urls';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { AppAssets } from '@/platform/assets/app-assets';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { zipSync } from 'fflate';
 import type { Sandbox } from '../../sandbox/server';
-import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
+import { setDebugSink, setPlainSink } from '@/platform/log/debug-log';
 import type { MemoryFileStore } from '@/platform/fs/memory-file-store';
 import { HttpManager } from './http-manager';
 import { downloadFile, swapDirectory, unZip } from './package-jobs';

@@ -1,6 +1,6 @@
 import { appFs } from '@/platform/fs/app-fs';
 import { FileNotFoundError, type FileStore } from '@/platform/fs/file-store';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import type { DownloadRequest } from './download-request';
 import type { UnZipRequest } from './unzip-request';
 import { HttpManager } from './http-manager';

@@ -1,5 +1,5 @@
-import { debugPrint } from '@/base/log/debug-log';
-import { Urls } from '@/app/config/urls';
+import { debugPrint } from '@/platform/log/debug-log';
+import { Urls } from '@/platform/config/urls';
 import type { OfflinePackage } from './offline-package-upgrade';
 
 const TAG = 'WebOfflineHelper';

@@ -1,4 +1,4 @@
-import { appEnv } from '@/app/config/app-env';
+import { appEnv } from '@/platform/config/app-env';
 import { PlatformUtils } from '@/base/device/platform-utils';
 import type { FaultNetAppOptions } from './fault-net-options';
 import type { PackageInfo } from './integrations/load-release-integration';

@@ -1,4 +1,4 @@
-import { textForm } from '@/base/log/text-form';
+import { textForm } from '@/platform/log/text-form';
 import { fnv1a32 } from './error-id';
 import { FaultNetFilter } from './fault-net-filter';
 import { SDK_VERSION } from './sdk-version';

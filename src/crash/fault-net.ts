@@ -1,5 +1,5 @@
-import { appEnv } from '@/app/config/app-env';
-import { plainPrint } from '@/base/log/debug-log';
+import { appEnv } from '@/platform/config/app-env';
+import { plainPrint } from '@/platform/log/debug-log';
 import { MissingPluginException, PlatformException } from '@/platform/channel/channel-errors';
 import { EncryptedLogPlugin } from '@/plugins/encrypted-log-plugin';
 import { Dsn } from './dsn';
@@ -90,14 +90,14 @@ export class FaultNet {
       await FaultNet._initEncryptedLog();
     });
     options.addIntegrationByIndex(zone);
-    zone.call(HubAdapter.instance, options);
+    zone.call(hubAdapter, options);
   }
 
   /** Each in turn; one that fails is logged and the rest still run, so the application always starts. */
   private static async _callIntegrations(integrations: readonly Integration[], options: FaultNetOptions): Promise<void> {
     for (const integration of integrations) {
       try {
-        await integration.call(HubAdapter.instance, options);
+        await integration.call(hubAdapter, options);
       } catch (e) {
         options.logger(FaultNetLevel.error, `Integration failed: ${String(e)}`);
       }
@@ -142,7 +142,7 @@ export class FaultNet {
     if (!options) return;
     const device = new LoadDeviceIntegration();
     options.addIntegration(device);
-    await device.call(HubAdapter.instance, options);
+    await device.call(hubAdapter, options);
   }
 
   static close(): void {
@@ -159,3 +159,9 @@ export class FaultNet {
     FaultNet._hub.addBreadcrumb(breadcrumb);
   }
 }
+
+/** The one adapter that integrations hold: the reporter's own calls. */
+const hubAdapter = new HubAdapter({
+  captureEvent: (event, stackTrace) => FaultNet.captureEvent(event, stackTrace),
+  addBreadcrumb: (breadcrumb) => FaultNet.addBreadcrumb(breadcrumb),
+});

@@ -4,7 +4,7 @@ import { setChannelHost } from '@/platform/channel/host-registry';
 import { KvStore } from '@/platform/kv/kv-store';
 import { MemoryPersistence } from '@/platform/kv/kv-persistence';
 import { MemoryKeyHolder, SecretCipher } from '@/platform/kv/secret-cipher';
-import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
+import { setDebugSink, setPlainSink } from '@/platform/log/debug-log';
 import { AppHooks } from '@/base/device/app-hooks';
 import { UserStore } from '@/base/session/user-store';
 import { Breadcrumb } from './breadcrumb';

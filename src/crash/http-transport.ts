@@ -1,4 +1,4 @@
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import { EncryptedLogPlugin } from '@/plugins/encrypted-log-plugin';
 import { Dsn } from './dsn';
 import { FaultNetFilter } from './fault-net-filter';

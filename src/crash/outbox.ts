@@ -1,5 +1,5 @@
 import { deviceCipher } from '@/platform/kv/kv-containers';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import type { KvStore } from '@/platform/kv/kv-store';
 import type { SecretCipher } from '@/platform/kv/secret-cipher';
 import { OUTBOX_PREFIX, keptKeys, outboxStore } from './outbox-store';

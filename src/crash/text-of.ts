@@ -1,4 +1,4 @@
-import { textForm } from '@/base/log/text-form';
+import { textForm } from '@/platform/log/text-form';
 
 /** The text form of any value, even one whose own conversion fails. */
 export function textOf(value: unknown): string {

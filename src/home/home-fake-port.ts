@@ -1,4 +1,4 @@
-import type { OpenOptions } from '@/app/route/route-index';
+import type { OpenOptions } from '@/base/route/route-index';
 import type { PermissionKind, PermissionStatus } from '@/base/permission/permission-util';
 import type { DialogButton, HomePort } from './controller/home-port';
 

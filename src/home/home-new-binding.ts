@@ -2,15 +2,15 @@ import { binding } from '@/platform/state/binding';
 import { registry, token } from '@/platform/state/registry';
 import { setStatusBarStyle } from '@/platform/status-bar/status-bar';
 import { statusBarStyleOf } from '@/ui_kit/appbar/app-bar';
-import { HttpClientKey, LocalStorageKey } from '@/app/services/service-keys';
-import { RoutersController } from '@/app/route/routers-controller';
-import { MainController } from '@/app/main/main-controller';
+import { HttpClientKey, LocalStorageKey } from '@/base/services/service-keys';
+import { RoutersController } from '@/base/route/routers-controller';
+import { MainPageKey } from '@/base/route/main-config';
 import { DateUtils } from '@/base/utils/date-utils';
 import { UserStore } from '@/base/session/user-store';
 import { FaultNet } from '@/crash/fault-net';
 import { caughtEvent, recordedStack } from '@/crash/integrations/caught-event';
 import { RunZonedGuardedIntegration } from '@/crash/integrations/run-zoned-guarded-integration';
-import { HomeNewController, type HomeMainPage } from './controller/home-new-controller';
+import { HomeNewController } from './controller/home-new-controller';
 import { HomeShell } from './home-shell';
 import { homePort } from './home-port-impl';
 import { HomeRepositoryImpl } from './repository/home-repository-impl';
@@ -18,16 +18,6 @@ import type { HomeRepository } from './repository/home-repository';
 
 /** Registry key of the home tab's API client. */
 export const HomeRepositoryKey = token<HomeRepository>('HomeRepository');
-
-/** The main page's tab state as the home engine reads it: the selected index is observable. */
-function mainPage(main: MainController): HomeMainPage {
-  return {
-    get currentIndex() {
-      return main.selectedIndex;
-    },
-    getSelectedPageLabel: () => main.getSelectedPageLabel(),
-  };
-}
 
 /** Registers the home tab's services lazily, when the tab is first shown. */
 export const HomeNewBinding = binding(() => {
@@ -41,7 +31,7 @@ export const HomeNewBinding = binding(() => {
         storage: registry.find(LocalStorageKey),
         session: registry.find(UserStore),
         routers: registry.find(RoutersController),
-        mainPage: () => mainPage(MainController.to),
+        mainPage: () => registry.find(MainPageKey),
         dealNotifyLogic: () => HomeShell.dealNotifyLogic(),
         isToday: (ms) => DateUtils.isToday(ms),
         // A module that cannot be read is reported as the guarded run reports an uncaught error.

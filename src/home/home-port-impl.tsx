@@ -1,8 +1,8 @@
 import { appNavigator } from '@/platform/navigator/navigator';
 import { dpToPx } from '@/platform/style/dp';
-import { RouteIndex } from '@/app/route/route-index';
-import { MainConfig } from '@/app/main/main-config';
-import { ScanHelper } from '@/app/scan/scan-helper';
+import { RouteIndex } from '@/base/route/route-index';
+import { MainConfig } from '@/base/route/main-config';
+import { ScanHelper } from '@/base/route/scan-helper';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import { AppUtils } from '@/base/device/app-utils';
 import { IMHelper } from '@/base/im/im-helper';

@@ -4,13 +4,13 @@ import { AppIm } from './app-im';
 import { AppStatus } from './connection/app-status';
 import { DBHelper } from './db/db-helper';
 import { EngineReady } from './engine-ready';
-import { ImConnectType, until, useEngineRig } from './engine-test-kit';
+import { ImConnectType, until, installEngineRig } from './engine-test-kit';
 import { ImProvider } from './im-provider';
 import { endImSessionOnLogout } from './im-session-link';
 import { SendCache } from './model/send-cache';
 import { textMessage } from './im-test-kit';
 
-const rig = useEngineRig();
+const rig = installEngineRig();
 const received = (userId: string) => rig.server().received.get(userId) ?? [];
 const types = (userId: string) => received(userId).map((f) => f.eventType);
 

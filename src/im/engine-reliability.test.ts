@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MessageDao } from './db/message-dao';
-import { until, useEngineRig } from './engine-test-kit';
+import { until, installEngineRig } from './engine-test-kit';
 import { ImProvider } from './im-provider';
 import type { MessageBean } from './records/message-bean';
 
-const rig = useEngineRig();
+const rig = installEngineRig();
 const control = (path: string, body: unknown) => rig.sandbox.app.inject({ method: 'POST', url: `/__sandbox/im/${path}`, payload: body as object });
 const status = (id: string) => rig.status(id);
 

@@ -5,7 +5,7 @@ import { sandboxCertificate } from '../../sandbox/cert';
 import { IM_PATH, imServerState, type ImServerState } from '../../sandbox/routes/im';
 import { demoAccount, loginUserId, sessionOf } from '../../sandbox/seed/demo-accounts';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { globalConfig } from '@/net/global-config-holder';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
@@ -147,7 +147,7 @@ export interface EngineRig {
 let caches = 0;
 
 /** Installs the hooks of a test file and answers the rig they fill. */
-export function useEngineRig(): EngineRig {
+export function installEngineRig(): EngineRig {
   const rig = { logs: [] as string[], logTimes: [] as number[], states: [] as ImConnectType[], published: [] as string[] } as EngineRig;
   beforeAll(async () => {
     setDebugPrintEnabled(false);

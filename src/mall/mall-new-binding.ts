@@ -2,9 +2,9 @@ import { binding } from '@/platform/state/binding';
 import { registry } from '@/platform/state/registry';
 import { setStatusBarStyle } from '@/platform/status-bar/status-bar';
 import { statusBarStyleOf } from '@/ui_kit/appbar/app-bar';
-import { HttpClientKey, LocalStorageKey } from '@/app/services/service-keys';
-import { RoutersController } from '@/app/route/routers-controller';
-import { MainController } from '@/app/main/main-controller';
+import { HttpClientKey, LocalStorageKey } from '@/base/services/service-keys';
+import { RoutersController } from '@/base/route/routers-controller';
+import { MainPageKey } from '@/base/route/main-config';
 import { DateUtils } from '@/base/utils/date-utils';
 import { UserStore } from '@/base/session/user-store';
 import { MallNewHomeController } from './controller/mall-new-home-controller';
@@ -21,15 +21,7 @@ export const MallNewBinding = binding(() => {
       storage: registry.find(LocalStorageKey),
       session: registry.find(UserStore),
       routers: registry.find(RoutersController),
-      mainPage: () => {
-        const main = MainController.to;
-        return {
-          get currentIndex() {
-            return main.selectedIndex;
-          },
-          getSelectedPageLabel: () => main.getSelectedPageLabel(),
-        };
-      },
+      mainPage: () => registry.find(MainPageKey),
       isToday: (ms) => DateUtils.isToday(ms),
       // Light content over the header picture, dark content once the header is white.
       setOverlayStyle: (style) => void setStatusBarStyle(statusBarStyleOf(style === 'light' ? 'dark' : 'light')),

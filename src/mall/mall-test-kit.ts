@@ -1,11 +1,11 @@
-// Shared set-up of the mall engine's tests against the sandbox: the home rig's sandbox, session
-// and analytics capture, the mall's API client over the same login, the UI port as a recording
+// Shared set-up of the mall engine's tests against the sandbox: the module pages' rig (sandbox,
+// session and analytics capture), the mall's API client over the same login, the UI port as a recording
 // fake, and the engine over them.
 import { beforeEach, afterEach } from 'vitest';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { DateUtils } from '@/base/utils/date-utils';
-import type { OverlayStyle } from '@/home/controller/home-new-controller';
-import { useHomeRig, type HomeRig } from '@/home/home-test-kit';
+import type { OverlayStyle } from '@/base/home_modules/module-page-deps';
+import { installModulePageRig, type ModulePageRig } from '@/base/home_modules/module-page-test-kit';
 import { MallNewHomeController } from './controller/mall-new-home-controller';
 import type { MallNewPort } from './controller/mall-new-port';
 import type { MallActivityDialogInfo } from './model/mall-module-records';
@@ -45,7 +45,7 @@ export class FakeMallPort implements MallNewPort {
   }
 }
 
-export interface MallRig extends Omit<HomeRig, 'controller' | 'start' | 'settled' | 'repository' | 'requests' | 'port'> {
+export interface MallRig extends ModulePageRig {
   repository: MallRepository;
   port: FakeMallPort;
   mallOverlayStyles: OverlayStyle[];
@@ -58,9 +58,9 @@ export interface MallRig extends Omit<HomeRig, 'controller' | 'start' | 'settled
   requests(pathPart?: string): Array<{ path: string; query: Record<string, unknown>; body: unknown }>;
 }
 
-export function useMallRig(): MallRig {
-  const home = useHomeRig();
-  const rig = home as unknown as MallRig;
+export function installMallRig(): MallRig {
+  const home = installModulePageRig();
+  const rig = home as MallRig;
   let pending = new Set<Promise<unknown>>();
   const controllers: MallNewHomeController[] = [];
 

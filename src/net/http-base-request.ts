@@ -3,7 +3,7 @@ import { JqHttpError, JqResponse } from './jq-response';
 import { JqLogInterceptor } from './jq-log-interceptor';
 import { HttpEngine } from '@/platform/http/http-engine';
 import { HttpFailure, isInterceptor, type RequestOptions } from '@/platform/http/http-types';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 
 /** A configured client for one request: its interceptors and the options it sends. */
 export interface ConfiguredClient {

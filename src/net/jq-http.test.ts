@@ -4,10 +4,10 @@ import { JqHttp } from './jq-http';
 import { resetGlobalConfigForTests } from './global-config-holder';
 import { PLACEHOLDER_BASE_URL } from './base-request';
 import { startTestServer, type Scripted, type SeenRequest } from '@/platform/http/test-http-server';
-import { failureOf } from '@/platform/http/axios-transport';
+import { failureOf } from '@/platform/http/axios-common';
 import { FailureKind, type HttpInterceptor, type RequestOptions } from '@/platform/http/http-types';
 import { MemoryDownloadSink, setDownloadSink } from '@/platform/http/download-sink';
-import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
+import { setDebugSink, setPlainSink } from '@/platform/log/debug-log';
 
 let script: (r: SeenRequest) => Scripted = () => ({ body: { ok: true } });
 let server: Awaited<ReturnType<typeof startTestServer>>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JqLogInterceptor } from './jq-log-interceptor';
 import { FailureKind, HttpFailure, type HttpReply, type RequestOptions } from '@/platform/http/http-types';
-import { setDebugSink } from '@/base/log/debug-log';
+import { setDebugSink } from '@/platform/log/debug-log';
 import { beyondDouble, parseJson } from '@/platform/json/exact-json';
 
 let lines: string[];

@@ -1,8 +1,8 @@
 import type { HttpFailure, HttpInterceptor, HttpReply, RequestOptions } from '@/platform/http/http-types';
 import { FailureKind } from '@/platform/http/http-types';
 import { requestUri } from '@/platform/http/request-uri';
-import { debugPrint } from '@/base/log/debug-log';
-import { textForm } from '@/base/log/text-form';
+import { debugPrint } from '@/platform/log/debug-log';
+import { textForm } from '@/platform/log/text-form';
 import { beyondDouble, parseJson, stringifyJson } from '@/platform/json/exact-json';
 import { MASK, isSecretName, maskSecrets, maskTexts } from './secret-mask';
 

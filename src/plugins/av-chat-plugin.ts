@@ -2,7 +2,7 @@ import { map, type Observable } from 'rxjs';
 import { MethodChannel } from '@/platform/channel/method-channel';
 import { EventChannel } from '@/platform/channel/event-channel';
 import { PlatformException } from '@/platform/channel/channel-errors';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 
 /** The call-service login modes; the native side receives "LoginType." + the name. */
 export type LoginType = 'All_Login' | 'YX_Login';

@@ -1,6 +1,6 @@
 import { MethodChannel } from '@/platform/channel/method-channel';
 import { isIOS } from '@/platform/channel/platform';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 
 /** The push SDK's channel, agreed with the native side's wrapper of the SDK. */
 export const GETUIFLUT_CHANNEL = 'getuiflut';

@@ -1,7 +1,7 @@
 import { MethodChannel } from '@/platform/channel/method-channel';
 import { currentPlatform } from '@/platform/channel/platform';
-import { debugPrint } from '@/base/log/debug-log';
-import { Urls } from '@/app/config/urls';
+import { debugPrint } from '@/platform/log/debug-log';
+import { Urls } from '@/platform/config/urls';
 import { WechatPlugin } from './wechat-plugin';
 
 export const PAY_CHANNEL = 'pay';

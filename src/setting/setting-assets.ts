@@ -1,5 +1,5 @@
 import { registerAsset } from '@/platform/image/asset-url';
-import launcher from '@/app/assets/ic-launcher.svg';
+import launcher from '@/base/resources/images/ic-launcher.svg';
 import aboutCloud from './assets/setting-about-cloud.svg';
 import deleteAlert from './assets/setting-delete-account-alert.svg';
 import deleteSucc from './assets/setting-delete-account-succ.svg';

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { AppHooks } from '@/base/device/app-hooks';
-import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
+import { setDebugSink, setPlainSink } from '@/platform/log/debug-log';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 
 /** A dialog's buttons as the overlay got them: their texts and presses. */

@@ -1,5 +1,4 @@
 import type { TrackerCallback, TrackerConfig } from './tracker-config';
-import { MethodChannelJQAnalytics } from './method-channel-jq-analytics';
 
 /** The native analytics SDK, one level below the facade: one call per operation. */
 export interface JQAnalyticsPlatform {
@@ -16,9 +15,8 @@ export interface JQAnalyticsPlatform {
 let instance: JQAnalyticsPlatform | null = null;
 
 export const JQAnalyticsPlatform = {
-  /** The platform in use; the method channel's unless replaced. Created on first use. */
-  get instance(): JQAnalyticsPlatform {
-    instance ??= new MethodChannelJQAnalytics();
+  /** The platform in use: the one installed, else the facade makes the method channel's at its first use. */
+  get instance(): JQAnalyticsPlatform | null {
     return instance;
   },
   set instance(next: JQAnalyticsPlatform) {

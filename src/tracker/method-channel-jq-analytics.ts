@@ -1,9 +1,8 @@
 import { MethodChannel } from '@/platform/channel/method-channel';
 import { PluginChannels } from '@/platform/plugins/plugin-channels';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import type { JQAnalyticsPlatform } from './jq-analytics-platform';
 import type { TrackerCallback, TrackerConfig } from './tracker-config';
-import { TrackerController } from './tracker-controller';
 
 /** What the native side gets for a user id it asked before there is a callback. */
 const NO_USER = '-1000';
@@ -14,15 +13,16 @@ function errorLine(e: unknown): string {
 
 /**
  * The analytics SDK over its method channel. Creating it installs the handler
- * of the one call the native side makes: "getUserId".
+ * of the one call the native side makes: "getUserId", answered by the facade's
+ * callback (`currentCallback` answers it once the facade's start has handed its request over).
  */
 export class MethodChannelJQAnalytics implements JQAnalyticsPlatform {
   private readonly channel = new MethodChannel(PluginChannels.analytics);
 
-  constructor() {
+  constructor(currentCallback: () => Promise<TrackerCallback | null>) {
     this.channel.setMethodCallHandler(async (method) => {
       if (method !== 'getUserId') return NO_USER;
-      const callback = await TrackerController.trackerCallback;
+      const callback = await currentCallback();
       if (!callback) return NO_USER;
       const id = await callback.getUserId();
       plainPrint(`uid=>${id}`);

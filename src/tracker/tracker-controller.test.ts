@@ -2,19 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { PluginChannels } from '@/platform/plugins/plugin-channels';
-import { AppConfig } from '@/app/config/app-config';
-import { AppHooks } from '@/base/device/app-hooks';
-import { TrackerCallbackImp } from '@/base/device/tracker-callback-imp';
-import { setDebugPrintEnabled, setDebugSink, setPlainSink } from '@/base/log/debug-log';
-import { AppLogTracker } from '@/base/device/app-log-tracker';
-import { TrackerController } from './tracker-controller';
+import { AppConfig } from '@/platform/config/app-config';
+import { setPlainSink } from '@/platform/log/debug-log';
+import { setSessionSecrets, TrackerController } from './tracker-controller';
 import { TrackerConfig, type TrackerCallback } from './tracker-config';
 import { JQAnalyticsPlatform } from './jq-analytics-platform';
 import { MethodChannelJQAnalytics } from './method-channel-jq-analytics';
 
 const CH = PluginChannels.analytics;
 let host: FakeHost;
-const saved = { ...AppHooks };
 const config = new TrackerConfig('0123456789abcdef0123456789abcdef', null, 'vantor_prescription', 'store-a');
 
 function callback(id = 42): TrackerCallback & { initSuccess: ReturnType<typeof vi.fn>; onError: ReturnType<typeof vi.fn> } {
@@ -35,7 +31,7 @@ afterEach(() => {
   setChannelHost(null);
   TrackerController.resetForTests();
   AppConfig.PRIVACY_AGREED = false;
-  Object.assign(AppHooks, saved);
+  setSessionSecrets(() => []);
 });
 
 describe('TrackerController', () => {
@@ -57,7 +53,7 @@ describe('TrackerController', () => {
 
   it('a call made while init hands its request over waits, then starts again with the user id', async () => {
     let release!: () => void;
-    const slow = new MethodChannelJQAnalytics();
+    const slow = new MethodChannelJQAnalytics(() => TrackerController.trackerCallback);
     const init = slow.init.bind(slow);
     slow.init = async (...args) => {
       await new Promise<void>((r) => (release = r));
@@ -104,7 +100,7 @@ describe('TrackerController', () => {
   it('answers the native "getUserId": "-1000" before init, -1 logged out, else the id', async () => {
     await TrackerController.trackEvent('first use installs the handler');
     expect(await host.callApp(CH, 'getUserId')).toBe('-1000');
-    await TrackerController.init(config, new TrackerCallbackImp(), false, true);
+    await TrackerController.init(config, callback(-1), false, true);
     expect(await host.callApp(CH, 'getUserId')).toBe(-1);
     expect(await host.callApp(CH, 'other')).toBe('-1000');
     TrackerController.resetForTests();
@@ -131,23 +127,10 @@ describe('TrackerController', () => {
   });
 
   it('masks the session token in custom texts', async () => {
-    AppHooks.sessionSecrets = () => ['tok-SECRET-1', 'yx-SECRET-2'];
+    setSessionSecrets(() => ['tok-SECRET-1', 'yx-SECRET-2']);
     await TrackerController.trackLog('http_api_error', '{url: https://a.test/x?token=tok-SECRET-1, yx: yx-SECRET-2}');
     await TrackerController.trackEvent('e', 'Token: other-SECRET-3 id:5');
     const customs = host.calls.map((c) => (c.args as { custom: string }).custom);
     expect(customs).toEqual(['{url: https://a.test/x?token=***, yx: ***}', 'Token: *** id:5']);
-  });
-
-  it('the application\'s debug echo of a track log or event masks them too', async () => {
-    AppHooks.sessionSecrets = () => ['tok-SECRET-1'];
-    const lines: string[] = [];
-    setDebugPrintEnabled(true);
-    const old = setDebugSink((l) => lines.push(l));
-    AppLogTracker.trackLog('http_api_error', '{url: https://a.test/x?t=tok-SECRET-1}');
-    AppLogTracker.trackEvent('e', 'token=other-SECRET-2');
-    setDebugSink(old);
-    expect(lines).toEqual(['trackLog trackId:http_api_error custom:{url: https://a.test/x?t=***}', 'trackEvent trackId:e custom:token=***']);
-    await vi.waitFor(() => expect(host.calls).toHaveLength(2));
-    expect(JSON.stringify(host.calls)).not.toContain('SECRET');
   });
 });

@@ -1,7 +1,7 @@
-import { AppConfig } from '@/app/config/app-config';
-import { AppHooks } from '@/base/device/app-hooks';
+import { AppConfig } from '@/platform/config/app-config';
 import { maskSecretText } from '@/net/secret-mask';
 import { JQAnalyticsPlatform } from './jq-analytics-platform';
+import { MethodChannelJQAnalytics } from './method-channel-jq-analytics';
 import type { TrackerCallback, TrackerConfig } from './tracker-config';
 
 /** Raised by the calls that must answer something before privacy consent. */
@@ -15,15 +15,22 @@ export class AnalyticsNotAllowedError extends Error {
 let platformInstance: JQAnalyticsPlatform | null = null;
 let trackerCallback: TrackerCallback | null = null;
 let initFuture: Promise<void> | null = null;
+/** The session's secret texts (token, IM token); none until the application installs its session's. */
+let sessionSecrets: () => string[] = () => [];
 
 function platform(): JQAnalyticsPlatform {
-  platformInstance ??= JQAnalyticsPlatform.instance;
+  platformInstance ??= JQAnalyticsPlatform.instance ?? (JQAnalyticsPlatform.instance = new MethodChannelJQAnalytics(() => TrackerController.trackerCallback));
   return platformInstance;
+}
+
+/** Where the secrets to mask come from: the application installs its session's at start-up. */
+export function setSessionSecrets(read: () => string[]): void {
+  sessionSecrets = read;
 }
 
 /** A custom text as it may leave the device (or reach a log line): the session's secrets masked. */
 export function safeText(custom: unknown): string {
-  return maskSecretText(String(custom ?? ''), AppHooks.sessionSecrets());
+  return maskSecretText(String(custom ?? ''), sessionSecrets());
 }
 
 /** Tells the SDK the current user; any failure is ignored. */

@@ -17,7 +17,7 @@ import { UploadHelper } from './upload-helper';
 import { partWorkerPool } from './resumable/part-worker-pool';
 import type { RequestOptions } from '@/platform/http/http-types';
 import { HttpInterceptors } from '@/base/http/http-interceptors';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 
 let sandbox: Sandbox;
 let fs: MemoryFileStore;

@@ -7,7 +7,7 @@ import { setAppFs } from '@/platform/fs/app-fs';
 import { MemoryFileStore } from '@/platform/fs/memory-file-store';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { OSS_CHANNEL, QDRNConfig } from './qdrn-config';
 import { OssChannel } from './oss-channel';
 import { trustCertificate } from './http/pooled-transport';

@@ -1,6 +1,6 @@
 import { MethodChannel } from '@/platform/channel/method-channel';
 import { LocalFile } from '@/platform/fs/local-file';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { FileUpload } from './file-upload';
 import type { UploadTask } from './upload-task';
 import { errorText, UPLOAD_ERROR } from './requests/file-service-reply';

@@ -1,5 +1,5 @@
 import { MethodChannel } from '@/platform/channel/method-channel';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 
 /** The channel on which the native side asks the upload engine for uploads. */
 export const OSS_CHANNEL = 'oss_native';

@@ -1,4 +1,4 @@
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { LocalFile } from '@/platform/fs/local-file';
 import { FileUpload } from './file-upload';
 

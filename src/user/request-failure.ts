@@ -1,4 +1,4 @@
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { ResourceType, type Resource } from '@/base/http/resource';
 import type { BaseController } from '@/base/page/base-controller';
 import { toast } from '@/base/page/toast-ext';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ResourceType } from '@/base/http/resource';
-import { accepted, refused, scriptedHttp } from './mine-test-kit';
+import { accepted, refused, scriptedHttp } from '@/base/repository/mine-test-kit';
 import { UserPaths, type UserRepository } from './user-repository';
 import { UserRepositoryImpl } from './user-repository-impl';
 

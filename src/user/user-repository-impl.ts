@@ -2,13 +2,13 @@ import { registry, type LazyPutOptions } from '@/platform/state/registry';
 import type { HttpClient } from '@/base/http/http-client';
 import { Resource, ResourceType } from '@/base/http/resource';
 import type { ResultData } from '@/base/http/result-data';
-import { HttpClientKey } from '@/app/services/service-keys';
+import { HttpClientKey } from '@/base/services/service-keys';
 import { AuditCenterInfo } from './model/audit-center-info';
 import { BDBeans } from './model/bd-beans';
 import { ContactsList } from './model/contacts-list';
 import { UserAssets } from './model/user-assets';
 import { UserServiceBeans } from './model/user-service-beans';
-import { arrayOf, objectOf } from './result-readers';
+import { arrayOf, objectOf } from '@/base/repository/result-readers';
 import { UserPaths, UserRepositoryKey, type UserRepository } from './user-repository';
 
 const UNREADABLE_RESULT = '本地数据解析异常';

@@ -2,14 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { UserRouter } from './user-router';
 
 describe('UserRouter', () => {
-  it('lists the eleven user routes in order', () => {
+  it('lists the six user routes in order', () => {
     expect(UserRouter.getPages.map((r) => r.name)).toEqual([
       '/user/infoDetail',
-      '/user/account_safe',
-      '/user/change_password',
-      '/user/delete_account',
-      '/user/delete_account_success',
-      '/user/bindMobile',
       '/user/demo_pay',
       '/user/balance',
       '/user/inquiry_audit_center',
@@ -20,7 +15,6 @@ describe('UserRouter', () => {
 
   it.each([
     ['/user/balance', false],
-    ['/user/delete_account_success', false],
     ['/user/store_contact_list', true],
   ])('%s brings a binding: %s', async (name, bound) => {
     const route = UserRouter.getPages.find((r) => r.name === name)!;

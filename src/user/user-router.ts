@@ -1,16 +1,15 @@
 import type { LoadedRoute, RoutePage } from '@/platform/navigator/route';
-import { settingRoute } from '@/setting/setting-routes';
 
 const route = (name: string, load: () => Promise<LoadedRoute>): RoutePage => ({ name, load });
 
 /**
- * The user module's routes, in order; each page comes with its binding on its first opening (the
- * account pages through the settings module's table). The mine tab itself is its tab's.
+ * The user module's routes, in order; each page comes with its binding on its first opening. The
+ * account pages ("/user/account_safe" and the like) are the settings module's; the mine tab itself
+ * is its tab's.
  */
 export const UserRouter = {
   getPages: [
     route('/user/infoDetail', () => import('./ui/info_detail/info-detail-route')),
-    ...['/user/account_safe', '/user/change_password', '/user/delete_account', '/user/delete_account_success', '/user/bindMobile'].map(settingRoute),
     route('/user/demo_pay', async () => {
       const [{ DemoPayPage }, { DemoPayBinding }] = await Promise.all([import('./pay/demo-pay-page'), import('./pay/demo-pay-binding')]);
       return { page: DemoPayPage, binding: DemoPayBinding };

@@ -1,5 +1,5 @@
 import type { RoutePage } from '@/platform/navigator/route';
-import { appEnv } from '@/app/config/app-env';
+import { appEnv } from '@/platform/config/app-env';
 
 /** The routes of the web module: the developer configuration page, only in builds with developer tools. */
 export const WebPages = {

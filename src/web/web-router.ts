@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { appNavigator } from '@/platform/navigator/navigator';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import type { WebPageArgs } from './web_controller/web-controller';

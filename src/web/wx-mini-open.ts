@@ -1,7 +1,7 @@
 import { canLaunch } from '@/platform/url-launcher/url-launcher';
-import { plainPrint, debugPrint } from '@/base/log/debug-log';
+import { plainPrint, debugPrint } from '@/platform/log/debug-log';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
-import { WX_MINI_PREFIX } from './wx-mini-link';
+import { WX_MINI_PREFIX } from '@/base/route/wx-mini-link';
 
 function optionalText(json: Record<string, unknown>, key: string): string | null {
   const v = json[key];

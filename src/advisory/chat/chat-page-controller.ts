@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Subject, type Observable, type Subscription } from 'rxjs';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { idValue } from '@/base/json/json-fields';
 import { isJsonObject } from '@/base/json/json-value';
-import { debugPrint } from '@/base/log/debug-log';
-import { textForm } from '@/base/log/text-form';
+import { debugPrint } from '@/platform/log/debug-log';
+import { textForm } from '@/platform/log/text-form';
 import { ChatMenuItemData } from '@/chat_kit/config/chat-menu-item-data';
 import type { AppbarActionConfig } from '@/chat_kit/config/appbar-action-config';
 import { ChatPanelController } from '@/chat_kit/controller/chat-panel-controller';
@@ -16,7 +16,7 @@ import { type Id, type JsonObject, stringifyJson } from '@/im/records/json-value
 import { MessageBean } from '@/im/records/message-bean';
 import { MessageEmbedBean } from '@/im/records/message-body';
 import { MessageType } from '@/im/records/message-type';
-import { GroupInfoBean } from '@/message/model/group-info-bean';
+import { GroupInfoBean } from '@/base/model/group-info-bean';
 import { AvChatPlugin } from '@/plugins/av-chat-plugin';
 import { LocalFile } from '@/platform/fs/local-file';
 import { appNavigator } from '@/platform/navigator/navigator';
@@ -26,7 +26,7 @@ import { TrackerController } from '@/tracker/tracker-controller';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { GuideDiagnosis, GuideDiagnosisEvent, type GuideDiagnosisEventName } from '../guide/guide-diagnosis';
 import { AdvisoryInfo } from '../model/advisory-info';
-import { QuestionSource, TerminateQuestionType } from '../model/advisory-status';
+import { advisoryStatusOf, IAdvisoryStatus, QuestionSource, TerminateQuestionType } from '../model/advisory-status';
 import { EndQuestion } from '../model/end-question';
 import { Question } from '../model/question';
 import type { AdvisoryRepository } from '../repository/advisory-repository';
@@ -232,6 +232,9 @@ export class ChatPageController extends Controller {
     });
     const page = handle.advisoryType === PICTURE_TEXT ? 'kelvapp-page-Add-drugs-InstantMessage' : 'kelvapp-page-Add-drugs-VideoCall';
     void TrackerController.trackEvent(page, `advisoryId:${this.advisoryId}`);
+    // A consultation waiting for its doctor: the flow enters its group only once one is found, so
+    // the room shows the group it was opened for meanwhile (the conversation so far, not a blank page).
+    if (advisoryStatusOf(handle.advisoryStatus) === IAdvisoryStatus.FIND_DOCTOR && handle.groupId !== undefined) this.enterGroup(handle.groupId);
     this.guideDiagnosisIfNeed(this.advisoryId, handle);
   }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { AV_CHAT_CHANNEL } from '@/plugins/av-chat-plugin';
 import { backPress } from '@/platform/navigator/back-press';
 import { appNavigator } from '@/platform/navigator/navigator';
@@ -36,7 +36,9 @@ describe('ChatPage', () => {
     expect(screen.getByRole('heading', { name: '周小雨的用药咨询' })).toBeTruthy();
     expect(screen.queryByTestId('message-list-area')).toBeNull();
     const question = new Question({ questionCode: 'Q', questionType: 'SINGLE_CHOICE', answers: [new Answers({ answerCode: 'a', answerText: '已确诊' })] });
-    act(() => runInAction(() => (room!.controller.question = question)));
+    act(() => {
+      runInAction(() => (room!.controller.question = question));
+    });
     expect(questions()).toBeTruthy();
     expect(panel()).toBeNull();
   });
@@ -47,21 +49,29 @@ describe('ChatPage', () => {
     expect(screen.getByTestId('risk-notification').textContent).toContain('《互联网医疗风险告知及知情同意书》');
     expect(panel()).toBeTruthy();
     const withAnswers = new Question({ questionCode: 'Q', answers: [new Answers({ answerCode: 'a', answerText: '发热' }), new Answers({ answerCode: 'b', answerText: '咳嗽' })] });
-    act(() => runInAction(() => (room!.controller.question = withAnswers)));
+    act(() => {
+      runInAction(() => (room!.controller.question = withAnswers));
+    });
     expect(questions()).toBeTruthy();
     expect(panel()).toBeNull();
     act(() => room!.controller.closeQuestionDialog());
     expect(questions()).toBeNull();
     expect(panel()).toBeTruthy();
-    act(() => runInAction(() => (room!.controller.question = new Question({ answers: [] }))));
+    act(() => {
+      runInAction(() => (room!.controller.question = new Question({ answers: [] })));
+    });
     expect(panel()).toBeTruthy();
-    act(() => runInAction(() => (room!.controller.canSpeak = false)));
+    act(() => {
+      runInAction(() => (room!.controller.canSpeak = false));
+    });
     expect(panel()).toBeNull();
   });
 
   it('the urge row: "催一催" taps urge; "已催单" ignores taps', async () => {
     room = await openRoom({ page: true });
-    act(() => runInAction(() => (room!.controller.showUrge = true)));
+    act(() => {
+      runInAction(() => (room!.controller.showUrge = true));
+    });
     fireEvent.click(screen.getByRole('button', { name: '催一催' }));
     await room.settle();
     expect(room.repository.patientChaseDoctor).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { isJsonObject } from '@/base/json/json-value';
-import { debugPrint } from '@/base/log/debug-log';
-import { textForm } from '@/base/log/text-form';
+import { debugPrint } from '@/platform/log/debug-log';
+import { textForm } from '@/platform/log/text-form';
 import type { EngineClock } from '@/im/connection/engine-clock';
 import { ImProvider } from '@/im/im-provider';
 import { parseObject } from '@/im/records/json-value';

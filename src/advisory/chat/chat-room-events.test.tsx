@@ -51,6 +51,22 @@ describe('the room follows the flow', () => {
     expect(room.repository.queryGroupInfo).toHaveBeenCalledTimes(1);
   });
 
+  it('a consultation opened while its doctor is matched shows its group at once; the doctor found keeps that list', async () => {
+    const repository = fakeRepository(() => handle({ advisoryType: 2 }));
+    let found: (() => void) | undefined;
+    repository.getAdvisoryInfo.mockImplementation(() => new Promise((r) => (found = () => r(ok(handle({ advisoryType: 2 }))))));
+    room = await openRoom({ argument: routeText({ advisoryType: 2, advisoryStatus: 'FIND_DOCTOR', prescriptionId: null, serviceUserId: null }), repository });
+    const c = room.controller;
+    expect(c.groupId).toBe(GROUP);
+    expect(repository.queryGroupInfo).toHaveBeenCalledWith(GROUP);
+    const key = c.messageListKey;
+    await room.settle();
+    found!();
+    await room.settle();
+    expect(c.prescriptionId).toBe(PRESCRIPTION);
+    expect([c.messageListKey, repository.queryGroupInfo.mock.calls.length]).toEqual([key, 1]);
+  });
+
   it('closing the question panel publishes the empty question on the stream', async () => {
     room = await openRoom();
     const published: Array<number | undefined> = [];

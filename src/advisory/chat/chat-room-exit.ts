@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import type { AppbarActionConfig } from '@/chat_kit/config/appbar-action-config';
 import { appNavigator } from '@/platform/navigator/navigator';
 import type { AppRoute } from '@/platform/navigator/route';

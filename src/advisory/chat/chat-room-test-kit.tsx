@@ -3,11 +3,11 @@
 // and the room's route on the application's navigator (its page drawn on request).
 import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { vi } from 'vitest';
-import { AppConfig } from '@/app/config/app-config';
+import { vi, type Mock } from 'vitest';
+import { AppConfig } from '@/platform/config/app-config';
 import { Resource } from '@/base/http/resource';
 import { ResultData, ResultError } from '@/base/http/result-data';
-import { setDebugSink } from '@/base/log/debug-log';
+import { setDebugSink } from '@/platform/log/debug-log';
 import { ServerData } from '@/chat_kit/model/server-data';
 import { CSRemoteRepository } from '@/chat_kit/repository/cs-remote-repository';
 import { UserStore } from '@/base/session/user-store';
@@ -64,7 +64,7 @@ export function routeText(values: Record<string, unknown> = {}): string {
   return AdvisoryInfo.fromJson(handle(values)).toJsonText();
 }
 
-export type FakeRepository = { [K in keyof AdvisoryRepository]: ReturnType<typeof vi.fn> & AdvisoryRepository[K] };
+export type FakeRepository = { [K in keyof AdvisoryRepository]: Mock & AdvisoryRepository[K] };
 
 /** A consultation API whose every call is a mock; by default the server holds `handle()`. */
 export function fakeRepository(server: () => Record<string, unknown> = () => handle()): FakeRepository {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MessageBean } from '@/im/records/message-bean';
 import { MsgFeature } from '@/im/records/msg-feature';
 import { UserBean } from '@/im/records/user-bean';
-import { GroupInfoBean } from '@/message/model/group-info-bean';
+import { GroupInfoBean } from '@/base/model/group-info-bean';
 import { AVChatState } from '../model/av-chat-state';
 import { exitAlertTitle } from './chat-dialogs';
 import { ChatUtils } from './chat-utils';

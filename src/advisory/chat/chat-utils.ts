@@ -1,9 +1,9 @@
-import { debugPrint } from '@/base/log/debug-log';
-import { textForm } from '@/base/log/text-form';
+import { debugPrint } from '@/platform/log/debug-log';
+import { textForm } from '@/platform/log/text-form';
 import { PermissionUtil, type PermissionKind } from '@/base/permission/permission-util';
 import { UserStore } from '@/base/session/user-store';
 import type { MessageBean } from '@/im/records/message-bean';
-import type { GroupInfoBean } from '@/message/model/group-info-bean';
+import type { GroupInfoBean } from '@/base/model/group-info-bean';
 import { TrackerController } from '@/tracker/tracker-controller';
 import type { AdvisoryInfo } from '../model/advisory-info';
 

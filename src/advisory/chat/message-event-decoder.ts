@@ -1,4 +1,4 @@
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { type Id, type JsonObject, isObject, parseJson, parseObject, readStrictId } from '@/im/records/json-value';
 import { TrackerController } from '@/tracker/tracker-controller';
 

@@ -1,5 +1,5 @@
-import { Urls } from '@/app/config/urls';
-import { RouteIndex } from '@/app/route/route-index';
+import { Urls } from '@/platform/config/urls';
+import { RouteIndex } from '@/base/route/route-index';
 import styles from './risk-notification-message.module.css';
 
 /** The service's app-service agreement page on the H5 host. */

@@ -5,7 +5,7 @@ import type { AppNavigator } from '@/platform/navigator/navigator';
 import { AppState } from '@/base/page/app-state';
 import { leaveRoute } from '@/base/page/page-route';
 import type { ResultData } from '@/base/http/result-data';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { isJsonObject } from '@/base/json/json-value';
 import type { AdvisoryRepository } from '../repository/advisory-repository';
 import { idArgument, UNREADABLE_REPLY } from '../doctor/doctor-detail-controller';

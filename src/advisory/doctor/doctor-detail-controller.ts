@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '@/platform/state/controller';
 import { AppState } from '@/base/page/app-state';
 import type { ResultData } from '@/base/http/result-data';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { isJsonObject } from '@/base/json/json-value';
 import type { AdvisoryRepository } from '../repository/advisory-repository';
 import { DoctorDetailBean } from '../model/doctor-detail-bean';

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SeedAdvisory } from '../../../sandbox/seed/demo-advisories';
 import { ManualClock, until } from '@/im/engine-test-kit';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
-import { useAdvisoryRig } from '../advisory-test-kit';
+import { installAdvisoryRig } from '../advisory-test-kit';
 import { AdvisoryInfo } from '../model/advisory-info';
 import { QuestionSource } from '../model/advisory-status';
 import { EndQuestion } from '../model/end-question';
 import { Answers, Question } from '../model/question';
 import { GuideDiagnosis, GuideDiagnosisEvent, type GuideDiagnosisEventName } from './guide-diagnosis';
 
-const rig = useAdvisoryRig();
+const rig = installAdvisoryRig();
 const START = 1_800_000_000_000;
 
 let clock: ManualClock;

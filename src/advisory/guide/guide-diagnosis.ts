@@ -1,6 +1,6 @@
 import { ResultData } from '@/base/http/result-data';
 import { isJsonObject, jsonTypeOf } from '@/base/json/json-value';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { systemClock, type EngineClock } from '@/im/connection/engine-clock';
 import { TrackerController } from '@/tracker/tracker-controller';
@@ -142,7 +142,7 @@ export class GuideDiagnosis {
   async doRefluseAdvisoryInfo(): Promise<void> {
     if (this._disposed) return;
     const ids = () => `groupId:${this._advisoryInfo.groupId ?? null} prescriptionId:${this._advisoryInfo.prescriptionId ?? null}`;
-    TrackerController.trackLog('doRefluseAdvisoryInfo_start', ids());
+    void TrackerController.trackLog('doRefluseAdvisoryInfo_start', ids()); // tracking never fails and nobody waits for it
     const reply = await this._repository.getAdvisoryInfo(this.advisoryId, QuestionSource.PRESCRIPTION);
     if (this._disposed) return;
     let info: AdvisoryInfo | undefined;
@@ -160,7 +160,7 @@ export class GuideDiagnosis {
     }
     const message = reply?.error?.message ?? '接口异常，请重试';
     toast(message);
-    TrackerController.trackLog('doRefluseAdvisoryInfo_error', `errorMessage:${message} ${ids()}`);
+    void TrackerController.trackLog('doRefluseAdvisoryInfo_error', `errorMessage:${message} ${ids()}`);
   }
 
   /** Cancels the matching timer, if any. */

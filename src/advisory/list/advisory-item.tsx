@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { appNavigator } from '@/platform/navigator/navigator';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { DateUtils } from '@/base/utils/date-utils';
 import { AppImages } from '@/base/resources/app-images';
 import { ImageView } from '@/ui_kit/image/image-view';

@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '@/platform/state/controller';
 import { RefreshController } from '@/platform/refresh/refresh-controller';
 import { ResultData, ResultError } from '@/base/http/result-data';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { isJsonObject } from '@/base/json/json-value';
 import type { AdvisoryRepository } from '../repository/advisory-repository';
 import { HistoryAdvisory } from '../model/history-advisory';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonConvert } from '@/base/json/json-convert';
 import { parseObject, stringifyJson } from '@/im/records/json-value';
-import { GroupInfoBean } from '@/message/model/group-info-bean';
+import { GroupInfoBean } from '@/base/model/group-info-bean';
 import { AdvisoryInfo } from './advisory-info';
 import { advisoryStatusOf, IAdvisoryStatus, questionSourceOf, QuestionSource } from './advisory-status';
 import { DmsConfig, FindDoctorConfig } from './dms-config';
@@ -45,8 +45,8 @@ describe('consultation records', () => {
     ['a doctor card without services has none', () => DoctorDetailBean.fromJson({ doctorName: '陈' }).services, undefined],
     ['a doctor card reads through the converter by name', () => {
       const doctor = jsonConvert.convert<DoctorDetailBean>({ doctorId: 200001, services: ['图文咨询', '视频咨询'] }, 'DoctorDetailBean');
-      return [doctor instanceof DoctorDetailBean, doctor?.services, jsonConvert.collection.names[0]];
-    }, [true, ['图文咨询', '视频咨询'], 'DoctorDetailBean']],
+      return [doctor instanceof DoctorDetailBean, doctor?.services, jsonConvert.collection.containsKey('DoctorDetailBean')];
+    }, [true, ['图文咨询', '视频咨询'], true]],
     [`a consultation group's id ${BIG} is kept exactly`, () => stringifyJson(GroupInfoBean.fromJson(parseObject(`{"id":${BIG}}`, 'group') as Record<string, unknown>).toJson().id), BIG],
   ])('%s', (_label, read, expected) => {
     expect(read()).toEqual(expected);

@@ -1,6 +1,7 @@
 import { readFields, readTextList, writeFields, type FieldValues } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
 import type { JsonObject } from '@/base/json/json-value';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 const FIELDS = {
   /** Photo URL. */
@@ -42,3 +43,5 @@ export class DoctorDetailBean extends JsonRecord {
     return { ...writeFields(this, FIELDS), services: this.services ?? null };
   }
 }
+
+registerRecordTypes([['DoctorDetailBean', DoctorDetailBean]]);

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import type { GuideDiagnosis } from '../guide/guide-diagnosis';
 import { ANSWER_NO, ANSWER_OTHER, type Answers, type Question } from '../model/question';

@@ -2,7 +2,7 @@ import type { HttpClient } from '@/base/http/http-client';
 import type { ResultData } from '@/base/http/result-data';
 import { idValue } from '@/base/json/json-fields';
 import { isJsonObject, jsonTypeOf } from '@/base/json/json-value';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { BaseRespository } from '@/base/repository/base-respository';
 import { JqHttp } from '@/net/jq-http';
 import type { QuestionSource } from '../model/advisory-status';

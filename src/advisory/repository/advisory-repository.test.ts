@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { isLosslessNumber } from 'lossless-json';
 import { DMS_CONFIG_IDS } from '../../../sandbox/seed/demo-advisories';
-import { Urls } from '@/app/config/urls';
-import type { FlavorSettings } from '@/app/config/flavor-settings';
+import { Urls } from '@/platform/config/urls';
+import type { FlavorSettings } from '@/platform/config/flavor-settings';
 import { DoctorDetailBean } from '../model/doctor-detail-bean';
 import { QuestionSource } from '../model/advisory-status';
-import { useAdvisoryRig } from '../advisory-test-kit';
+import { installAdvisoryRig } from '../advisory-test-kit';
 import { AdvisoryUrl } from './advisory-url';
 
-const rig = useAdvisoryRig();
+const rig = installAdvisoryRig();
 const COMMON = { chr: 'con', clientType: '0' };
 
 describe('the consultation API client against the sandbox', () => {

@@ -1,5 +1,5 @@
-import type { FlavorSettings } from '@/app/config/flavor-settings';
-import { Urls } from '@/app/config/urls';
+import type { FlavorSettings } from '@/platform/config/flavor-settings';
+import { Urls } from '@/platform/config/urls';
 
 /** Addresses of the consultation area outside the API gateway. */
 export const AdvisoryUrl = {

@@ -1,5 +1,5 @@
 import { registry } from '@/platform/state/registry';
-import { HttpClientKey } from '@/app/services/service-keys';
+import { HttpClientKey } from '@/base/services/service-keys';
 import { AdvisoryRepositoryKey } from './advisory-repository';
 import { AdvisoryRepositoryImpl } from './advisory-repository-impl';
 

@@ -6,7 +6,7 @@ import { TrackerController } from '@/tracker/tracker-controller';
 export function showLearningDialog(): Promise<boolean> {
   return new Promise((resolve) => {
     const close = (answer: boolean, event: string) => {
-      TrackerController.trackEvent(event, '');
+      void TrackerController.trackEvent(event, ''); // tracking never fails and nobody waits for it
       ZeroviToast.cleanAll();
       resolve(answer);
     };

@@ -11,7 +11,7 @@ import { canLaunch } from '@/platform/url-launcher/url-launcher';
 import { exitApp } from '@/platform/exit/app-exit';
 import { BaseController } from '@/base/page/base-controller';
 import { identityHashCode } from '@/base/page/identity-hash';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { ResourceType } from '@/base/http/resource';
 import { UserStore } from '@/base/session/user-store';
@@ -28,11 +28,11 @@ import { ZeroviToastNavigatorObserver, ZeroviToastNavigatorObserverProxy } from 
 import type { ZeroviBottomNavigationBarItem } from '@/ui_kit/bottom_bar/zerovi-bottom-navigation-bar-item';
 import { ImEngineLoader } from '@/im/im-engine-loader';
 import type { ImModelInterface } from '@/im/service/im-model-interface';
-import { appEnv } from '@/app/config/app-env';
-import { RouteIndex } from '@/app/route/route-index';
-import { makeNotificationLetterDialog, ShowUpdatePrivacyDialog } from '@/setting/privacy/privacy-dialogs';
-import { askPrivacyDialog } from '@/setting/privacy/show-privacy-dialog';
-import { MainConfig, type MainTab } from './main-config';
+import { appEnv } from '@/platform/config/app-env';
+import { RouteIndex } from '@/base/route/route-index';
+import { makeNotificationLetterDialog, ShowUpdatePrivacyDialog } from '@/base/privacy/privacy-dialogs';
+import { askPrivacyDialog } from '@/base/privacy/show-privacy-dialog';
+import { MainConfig, type MainTab } from '@/base/route/main-config';
 import { MainTabs } from './main-tabs';
 import type { MainRepository } from './main-repository';
 import { TabPageController } from './tab-page-controller';
@@ -248,22 +248,23 @@ export class MainController extends BaseController {
   tabSelected(index: number): void {
     const label = this.barItems[index]?.label as MainTab | undefined;
     if (label === undefined) return;
+    // The tab events go out on their own: tracking never fails and nobody waits for it.
     if (label === '学习') {
-      TrackerController.pushEvent('kelvapp-click-APPhomepage-learn');
+      void TrackerController.pushEvent('kelvapp-click-APPhomepage-learn');
       void this.openXuexiPage();
       return;
     }
     if (label === '商城') {
-      TrackerController.pushEvent('kelvapp-click-APPhomepage-mall');
-      TrackerController.trackEvent('jqb2bh5-event-qt-zcdldjscan', '');
+      void TrackerController.pushEvent('kelvapp-click-APPhomepage-mall');
+      void TrackerController.trackEvent('jqb2bh5-event-qt-zcdldjscan', '');
     } else if (label === '首页') {
-      TrackerController.pushEvent('kelvapp-click-APPhomepage-index');
+      void TrackerController.pushEvent('kelvapp-click-APPhomepage-index');
       void WebOfflineHelper.checkAndUpgradeByDrugstore().then(
         (upgraded) => debugPrint(` checkAndUpgradeByDrugstore isUpgraded=${upgraded}`),
         () => undefined,
       );
     } else {
-      TrackerController.pushEvent('kelvapp-click-APPhomepage-mine');
+      void TrackerController.pushEvent('kelvapp-click-APPhomepage-mine');
     }
     this.pageController.jumpToPage(index);
     this.selectedIndex = index;

@@ -4,7 +4,7 @@ import { FakeHost } from '@/platform/channel/fake-host';
 import type { HttpClient } from '@/base/http/http-client';
 import { ResultData } from '@/base/http/result-data';
 import { ResourceType } from '@/base/http/resource';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { CONFIRM_AGREEMENTS_PATH, MainRepository, QUERY_AGREEMENTS_PATH } from './main-repository';
 
 function client(reply: ResultData) {

@@ -3,7 +3,7 @@ import { AppNavigator } from '@/platform/navigator/navigator';
 import { NavigatorView } from '@/platform/navigator/navigator-view';
 import { BackPressDispatcher } from '@/platform/navigator/back-press';
 import type { LoadedRoute, RoutePage } from '@/platform/navigator/route';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { RouteLoadFailedView, RouteLoadingView } from '@/app/route/route-load-views';
 
 /**
@@ -28,18 +28,20 @@ export class TabRouter {
   }
 
   /** The view of the tab: its nested navigator, opened at "/". */
-  readonly View = () => {
-    const [navigator] = useState(() => {
-      const nav = new AppNavigator(new BackPressDispatcher());
-      nav.setRoutes([this.onGenerateRoute('/')], { loading: RouteLoadingView, loadFailed: RouteLoadFailedView });
-      return nav;
-    });
-    // The tab's pages and what their bindings registered go with the main page.
-    useEffect(() => () => navigator.dispose(), [navigator]);
-    return (
-      <div data-navigator-id={this.navigatorId} style={{ position: 'relative', height: '100%' }}>
-        <NavigatorView navigator={navigator} history={null} initialRoute="/" />
-      </div>
-    );
-  };
+  readonly View = () => <TabRouterView router={this} />;
+}
+
+function TabRouterView({ router }: { router: TabRouter }) {
+  const [navigator] = useState(() => {
+    const nav = new AppNavigator(new BackPressDispatcher());
+    nav.setRoutes([router.onGenerateRoute('/')], { loading: RouteLoadingView, loadFailed: RouteLoadFailedView });
+    return nav;
+  });
+  // The tab's pages and what their bindings registered go with the main page.
+  useEffect(() => () => navigator.dispose(), [navigator]);
+  return (
+    <div data-navigator-id={router.navigatorId} style={{ position: 'relative', height: '100%' }}>
+      <NavigatorView navigator={navigator} history={null} initialRoute="/" />
+    </div>
+  );
 }

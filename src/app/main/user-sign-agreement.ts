@@ -1,4 +1,5 @@
 import { fieldRecord, type FieldRecord } from '@/base/json/field-record';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 const FIELDS = {
   agreementId: 'int',
@@ -9,3 +10,5 @@ const FIELDS = {
 /** One row of the server's answer on the user's agreements. */
 export const UserSignAgreement = fieldRecord(FIELDS);
 export type UserSignAgreement = FieldRecord<typeof FIELDS>;
+
+registerRecordTypes([['UserSignAgreement', UserSignAgreement]]);

@@ -1,5 +1,5 @@
 import type { AppRoute } from '@/platform/navigator/route';
-import { appLogger } from '@/app/services/app-log';
+import { appLogger } from '@/base/services/app-log';
 import { errorText } from '@/base/log/app-logger';
 
 /** Logs a page that failed to render (its route's name and the error, never its arguments). */

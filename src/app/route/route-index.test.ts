@@ -2,11 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
-import { MainConfig, type MainTab } from '@/app/main/main-config';
+import { MainConfig, type MainTab } from '@/base/route/main-config';
 import { AppHooks } from '@/base/device/app-hooks';
 import { WebRouter } from '@/web/web-router';
-import { RouteIndex } from './route-index';
-import { BackResult } from './back-result';
+import { RouteIndex } from '@/base/route/route-index';
+import { BackResult } from '@/base/route/back-result';
+import { installAppPorts } from '@/app/startup/app-ports';
+
+// The dispatcher as the application wires it: links of the web container go to the web module's router.
+installAppPorts();
 
 let host: FakeHost;
 const toasts: string[] = [];

@@ -6,7 +6,7 @@ import type { CodeScannerController } from '@/platform/media/code-scanner';
 import { ScannerView } from '@/platform/media/scanner-view';
 import { ScanWindow } from '@/platform/media/scan-window';
 import { PermissionUtil } from '@/base/permission/permission-util';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { ZeroviAppbar } from '@/ui_kit/appbar/zerovi-appbar';
 import { CAMERA_DELAY_MS, takeFirstCode } from './scan-first-code';
 import { TorchBulb } from './torch-bulb';

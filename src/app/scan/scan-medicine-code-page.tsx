@@ -9,7 +9,7 @@ import { setStatusBarStyle } from '@/platform/status-bar/status-bar';
 import { AnimationController } from '@/ui_kit/toast/animation-controller';
 import { PermissionUtil } from '@/base/permission/permission-util';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
-import { textForm } from '@/base/log/text-form';
+import { textForm } from '@/platform/log/text-form';
 import { CAMERA_DELAY_MS, takeFirstCode } from './scan-first-code';
 import { showMedicineCodeInput } from './medicine-code-input-dialog';
 import { ImageScannerAnimation } from './image-scanner-animation';

@@ -2,13 +2,13 @@ import { registry, token } from '@/platform/state/registry';
 import { binding } from '@/platform/state/binding';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { UserStore } from '@/base/session/user-store';
-import { plainPrint } from '@/base/log/debug-log';
-import { AppConfig } from '@/app/config/app-config';
+import { plainPrint } from '@/platform/log/debug-log';
+import { AppConfig } from '@/platform/config/app-config';
 import { AppUtils } from '@/base/device/app-utils';
-import { HttpClientKey } from '@/app/services/service-keys';
+import { HttpClientKey } from '@/base/services/service-keys';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { ShowFirstInPrivacyDialog } from '@/setting/privacy/privacy-dialogs';
-import { showPrivacyDialog } from '@/setting/privacy/show-privacy-dialog';
+import { ShowFirstInPrivacyDialog } from '@/base/privacy/privacy-dialogs';
+import { showPrivacyDialog } from '@/base/privacy/show-privacy-dialog';
 import { SplashController } from './splash-controller';
 import { SplashRepositoryImpl, type SplashRepository } from './splash-repository';
 
@@ -40,11 +40,12 @@ export const SplashBinding = binding(() => {
       setPrivacyAgreed: (v) => {
         AppConfig.PRIVACY_AGREED = v;
       },
-      trackEvent: (name, custom) => TrackerController.trackEvent(name, custom),
-      trackPage: (name, custom) => TrackerController.trackPage(name, custom),
+      // Tracking never fails and the splash does not wait for it.
+      trackEvent: (name, custom) => void TrackerController.trackEvent(name, custom),
+      trackPage: (name, custom) => void TrackerController.trackPage(name, custom),
       // The resource opener comes when the advertisement is first tapped.
       openTarget: (ad, isVisitor) =>
-        import('@/mall/utils/app-route-utils').then(({ AppRouteUtils }) =>
+        import('@/base/h5/app-route-utils').then(({ AppRouteUtils }) =>
           AppRouteUtils.pageRouteHandle({ appId: ad.appId, isVisitor, targetPageType: ad.targetPageType, rsType: ad.rsType, ref: ad.ref }),
         ),
       delay: (ms) => new Promise((r) => setTimeout(r, ms)),

@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '@/base/page/base-controller';
 import type { SplashInfoData } from './splash-info-data';
 import type { SplashRepository } from './splash-repository';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 
 /** What the splash needs of the session store. */
 export interface SplashSession {

@@ -2,6 +2,7 @@ import { fieldRecord, type FieldRecord } from '@/base/json/field-record';
 import { readFields, readRecordList, recordListJson, writeFields, type FieldValues } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
 import type { JsonObject } from '@/base/json/json-value';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 const AD_FIELDS = { id: 'text', pic: 'text', rsType: 'text', ref: 'text', appId: 'text', targetPageType: 'text' } as const;
 
@@ -41,3 +42,5 @@ export class SplashInfo extends JsonRecord {
     return { resourcePutList: recordListJson(this.resourcePutList), ...writeFields(this, INFO_FIELDS) };
   }
 }
+
+registerRecordTypes([['SplashInfo', SplashInfo], ['ResourcePutList', ResourcePutList]]);

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
-import type { FlavorSettings } from '@/app/config/flavor-settings';
+import type { FlavorSettings } from '@/platform/config/flavor-settings';
 
 const collector = vi.hoisted(() => ({ url: undefined as string | undefined }));
 
-vi.mock('@/app/config/app-env', async (load) => {
-  const real = await load<typeof import('@/app/config/app-env')>();
+vi.mock('@/platform/config/app-env', async (load) => {
+  const real = await load<typeof import('@/platform/config/app-env')>();
   return {
     ...real,
     appEnv: new Proxy(real.appEnv, { get: (target, key) => (key === 'crashCollectorUrl' ? collector.url : target[key as keyof typeof target]) }),

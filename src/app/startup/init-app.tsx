@@ -4,42 +4,27 @@ import { registry } from '@/platform/state/registry';
 import { onAppExit } from '@/platform/exit/app-exit';
 import { openDefaultKv } from '@/platform/kv/kv-containers';
 import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
-import { StorageKeys } from '@/base/storage/storage-keys';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import { AppUtils } from '@/base/device/app-utils';
-import { setDebugPrintEnabled, plainPrint } from '@/base/log/debug-log';
+import { setDebugPrintEnabled, plainPrint } from '@/platform/log/debug-log';
+import { getWebviewAutoTestEnabled, getWebviewDebuggingEnabled } from '@/base/storage/webview-flags';
 import { BrowserConfig } from '@/browser/browser-config';
 import { FaultNetApp } from '@/crash/fault-net-app';
-import { AppConfig } from '@/app/config/app-config';
-import { appEnv } from '@/app/config/app-env';
-import { Urls } from '@/app/config/urls';
-import type { FlavorSettings } from '@/app/config/flavor-settings';
+import { appEnv } from '@/platform/config/app-env';
+import { Urls } from '@/platform/config/urls';
+import type { FlavorSettings } from '@/platform/config/flavor-settings';
 import { PrescriptionApp } from '@/app/prescription-app';
 import { installPermissionHooks } from './permission-hooks';
 import { RootErrorBoundary } from './root-error-boundary';
 import { setStatusBarStyle } from '@/platform/status-bar/status-bar';
-import { setDownloadSink } from '@/platform/http/download-sink';
-import { AppFsDownloadSink } from '@/platform/fs/app-fs-download-sink';
+import { lazyDownloadSink, setDownloadSink } from '@/platform/http/download-sink';
 
-/** A developer flag; production builds ignore what is stored. */
-function readFlag(key: string): boolean {
-  if (!appEnv.devTools) return false;
-  try {
-    return LocalStorageImpl.instance.read(key) === true;
-  } catch {
-    return false;
-  }
-}
-
-export async function getWebviewDebuggingEnabled(): Promise<boolean> {
-  AppConfig.WEBVIEW_DEBUG_ENABLED = readFlag(StorageKeys.WEBVIEW_DEBUGGING_ENABLED);
-  return AppConfig.WEBVIEW_DEBUG_ENABLED;
-}
-
-export async function getWebviewAutoTestEnabled(): Promise<boolean> {
-  AppConfig.WEBVIEW_AUTO_TEST_ENABLED = readFlag(StorageKeys.WEBVIEW_AUTO_TEST_ENABLED);
-  return AppConfig.WEBVIEW_AUTO_TEST_ENABLED;
-}
+/**
+ * The sandbox build's test hooks, fetched as this module is evaluated: the fetch runs beside the
+ * remote switch's instead of after it, so the sandbox's start-up waits on no round trip that
+ * production's does not.
+ */
+const testHooks = import.meta.env.MODE === 'sandbox' ? import('./test-hooks') : null;
 
 function renderRoot(onFirstDraw: () => void): void {
   const el = document.getElementById('root');
@@ -63,9 +48,9 @@ export async function initApp(settings: FlavorSettings, onFirstDraw: () => void)
   void setStatusBarStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
   await openDefaultKv();
   // Browser tests reach the app through these from its first page on; a production build does not contain them.
-  if (import.meta.env.MODE === 'sandbox') (await import('./test-hooks')).installTestHooks();
+  if (testHooks) (await testHooks).installTestHooks();
   // Downloaded files land where the pages that asked for them read them back.
-  setDownloadSink(new AppFsDownloadSink());
+  setDownloadSink(lazyDownloadSink(() => import('@/platform/fs/app-fs-download-sink').then((m) => new m.AppFsDownloadSink())));
   Urls.flavorSettings = settings;
   const debug = await getWebviewDebuggingEnabled();
   // The registry and its actions are fetched when the bridge is first used.
@@ -73,7 +58,7 @@ export async function initApp(settings: FlavorSettings, onFirstDraw: () => void)
     .setDebug(debug)
     .setBrowserInternal(() => import('@/web/brisel/browser-internal-impl').then((m) => new m.BrowserInternalImpl()));
   void getWebviewAutoTestEnabled();
-  NativeChannelHelp.init();
+  NativeChannelHelp.init(() => AppUtils.doAppLogout('native'));
   try {
     await FaultNetApp.init(
       (options) => {

@@ -1,6 +1,6 @@
 import type { LocalStorage } from '@/base/storage/local-storage';
 import { createElement, lazy, Suspense } from 'react';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { permissionKey } from '@/base/storage/storage-keys';
 import type { PermissionKind, PermissionStatus } from '@/base/permission/permission-util';
 

@@ -1,6 +1,6 @@
 import { JqHttp } from '@/net/jq-http';
-import type { AppEnv } from '@/app/config/app-env';
-import { plainPrint } from '@/base/log/debug-log';
+import type { AppEnv } from '@/platform/config/app-env';
+import { plainPrint } from '@/platform/log/debug-log';
 
 export const SWITCH_KEY = 'useVolcBaseUrl_Prescription';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { setPlainSink } from '@/base/log/debug-log';
+import { setPlainSink } from '@/platform/log/debug-log';
 import { RootErrorBoundary } from './root-error-boundary';
 
 let restore: ReturnType<typeof setPlainSink> | undefined;

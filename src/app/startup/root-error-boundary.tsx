@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ErrorBoundary } from '@/platform/error/error-boundary';
-import { appLogger } from '@/app/services/app-log';
+import { appLogger } from '@/base/services/app-log';
 import { errorText } from '@/base/log/app-logger';
 import css from './root-failure.module.css';
 

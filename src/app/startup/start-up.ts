@@ -3,10 +3,10 @@ import { currentPlatform } from '@/platform/channel/platform';
 import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
 import { StorageKeys } from '@/base/storage/storage-keys';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
-import { plainPrint } from '@/base/log/debug-log';
-import { appEnv, type AppEnv } from '@/app/config/app-env';
-import { FlavorSettings } from '@/app/config/flavor-settings';
-import { getLocalBaseUrl } from '@/app/config/local-base-url';
+import { plainPrint } from '@/platform/log/debug-log';
+import { appEnv, type AppEnv } from '@/platform/config/app-env';
+import { FlavorSettings } from '@/platform/config/flavor-settings';
+import { getLocalBaseUrl } from '@/platform/config/local-base-url';
 import { chooseApiBaseUrl } from './remote-switch';
 
 /**

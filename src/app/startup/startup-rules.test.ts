@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chooseApiBaseUrl, switchDocumentUrl, usesPrimaryGateway } from './remote-switch';
-import { readAppEnv } from '@/app/config/app-env';
+import { readAppEnv } from '@/platform/config/app-env';
 import { permissionRequestHook } from './permission-hooks';
 import type { LocalStorage } from '@/base/storage/local-storage';
 

@@ -2,13 +2,13 @@ import { registry, token } from '@/platform/state/registry';
 import { usePageController } from '@/platform/state/use-page-controller';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { isSandboxBuild } from '@/platform/channel/sandbox-build';
-import { RouteIndex, type OpenOptions } from '@/app/route/route-index';
-import { RoutersController } from '@/app/route/routers-controller';
-import { HttpClientKey } from '@/app/services/service-keys';
-import { Urls } from '@/app/config/urls';
+import { RouteIndex, type OpenOptions } from '@/base/route/route-index';
+import { RoutersController } from '@/base/route/routers-controller';
+import { HttpClientKey } from '@/base/services/service-keys';
+import { Urls } from '@/platform/config/urls';
 import { PermissionUtil } from '@/base/permission/permission-util';
 import { AmapHelp } from '@/base/location/amap-help';
-import { MainConfig } from '@/app/main/main-config';
+import { MainConfig } from '@/base/route/main-config';
 import { ImEngineLoader } from '@/im/im-engine-loader';
 
 /** What browser tests reach of the running application; sandbox builds only. */
@@ -69,7 +69,7 @@ export function installTestHooks(): void {
     pop: (result) => appNavigator.pop(result),
     push: async (name, args) => (await appNavigator.push(name, { arguments: args })) ?? null,
     scan: async (medicineCodeType) => {
-      const { ScanHelper } = await import('@/app/scan/scan-helper');
+      const { ScanHelper } = await import('@/base/route/scan-helper');
       return medicineCodeType === undefined ? ScanHelper.doScan() : ScanHelper.doMedicineScan(medicineCodeType);
     },
     imAddress: () => Urls.flavorSettings.imWebSocketUrl,

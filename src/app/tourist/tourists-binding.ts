@@ -3,7 +3,7 @@ import { binding } from '@/platform/state/binding';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { PlatformUtils } from '@/base/device/platform-utils';
 import { baseToast } from '@/base/page/toast-ext';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { TouristsController } from './tourists-controller';
 
 /** The application's display name, as the package information gives it. */

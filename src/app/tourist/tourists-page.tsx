@@ -8,9 +8,9 @@ import { ZeroviAppbar } from '@/ui_kit/appbar/zerovi-appbar';
 import { ZeroviListTile } from '@/ui_kit/tile/zerovi-list-tile';
 import { DividerLine } from '@/ui_kit/common/divider-line';
 import { ZeroviButtonType } from '@/ui_kit/button/zerovi-button-type';
-import { Urls } from '@/app/config/urls';
+import { Urls } from '@/platform/config/urls';
 import { TouristsController } from './tourists-controller';
-import launcherIcon from '@/app/assets/ic-launcher.svg';
+import launcherIcon from '@/base/resources/images/ic-launcher.svg';
 
 interface AgreementRow {
   label: string;

@@ -1,6 +1,13 @@
 import { observeLifecycle } from '@/platform/lifecycle/app-lifecycle';
-import { plainPrint } from '@/base/log/debug-log';
-import type { AfterConsentRun } from './after-consent';
+import { plainPrint } from '@/platform/log/debug-log';
+
+/** One run of the work after consent. */
+export interface AfterConsentRun {
+  /** The steps up to the rebuilt HTTP headers, what the first page needs, are over. */
+  readonly firstPage: Promise<void>;
+  /** Every step is over. */
+  readonly done: Promise<void>;
+}
 
 /** When code of the work after consent that failed to load is loaded again. */
 export const AFTER_CONSENT_RELOAD_DELAY_MS = 5_000;

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { PluginChannels } from '@/platform/plugins/plugin-channels';
-import { AppConfig } from '@/app/config/app-config';
+import { AppConfig } from '@/platform/config/app-config';
 import { TrackerController } from '@/tracker/tracker-controller';
 import { APP_CHANNEL, NativeChannelHelp } from '@/base/native/native-channel-help';
-import { setPlainSink } from '@/base/log/debug-log';
+import { setPlainSink } from '@/platform/log/debug-log';
 import { AppHooks } from './app-hooks';
 import { AppUtils } from './app-utils';
 import { PlatformUtils } from './platform-utils';
@@ -97,7 +97,7 @@ describe('doAppLogout', () => {
   });
 
   it('a native "logout" logs out ("native") only while logged in, and is answered with no value', async () => {
-    NativeChannelHelp.init();
+    NativeChannelHelp.init(() => AppUtils.doAppLogout('native'));
     let logged = false;
     AppHooks.isLogged = () => logged;
     expect(await host.callApp(APP_CHANNEL, 'logout')).toBeNull();

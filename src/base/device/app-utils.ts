@@ -1,14 +1,14 @@
 import { isAndroid } from '@/platform/channel/platform';
 import { DeviceInfo } from '@/platform/device/device-info';
 import { KeptLookup, withinTimeLimit } from '@/platform/async/time-limit';
-import { AppConfig } from '@/app/config/app-config';
+import { AppConfig } from '@/platform/config/app-config';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { AppHooks } from './app-hooks';
 import { AppLogTracker } from './app-log-tracker';
 import { PlatformUtils } from './platform-utils';
-import { AfterConsentLoader } from './after-consent-loader';
+import { AfterConsentLoader, type AfterConsentRun } from './after-consent-loader';
 
 /** How long the first page waits for the work after consent; the rest goes on behind it. */
 export const FIRST_PAGE_WAIT_LIMIT_MS = 10_000;
@@ -42,8 +42,13 @@ export const AppUtils = {
   _appChannel: null as string | null,
   /** `doPrivacyAgreed` has started in this process. */
   _isInited: false,
-  /** Loads and starts the code of the work after consent (tests replace it). */
-  _afterConsent: new AfterConsentLoader(() => import('./after-consent')),
+  /** Loads and starts the code of the work after consent: the application installs it (tests replace it). */
+  _afterConsent: new AfterConsentLoader(() => Promise.reject(new Error('no work after consent is installed'))),
+
+  /** Where the code of the work after consent comes from; installed by the application at start-up. */
+  installAfterConsent(load: () => Promise<{ runAfterConsent(): AfterConsentRun }>): void {
+    AppUtils._afterConsent = new AfterConsentLoader(load);
+  },
 
   /**
    * The work after privacy consent, once per process (a second call only

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
-import { setDebugSink, setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugSink, setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { PlatformUtils } from './platform-utils';
 import { BasePlatformUtils } from './base-platform-utils';
 

@@ -1,6 +1,6 @@
 import { currentPlatform } from '@/platform/channel/platform';
 import { DeviceInfo, type DeviceRecord, type PackageRecord } from '@/platform/device/device-info';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 
 let normalChars: string[] | null = null;
 let deviceBrand: string | null = null;

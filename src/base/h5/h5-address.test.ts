@@ -6,7 +6,7 @@ let bases: H5Bases = {
   drugstoreH5BaseUrl: 'https://h5.test/project/internetDrugstore/#/',
   staticBaseUrl: 'https://static.test',
 };
-H5Address.useEnvironment(() => bases);
+H5Address.setEnvironment(() => bases);
 
 describe('H5Address', () => {
   const b2b = 'https://h5.test/project/drug-b2b-h5/#/';

@@ -1,4 +1,4 @@
-import { Urls } from '@/app/config/urls';
+import { Urls } from '@/platform/config/urls';
 
 /** The three bases of the environment record that the H5 addresses are built on. */
 export interface H5Bases {
@@ -21,7 +21,7 @@ export class H5Address {
   private static _environment: () => H5Bases = currentEnvironment;
 
   /** Makes the addresses follow another environment record (tests). */
-  static useEnvironment(environment: () => H5Bases): void {
+  static setEnvironment(environment: () => H5Bases): void {
     H5Address._environment = environment;
   }
 

@@ -9,8 +9,8 @@ import { AppHooks } from '@/base/device/app-hooks';
 import { AppUtils } from '@/base/device/app-utils';
 import { PlatformUtils } from '@/base/device/platform-utils';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { AppConfig } from '@/app/config/app-config';
-import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
+import { AppConfig } from '@/platform/config/app-config';
+import { setDebugSink, setPlainSink } from '@/platform/log/debug-log';
 
 let host: FakeHost;
 let token: string | null;

@@ -11,9 +11,9 @@ import { AppHooks } from '@/base/device/app-hooks';
 import { AppUtils } from '@/base/device/app-utils';
 import { PlatformUtils } from '@/base/device/platform-utils';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { AppConfig } from '@/app/config/app-config';
+import { AppConfig } from '@/platform/config/app-config';
 import { PluginChannels } from '@/platform/plugins/plugin-channels';
-import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
+import { setDebugSink, setPlainSink } from '@/platform/log/debug-log';
 import { textOf, type JsonObject } from '@/base/json/json-value';
 import { GroupBean } from '@/im/records/group-bean';
 

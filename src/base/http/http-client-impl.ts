@@ -13,8 +13,8 @@ import { PlatformUtils } from '@/base/device/platform-utils';
 import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
 import type { LocalStorage } from '@/base/storage/local-storage';
 import { StorageKeys } from '@/base/storage/storage-keys';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
-import { appEnv } from '@/app/config/app-env';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
+import { appEnv } from '@/platform/config/app-env';
 
 export interface HttpClientOptions {
   /** The environment's API base, read at each call. */

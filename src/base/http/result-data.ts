@@ -1,8 +1,8 @@
 import { FormatException, optionalBool, optionalText } from './format-exception';
 import { isJsonObject } from '@/base/json/json-value';
 import { Resource, ResourceType } from './resource';
-import { debugPrint, isDebugPrintEnabled } from '@/base/log/debug-log';
-import { textForm } from '@/base/log/text-form';
+import { debugPrint, isDebugPrintEnabled } from '@/platform/log/debug-log';
+import { textForm } from '@/platform/log/text-form';
 import { maskSecrets } from '@/net/secret-mask';
 
 /** The envelope's error record: a text code and a user-visible message. */

@@ -7,14 +7,24 @@ import { ImEngineLoader } from '@/im/im-engine-loader';
 /** The application's state as the IM engine takes it. */
 export type AppStatus = 'Foreground' | 'Background';
 
-type Bootstrap = typeof import('./im-bootstrap');
+/**
+ * The IM start-up's work above the helper: the engine's set-up for a login and the chat kit's
+ * configuration, and the customer-service chat. The application installs the loader of its code.
+ */
+export interface ImBootstrapWork {
+  /** Sets the engine up for the user unless `current` says the login has ended meanwhile; never fails. */
+  start(userId: number, token: string, name: string | null | undefined, current: () => boolean): Promise<void>;
+  /** Opens the customer-service chat when the chat kit has a user. */
+  openCustomerService(sceneId: number | null): Promise<unknown>;
+}
 
-let bootstrap: Promise<Bootstrap> | null = null;
+let loadWork: (() => Promise<ImBootstrapWork>) | null = null;
+let bootstrap: Promise<ImBootstrapWork> | null = null;
 let exitHooked = false;
 
 /** The bootstrap's code, fetched at the first start (a failed fetch is tried again at the next). */
-function loadBootstrap(): Promise<Bootstrap> {
-  bootstrap ??= import('./im-bootstrap').catch((e: unknown) => {
+function loadBootstrap(): Promise<ImBootstrapWork> {
+  bootstrap ??= (loadWork ? loadWork() : Promise.reject(new Error('no IM bootstrap is installed'))).catch((e: unknown) => {
     bootstrap = null;
     throw e;
   });
@@ -42,6 +52,11 @@ export class IMHelper {
   private static _session = 0;
   private static _status: AppStatus = 'Foreground';
 
+  /** Where the bootstrap's code comes from; installed by the application at start-up, fetched by the first start. */
+  static installBootstrap(load: () => Promise<ImBootstrapWork>): void {
+    loadWork = load;
+  }
+
   static get appStatus(): AppStatus {
     return IMHelper._status;
   }
@@ -50,7 +65,7 @@ export class IMHelper {
   static async init(userId: number | null | undefined, token: string | null | undefined, name: string | null | undefined): Promise<void> {
     if (userId == null || token == null) return;
     const session = IMHelper._session;
-    let b: Bootstrap;
+    let b: ImBootstrapWork;
     try {
       b = await loadBootstrap();
     } catch {
@@ -60,7 +75,7 @@ export class IMHelper {
       exitHooked = true;
       onAppExit(() => void IMHelper.endSession());
     }
-    await b.ImBootstrap.start(userId, token, name, () => session === IMHelper._session);
+    await b.start(userId, token, name, () => session === IMHelper._session);
   }
 
   /** The application came to the foreground or went to the background. */
@@ -91,6 +106,6 @@ export class IMHelper {
     // The chat kit gets its user at the first start, which fetched the bootstrap.
     if (!bootstrap) return undefined;
     const b = await bootstrap.catch(() => null);
-    return b?.ImBootstrap.openCustomerService(sceneId);
+    return b?.openCustomerService(sceneId);
   }
 }

@@ -8,18 +8,23 @@ export interface RegisteredRecord {
 
 /**
  * The converter's table: each registered record type's name (its class name, as text) to its
- * reader. Built once from the registration list and never changed.
+ * reader, in registration order. Types are added, never removed.
  */
 export class JsonConvertClassCollection {
-  private readonly _types: ReadonlyMap<string, RegisteredRecord>;
+  private readonly _types = new Map<string, RegisteredRecord>();
 
   constructor(entries: ReadonlyArray<readonly [string, RegisteredRecord]>) {
-    const types = new Map<string, RegisteredRecord>();
+    this.register(entries);
+  }
+
+  /** Adds record types; a name registered again with the same type is kept once, with another type it fails. */
+  register(entries: ReadonlyArray<readonly [string, RegisteredRecord]>): void {
     for (const [name, type] of entries) {
-      if (types.has(name)) throw new Error(`record type ${name} registered twice`);
-      types.set(name, type);
+      const known = this._types.get(name);
+      if (known === type) continue;
+      if (known) throw new Error(`record type ${name} registered twice`);
+      this._types.set(name, type);
     }
-    this._types = types;
   }
 
   containsKey(name: string): boolean {

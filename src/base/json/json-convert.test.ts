@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '@/base/log/debug-log';
-import { User } from '@/user/model/user';
-import { ContactsList } from '@/user/model/contacts-list';
+import { setDebugSink } from '@/platform/log/debug-log';
+import { User } from '@/base/model/user';
+import { fieldRecord } from './field-record';
 import { jsonConvert, JsonFormatError } from './json-convert';
+import { registerRecordTypes } from './json-convert-types';
+
+/** A record of this test, registered as a module registers its own. */
+const Contact = fieldRecord({ userId: 'int', name: 'text' } as const);
+registerRecordTypes([['TestContact', Contact]]);
 
 let lines: string[] = [];
 let restore: ((line: string) => void) | null = null;
@@ -61,11 +66,11 @@ describe('jsonConvert', () => {
     expect(user).toBeInstanceOf(User);
     expect(user?.userInfo?.userId).toBe(3);
     expect(jsonConvert.convert(user, 'User')).toBe(user);
-    expect(jsonConvert.convert({ userId: 'x' }, 'ContactsList')).toBeUndefined();
+    expect(jsonConvert.convert({ userId: 'x' }, 'TestContact')).toBeUndefined();
     expect(jsonConvert.convert('text', 'User')).toBeUndefined();
     expect(jsonConvert.convert({}, 'NotARecord')).toBeUndefined();
     expect(lines.at(-1)).toContain('NotARecord unimplemented,you can try running the app again');
-    expect(jsonConvert.convert({ userId: 1 }, 'ContactsList')).toBeInstanceOf(ContactsList);
+    expect(jsonConvert.convert({ userId: 1 }, 'TestContact')).toBeInstanceOf(Contact);
   });
 
   it('converts list fields element by element and fails the record on an element it cannot convert', () => {
@@ -81,5 +86,13 @@ describe('jsonConvert', () => {
     expect(collection.containsKey('UserDetailInfo')).toBe(false);
     expect(new Set(collection.names).size).toBe(collection.names.length);
     for (const name of collection.names) expect(collection.get(name)?.({})).toBeDefined();
+  });
+
+  it('takes a record registered again under its name once, and refuses another type under a taken name', () => {
+    const before = jsonConvert.collection.names.length;
+    registerRecordTypes([['TestContact', Contact]]);
+    expect(jsonConvert.collection.names).toHaveLength(before);
+    expect(() => registerRecordTypes([['TestContact', fieldRecord({ userId: 'int' } as const)]])).toThrow('record type TestContact registered twice');
+    expect(jsonConvert.convert({ userId: 2 }, 'TestContact')).toBeInstanceOf(Contact);
   });
 });

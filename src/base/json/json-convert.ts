@@ -1,6 +1,6 @@
-import { debugPrint } from '@/base/log/debug-log';
-import { JsonConvertClassCollection } from './json-convert-class-collection';
-import { registeredRecordTypes } from './json-convert-types';
+import { debugPrint } from '@/platform/log/debug-log';
+import type { JsonConvertClassCollection } from './json-convert-class-collection';
+import { recordTypes } from './json-convert-types';
 import { isJsonObject, textOf } from './json-value';
 
 /**
@@ -47,7 +47,7 @@ export class JsonConvert {
 
   constructor(private readonly _createCollection: () => JsonConvertClassCollection) {}
 
-  /** The table, built on first use. */
+  /** The table of the registered record types, fetched on first use. */
   get collection(): JsonConvertClassCollection {
     this._collection ??= this._createCollection();
     return this._collection;
@@ -127,5 +127,5 @@ export class JsonConvert {
   }
 }
 
-/** The application's one converter; its table is built on first use. */
-export const jsonConvert = new JsonConvert(() => new JsonConvertClassCollection(registeredRecordTypes()));
+/** The application's one converter, over the table of the record types registered so far. */
+export const jsonConvert = new JsonConvert(() => recordTypes);

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, readFields, writeFields } from './json-fields';
+import { ExactNumber, stringifyJson } from '@/platform/json/exact-json';
+import { castField, JsonTypeError, readFields, writeFields } from './json-fields';
+import { isJsonObject, textOf } from './json-value';
+import { jsonConvert } from './json-convert';
 
 describe('field tables', () => {
   it('read and write the same under a frozen table and a table used many times, which keeps its own keys', () => {
@@ -20,5 +23,22 @@ describe('field tables', () => {
     readFields({}, { constructor: 'any', toString: 'text' } as const, out as never);
     expect(Object.keys(out)).toEqual([]);
     expect(() => readFields({ name: 5 }, { name: 'text' }, {})).toThrow(JsonTypeError);
+  });
+});
+
+describe('an exact number of the reply reader', () => {
+  it('an exact number reads as a number in the application records and writes as one outside the exact writer', () => {
+    const id = new ExactNumber('17276543210001235');
+    expect(isJsonObject(id)).toBe(false);
+    expect([textOf(id), castField('id', 'textOf', id), castField('id', 'id', id), jsonConvert.convert(id, 'String')]).toEqual([
+      '17276543210001235',
+      '17276543210001235',
+      '17276543210001235',
+      '17276543210001235',
+    ]);
+    // a number field cannot hold it: the reading fails rather than change the id
+    expect(() => castField('id', 'int', id)).toThrow(TypeError);
+    expect(JSON.stringify({ id })).toBe('{"id":17276543210001236}');
+    expect(stringifyJson({ id })).toBe('{"id":17276543210001235}');
   });
 });

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { PluginChannels } from '@/platform/plugins/plugin-channels';
-import { AppConfig } from '@/app/config/app-config';
-import { setDebugSink } from '@/base/log/debug-log';
+import { AppConfig } from '@/platform/config/app-config';
+import { setDebugSink } from '@/platform/log/debug-log';
 import { AmapHelp, LOCATION_TIMEOUT_MS, LocationNotAllowedError, LocationTimeoutError } from './amap-help';
 
 const CH = PluginChannels.amapLocation;

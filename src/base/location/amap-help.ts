@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { AmapLocationClient, AmapLocationPlugin, type AmapLocationOption } from '@/plugins/amap-location-plugin';
-import { AppConfig } from '@/app/config/app-config';
-import { appEnv } from '@/app/config/app-env';
-import { debugPrint } from '@/base/log/debug-log';
+import { AppConfig } from '@/platform/config/app-config';
+import { appEnv } from '@/platform/config/app-env';
+import { debugPrint } from '@/platform/log/debug-log';
 
 /** A request that gets no record within this time fails. */
 export const LOCATION_TIMEOUT_MS = 30_000;

@@ -1,4 +1,4 @@
-import { debugPrint, plainPrint } from './debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 
 /** The application's logger as features reach it through the registry. */
 export interface ILogger {

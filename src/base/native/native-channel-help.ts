@@ -2,10 +2,9 @@ import { MethodChannel } from '@/platform/channel/method-channel';
 import { PluginChannels } from '@/platform/plugins/plugin-channels';
 import { PlatformException } from '@/platform/channel/channel-errors';
 import { isAndroid } from '@/platform/channel/platform';
-import { plainPrint } from '@/base/log/debug-log';
-import type { User } from '@/user/model/user';
+import { plainPrint } from '@/platform/log/debug-log';
+import type { User } from '@/base/model/user';
 import { AppHooks } from '@/base/device/app-hooks';
-import { AppUtils } from '@/base/device/app-utils';
 import { WeChartInitSdk } from './we-chart-init-sdk';
 
 export const NATIVE_CHANNEL = PluginChannels.native;
@@ -133,13 +132,13 @@ export const NativeChannelHelp = {
 
   /**
    * Installs the handler of calls from the native side, once at start-up: a
-   * "logout" logs the user out ("native") when logged in. Every call is
-   * answered with no value.
+   * "logout" runs `logout` (the application's logout, "native") when logged in.
+   * Every call is answered with no value.
    */
-  init(): void {
+  init(logout: () => unknown): void {
     try {
       new MethodChannel(APP_CHANNEL).setMethodCallHandler((method) => {
-        if (method === 'logout' && AppHooks.isLogged()) void AppUtils.doAppLogout('native');
+        if (method === 'logout' && AppHooks.isLogged()) void logout();
         return null;
       });
     } catch (e) {

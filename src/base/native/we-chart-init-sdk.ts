@@ -1,6 +1,6 @@
 import { currentPlatform } from '@/platform/channel/platform';
 import { WechatPlugin } from '@/plugins/wechat-plugin';
-import { Urls } from '@/app/config/urls';
+import { Urls } from '@/platform/config/urls';
 
 /** Registers the WeChat open-platform API before WeChat is used. */
 export const WeChartInitSdk = {

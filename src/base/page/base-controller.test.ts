@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/platform/state/registry';
 import { Controller } from '@/platform/state/controller';
-import { setDebugSink } from '@/base/log/debug-log';
+import { setDebugSink } from '@/platform/log/debug-log';
 import { AppState, appStateText } from './app-state';
 import { BaseController } from './base-controller';
 import { BasePage } from './base-page';

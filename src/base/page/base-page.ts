@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'react';
 import { PageControllerRef, usePageControllerRef } from '@/platform/state/use-page-controller';
 import type { RegistryKey } from '@/platform/state/registry';
-import { debugPrint } from '@/base/log/debug-log';
 import { BaseController } from './base-controller';
 
 /**
@@ -22,13 +20,4 @@ export class BasePage<T> extends PageControllerRef<T> {
  */
 export function useBasePage<T>(key: RegistryKey<T>): BasePage<T> {
   return usePageControllerRef(key, { keep: (c) => c instanceof BaseController });
-}
-
-/** Base of a stateful page's state: logs the page type's name when created and name + "_dispose" when disposed. */
-export function useBasePageState(pageTypeName: string): void {
-  useState(() => {
-    debugPrint(pageTypeName);
-    return true;
-  });
-  useEffect(() => () => debugPrint(`${pageTypeName}_dispose`), [pageTypeName]);
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
-import { setDebugPrintEnabled, setDebugSink, setPlainSink } from '@/base/log/debug-log';
-import { Urls } from '@/app/config/urls';
+import { setDebugPrintEnabled, setDebugSink, setPlainSink } from '@/platform/log/debug-log';
+import { Urls } from '@/platform/config/urls';
 import { PAY_CHANNEL, Pay, normalizePayResult, normalizeWechatPayResult } from '@/plugins/pay';
 import { WECHAT_CHANNEL } from '@/plugins/wechat-plugin';
 import { PayHelp } from './pay-help';

@@ -88,12 +88,13 @@ export class PermissionUtil {
       void closeBanner?.();
       throw e;
     }
+    // Here the dialog's answer is not needed (the request is over) and it never fails.
     if (isAndroid() && next === 'permanentlyDenied') {
       // The banner stays until a button of the dialog clears every overlay.
-      PermissionUtil._showPermissionForbiddenDialog(title, event.description);
+      void PermissionUtil._showPermissionForbiddenDialog(title, event.description);
     } else if (isIOS() && next === 'restricted') {
       void closeBanner?.();
-      PermissionUtil._showPermissionForbiddenDialog(title, event.description);
+      void PermissionUtil._showPermissionForbiddenDialog(title, event.description);
     } else if (next === 'denied' || (isIOS() && next === 'permanentlyDenied') || (browserForm() && isRefused(next))) {
       PermissionUtil._toastRefused(name);
       void closeBanner?.();

@@ -1,4 +1,4 @@
-import { appEnv, type AppEnv } from '@/app/config/app-env';
+import { appEnv, type AppEnv } from '@/platform/config/app-env';
 
 type PushEnv = Pick<AppEnv, 'pushAppId' | 'pushAppKey' | 'pushAppSecret' | 'pushPreAppId' | 'pushPreAppKey' | 'pushPreAppSecret' | 'pushQaAppId' | 'pushQaAppKey' | 'pushQaAppSecret'>;
 

@@ -2,8 +2,8 @@ import { openPreferences } from '@/platform/kv/kv-containers';
 import { currentPlatform, isIOS } from '@/platform/channel/platform';
 import { Permissions } from '@/platform/permissions/permissions';
 import { Getuiflut } from '@/plugins/getuiflut';
-import { Urls } from '@/app/config/urls';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { Urls } from '@/platform/config/urls';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import { GeTuiConfig } from './getui-config';
 
 /** Preference keys: the user's push switch, when notifications were found off, the first-time dialog still due. */

@@ -5,7 +5,7 @@ import { setChannelHost } from '@/platform/channel/host-registry';
 import { openPreferences } from '@/platform/kv/kv-containers';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { setDebugSink } from '@/base/log/debug-log';
+import { setDebugSink } from '@/platform/log/debug-log';
 import { NotifyUtils } from './notify-utils';
 import { FIRST_NOTIFY_DIALOG_KEY, GT_NOTIFY_OPEN_KEY, NOTIFY_CLOSE_TIME_KEY, NotifySwitch } from './notify-switch';
 

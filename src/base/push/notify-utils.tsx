@@ -1,7 +1,7 @@
 import { ZeroviDialog, ZeroviDialogButton, ZeroviDialogButtonStyle } from '@/ui_kit/dialog/zerovi-dialog';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { NotifySwitch } from './notify-switch';
 
 const EVENT_ON = 'kelvapp-event-wzy-tskgkqAPP';

@@ -2,6 +2,7 @@ import { fieldRecord, type FieldRecord } from '@/base/json/field-record';
 import { readFields, readRecord, writeFields, type FieldValues } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
 import { isJsonObject, type JsonObject } from '@/base/json/json-value';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 const CHANNEL_FIELDS = {
   jqChannelName: 'text', huaweiChannelId: 'text', xiaomiChannelId: 'text', oppoChannelId: 'text', vivoChannelId: 'text',
@@ -50,3 +51,5 @@ export class PushData extends JsonRecord {
     return { data: this.data ?? null };
   }
 }
+
+registerRecordTypes([['PushData', PushData], ['Info', Info], ['PushChannel', PushChannel]]);

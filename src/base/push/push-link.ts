@@ -2,7 +2,7 @@ import type { Info } from './push-data';
 import { PushData } from './push-data';
 import { GeTuiUtils } from './getui-utils';
 import { pushErrorText, pushLogText, TAG } from './push-log';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 
 /**
  * The "pushdata" parameter of an app link: the push record as JSON. Its

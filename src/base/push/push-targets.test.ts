@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/platform/navigator/navigator';
-import { MainConfig } from '@/app/main/main-config';
-import { RouteIndex } from '@/app/route/route-index';
-import { Urls } from '@/app/config/urls';
-import { FlavorSettings } from '@/app/config/flavor-settings';
-import { readAppEnv } from '@/app/config/app-env';
-import { setPlainSink } from '@/base/log/debug-log';
+import { MainConfig } from '@/base/route/main-config';
+import { RouteIndex } from '@/base/route/route-index';
+import { Urls } from '@/platform/config/urls';
+import { FlavorSettings } from '@/platform/config/flavor-settings';
+import { readAppEnv } from '@/platform/config/app-env';
+import { setPlainSink } from '@/platform/log/debug-log';
 import { openPushTarget } from './push-targets';
 
 const env = readAppEnv({ VITE_H5_BASE_URL: 'https://h5.example.com', VITE_STATIC_BASE_URL: 'https://static.example.com', VITE_API_BASE_URL: 'https://gw.example.com' });

@@ -1,9 +1,9 @@
 import { appNavigator } from '@/platform/navigator/navigator';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
-import { MainConfig } from '@/app/main/main-config';
-import { RouteIndex } from '@/app/route/route-index';
-import { linkedRoute } from '@/app/route/linked-route';
-import { Urls } from '@/app/config/urls';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
+import { MainConfig } from '@/base/route/main-config';
+import { RouteIndex } from '@/base/route/route-index';
+import { linkedRoute } from '@/base/route/linked-route';
+import { Urls } from '@/platform/config/urls';
 import { TAG } from './push-log';
 
 /** Opens a "native://" target: a route by its path (never one that links may not open), or a tab of the main page. */

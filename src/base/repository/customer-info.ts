@@ -1,4 +1,5 @@
 import { fieldRecord, type FieldRecord } from '@/base/json/field-record';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 const FIELDS = {
   customerCategory: 'int',
@@ -10,3 +11,5 @@ const FIELDS = {
 /** A customer of the store; carried through the converter table, read nowhere else. */
 export const CustomerInfo = fieldRecord(FIELDS);
 export type CustomerInfo = FieldRecord<typeof FIELDS>;
+
+registerRecordTypes([['CustomerInfo', CustomerInfo]]);

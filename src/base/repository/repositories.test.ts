@@ -5,13 +5,12 @@ import { BasePlatformUtils } from '@/base/device/base-platform-utils';
 import type { HttpClient } from '@/base/http/http-client';
 import { ResourceType } from '@/base/http/resource';
 import { ResultData } from '@/base/http/result-data';
-import { setPlainSink } from '@/base/log/debug-log';
+import { setPlainSink } from '@/platform/log/debug-log';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import type { Platform } from '@/platform/channel/channel-host';
 import { AppRepositoryImpl } from './app-repository-impl';
 import { CustomerInfo } from './customer-info';
-import { ImRepositoryImpl } from './im-repository-impl';
 
 interface Sent {
   method: string;
@@ -99,41 +98,6 @@ describe('AppRepositoryImpl', () => {
       { clientId: null, brand: 'huawei' },
       { shopUserId: 100002, submitName: '王店长的用药咨询' },
     ]);
-  });
-});
-
-describe('ImRepositoryImpl', () => {
-  it('asks for a first page with an empty paging token and no user type', async () => {
-    reply = { ok: true, result: { data: [], nextToken: 'p50', hasMoreData: true } };
-    const res = await new ImRepositoryImpl(client).getStoreGroups('reply', 'B2B_SCM', null, null, 50);
-    expect(JSON.stringify(sent[0]?.params)).toBe(
-      '{"permissionType":"reply","bizId":"B2B_SCM","userType":null,"nextToken":"","limit":50}',
-    );
-    expect(res.type).toBe(ResourceType.success);
-    expect(res.data?.nextToken).toBe('p50');
-  });
-
-  it.each([
-    [{ ok: true }, ResourceType.success, undefined, undefined],
-    [{ ok: false, error: { message: 'm' } }, ResourceType.fail, undefined, 'm'],
-    [{ ok: false }, ResourceType.fail, '-1', '网络异常，请检查网络连接'],
-    [{ ok: true, result: { tag: 'x' } }, ResourceType.fail, '-1', '本地数据解析异常'],
-    [{ ok: true, result: [1] }, ResourceType.fail, '-1', '本地数据解析异常'],
-  ])('maps the group detail envelope %j', async (envelope, type, code, message) => {
-    reply = envelope;
-    const res = await new ImRepositoryImpl(client).getStoreGroupInfo(7);
-    expect(sent[0]?.params).toEqual({ groupId: 7 });
-    expect([res.type, res.code, res.message]).toEqual([type, code, message]);
-    if (type === ResourceType.success) expect(res.data?.groupId).toBeUndefined();
-  });
-
-  it('prints the reading failure of a page of groups', async () => {
-    const lines: string[] = [];
-    setPlainSink((l) => lines.push(l));
-    reply = { ok: true, result: { data: 'x' } };
-    const res = await new ImRepositoryImpl(client).getStoreGroups('reply', 'B2B_SCM', null, 'p50', 50);
-    expect(res.code).toBe('-1');
-    expect(lines).toHaveLength(1);
   });
 });
 

@@ -12,7 +12,6 @@ export function safeFileNameOf(url: string): string {
     // Keep the raw segment when it is not valid percent-encoding.
   }
   segment = segment.slice(Math.max(segment.lastIndexOf('/'), segment.lastIndexOf('\\')) + 1);
-  // eslint-disable-next-line no-control-regex
   const cleaned = segment.replace(/[\u0000-\u001f\u007f:*?"<>|]/g, '_').trim();
   return /^\.*$/.test(cleaned) ? '' : cleaned;
 }

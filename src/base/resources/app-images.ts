@@ -1,5 +1,5 @@
 import { registerAsset } from '@/platform/image/asset-url';
-import defaultAvatar from '@/chat_kit/resources/images/default-avatar.svg';
+import defaultAvatar from '@/base/resources/images/default-avatar.svg';
 
 /** The application's own pictures that several modules show, by their asset names. */
 export const AppImages = {

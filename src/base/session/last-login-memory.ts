@@ -1,4 +1,4 @@
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import type { LocalStorage } from '@/base/storage/local-storage';
 import { StorageKeys } from '@/base/storage/storage-keys';
 

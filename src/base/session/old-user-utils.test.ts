@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppHooks } from '@/base/device/app-hooks';
-import { setDebugSink, setPlainSink } from '@/base/log/debug-log';
+import { setDebugSink, setPlainSink } from '@/platform/log/debug-log';
 import type { AppRepository } from '@/base/repository/app-repository';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
-import { User } from '@/user/model/user';
+import { User } from '@/base/model/user';
 import { memoryStorage } from './session-test-kit';
 import { OldUserUtils } from './old-user-utils';
 import { UserStore } from './user-store';

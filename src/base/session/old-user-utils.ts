@@ -1,8 +1,8 @@
 import { isJsonObject } from '@/base/json/json-value';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
-import { ANONYMOUS_TOKEN, User } from '@/user/model/user';
-import { UserInfo } from '@/user/model/user-info';
+import { ANONYMOUS_TOKEN, User } from '@/base/model/user';
+import { UserInfo } from '@/base/model/user-info';
 import { OldUser } from './old-user';
 import { UserStore } from './user-store';
 

@@ -5,14 +5,14 @@ import { AppUtils } from '@/base/device/app-utils';
 import type { HttpClient } from '@/base/http/http-client';
 import type { ResultData } from '@/base/http/result-data';
 import { isJsonObject } from '@/base/json/json-value';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import type { AppRepository } from '@/base/repository/app-repository';
 import type { LocalStorage } from '@/base/storage/local-storage';
 import { firstAgreementKey, StorageKeys } from '@/base/storage/storage-keys';
-import { StoreCoin } from '@/home/model/store-coin';
-import { ANONYMOUS_TOKEN, User } from '@/user/model/user';
-import { UserDetail } from '@/user/model/user-detail';
+import { StoreCoin } from '@/base/model/store-coin';
+import { ANONYMOUS_TOKEN, User } from '@/base/model/user';
+import { UserDetail } from '@/base/model/user-detail';
 import { LastLoginMemory } from './last-login-memory';
 import type { SessionNavigator } from './session-navigator';
 

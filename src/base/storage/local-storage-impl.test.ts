@@ -7,7 +7,7 @@ import { KvStore } from '@/platform/kv/kv-store';
 import { MemoryPersistence } from '@/platform/kv/kv-persistence';
 import { MemoryKeyHolder, SecretCipher } from '@/platform/kv/secret-cipher';
 import { SECRET_KEYS } from '@/platform/kv/kv-containers';
-import { setDebugSink } from '@/base/log/debug-log';
+import { setDebugSink } from '@/platform/log/debug-log';
 
 let lines: string[];
 let persistence: MemoryPersistence;

@@ -1,7 +1,7 @@
 import type { JsonObject, LocalStorage } from './local-storage';
 import { SESSION_KEYS } from './storage-keys';
-import { debugPrint } from '@/base/log/debug-log';
-import { textForm } from '@/base/log/text-form';
+import { debugPrint } from '@/platform/log/debug-log';
+import { textForm } from '@/platform/log/text-form';
 import { defaultKv } from '@/platform/kv/kv-containers';
 import type { KvStore } from '@/platform/kv/kv-store';
 

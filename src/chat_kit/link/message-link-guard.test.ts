@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readAppEnv } from '@/app/config/app-env';
-import { FlavorSettings } from '@/app/config/flavor-settings';
-import { Urls } from '@/app/config/urls';
+import { readAppEnv } from '@/platform/config/app-env';
+import { FlavorSettings } from '@/platform/config/flavor-settings';
+import { Urls } from '@/platform/config/urls';
 import { judgeMessageLink, type MessageLinkVerdict } from './message-link-guard';
 
 const saved = Urls.flavorSettings;

@@ -1,8 +1,8 @@
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
-import { isServiceHost } from '@/app/config/service-hosts';
-import { linkedRoute } from '@/app/route/linked-route';
-import { isMenuRoute } from '@/app/routes/menu-routes';
+import { isServiceHost } from '@/platform/config/service-hosts';
+import { linkedRoute } from '@/base/route/linked-route';
+import { isMenuRoute } from '@/base/route/menu-routes';
 import type { MessageBean } from '@/im/records/message-bean';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { showDialogRoute, ZeroviDialog, ZeroviDialogButton, ZeroviDialogButtonStyle } from '@/ui_kit/dialog/zerovi-dialog';

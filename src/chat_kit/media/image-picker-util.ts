@@ -1,4 +1,4 @@
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { PermissionUtil, type PermissionKind } from '@/base/permission/permission-util';
 import { isIOS } from '@/platform/channel/platform';
 import { ImageSource, MediaPicker, type PickedFile } from '@/platform/media/media-picker';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { useRoute, useWillPop } from '@/platform/navigator/route-context';
 import type { CustomerServicePageProps } from '../customer-service-page-loader';
 import { createAppbar } from '../widget/appbar/create-appbar';

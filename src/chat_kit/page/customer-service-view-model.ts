@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { Resource, ResourceType } from '@/base/http/resource';
 import type { Id } from '@/im/records/json-value';
 import { appNavigator, type AppNavigator } from '@/platform/navigator/navigator';

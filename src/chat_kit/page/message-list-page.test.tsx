@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Resource } from '@/base/http/resource';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { clearRegistry, setGlobal } from '@/im/model/im-registry';
 import { MessageBean } from '@/im/records/message-bean';
 import { MessageTextBean } from '@/im/records/message-body';

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { ResourceType } from '@/base/http/resource';
 import { toast } from '@/base/page/toast-ext';
 import { ImProvider } from '@/im/im-provider';

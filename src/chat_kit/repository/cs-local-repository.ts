@@ -1,4 +1,4 @@
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { Resource, ResourceType } from '@/base/http/resource';
 import { ImProvider } from '@/im/im-provider';
 import type { Id } from '@/im/records/json-value';

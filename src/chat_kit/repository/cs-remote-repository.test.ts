@@ -4,7 +4,7 @@ import { demoAccount } from '../../../sandbox/seed/demo-accounts';
 import { AppHooks } from '@/base/device/app-hooks';
 import { HttpClientImpl } from '@/base/http/http-client-impl';
 import { ResourceType, type Resource } from '@/base/http/resource';
-import { setDebugSink } from '@/base/log/debug-log';
+import { setDebugSink } from '@/platform/log/debug-log';
 import { resetGlobalConfigForTests } from '@/net/global-config-holder';
 import { JqHttp } from '@/net/jq-http';
 import { CustomerServiceSdk } from '../customer-service-sdk';

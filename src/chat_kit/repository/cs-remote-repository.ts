@@ -1,4 +1,4 @@
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { BaseResponse } from '@/base/http/base-response';
 import { Resource } from '@/base/http/resource';
 import { idValue } from '@/base/json/json-fields';

@@ -1,5 +1,5 @@
 import { registerAsset } from '@/platform/image/asset-url';
-import defaultAvatar from './images/default-avatar.svg';
+import defaultAvatar from '@/base/resources/images/default-avatar.svg';
 import failedMsg from './images/ic-failed-msg.svg';
 import imCopy from './images/ic-im-copy.svg';
 import imRollback from './images/ic-im-rollback.svg';

@@ -1,6 +1,6 @@
 import SparkMD5 from 'spark-md5';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrintEnabled, setDebugSink } from '@/base/log/debug-log';
+import { setDebugPrintEnabled, setDebugSink } from '@/platform/log/debug-log';
 import { appFs, setAppFs } from '@/platform/fs/app-fs';
 import { AppFsDownloadSink } from '@/platform/fs/app-fs-download-sink';
 import { MemoryFileStore } from '@/platform/fs/memory-file-store';

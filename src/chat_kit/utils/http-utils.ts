@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { JqHttp } from '@/net/jq-http';
 import type { DownloadReply } from '@/net/download-request';
 import { appFs, TEMP_DIR } from '@/platform/fs/app-fs';

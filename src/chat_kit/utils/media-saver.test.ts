@@ -1,6 +1,6 @@
 import SparkMD5 from 'spark-md5';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { PermissionUtil } from '@/base/permission/permission-util';
 import { MessageBean } from '@/im/records/message-bean';
 import { MessageAudioBean, MessageImageBean, MessageVideoBean } from '@/im/records/message-body';

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { PermissionUtil, type PermissionKind } from '@/base/permission/permission-util';
 import type { MessageBean } from '@/im/records/message-bean';
 import { MessageImageBean, MessageVideoBean } from '@/im/records/message-body';

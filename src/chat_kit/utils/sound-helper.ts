@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { appFs, TEMP_DIR } from '@/platform/fs/app-fs';
 import { readBlobRange } from '@/platform/fs/local-file';
 import { storedFilePath } from '@/platform/image/stored-file-url';

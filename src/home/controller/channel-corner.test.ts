@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME_IDS } from '../../../sandbox/seed/demo-home';
-import { RouteIndex } from '@/app/route/route-index';
-import { useHomeRig } from '../home-test-kit';
-import type { Channels } from '../model/home-channel-data';
+import { RouteIndex } from '@/base/route/route-index';
+import { installHomeRig } from '../home-test-kit';
+import type { Channels } from '@/base/home_modules/home-channel-data';
 import type { HomeNewController } from './home-new-controller';
 
-const rig = useHomeRig();
+const rig = installHomeRig();
 const at = (month: number, day: number, hour = 9, minute = 0) => new Date(2026, month - 1, day, hour, minute).getTime();
 const MANAGER = 100001;
 

@@ -1,6 +1,6 @@
 import type { LocalStorage } from '@/base/storage/local-storage';
-import { plainPrint } from '@/base/log/debug-log';
-import type { Channels, HomeChannelData } from '../model/home-channel-data';
+import { plainPrint } from '@/platform/log/debug-log';
+import type { Channels, HomeChannelData } from '@/base/home_modules/home-channel-data';
 
 /** A part of a storage key; an absent one reads "null". */
 function part(value: number | string | undefined | null): string {

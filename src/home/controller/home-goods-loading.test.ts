@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZONE_QUERIES } from '../../../sandbox/seed/demo-home';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { LoadStatus } from '@/platform/refresh/refresh-status';
-import { useHomeRig } from '../home-test-kit';
-import type { Zone } from '../model/home-activity-goods-data';
+import { installHomeRig } from '../home-test-kit';
+import type { Zone } from '@/base/home_modules/home-activity-goods-data';
 import type { HomeNewController } from './home-new-controller';
 
-const rig = useHomeRig();
+const rig = installHomeRig();
 const LIST = 'query_resource_item_list';
 const PAGE = 'query_resource_item_page';
 

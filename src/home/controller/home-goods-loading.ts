@@ -1,13 +1,13 @@
 import { JsonTypeError } from '@/base/json/json-fields';
 import { isJsonObject } from '@/base/json/json-value';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import type { RefreshController } from '@/platform/refresh/refresh-controller';
 import type { ObservableSlot } from '@/platform/state/observable-slot';
 import { GoodsListData } from '../model/goods-list-data';
-import type { HomeActivityGoodsData, Zone } from '../model/home-activity-goods-data';
+import type { HomeActivityGoodsData, Zone } from '@/base/home_modules/home-activity-goods-data';
 import type { HomeRecommendGoodsData } from '../model/home-recommend-goods-data';
 import type { HomeRepository } from '../repository/home-repository';
-import { ActivityZoneGoods } from './activity-zone-goods';
+import { ActivityZoneGoods } from '@/base/home_modules/activity-zone-goods';
 
 /** A zone painted more than this when a clearing refresh starts is reloaded at once. */
 const RELOAD_VISIBLE_PERCENT = 0.3;

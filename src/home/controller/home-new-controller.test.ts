@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reaction, runInAction } from 'mobx';
 import { HOME_IDS } from '../../../sandbox/seed/demo-home';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { RefreshStatus } from '@/platform/refresh/refresh-status';
-import { useHomeRig } from '../home-test-kit';
+import { installHomeRig } from '../home-test-kit';
 import type { HomeNewController } from './home-new-controller';
 
-const rig = useHomeRig();
+const rig = installHomeRig();
 const START = new Date(2026, 2, 5, 9, 0).getTime();
 let opened: string[] = [];
 

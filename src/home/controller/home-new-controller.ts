@@ -1,45 +1,42 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { Observable } from 'rxjs';
-import type { AppLifecycleState } from '@/platform/lifecycle/app-lifecycle';
 import { Controller } from '@/platform/state/controller';
 import { ObservableSlot } from '@/platform/state/observable-slot';
 import { registry } from '@/platform/state/registry';
 import { RefreshController } from '@/platform/refresh/refresh-controller';
-import { KEFU_SCENE_ID } from '@/app/route/route-index';
+import { KEFU_SCENE_ID } from '@/base/route/route-index';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
 import type { ResultData } from '@/base/http/result-data';
 import { H5Address } from '@/base/h5/h5-address';
 import { JsonTypeError } from '@/base/json/json-fields';
 import { isJsonObject } from '@/base/json/json-value';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import type { LocalStorage } from '@/base/storage/local-storage';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { AppRouteUtils } from '@/mall/utils/app-route-utils';
-import { MallRouteUtils } from '@/mall/utils/mall-route-utils';
-import { MallUrl } from '@/mall/utils/mall-url';
-import { moreGoodsListLink } from '@/mall/utils/mall-links';
-import type { MallNewResourceGoodsModel } from '@/mall/model/mall-new-resource-goods-model';
-import type { UserDetail } from '@/user/model/user-detail';
-import { BrsSudokuModel, type Zones } from '../model/brs-sudoku-model';
-import { HomeActivityGoodsData, type Zone } from '../model/home-activity-goods-data';
-import { HomeBannerData, type Banners } from '../model/home-banner-data';
-import { HomeChannelData, type Channels } from '../model/home-channel-data';
+import { AppRouteUtils } from '@/base/h5/app-route-utils';
+import { MallRouteUtils } from '@/base/h5/mall-route-utils';
+import { MallUrl } from '@/base/h5/mall-url';
+import { moreGoodsListLink } from '@/base/h5/mall-links';
+import type { MallNewResourceGoodsModel } from '@/base/home_modules/mall-new-resource-goods-model';
+import type { UserDetail } from '@/base/model/user-detail';
+import { BrsSudokuModel, type Zones } from '@/base/home_modules/brs-sudoku-model';
+import { HomeActivityGoodsData, type Zone } from '@/base/home_modules/home-activity-goods-data';
+import { HomeBannerData, type Banners } from '@/base/home_modules/home-banner-data';
+import { HomeChannelData, type Channels } from '@/base/home_modules/home-channel-data';
 import { HomeInquiryData } from '../model/home-inquiry-data';
 import { HomeInquiryModules, type InquiryMenuData } from '../model/home-inquiry-modules';
-import { readHomeModules, type HomeNewModule, type HomeNewModules } from '../model/home-new-modules';
+import { readHomeModules, type HomeNewModule, type HomeNewModules } from '@/base/home_modules/home-new-modules';
 import { HomeRecommendGoodsData } from '../model/home-recommend-goods-data';
 import type { GoodsInfo } from '../model/goods-list-data';
-import type { StoreCoin } from '../model/store-coin';
+import type { StoreCoin } from '@/base/model/store-coin';
 import type { HomeRepository } from '../repository/home-repository';
+import { pageStayMaxTime, type HomeMainPage, type HomeRoutes, type OverlayStyle } from '@/base/home_modules/module-page-deps';
 import { ChannelCorner } from './channel-corner';
 import { HomeGoodsLoading } from './home-goods-loading';
 import { HomeEvent } from './home-event';
 import type { HomePort } from './home-port';
 import { HomePrescription } from './home-prescription';
 
-
-/** Six hours: a refresh that starts this long after the last clear first empties every module slot. */
-export const pageStayMaxTime = 21600000;
 
 /** What the home engine uses of the session store. */
 export interface HomeSession {
@@ -48,26 +45,6 @@ export interface HomeSession {
   /** Answers the store contract reply, undefined when that call failed without one. */
   loadUser(): Promise<ResultData | undefined>;
 }
-
-/**
- * What the home engine reads of the main page: the selected bottom-bar tab. `currentIndex`
- * is read inside MobX reactions, so it must be observable.
- */
-export interface HomeMainPage {
-  /** The selected tab, 0 being the home tab. */
-  readonly currentIndex: number;
-  /** The label of the selected tab: "首页", "商城", "学习" or "我的". */
-  getSelectedPageLabel(): string | undefined;
-}
-
-/** What the home engine reads of the routers controller; both fields are observable. */
-export interface HomeRoutes {
-  readonly currentRoute: string;
-  readonly lifecycleState: AppLifecycleState;
-}
-
-/** The system overlay style: light content (for a dark background) or dark content. */
-export type OverlayStyle = 'light' | 'dark';
 
 export interface HomeNewDeps {
   repository: HomeRepository;

@@ -1,4 +1,4 @@
-import type { OpenOptions } from '@/app/route/route-index';
+import type { OpenOptions } from '@/base/route/route-index';
 import type { PermissionKind, PermissionStatus } from '@/base/permission/permission-util';
 
 /** One button of a modal dialog: its text and, optionally, what runs before the dialog closes. */

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationTimeoutError } from '@/base/location/amap-help';
-import { AppRouteUtils } from '@/mall/utils/app-route-utils';
-import { useHomeRig } from '../home-test-kit';
+import { AppRouteUtils } from '@/base/h5/app-route-utils';
+import { installHomeRig } from '../home-test-kit';
 import { HomeInquiryModule, InquiryMenuData } from '../model/home-inquiry-modules';
 import { getContactSaleMsg, getDistanceRole, getNoInStoreMsg, getNoLocaltionMsg } from './distance-config';
 import { MENU_EVENTS } from './home-event';
 import type { HomeNewController } from './home-new-controller';
 import { COMMITMENT_TEXT, CONTRACT_EXPIRED_TEXT, ifInWorkingTime, OUT_OF_HOURS_TEXT, serviceHours } from './home-prescription';
 
-const rig = useHomeRig();
+const rig = installHomeRig();
 const at = (h: number, m: number) => new Date(2026, 2, 5, h, m);
 const TARGET = 'https://h5.test/#/target';
 
@@ -178,6 +178,9 @@ describe('the contract and commitment gates', () => {
 });
 
 describe('the store distance check', () => {
+  // the seed exempts the manager's store from the location rule: here it is checked by location
+  beforeEach(() => drugstore('check_longitudeLatitude_white_list', { account: 'manager', result: false }));
+
   it('a white-listed store opens the page without asking for the location', async () => {
     const c = await started('pharmacist');
     await tap(c, button('INQUIRY_APPLY_PRESCRIPTION'));

@@ -1,7 +1,7 @@
 import { readFields, readRecordList, readTextList, writeFields, type FieldValues } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
 import type { JsonObject } from '@/base/json/json-value';
-import { putList } from './record-lists';
+import { putList } from '@/base/home_modules/record-lists';
 
 const BEFORE_LABELS = {
   itemCode: 'text',

@@ -1,7 +1,8 @@
 import { readFields, readRecordList, readTextList, writeFields, type FieldValues } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
 import type { JsonObject } from '@/base/json/json-value';
-import { putList } from './record-lists';
+import { putList } from '@/base/home_modules/record-lists';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 const BUTTON_HEAD = {
   /** Buttons of one group are drawn in one block; a button without a group is not drawn. */
@@ -98,3 +99,5 @@ export class HomeInquiryModules extends JsonRecord {
     return out;
   }
 }
+
+registerRecordTypes([['HomeInquiryModules', HomeInquiryModules], ['HomeInquiryModule', HomeInquiryModule], ['InquiryMenuData', InquiryMenuData]]);

@@ -3,16 +3,16 @@ import { jsonConvert } from '@/base/json/json-convert';
 import { JsonTypeError } from '@/base/json/json-fields';
 import { HomeRepositoryImpl } from '../repository/home-repository-impl';
 import type { HttpClient } from '@/base/http/http-client';
-import { BrsSudokuModel } from './brs-sudoku-model';
+import { BrsSudokuModel } from '@/base/home_modules/brs-sudoku-model';
 import { GoodsInfo, GoodsListData } from './goods-list-data';
-import { HomeActivityGoodsData, Zone } from './home-activity-goods-data';
-import { HomeBannerData } from './home-banner-data';
-import { Channels, HomeChannelData } from './home-channel-data';
+import { HomeActivityGoodsData, Zone } from '@/base/home_modules/home-activity-goods-data';
+import { HomeBannerData } from '@/base/home_modules/home-banner-data';
+import { Channels, HomeChannelData } from '@/base/home_modules/home-channel-data';
 import { HomeInquiryData } from './home-inquiry-data';
 import { HomeInquiryModule, HomeInquiryModules, InquiryMenuData } from './home-inquiry-modules';
-import { HomeNewModule, HomeNewModules, readHomeModules } from './home-new-modules';
+import { HomeNewModule, HomeNewModules, readHomeModules } from '@/base/home_modules/home-new-modules';
 import { HomeRecommendGoodsData } from './home-recommend-goods-data';
-import { StoreCoin } from './store-coin';
+import { StoreCoin } from '@/base/model/store-coin';
 
 describe('the module page', () => {
   it.each([

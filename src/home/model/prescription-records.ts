@@ -2,6 +2,7 @@ import { fieldRecord, type FieldRecord } from '@/base/json/field-record';
 import { JsonTypeError, readFields, readRecord, writeFields, castField, idValue, type FieldValues } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
 import type { JsonObject } from '@/base/json/json-value';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 const HINT = {
   agreementId: 'text',
@@ -99,3 +100,5 @@ const DISTANCE = {
 /** The server's comparison of the device position with the store's map position. */
 export const CheckDistanceResult = fieldRecord(DISTANCE);
 export type CheckDistanceResult = FieldRecord<typeof DISTANCE>;
+
+registerRecordTypes([['BizCheckResponse', BizCheckResponse], ['Hint', Hint], ['LastAdvisory', LastAdvisory], ['ApplyPhotoPrescription', ApplyPhotoPrescription], ['CheckDistanceResult', CheckDistanceResult]]);

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { TrackerController } from '@/tracker/tracker-controller';
 import { SliverScrollListenerDebounce } from '@/ui_kit/exposure/sliver-scroll-listener-debounce';
-import { MallHomeAdvertisingSpaceWidget } from '@/mall/widget/mall-home-advertising-space-widget';
+import { MallHomeAdvertisingSpaceWidget } from '@/base/home_modules/mall-home-advertising-space-widget';
 import type { HomeNewController } from '../controller/home-new-controller';
-import { payload } from '../widget/analytics-payload';
-import { HomeFastVipGoodsWidget } from '../widget/home-fast-vip-goods-widget';
-import { HomeGongGeWidget } from '../widget/home-gong-ge-widget';
+import { payload } from '@/base/home_modules/analytics-payload';
+import { HomeFastVipGoodsWidget } from '@/base/home_modules/home-fast-vip-goods-widget';
+import { HomeGongGeWidget } from '@/base/home_modules/home-gong-ge-widget';
 import { HomeGoodsRecommendWidget } from '../widget/home-goods-recommend-widget';
 import { HomeInquiryWidget } from '../widget/home-inquiry-widget';
-import { HomeModuleCardWidget } from '../widget/home-module-card-widget';
-import { HomeModuleTitleWidget } from '../widget/home-module-title-widget';
+import { HomeModuleCardWidget } from '@/base/home_modules/home-module-card-widget';
+import { HomeModuleTitleWidget } from '@/base/home_modules/home-module-title-widget';
 import { HomeSamrtMedicalWidget } from '../widget/home-samrt-medical-widget';
 
 function track(name: string, custom = ''): void {

@@ -1,5 +1,5 @@
-import { HomeModuleCardWidget } from '../widget/home-module-card-widget';
-import { HomeShimmerWidget, ShimmerBone } from '../widget/home-shimmer-widget';
+import { HomeModuleCardWidget } from '@/base/home_modules/home-module-card-widget';
+import { HomeShimmerWidget, ShimmerBone } from '@/base/home_modules/home-shimmer-widget';
 import css from './home-new-page.module.css';
 
 function Item() {

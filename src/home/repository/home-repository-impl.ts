@@ -3,10 +3,10 @@ import type { ResultData } from '@/base/http/result-data';
 import { ApiException } from '@/base/http/api-exception';
 import { JsonTypeError } from '@/base/json/json-fields';
 import { isJsonObject } from '@/base/json/json-value';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { BaseRespository } from '@/base/repository/base-respository';
 import { HomeInquiryData } from '../model/home-inquiry-data';
-import { HomeNewModule, HomeNewModules } from '../model/home-new-modules';
+import { HomeNewModule, HomeNewModules } from '@/base/home_modules/home-new-modules';
 import { ApplyPhotoPrescription, BizCheckResponse, CheckDistanceResult, LastAdvisory } from '../model/prescription-records';
 import type { HomeRepository } from './home-repository';
 

@@ -1,5 +1,5 @@
 import type { ResultData } from '@/base/http/result-data';
-import type { HomeNewModules } from '../model/home-new-modules';
+import type { HomeNewModules } from '@/base/home_modules/home-new-modules';
 import type { ApplyPhotoPrescription, BizCheckResponse, CheckDistanceResult, LastAdvisory } from '../model/prescription-records';
 
 /** The home tab's API client. Server errors come back in the envelope, never thrown. */

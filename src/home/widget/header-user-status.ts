@@ -1,4 +1,4 @@
-import type { UserDetail } from '@/user/model/user-detail';
+import type { UserDetail } from '@/base/model/user-detail';
 
 /** The certification status beside the greeting: whether it shows, its text and its code. */
 export interface HeaderUserStatus {

@@ -3,11 +3,11 @@ import { TrackerController } from '@/tracker/tracker-controller';
 import { ImageView } from '@/ui_kit/image/image-view';
 import { SliverMultiBoxScrollListenerDebounce } from '@/ui_kit/exposure/sliver-multi-box-scroll-listener-debounce';
 import { ExtendedWrap } from '@/ui_kit/wrap/extended-wrap';
-import { priceText, PriceBlocks } from '@/mall/utils/price-blocks';
+import { priceText, PriceBlocks } from '@/base/utils/price-blocks';
 import type { GoodsInfo } from '../model/goods-list-data';
 import type { HomeRecommendGoodsData } from '../model/home-recommend-goods-data';
-import { payload } from './analytics-payload';
-import { HomeImages } from './home-images';
+import { payload } from '@/base/home_modules/analytics-payload';
+import { HomeImages } from '@/base/home_modules/home-images';
 import css from './home-goods-recommend-widget.module.css';
 
 /** A chip of a recommended card: its kind and text, in the order they show. */

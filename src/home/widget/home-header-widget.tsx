@@ -6,7 +6,7 @@ import { BadgeShape } from '@/ui_kit/badge/badge-enums';
 import { ZeroviBadge } from '@/ui_kit/badge/zerovi-badge';
 import { HomeNewController } from '../controller/home-new-controller';
 import { bellBadge, greeting, headerUserStatus, widgetScale } from './header-user-status';
-import { HomeImages } from './home-images';
+import { HomeImages } from '@/base/home_modules/home-images';
 import { TintedIcon } from './tinted-icon';
 import css from './home-header-widget.module.css';
 
@@ -73,6 +73,8 @@ export function WidgetSize(props: WidgetSizeProps) {
   const [scale, setScale] = useState(1);
   const lastTotal = useRef(0);
   const measureRef = useRef<HTMLDivElement>(null);
+  // Measured after every render on purpose (any prop may change the widths); an unchanged total
+  // sets nothing, so it does not loop.
   useLayoutEffect(() => {
     const box = measureRef.current;
     if (!box) return;

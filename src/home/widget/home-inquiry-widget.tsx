@@ -1,10 +1,10 @@
 import { assetUrl } from '@/platform/image/asset-url';
 import type { HomeInquiryData } from '../model/home-inquiry-data';
 import type { InquiryMenuData } from '../model/home-inquiry-modules';
-import { HomeImages } from './home-images';
+import { HomeImages } from '@/base/home_modules/home-images';
 import { HomeInquiryMenuWidget } from './home-inquiry-menu-widget';
-import { HomeModuleCardWidget } from './home-module-card-widget';
-import { HomeShimmerWidget, ShimmerBone } from './home-shimmer-widget';
+import { HomeModuleCardWidget } from '@/base/home_modules/home-module-card-widget';
+import { HomeShimmerWidget, ShimmerBone } from '@/base/home_modules/home-shimmer-widget';
 import css from './home-inquiry-widget.module.css';
 
 /** The buttons in blocks by group, blocks in order of first appearance; buttons without a group are left out. */

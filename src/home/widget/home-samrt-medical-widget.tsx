@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { assetUrl } from '@/platform/image/asset-url';
 import { ImageView } from '@/ui_kit/image/image-view';
 import { EMPTY_AUTHORIZATION_IMAGE } from '@/ui_kit/state_view/zerovi-state-view';
-import type { Channels, HomeChannelData } from '../model/home-channel-data';
-import { HomeImages } from './home-images';
+import type { Channels, HomeChannelData } from '@/base/home_modules/home-channel-data';
+import { HomeImages } from '@/base/home_modules/home-images';
 import { TintedIcon } from './tinted-icon';
 import css from './home-samrt-medical-widget.module.css';
 

@@ -1,7 +1,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppIm } from '../app-im';
-import { ImConnectType, until, useEngineRig } from '../engine-test-kit';
+import { ImConnectType, until, installEngineRig } from '../engine-test-kit';
 import { ImProvider } from '../im-provider';
 import { SendCache } from '../model/send-cache';
 import { AppStatus } from './app-status';
@@ -12,7 +12,7 @@ import { systemClock } from './engine-clock';
 import { WSConfig } from './ws-config';
 import { WSHandler } from './ws-handler';
 
-const rig = useEngineRig();
+const rig = installEngineRig();
 const count = (userId: string, type: string) => (rig.server().received.get(userId) ?? []).filter((f) => f.eventType === type).length;
 const control = (path: string, body: unknown) => rig.sandbox.app.inject({ method: 'POST', url: `/__sandbox/im/${path}`, payload: body as object });
 

@@ -3,7 +3,7 @@ import { filesState } from '../../../sandbox/routes/files';
 import { MessageDao } from '../db/message-dao';
 import { DataModel } from '../model/data-model';
 import { SendCache } from '../model/send-cache';
-import { until, useEngineRig } from '../engine-test-kit';
+import { until, installEngineRig } from '../engine-test-kit';
 import { ImProvider } from '../im-provider';
 import type { MessageBean } from '../records/message-bean';
 import { MessageAudioBean, MessageVideoBean } from '../records/message-body';
@@ -12,7 +12,7 @@ import { UploadHelper } from './upload-helper';
 import { browserVideoInfo } from './video-info';
 import { WSSender } from './ws-sender';
 
-const rig = useEngineRig();
+const rig = installEngineRig();
 afterEach(() => {
   vi.restoreAllMocks();
   UploadHelper.videoInfoReader = browserVideoInfo;

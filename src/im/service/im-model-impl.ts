@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { DataModel } from '../model/data-model';
 import type { ImConnectType } from '../model/im-connect-type';
 import { sinkRep } from '../model/im-registry';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { GroupDao } from '../db/group-dao';
-import { until, useEngineRig } from '../engine-test-kit';
+import { until, installEngineRig } from '../engine-test-kit';
 import { ImProvider } from '../im-provider';
 import { group, textMessage } from '../im-test-kit';
 import type { MessageBean } from '../records/message-bean';
 
-const rig = useEngineRig();
+const rig = installEngineRig();
 const reads = (userId: string) => (rig.server().received.get(userId) ?? []).filter((f) => f.eventType === 'ReadStatus').map((f) => f.data);
 
 describe('the public services', () => {

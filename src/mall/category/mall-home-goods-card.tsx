@@ -1,7 +1,7 @@
 import { ImageView } from '@/ui_kit/image/image-view';
-import { PriceBlocks, priceText, type PriceBlock } from '../utils/price-blocks';
+import { PriceBlocks, priceText, type PriceBlock } from '@/base/utils/price-blocks';
 import type { MallNewCategoryGoods, MallNewCategoryItemGoodsList, MallNewCategorySkuGoodsList } from '../model/mall-new-category-goods';
-import { drugPlaceholder, MallNetworkImage } from '../widget/mall-network-image';
+import { drugPlaceholder, MallNetworkImage } from '@/base/home_modules/mall-network-image';
 import css from './mall-home-goods-card.module.css';
 
 /** A card's width in design pixels: two columns, 12 at the sides, 8 between. */

@@ -3,8 +3,8 @@ import { Controller } from '@/platform/state/controller';
 import { MallNewHomeController } from '../controller/mall-new-home-controller';
 import type { GoodsCategoryZones } from '../model/mall-module-records';
 import type { MallNewCategoryGoods, MallNewCategoryItemGoodsList, MallNewCategorySkuGoodsList } from '../model/mall-new-category-goods';
-import { MallRouteUtils } from '../utils/mall-route-utils';
-import { MallUrl } from '../utils/mall-url';
+import { MallRouteUtils } from '@/base/h5/mall-route-utils';
+import { MallUrl } from '@/base/h5/mall-url';
 import { isSkuZone, MallHomeGoodsCategorySource } from './mall-home-goods-category-source';
 
 /**

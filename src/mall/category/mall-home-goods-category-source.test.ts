@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATEGORY_QUERIES, MALL_IDS } from '../../../sandbox/seed/demo-mall';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { GoodsCategoryZones } from '../model/mall-module-records';
 import { MallNewCategoryItemGoodsModel } from '../model/mall-new-category-goods';
-import { useMallRig } from '../mall-test-kit';
+import { installMallRig } from '../mall-test-kit';
 import { goodsEventText } from './mall-home-goods-category-list-view';
 import { MallHomeGoodsCategorySourceController } from './mall-home-goods-category-source-controller';
 import { getPriceWithCategoryType } from './mall-home-goods-card';
-import { priceText } from '../utils/price-blocks';
+import { priceText } from '@/base/utils/price-blocks';
 
-const rig = useMallRig();
+const rig = installMallRig();
 let opened: string[] = [];
 
 beforeEach(() => {

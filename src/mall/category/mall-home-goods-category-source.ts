@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ResultData } from '@/base/http/result-data';
 import { JsonTypeError } from '@/base/json/json-fields';
 import { isJsonObject } from '@/base/json/json-value';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import type { GoodsCategoryZones } from '../model/mall-module-records';
 import { MallNewCategoryItemGoodsModel, MallNewCategorySkuGoodsModel, type MallNewCategoryGoods } from '../model/mall-new-category-goods';
 import type { MallRepository } from '../repository/mall-repository';

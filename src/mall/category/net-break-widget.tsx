@@ -1,5 +1,5 @@
 import { assetUrl } from '@/platform/image/asset-url';
-import { MallImages } from '../mall-images';
+import { MallImages } from '@/base/home_modules/mall-images';
 import css from './category-views.module.css';
 
 export interface NetBreakWidgetProps {

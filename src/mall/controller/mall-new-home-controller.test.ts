@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { CATEGORY_QUERIES, HOT_WORDS, MALL_IDS } from '../../../sandbox/seed/demo-mall';
 import { ZONE_QUERIES } from '../../../sandbox/seed/demo-home';
-import { RouteIndex } from '@/app/route/route-index';
-import { Zones } from '@/home/model/brs-sudoku-model';
-import { Channels } from '@/home/model/home-channel-data';
+import { RouteIndex } from '@/base/route/route-index';
+import { Zones } from '@/base/home_modules/brs-sudoku-model';
+import { Channels } from '@/base/home_modules/home-channel-data';
 import { RefreshStatus } from '@/platform/refresh/refresh-status';
-import { useMallRig } from '../mall-test-kit';
+import { installMallRig } from '../mall-test-kit';
 import type { MallNewHomeController } from './mall-new-home-controller';
 
-const rig = useMallRig();
+const rig = installMallRig();
 const START = new Date(2026, 2, 5, 9, 0).getTime();
 let opened: Array<[string, unknown]> = [];
 

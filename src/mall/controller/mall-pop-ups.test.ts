@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { StorageKeys } from '@/base/storage/storage-keys';
-import { useMallRig } from '../mall-test-kit';
+import { installMallRig } from '../mall-test-kit';
 
-const rig = useMallRig();
+const rig = installMallRig();
 const MORNING = new Date(2026, 2, 5, 9, 0).getTime();
 const AFTERNOON = new Date(2026, 2, 5, 15, 0).getTime();
 const NEXT_DAY = new Date(2026, 2, 6, 9, 0).getTime();

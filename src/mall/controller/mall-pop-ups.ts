@@ -1,7 +1,7 @@
 import { JsonTypeError } from '@/base/json/json-fields';
 import { isJsonObject } from '@/base/json/json-value';
-import { plainPrint } from '@/base/log/debug-log';
-import { textForm } from '@/base/log/text-form';
+import { plainPrint } from '@/platform/log/debug-log';
+import { textForm } from '@/platform/log/text-form';
 import type { LocalStorage } from '@/base/storage/local-storage';
 import { StorageKeys } from '@/base/storage/storage-keys';
 import { TrackerController } from '@/tracker/tracker-controller';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { assetUrl } from '@/platform/image/asset-url';
 import { ImageView } from '@/ui_kit/image/image-view';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { MallImages } from '../mall-images';
+import { MallImages } from '@/base/home_modules/mall-images';
 import type { MallActivityDialogInfo } from '../model/mall-module-records';
 import { MallEvent } from './mall-event';
 import { pushFullScreenDialog } from './full-screen-dialog';

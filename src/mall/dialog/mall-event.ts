@@ -1,4 +1,4 @@
-import { textForm } from '@/base/log/text-form';
+import { textForm } from '@/platform/log/text-form';
 import { TrackerController } from '@/tracker/tracker-controller';
 
 /** The analytics events of the activity pop-up and of the add-to-cart sheet. */

@@ -1,5 +1,5 @@
 import { assetUrl } from '@/platform/image/asset-url';
-import { MallImages } from '../mall-images';
+import { MallImages } from '@/base/home_modules/mall-images';
 import type { MallNewCouponDialogPopUpNotificationListNotificationContent as Coupon } from '../model/mall-new-coupon-dialog-model';
 import { pushFullScreenDialog } from './full-screen-dialog';
 import css from './mall-dialogs.module.css';

@@ -1,5 +1,5 @@
-import { HomeModuleCardWidget } from '@/home/widget/home-module-card-widget';
-import { HomeShimmerWidget, ShimmerBone } from '@/home/widget/home-shimmer-widget';
+import { HomeModuleCardWidget } from '@/base/home_modules/home-module-card-widget';
+import { HomeShimmerWidget, ShimmerBone } from '@/base/home_modules/home-shimmer-widget';
 import css from './mall-new-home-page.module.css';
 
 /** One channel placeholder: the icon square and its label bar. */

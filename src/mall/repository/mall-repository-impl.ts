@@ -1,6 +1,6 @@
 import type { HttpClient } from '@/base/http/http-client';
 import type { ResultData } from '@/base/http/result-data';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { BaseRespository } from '@/base/repository/base-respository';
 import type { MallRepository } from './mall-repository';
 

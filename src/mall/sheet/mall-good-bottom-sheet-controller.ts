@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppState } from '@/base/page/app-state';
 import { isJsonObject } from '@/base/json/json-value';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import { Controller } from '@/platform/state/controller';
 import { registry } from '@/platform/state/registry';
 import { FocusNode } from '@/ui_kit/tile/focus-node';

@@ -10,11 +10,11 @@ import { showDialogRoute, ZeroviDialog, ZeroviDialogButton, ZeroviDialogButtonSt
 import { ImageView } from '@/ui_kit/image/image-view';
 import { LoadingView } from '@/ui_kit/toast/loading-view';
 import { MallEvent } from '../dialog/mall-event';
-import { MallImages } from '../mall-images';
+import { MallImages } from '@/base/home_modules/mall-images';
 import { MallRepositoryKey } from '../repository/mall-repository';
-import { MallRouteUtils } from '../utils/mall-route-utils';
-import { MallUrl } from '../utils/mall-url';
-import { PriceBlocks } from '../utils/price-blocks';
+import { MallRouteUtils } from '@/base/h5/mall-route-utils';
+import { MallUrl } from '@/base/h5/mall-url';
+import { PriceBlocks } from '@/base/utils/price-blocks';
 import { MallGoodBottomSheetController } from './mall-good-bottom-sheet-controller';
 import { acceptQuantityEdit, quantityOf } from './quantity-rules';
 import css from './mall-good-bottom-sheet.module.css';

@@ -1,4 +1,4 @@
-import type { Channels, HomeChannelData } from '@/home/model/home-channel-data';
+import type { Channels, HomeChannelData } from '@/base/home_modules/home-channel-data';
 import { ImageView } from '@/ui_kit/image/image-view';
 import css from './mall-module-views.module.css';
 

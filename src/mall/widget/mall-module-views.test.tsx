@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageLoader } from '@/platform/image/cached-image-loader';
 import { assetUrl } from '@/platform/image/asset-url';
-import { HomeChannelData } from '@/home/model/home-channel-data';
-import { MallImages } from '../mall-images';
+import { HomeChannelData } from '@/base/home_modules/home-channel-data';
+import { MallImages } from '@/base/home_modules/mall-images';
 import { MallBadge } from './mall-badge';
 import { MallHomeFadeAnimationWidget } from './mall-home-fade-animation-widget';
 import { channelLabel, MallHomeJinGangWidget } from './mall-home-jin-gang-widget';
-import { MallNetworkImage } from './mall-network-image';
+import { MallNetworkImage } from '@/base/home_modules/mall-network-image';
 
 let pending: Array<{ url: string; reject: () => void; resolve: () => void }> = [];
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { dp } from '@/platform/style/dp';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { payload } from '@/home/widget/analytics-payload';
+import { payload } from '@/base/home_modules/analytics-payload';
 import type { MallNewRecommend, Recommend } from '../model/mall-module-records';
-import { CustomVisibilityWidget } from './custom-visibility-widget';
+import { CustomVisibilityWidget } from '@/base/home_modules/custom-visibility-widget';
 import css from './mall-module-views.module.css';
 
 export interface MallNewHomeHotWordWidgetProps {

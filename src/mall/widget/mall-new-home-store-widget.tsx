@@ -1,7 +1,7 @@
 import { ImageView } from '@/ui_kit/image/image-view';
-import { HomeModuleCardWidget } from '@/home/widget/home-module-card-widget';
-import { HomeModuleTitleWidget } from '@/home/widget/home-module-title-widget';
-import { MallImages } from '../mall-images';
+import { HomeModuleCardWidget } from '@/base/home_modules/home-module-card-widget';
+import { HomeModuleTitleWidget } from '@/base/home_modules/home-module-title-widget';
+import { MallImages } from '@/base/home_modules/mall-images';
 import type { MallStoreSection, Stores } from '../model/mall-module-records';
 import css from './mall-module-views.module.css';
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { GroupBean } from '@/im/records/group-bean';
-import { GroupUtils } from '@/base/utils/group-utils';
+import { GroupUtils } from '@/chat_kit/utils/group-utils';
 import { AppImages } from '@/base/resources/app-images';
 import { RadiusImageView } from '@/ui_kit/image/radius-image-view';
 import { TextZeroviBadge } from '@/ui_kit/badge/text-zerovi-badge';

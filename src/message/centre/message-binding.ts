@@ -1,9 +1,8 @@
 import { binding } from '@/platform/state/binding';
 import { registry } from '@/platform/state/registry';
 import { appNavigator } from '@/platform/navigator/navigator';
-import { ImRepositoryKey } from '@/app/services/service-keys';
-import { MainConfig } from '@/app/main/main-config';
-import { MainController } from '@/app/main/main-controller';
+import { ImRepositoryKey } from '../repository/im-repository';
+import { MainConfig, MainPageKey } from '@/base/route/main-config';
 import { UserStore } from '@/base/session/user-store';
 import { IMHelper } from '@/base/im/im-helper';
 import { toast } from '@/base/page/toast-ext';
@@ -23,7 +22,7 @@ export function registerMessageCentre(): void {
         isLogged: () => UserStore.to.isLogged,
         unreadCount: () => MainConfig.messageCount,
         recountUnread: () => {
-          if (registry.isRegistered(MainController)) void registry.find(MainController).loadB2BUnreadData();
+          if (registry.isRegistered(MainPageKey)) void registry.find(MainPageKey).loadB2BUnreadData();
         },
         openStoreChat: (group) => void appNavigator.push('/store/chat', { arguments: { group } }),
         toast,

@@ -6,7 +6,7 @@ import { ZeroviSmartRefresh } from '@/ui_kit/refresh/zerovi-smart-refresh';
 import { EMPTY_AUTHORIZATION_IMAGE, ZeroviStateView } from '@/ui_kit/state_view/zerovi-state-view';
 import { createAppbar } from '@/chat_kit/widget/appbar/create-appbar';
 import { IMNormalClassicHeader } from '@/chat_kit/widget/refresh/im-normal-classic-header';
-import { MessageNormalClassicFooter } from '../widget/message-normal-classic-footer';
+import { MessageNormalClassicFooter } from '@/chat_kit/widget/refresh/message-normal-classic-footer';
 import { GroupItemWidget } from './group-item-widget';
 import { MessagesController } from './messages-controller';
 import styles from './message-page.module.css';

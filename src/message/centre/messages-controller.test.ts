@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { AppState } from '@/base/page/app-state';
 import { Resource } from '@/base/http/resource';
-import type { ImRepository } from '@/base/repository/im-repository';
+import type { ImRepository } from '@/message/repository/im-repository';
 import { FormatException } from '@/base/http/format-exception';
 import { LoadStatus, RefreshStatus } from '@/platform/refresh/refresh-status';
 import { GroupBean } from '@/im/records/group-bean';

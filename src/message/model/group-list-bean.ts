@@ -1,6 +1,7 @@
 import { JsonTypeError, readFields, writeFields } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
 import { isJsonObject, ownValue, type JsonObject } from '@/base/json/json-value';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 const FIELDS = { nextToken: 'text', hasMoreData: 'bool' } as const;
 
@@ -34,3 +35,5 @@ export class GroupListBean extends JsonRecord {
     return { data: this.data ?? null, ...writeFields(this, FIELDS) };
   }
 }
+
+registerRecordTypes([['GroupListBean', GroupListBean]]);

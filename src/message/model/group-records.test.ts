@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { StoreCoin } from '@/home/model/store-coin';
+import { StoreCoin } from '@/base/model/store-coin';
 import { GroupListBean } from './group-list-bean';
-import { GroupInfoBean } from './group-info-bean';
-import { GroupUsers } from './group-users';
+import { GroupInfoBean } from '@/base/model/group-info-bean';
+import { GroupUsers } from '@/base/model/group-users';
 import { StoreGroupInfo } from './store-group-info';
 
 describe('group, store chat and store contract records', () => {

@@ -1,7 +1,7 @@
 import type { HttpClient } from '@/base/http/http-client';
 import { Resource } from '@/base/http/resource';
 import { toResource } from '@/base/http/result-data';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { BaseRespository } from '@/base/repository/base-respository';
 import type { MessageRepository } from './message-repository';
 

@@ -1,5 +1,5 @@
 import { registry } from '@/platform/state/registry';
-import { HttpClientKey } from '@/app/services/service-keys';
+import { HttpClientKey } from '@/base/services/service-keys';
 import { MessageRepositoryKey } from './message-repository';
 import { MessasgeRepositoryImpl } from './messasge-repository-impl';
 

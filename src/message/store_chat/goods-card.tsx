@@ -1,4 +1,4 @@
-import type { GoodsDetail } from '@/web/brisel/models/goods-detail';
+import type { GoodsDetail } from '@/base/model/goods-detail';
 import { ImageView } from '@/ui_kit/image/image-view';
 import { KitImages } from '@/chat_kit/resources/kit-images';
 import { MessageImages } from '../resources/message-images';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Resource } from '@/base/http/resource';
 import type { HttpClient } from '@/base/http/http-client';
-import type { ImRepository } from '@/base/repository/im-repository';
-import { HttpClientKey, ImRepositoryKey } from '@/app/services/service-keys';
+import { ImRepositoryKey, type ImRepository } from '@/message/repository/im-repository';
+import { HttpClientKey } from '@/base/services/service-keys';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { registry } from '@/platform/state/registry';
 import { routeScope } from '@/platform/state/registry-scope';

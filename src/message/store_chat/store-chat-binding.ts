@@ -2,7 +2,7 @@ import { binding } from '@/platform/state/binding';
 import { registry } from '@/platform/state/registry';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { boundRoute } from '@/base/page/page-route';
-import { ImRepositoryKey } from '@/app/services/service-keys';
+import { ImRepositoryKey } from '../repository/im-repository';
 import { toast } from '@/base/page/toast-ext';
 import { CustomerServiceSdk } from '@/chat_kit/customer-service-sdk';
 import { MessageRepositoryKey } from '../repository/message-repository';

@@ -4,7 +4,7 @@ import { Resource } from '@/base/http/resource';
 import { ResultData, ResultError } from '@/base/http/result-data';
 import { FormatException } from '@/base/http/format-exception';
 import type { HttpClient } from '@/base/http/http-client';
-import type { ImRepository } from '@/base/repository/im-repository';
+import type { ImRepository } from '@/message/repository/im-repository';
 import type { AppNavigator } from '@/platform/navigator/navigator';
 import { ChatMenuItemData } from '@/chat_kit/config/chat-menu-item-data';
 import { GroupBean } from '@/im/records/group-bean';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useBasePage } from '@/base/page/base-page';
 import { ViewState } from '@/base/page/view-state';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { useWillPop } from '@/platform/navigator/route-context';
 import { MessageListPage, type MessageListPageState } from '@/chat_kit/page/message-list-page';
 import { SCROLL_AFTER_PANEL_MS } from '@/chat_kit/page/customer-service-view-model';

@@ -1,4 +1,4 @@
-import { appEnv } from '@/app/config/app-env';
+import { appEnv } from '@/platform/config/app-env';
 import type { DeviceRecord, PackageRecord } from './device-info';
 
 /** Android API levels by system version, for a user agent that names the version. */

@@ -130,21 +130,46 @@ export class OpfsFileStore implements FileStore {
       await handle.move(parent, name);
       return;
     }
-    // Without a native move: copy everything, then remove the original.
-    await this.copyTree(source.handle, parent, name);
+    // Without a native move of this kind of handle (a folder, in browsers that move only
+    // files): its files move one by one where files can move, else they are copied; then
+    // the emptied original goes. A failure half-way moves back what had moved and removes
+    // the partial copy, so the original stays whole.
+    const undo: Array<() => Promise<void>> = [];
+    try {
+      await this.transferTree(source.handle, source.parent, parent, name, undo);
+    } catch (e) {
+      for (const step of undo.reverse()) await step().catch(() => undefined);
+      await parent.removeEntry(name, { recursive: true }).catch(() => undefined);
+      throw e;
+    }
     await source.parent.removeEntry(source.name, { recursive: true });
   }
 
-  private async copyTree(handle: FileSystemHandle, parent: FileSystemDirectoryHandle, name: string): Promise<void> {
+  private async transferTree(
+    handle: FileSystemHandle,
+    from: FileSystemDirectoryHandle,
+    parent: FileSystemDirectoryHandle,
+    name: string,
+    undo: Array<() => Promise<void>>,
+  ): Promise<void> {
     if (handle.kind === 'file') {
-      const file = await (handle as FileSystemFileHandle).getFile();
+      const file = handle as FileSystemFileHandle & Movable;
+      if (typeof file.move === 'function') {
+        const back = file.name;
+        await file.move(parent, name);
+        undo.push(() => file.move!(from, back));
+        return;
+      }
       const w = await (await parent.getFileHandle(name, { create: true })).createWritable();
-      await w.write(file);
+      await w.write(await file.getFile());
       await w.close();
       return;
     }
+    const source = handle as FileSystemDirectoryHandle;
     const dir = await parent.getDirectoryHandle(name, { create: true });
-    const entries = (handle as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
-    for await (const [child, h] of entries) await this.copyTree(h, dir, child);
+    // The entries first: moving files out while listing the folder could skip some.
+    const children: Array<[string, FileSystemHandle]> = [];
+    for await (const entry of (source as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) children.push(entry);
+    for (const [child, h] of children) await this.transferTree(h, source, dir, child, undo);
   }
 }

@@ -1,3 +1,5 @@
+import { loadOnce } from '@/platform/loading/load-once';
+
 /** Where downloads are written: a file path → its bytes. The file layer installs its own. */
 export interface DownloadSink {
   write(path: string, bytes: Uint8Array): Promise<void>;
@@ -15,6 +17,15 @@ export class MemoryDownloadSink implements DownloadSink {
   async remove(path: string): Promise<void> {
     this.files.delete(path);
   }
+}
+
+/** A sink fetched with the first download, for a file layer that is no part of the start-up path. */
+export function lazyDownloadSink(load: () => Promise<DownloadSink>): DownloadSink {
+  const target = loadOnce(load);
+  return {
+    write: async (path, bytes) => (await target()).write(path, bytes),
+    remove: async (path) => (await target()).remove(path),
+  };
 }
 
 let sink: DownloadSink = new MemoryDownloadSink();

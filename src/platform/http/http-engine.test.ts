@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpEngine } from './http-engine';
+import { HttpEngine, lazySend } from './http-engine';
 import { FailureKind, HttpFailure, type HttpInterceptor, type HttpReply, type RequestOptions } from './http-types';
 
 const opts = { method: 'GET', baseUrl: 'https://a.test', path: '/x', headers: {}, queryParameters: {}, data: {}, responseType: 'json', extra: {}, followRedirects: true } as RequestOptions;
@@ -43,5 +43,26 @@ describe('HttpEngine interceptor chain', () => {
       await expect(engine(async (o) => reply(o), thrower(where), watcher).fetch({ ...opts })).rejects.toMatchObject({ kind: FailureKind.unknown });
     }
     expect(seen).toEqual(['onRequest', 'onResponse']);
+  });
+});
+
+describe('lazySend', () => {
+  it('fetches the transport once for any number of requests, concurrent first ones included', async () => {
+    let loads = 0;
+    const send = lazySend(async () => (loads++, async (o: RequestOptions) => reply(o)));
+    await Promise.all([send({ ...opts }), send({ ...opts })]);
+    for (let i = 0; i < 5; i++) await send({ ...opts });
+    expect(loads).toBe(1);
+  });
+
+  it('a failed fetch fails its requests and is tried again by the next one', async () => {
+    let loads = 0;
+    const send = lazySend(async () => {
+      if (++loads === 1) throw new Error('chunk failed to load');
+      return async (o: RequestOptions) => reply(o, 201);
+    });
+    await expect(send({ ...opts })).rejects.toThrow('chunk failed to load');
+    await expect(send({ ...opts })).resolves.toMatchObject({ statusCode: 201 });
+    expect(loads).toBe(2);
   });
 });

@@ -1,10 +1,28 @@
 import { FailureKind, HttpFailure, type HttpInterceptor, type HttpReply, type RequestOptions } from './http-types';
 import { downloadSink } from './download-sink';
+import { loadOnce } from '@/platform/loading/load-once';
 
 export type Send = (options: RequestOptions) => Promise<HttpReply>;
 
-/** The axios transport arrives with the first request, so the first page does not wait for it. */
-const sendWithAxios: Send = (options) => import('./axios-transport').then((m) => m.sendWithAxios(options));
+/**
+ * A transport fetched once and called directly from then on: a module import is a trip
+ * through the module loader (in Node a round trip to the loader's thread), too dear to pay
+ * on every call. With `now` the fetch starts at once; a fetch that fails is tried again by
+ * the next request.
+ */
+export function lazySend(load: () => Promise<Send>, now = false): Send {
+  let send: Send | null = null;
+  const fetch = loadOnce(() => load().then((s) => (send = s)));
+  if (now) fetch().catch(() => undefined);
+  return (options) => (send ? send(options) : fetch().then((s) => s(options)));
+}
+
+/**
+ * The axios transport is a chunk of its own, outside the start-up bundle. Every start's first
+ * request (the remote switch, before the first page) needs it, so it starts loading as this
+ * module is evaluated rather than when that request is made.
+ */
+const sendWithAxios: Send = lazySend(() => import('./axios-transport').then((m) => m.sendWithAxios), true);
 
 function toFailure(options: RequestOptions, e: unknown): HttpFailure {
   return e instanceof HttpFailure ? e : new HttpFailure(options, FailureKind.unknown, e instanceof Error ? e.message : String(e), undefined, e);

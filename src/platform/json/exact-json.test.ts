@@ -1,7 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { castField } from '@/base/json/json-fields';
-import { isJsonObject, textOf } from '@/base/json/json-value';
-import { jsonConvert } from '@/base/json/json-convert';
 import { beyondDouble, ExactNumber, parseJson, stringifyJson } from './exact-json';
 
 describe('the reply reader', () => {
@@ -14,21 +11,6 @@ describe('the reply reader', () => {
       0.30000000000000004,
       123456.78901234567,
     ]);
-  });
-
-  it('an exact number reads as a number in the application records and writes as one outside the exact writer', () => {
-    const id = new ExactNumber('17276543210001235');
-    expect(isJsonObject(id)).toBe(false);
-    expect([textOf(id), castField('id', 'textOf', id), castField('id', 'id', id), jsonConvert.convert(id, 'String')]).toEqual([
-      '17276543210001235',
-      '17276543210001235',
-      '17276543210001235',
-      '17276543210001235',
-    ]);
-    // a number field cannot hold it: the reading fails rather than change the id
-    expect(() => castField('id', 'int', id)).toThrow(TypeError);
-    expect(JSON.stringify({ id })).toBe('{"id":17276543210001236}');
-    expect(stringifyJson({ id })).toBe('{"id":17276543210001235}');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { appFs } from '@/platform/fs/app-fs';
 import { PcmBuffer } from './pcm-buffer';
 import { encodeWav } from './wav';

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { CameraController } from './camera-controller';
 import { availableCameras } from './camera-description';
 import { loadBarcodeReader, type BarcodeReader } from './barcode-reader';

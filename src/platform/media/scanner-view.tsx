@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { MissingPluginException, PlatformException } from '@/platform/channel/channel-errors';
 import { BrowserCodeScanner } from './browser-code-scanner';
 import type { CameraController } from './camera-controller';

@@ -1,5 +1,5 @@
 import { MethodChannel } from '@/platform/channel/method-channel';
-import { PluginChannels } from '@/platform/plugins/plugin-channels';
+import { NOTIFICATION_TAPPED, PluginChannels } from '@/platform/plugins/plugin-channels';
 
 /** Initialisation of the service: Android's default small icon, iOS's permission and foreground switches. */
 export interface NotificationInitSettings {
@@ -42,9 +42,6 @@ export interface ShowNotificationArgs {
   android?: AndroidNotificationDetails;
   ios?: Record<string, never>;
 }
-
-/** The host reports a tap on a notification with this method and {"payload"}. */
-export const NOTIFICATION_TAPPED = 'onDidReceiveNotificationResponse';
 
 const channel = new MethodChannel(PluginChannels.localNotifications);
 

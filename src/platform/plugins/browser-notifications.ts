@@ -1,6 +1,6 @@
 import type { BrowserHost } from '@/platform/channel/browser-host';
-import { NOTIFICATION_TAPPED, type ShowNotificationArgs } from '@/platform/notifications/local-notifications';
-import { PluginChannels } from './plugin-channels';
+import type { ShowNotificationArgs } from '@/platform/notifications/local-notifications';
+import { NOTIFICATION_TAPPED, PluginChannels } from './plugin-channels';
 
 /** The notifications on screen by tag (the id), kept so a click still reaches its handler. */
 const shown = new Map<string, Notification>();

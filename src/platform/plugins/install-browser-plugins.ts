@@ -1,6 +1,6 @@
 import type { BrowserHost, BrowserMethod } from '@/platform/channel/browser-host';
 import { browserAnalyticsDeviceId, browserPackageRecord, currentBrowserDevice } from '@/platform/device/browser-device';
-import { appEnv } from '@/app/config/app-env';
+import { appEnv } from '@/platform/config/app-env';
 import { PluginChannels } from './plugin-channels';
 import { installBrowserKeyboard } from './browser-keyboard';
 import { installBrowserAudioConverter } from './browser-audio-converter';

@@ -20,3 +20,6 @@ export const PluginChannels = {
   /** The host application's own methods (build flavour, channel, environment switch and more). */
   native: 'com.dunmere.prescription/native',
 } as const;
+
+/** The host reports a tap on a notification with this method of `localNotifications` and {"payload"}. */
+export const NOTIFICATION_TAPPED = 'onDidReceiveNotificationResponse';

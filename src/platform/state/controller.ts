@@ -1,8 +1,4 @@
-/** Runs `fn` after the next frame has been drawn (a timer where there are no frames). */
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
+import { afterNextFrame } from '@/platform/lifecycle/when-idle';
 
 /**
  * Base of every controller. The registry starts it (`onInit` when it is

@@ -12,7 +12,6 @@ export function token<T>(name: string): Token<T> {
   return Object.freeze({ tokenName: name }) as Token<T>;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ClassKey<T> = abstract new (...args: any[]) => T;
 /** What entries are registered under: a class (registered by its type) or a token. */
 export type RegistryKey<T> = ClassKey<T> | Token<T>;

@@ -1,4 +1,4 @@
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { OFFLINE_SW_FILE, PACKAGE_PREFIX } from './offline-package-sw';
 
 let served: Promise<boolean> | null = null;

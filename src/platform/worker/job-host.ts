@@ -46,7 +46,7 @@ function errorText(e: unknown): string {
 export async function serveJobs(jobs: Record<string, Job>): Promise<void> {
   const port = await workerPort();
   const running = new Map<number, AbortController>();
-  port.onMessage(async (msg) => {
+  const serve = async (msg: ToWorker): Promise<void> => {
     if (msg.type === 'cancel') {
       running.get(msg.id)?.abort();
       return;
@@ -72,5 +72,7 @@ export async function serveJobs(jobs: Record<string, Job>): Promise<void> {
     } finally {
       running.delete(msg.id);
     }
-  });
+  };
+  // `serve` answers every failure of a job to the runner itself.
+  port.onMessage((msg) => void serve(msg));
 }

@@ -5,8 +5,8 @@ import { BaseController } from '@/base/page/base-controller';
 import { toast } from '@/base/page/toast-ext';
 import { AppUtils } from '@/base/device/app-utils';
 import { PlatformUtils } from '@/base/device/platform-utils';
-import { appEnv } from '@/app/config/app-env';
-import { RouteIndex } from '@/app/route/route-index';
+import { appEnv } from '@/platform/config/app-env';
+import { RouteIndex } from '@/base/route/route-index';
 
 /** Taps on the footer, within 5 s of the first, that open the developer configuration page. */
 const DOOR_TAPS = 8;

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/platform/image/asset-url';
 import { useBasePage } from '@/base/page/base-page';
-import { appEnv } from '@/app/config/app-env';
-import { RouteIndex } from '@/app/route/route-index';
+import { appEnv } from '@/platform/config/app-env';
+import { RouteIndex } from '@/base/route/route-index';
 import { ZeroviAppbar } from '@/ui_kit/appbar/zerovi-appbar';
 import { ZeroviListTile } from '@/ui_kit/tile/zerovi-list-tile';
 import { DividerLine } from '@/ui_kit/common/divider-line';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { User } from '@/user/model/user';
-import { UserInfo } from '@/user/model/user-info';
-import { MinePaths } from '@/user/mine-repository';
-import { accepted, refused, scriptedHttp } from '@/user/mine-test-kit';
+import { User } from '@/base/model/user';
+import { UserInfo } from '@/base/model/user-info';
+import { MinePaths } from '@/base/repository/mine-repository';
+import { accepted, refused, scriptedHttp } from '@/base/repository/mine-test-kit';
 import { flush } from '../setting-test-kit';
 import { AccountSafeController } from './account-safe-controller';
 

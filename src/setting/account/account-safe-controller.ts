@@ -2,9 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/base/page/base-controller';
 import { ResourceType } from '@/base/http/resource';
 import type { UserStore } from '@/base/session/user-store';
-import { User } from '@/user/model/user';
-import { UserInfo } from '@/user/model/user-info';
-import type { MineRepository } from '@/user/mine-repository';
+import { User } from '@/base/model/user';
+import { UserInfo } from '@/base/model/user-info';
+import type { MineRepository } from '@/base/repository/mine-repository';
 import { sessionMobile } from './session-mobile';
 
 /** "账号安全": the stored number at once, then the server's, written back into the session. */

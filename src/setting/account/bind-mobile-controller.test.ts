@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '@/base/page/app-state';
-import { User } from '@/user/model/user';
-import { UserInfo } from '@/user/model/user-info';
-import { MinePaths } from '@/user/mine-repository';
-import { accepted, refused, scriptedHttp } from '@/user/mine-test-kit';
+import { User } from '@/base/model/user';
+import { UserInfo } from '@/base/model/user-info';
+import { MinePaths } from '@/base/repository/mine-repository';
+import { accepted, refused, scriptedHttp } from '@/base/repository/mine-test-kit';
 import { recordOverlays } from '../setting-test-kit';
 import { BindMobileController } from './bind-mobile-controller';
 

@@ -9,7 +9,7 @@ import type { UserStore } from '@/base/session/user-store';
 import type { FocusNode } from '@/ui_kit/tile/focus-node';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { TrackerController } from '@/tracker/tracker-controller';
-import type { MineRepository } from '@/user/mine-repository';
+import type { MineRepository } from '@/base/repository/mine-repository';
 import { CodeCounter } from './code-counter';
 import { sessionMobile } from './session-mobile';
 import { showVoiceCodeTips } from './voice-code-tips';

@@ -8,7 +8,7 @@ import { ZeroviInputListTile } from '@/ui_kit/tile/zerovi-input-list-tile';
 import { DividerLine } from '@/ui_kit/common/divider-line';
 import { createAppbar } from '@/chat_kit/widget/appbar/create-appbar';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { hideKeyboard } from '@/auth/hide-keyboard';
+import { hideKeyboard } from '@/ui_kit/tile/hide-keyboard';
 import { BindMobileController } from './bind-mobile-controller';
 import { CodeInputRow } from './code-input-row';
 import { SubmitButton } from './submit-button';

@@ -4,7 +4,7 @@ import { ResourceType } from '@/base/http/resource';
 import { SubmitGuard } from '@/base/page/submit-guard';
 import type { UserStore } from '@/base/session/user-store';
 import { TrackerController } from '@/tracker/tracker-controller';
-import type { MineRepository } from '@/user/mine-repository';
+import type { MineRepository } from '@/base/repository/mine-repository';
 import { CodeCounter } from './code-counter';
 import { changedFlag, PasswordFormController } from './password-form-controller';
 import { sessionMobile } from './session-mobile';

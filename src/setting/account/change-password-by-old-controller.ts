@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { toast } from '@/base/page/toast-ext';
 import { ResourceType } from '@/base/http/resource';
 import { TrackerController } from '@/tracker/tracker-controller';
-import type { MineRepository } from '@/user/mine-repository';
+import type { MineRepository } from '@/base/repository/mine-repository';
 import { changedFlag, PasswordFormController } from './password-form-controller';
 
 /** The form that changes the password with the old one. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyFilters } from '@/ui_kit/tile/text-filters';
-import { User } from '@/user/model/user';
-import { UserInfo } from '@/user/model/user-info';
-import { MinePaths } from '@/user/mine-repository';
-import { accepted, refused, scriptedHttp } from '@/user/mine-test-kit';
+import { User } from '@/base/model/user';
+import { UserInfo } from '@/base/model/user-info';
+import { MinePaths } from '@/base/repository/mine-repository';
+import { accepted, refused, scriptedHttp } from '@/base/repository/mine-test-kit';
 import { recordOverlays } from '../setting-test-kit';
 import { ChangePasswordController } from './change-password-controller';
 import { ChangePasswordByCodeController } from './change-password-by-code-controller';

@@ -1,7 +1,7 @@
 import { registry } from '@/platform/state/registry';
 import { binding } from '@/platform/state/binding';
 import { UserStore } from '@/base/session/user-store';
-import { MineRepository, putMineRepository } from '@/user/mine-repository';
+import { MineRepository, putMineRepository } from '@/base/repository/mine-repository';
 import { ChangePasswordController } from './change-password-controller';
 import { ChangePasswordByOldController } from './change-password-by-old-controller';
 import { ChangePasswordByCodeController } from './change-password-by-code-controller';

@@ -2,8 +2,8 @@ import { ZeroviButtonWithText } from '@/ui_kit/button/zerovi-button-with-text';
 import { ZeroviButtonType } from '@/ui_kit/button/zerovi-button-type';
 import type { FocusNode } from '@/ui_kit/tile/focus-node';
 import { ZeroviInputListTile } from '@/ui_kit/tile/zerovi-input-list-tile';
-import { ThemeZeroviColor } from '@/base/theme/theme-zerovi-color';
-import { hideKeyboard } from '@/auth/hide-keyboard';
+import { ThemeZeroviColor } from '@/ui_kit/theme/theme-zerovi-color';
+import { hideKeyboard } from '@/ui_kit/tile/hide-keyboard';
 
 const DISABLED_TEXT = 0xffbfbfbf;
 

@@ -3,10 +3,10 @@ import { Controller } from '@/platform/state/controller';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { ResourceType } from '@/base/http/resource';
 import { SubmitGuard } from '@/base/page/submit-guard';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { ZeroviDialog, ZeroviDialogButton, ZeroviDialogButtonStyle } from '@/ui_kit/dialog/zerovi-dialog';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
-import type { MineRepository } from '@/user/mine-repository';
+import type { MineRepository } from '@/base/repository/mine-repository';
 import { privacyPolicy } from '../privacy/agreement-pages';
 
 /** The confirm button: counting down (no taps), usable, or a deletion under way. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/platform/image/asset-url';
 import { usePageController } from '@/platform/state/use-page-controller';
-import { ThemeZeroviColor } from '@/base/theme/theme-zerovi-color';
+import { ThemeZeroviColor } from '@/ui_kit/theme/theme-zerovi-color';
 import { ZeroviButton } from '@/ui_kit/button/zerovi-button';
 import { ZeroviButtonType } from '@/ui_kit/button/zerovi-button-type';
 import { ButtonUtils } from '@/ui_kit/button/button-utils';

@@ -1,7 +1,7 @@
 import { assetUrl } from '@/platform/image/asset-url';
 import { useWillPop } from '@/platform/navigator/route-context';
 import { AppUtils } from '@/base/device/app-utils';
-import { ThemeZeroviColor } from '@/base/theme/theme-zerovi-color';
+import { ThemeZeroviColor } from '@/ui_kit/theme/theme-zerovi-color';
 import { ZeroviButton } from '@/ui_kit/button/zerovi-button';
 import { ZeroviButtonType } from '@/ui_kit/button/zerovi-button-type';
 import { ButtonUtils } from '@/ui_kit/button/button-utils';

@@ -3,7 +3,7 @@ import { Controller } from '@/platform/state/controller';
 import { toast } from '@/base/page/toast-ext';
 import { AppUtils } from '@/base/device/app-utils';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
-import type { MineRepository } from '@/user/mine-repository';
+import type { MineRepository } from '@/base/repository/mine-repository';
 import { PASSWORD_DIFFERS_TEXT, PASSWORD_RULE_TEXT, passesPasswordRule } from './password-rule';
 
 /** How long "密码修改成功" shows before the login ends. */

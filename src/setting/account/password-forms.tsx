@@ -8,7 +8,7 @@ import { FocusNode } from '@/ui_kit/tile/focus-node';
 import { ZeroviInputListTile } from '@/ui_kit/tile/zerovi-input-list-tile';
 import { DividerLine } from '@/ui_kit/common/divider-line';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { hideKeyboard } from '@/auth/hide-keyboard';
+import { hideKeyboard } from '@/ui_kit/tile/hide-keyboard';
 import { ChangePasswordByOldController } from './change-password-by-old-controller';
 import { ChangePasswordByCodeController } from './change-password-by-code-controller';
 import type { PasswordFormController } from './password-form-controller';

@@ -1,5 +1,5 @@
 import { allowOnly, lengthLimit, type TextFilter } from '@/ui_kit/tile/text-filters';
-import { loginFieldFilters } from '@/auth/login-field-filters';
+import { loginFieldFilters } from '@/ui_kit/tile/login-field-filters';
 
 /** 8 to 16 characters with at least one ASCII letter and one digit. */
 const RULE = /^(?:(?=.*[a-zA-Z])(?=.*[0-9])).{8,16}$/;

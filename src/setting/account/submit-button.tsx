@@ -1,4 +1,4 @@
-import { ThemeZeroviColor } from '@/base/theme/theme-zerovi-color';
+import { ThemeZeroviColor } from '@/ui_kit/theme/theme-zerovi-color';
 import { ZeroviButton } from '@/ui_kit/button/zerovi-button';
 import { ZeroviButtonType } from '@/ui_kit/button/zerovi-button-type';
 import { ButtonUtils } from '@/ui_kit/button/button-utils';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@/platform/state/controller';
 import { observeLifecycle } from '@/platform/lifecycle/app-lifecycle';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import { NotifySwitch } from '@/base/push/notify-switch';
 
 function failed(what: string) {

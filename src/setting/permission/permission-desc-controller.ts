@@ -7,7 +7,7 @@ import { PermissionUtil } from '@/base/permission/permission-util';
 import type { LocalStorage } from '@/base/storage/local-storage';
 import { permissionKey } from '@/base/storage/storage-keys';
 import { isJsonObject } from '@/base/json/json-value';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { PermissionNameExt, PermissionTypeExt } from './permission-name-ext';
 
 /** Why a permission is asked for, and the way to grant it. */

@@ -3,7 +3,7 @@ import { Controller } from '@/platform/state/controller';
 import { observeLifecycle } from '@/platform/lifecycle/app-lifecycle';
 import { isAndroid, isIOS } from '@/platform/channel/platform';
 import { Permissions, type PermissionKind, type PermissionStatus } from '@/platform/permissions/permissions';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 
 /** The status of a permission; a host that cannot tell counts as not allowed. */
 async function statusOf(kind: PermissionKind): Promise<PermissionStatus> {

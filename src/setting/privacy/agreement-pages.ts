@@ -1,5 +1,5 @@
-import { Urls } from '@/app/config/urls';
-import { agreementFor, type AgreementTarget } from './privacy-text-spans';
+import { Urls } from '@/platform/config/urls';
+import { agreementFor, type AgreementTarget } from '@/base/privacy/privacy-text-spans';
 
 /** The user service agreement of this environment, as its link in the consent texts opens it. */
 export function userServiceAgreement(): AgreementTarget {

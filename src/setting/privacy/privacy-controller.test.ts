@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MinePaths } from '@/user/mine-repository';
-import { accepted, refused, scriptedHttp } from '@/user/mine-test-kit';
+import { MinePaths } from '@/base/repository/mine-repository';
+import { accepted, refused, scriptedHttp } from '@/base/repository/mine-test-kit';
 import { flush, recordOverlays } from '../setting-test-kit';
 import { PrivacyController } from './privacy-controller';
 

@@ -6,8 +6,8 @@ import { ResourceType } from '@/base/http/resource';
 import { AppUtils } from '@/base/device/app-utils';
 import type { UserStore } from '@/base/session/user-store';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
-import type { MineRepository } from '@/user/mine-repository';
-import { RecommendBean } from '@/user/model/recommend-bean';
+import type { MineRepository } from '@/base/repository/mine-repository';
+import { RecommendBean } from '@/base/model/recommend-bean';
 import { showConfirmDialog } from '../setting-dialogs';
 
 /** What a failed reading shows when the reply names no reason. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '@/platform/fs/memory-file-store';
 import type { FileStore } from '@/platform/fs/file-store';
-import { MinePaths } from '@/user/mine-repository';
-import { refused, scriptedHttp } from '@/user/mine-test-kit';
+import { MinePaths } from '@/base/repository/mine-repository';
+import { refused, scriptedHttp } from '@/base/repository/mine-test-kit';
 import { flush, recordOverlays } from '../setting-test-kit';
 import { formatSize, SettingPageController } from './setting-page-controller';
 

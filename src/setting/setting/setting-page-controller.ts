@@ -8,10 +8,10 @@ import { toast } from '@/base/page/toast-ext';
 import { ResourceType } from '@/base/http/resource';
 import { AppUtils } from '@/base/device/app-utils';
 import { PlatformUtils } from '@/base/device/platform-utils';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { TrackerController } from '@/tracker/tracker-controller';
-import type { MineRepository } from '@/user/mine-repository';
+import type { MineRepository } from '@/base/repository/mine-repository';
 import { showConfirmDialog } from '../setting-dialogs';
 
 const KB = 1024;

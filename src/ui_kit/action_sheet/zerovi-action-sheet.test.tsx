@@ -39,7 +39,9 @@ describe('ZeroviAlertManager.showModalActionSheet', () => {
     ['with one, the callback decides', vi.fn(), 2],
   ])('%s', (_n, onCancel, left) => {
     const navigator = open([new ZeroviActionSheetItem('a')], () => {}, onCancel);
-    act(() => fireEvent.click(screen.getByText('取消')));
+    act(() => {
+      fireEvent.click(screen.getByText('取消'));
+    });
     expect(navigator.stack).toHaveLength(left);
     if (onCancel) expect(onCancel).toHaveBeenCalledTimes(1);
   });
@@ -50,7 +52,9 @@ describe('ZeroviAlertManager.showModalActionSheet', () => {
     const onClosed = vi.fn();
     const navigator = open([new ZeroviActionSheetItem('a')], onItemTap, onCancel, onClosed);
     expect(onClosed).not.toHaveBeenCalled();
-    act(() => fireEvent.click(screen.getByTestId('route-barrier')));
+    act(() => {
+      fireEvent.click(screen.getByTestId('route-barrier'));
+    });
     expect(navigator.stack).toHaveLength(1);
     expect(onItemTap).not.toHaveBeenCalled();
     expect(onCancel).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '@/base/log/debug-log';
+import { setDebugSink } from '@/platform/log/debug-log';
 import { appNavigator, AppNavigator } from '@/platform/navigator/navigator';
 import { BackPressDispatcher } from '@/platform/navigator/back-press';
 import { NavigatorView } from '@/platform/navigator/navigator-view';

@@ -1,5 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { dp } from '@/platform/style/dp';
 import { AppBar, TOOLBAR_HEIGHT, type Brightness } from './app-bar';
 import { ZeroviBackButton } from './zerovi-back-button';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ThemeZeroviColor } from '@/base/theme/theme-zerovi-color';
+import { ThemeZeroviColor } from '@/ui_kit/theme/theme-zerovi-color';
 import { argb } from '@/platform/style/color';
 import { dp } from '@/platform/style/dp';
 import type { ZeroviBottomNavigationBarItem } from './zerovi-bottom-navigation-bar-item';

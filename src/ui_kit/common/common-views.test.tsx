@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '@/base/log/debug-log';
+import { setDebugSink } from '@/platform/log/debug-log';
 import { fakeVideoElement, type FakeVideo } from '@/platform/video/fake-video-element';
 import { ButtonSelectorView } from './button-selector-view';
 import { DescribeListTile } from './describe-list-tile';

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { debugPrint } from '@/base/log/debug-log';
-import { useBasePageState } from '@/base/page/base-page';
+import { debugPrint } from '@/platform/log/debug-log';
 import { argb } from '@/platform/style/color';
 import { dp } from '@/platform/style/dp';
 import { VideoPlayerController } from '@/platform/video/video-player-controller';
@@ -32,6 +31,15 @@ function PlayPauseGlyph({ play }: { play: boolean }) {
       {play ? <path d="M8 5v14l11-7z" fill="#fff" /> : <path d="M6 5h4v14H6zM14 5h4v14h-4z" fill="#fff" />}
     </svg>
   );
+}
+
+/** The page's state: logs the page type's name when created and name + "_dispose" when disposed. */
+function useBasePageState(pageTypeName: string): void {
+  useState(() => {
+    debugPrint(pageTypeName);
+    return true;
+  });
+  useEffect(() => () => debugPrint(`${pageTypeName}_dispose`), [pageTypeName]);
 }
 
 /** A full page playing one network video, looping, with a play / pause button. */

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 
 /**
  * Web image addresses: which addresses are web images, and the object-storage

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { imageLoader } from '@/platform/image/cached-image-loader';
 import { MemoryFileStore } from '@/platform/fs/memory-file-store';
 import { setAppFs } from '@/platform/fs/app-fs';

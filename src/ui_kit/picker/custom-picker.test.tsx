@@ -39,7 +39,7 @@ describe('CustomPickerDataAdapter', () => {
   ])('chosen values for $selecteds', ({ selecteds, values, text }) => {
     const adapter = CustomPickerDataAdapter.text([['a', 'b', 'c'], ['x', 'y']]);
     const picker = new CustomPicker({ adapter, selecteds });
-    picker.makePicker();
+    void picker.makePicker(); // the view is not drawn; only the choice it sets up is read
     expect(adapter.getSelectedValues()).toEqual(values);
     expect(adapter.getText()).toBe(text);
   });

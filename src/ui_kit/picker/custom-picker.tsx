@@ -1,5 +1,5 @@
 import { useReducer, type ReactNode } from 'react';
-import { ThemeZeroviColor } from '@/base/theme/theme-zerovi-color';
+import { ThemeZeroviColor } from '@/ui_kit/theme/theme-zerovi-color';
 import type { AppNavigator } from '@/platform/navigator/navigator';
 import { showModalBottomSheet, type SheetClose } from '@/platform/sheet/modal-bottom-sheet';
 import { argb } from '@/platform/style/color';

@@ -94,6 +94,7 @@ export function PickerWheel({ rowCount, initialRow, buildRow, rowLabel, onSelect
     }, jumpToLastDelayMs);
     return () => {
       clearTimeout(timer);
+      // `state.current` is the wheel's one record, never replaced: this cancels the frame asked for last.
       cancelAnimationFrame(state.current.frame);
     };
     // The wheel keeps its own place once shown.

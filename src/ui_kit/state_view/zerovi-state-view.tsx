@@ -1,4 +1,4 @@
-import { ThemeZeroviColor } from '@/base/theme/theme-zerovi-color';
+import { ThemeZeroviColor } from '@/ui_kit/theme/theme-zerovi-color';
 import { dp } from '@/platform/style/dp';
 import { registerAsset } from '@/platform/image/asset-url';
 import { ImageView } from '@/ui_kit/image/image-view';

@@ -1,4 +1,4 @@
-import { ThemeZeroviColor } from '@/base/theme/theme-zerovi-color';
+import { ThemeZeroviColor } from '@/ui_kit/theme/theme-zerovi-color';
 
 /** Sizes of a switch track `width` × `height`: the thumb, the corner radius and how far the thumb travels. */
 export function zeroviSwitchGeometry(width: number, height: number) {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toast, toastError } from '@/base/page/toast-ext';
-import { ZeroviToast } from './zerovi-toast';
+import { TEXT_TOAST_MS, ZeroviToast } from './zerovi-toast';
 import { hostState } from './zerovi-toast-manager';
 
 afterEach(() => vi.useRealTimers());
@@ -11,8 +10,8 @@ describe('overlays without frames or a host', () => {
     vi.useFakeTimers();
     const cancel = ZeroviToast.showText('a');
     ZeroviToast.showLoading();
-    toast('已保存');
-    toastError('失败');
+    ZeroviToast.showText('已保存', { duration: TEXT_TOAST_MS });
+    ZeroviToast.showFailedLoading('失败');
     void cancel();
     ZeroviToast.closeAllLoading();
     ZeroviToast.cleanAll();

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { decodeReply, failureOf, foldHeaders } from '@/platform/http/axios-transport';
+import { decodeReply, failureOf, foldHeaders, proxyConfig } from '@/platform/http/axios-common';
 import { requestUri } from '@/platform/http/request-uri';
 import { FailureKind, HttpFailure, type HttpReply, type RequestOptions } from '@/platform/http/http-types';
 import type { Send } from '@/platform/http/http-engine';
@@ -77,13 +77,6 @@ function pool(kind: PoolKind): Promise<AxiosInstance> {
     pools.set(kind, p);
   }
   return p;
-}
-
-function proxyConfig(proxy: string | undefined): AxiosRequestConfig['proxy'] {
-  if (!proxy) return false;
-  const at = proxy.lastIndexOf(':');
-  const port = at > 0 ? Number(proxy.slice(at + 1)) : 80;
-  return { host: at > 0 ? proxy.slice(0, at) : proxy, port: Number.isFinite(port) ? port : 80, protocol: 'http' };
 }
 
 /**

@@ -3,7 +3,7 @@ import { startTestServer } from '@/platform/http/test-http-server';
 import { globalConfig } from '@/net/global-config-holder';
 import { setAppFs } from '@/platform/fs/app-fs';
 import { MemoryFileStore } from '@/platform/fs/memory-file-store';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { FileUpload } from '../file-upload';
 import { partWorkerPool } from '../resumable/part-worker-pool';
 

@@ -1,6 +1,6 @@
 import type { ConfiguredClient } from '@/net/http-base-request';
 import type { JqResponse } from '@/net/jq-response';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { LocalFile } from '@/platform/fs/local-file';
 import { lastSegment, safeBaseName } from '@/platform/fs/path-utils';
 import { QDRNConfig } from '../qdrn-config';

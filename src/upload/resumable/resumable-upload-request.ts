@@ -1,6 +1,6 @@
 import type { ConfiguredClient } from '@/net/http-base-request';
 import { JqHttpError, JqResponse } from '@/net/jq-response';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import type { LocalFile } from '@/platform/fs/local-file';
 import type { JobHandle } from '@/platform/worker/worker-pool';
 import { QDRNConfig } from '../qdrn-config';

@@ -1,5 +1,5 @@
 import type { JobContext } from '@/platform/worker/job-host';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import type { JqResponse } from '@/net/jq-response';
 import { loadHttpConfigSnapshot } from '../http/http-config-snapshot';
 import { PostRequest } from '../requests/post-request';

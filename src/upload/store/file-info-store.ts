@@ -1,4 +1,4 @@
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { FileDatabase, FILE_DB_NAME, MIGRATION_1_2 } from './file-database';
 import type { FileInfoEntity } from './file-info-entity';
 import { UploadState } from './file-info-entity';

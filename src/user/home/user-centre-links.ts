@@ -1,5 +1,5 @@
-import { appEnv } from '@/app/config/app-env';
-import { Urls } from '@/app/config/urls';
+import { appEnv } from '@/platform/config/app-env';
+import { Urls } from '@/platform/config/urls';
 
 function originOf(base: string): string {
   try {

@@ -1,6 +1,6 @@
 import { registry } from '@/platform/state/registry';
 import { binding } from '@/platform/state/binding';
-import { MineRepository, putMineRepository } from '../mine-repository';
+import { MineRepository, putMineRepository } from '@/base/repository/mine-repository';
 import { UserRepositoryKey } from '../user-repository';
 import { putUserRepository } from '../user-repository-impl';
 import { UserHomeController } from './user-home-controller';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { Resource } from '@/base/http/resource';
-import { StoreCoin } from '@/home/model/store-coin';
-import { UserDetail } from '../model/user-detail';
+import { StoreCoin } from '@/base/model/store-coin';
+import { UserDetail } from '@/base/model/user-detail';
 import { UserServiceBean } from '../model/user-service-beans';
-import type { MineRepository } from '../mine-repository';
+import type { MineRepository } from '@/base/repository/mine-repository';
 import type { UserRepository } from '../user-repository';
 import { UserHomeController, type UserHomeDeps } from './user-home-controller';
 import { UserServiceHelper } from './user-service-helper';

@@ -6,7 +6,7 @@ import { RefreshConfiguration } from '@/platform/refresh/refresh-configuration';
 import { SmartRefresher } from '@/platform/refresh/smart-refresher';
 import { ZeroviNormalClassicFooter } from '@/ui_kit/refresh/zerovi-normal-classic-footer';
 import { H5Address } from '@/base/h5/h5-address';
-import { CUSTOM_HEALTH_REFRESH_SETTINGS, CustomHealthEasyRefreshHeader } from '@/home/widget/custom-health-easy-refresh-header';
+import { CUSTOM_HEALTH_REFRESH_SETTINGS, CustomHealthEasyRefreshHeader } from '@/base/home_modules/custom-health-easy-refresh-header';
 import type { UserModuleInfo } from '../model/user-module-info';
 import { MineImages } from '../mine-images';
 import { CommGridviewWidget } from '../widget/comm-gridview-widget';

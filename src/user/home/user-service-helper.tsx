@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { showNoticeDialog } from '../user-dialogs';
 import { UserCentreLinks } from './user-centre-links';
 import css from './user-service-helper.module.css';

@@ -3,6 +3,7 @@ import { readFields, readRecordList, recordListJson, writeFields } from '@/base/
 import { JsonRecord } from '@/base/json/json-record';
 import type { JsonObject } from '@/base/json/json-value';
 import { ContactsList } from './contacts-list';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 const CENTRE_FIELDS = {
   province: 'text',
@@ -60,3 +61,5 @@ export class AuditCenterInfo extends JsonRecord {
     };
   }
 }
+
+registerRecordTypes([['AuditCenterInfo', AuditCenterInfo], ['AuditCenterList', AuditCenterList]]);

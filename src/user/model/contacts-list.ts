@@ -1,4 +1,5 @@
 import { fieldRecord, type FieldRecord } from '@/base/json/field-record';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 /**
  * One person of the store. The server's entry also carries that person's tokens, identity-card
@@ -10,3 +11,5 @@ const FIELDS = { userId: 'int', name: 'text' } as const;
 
 export const ContactsList = fieldRecord(FIELDS);
 export type ContactsList = FieldRecord<typeof FIELDS>;
+
+registerRecordTypes([['ContactsList', ContactsList]]);

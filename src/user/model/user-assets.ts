@@ -2,6 +2,7 @@ import { fieldRecord, type FieldRecord } from '@/base/json/field-record';
 import { readFields, readRecordList, recordListJson } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
 import type { JsonObject } from '@/base/json/json-value';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 const ASSET_FIELDS = { assetType: 'text', assetName: 'text', assetValue: 'text', ref: 'text', rsType: 'text' } as const;
 
@@ -26,3 +27,5 @@ export class UserAssets extends JsonRecord {
     return { showMyAsserts: this.showMyAsserts ?? null, assets: recordListJson(this.assets) };
   }
 }
+
+registerRecordTypes([['UserAssets', UserAssets], ['AssetInfo', AssetInfo]]);

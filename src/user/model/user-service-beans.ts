@@ -2,6 +2,7 @@ import { fieldRecord, type FieldRecord } from '@/base/json/field-record';
 import { readFields, readRecordList, recordListJson, writeFields } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
 import type { JsonObject } from '@/base/json/json-value';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 const SERVICE_FIELDS = {
   serviceType: 'text',
@@ -38,3 +39,5 @@ export class UserServiceBeans extends JsonRecord {
     return { ...writeFields(this, STORE_FIELDS), services: recordListJson(this.services) };
   }
 }
+
+registerRecordTypes([['UserServiceBeans', UserServiceBeans], ['UserServiceBean', UserServiceBean]]);

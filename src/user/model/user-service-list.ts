@@ -2,6 +2,7 @@ import { fieldRecord, type FieldRecord } from '@/base/json/field-record';
 import { readRecordList, recordListJson } from '@/base/json/json-fields';
 import { JsonRecord } from '@/base/json/json-record';
 import type { JsonObject } from '@/base/json/json-value';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 const INFO_FIELDS = { serviceName: 'text', type: 'int', status: 'int', serviceTips: 'text' } as const;
 
@@ -23,3 +24,5 @@ export class UserServiceList extends JsonRecord {
     return { userServiceInfos: recordListJson(this.userServiceInfos) };
   }
 }
+
+registerRecordTypes([['UserServiceInfo', UserServiceInfo], ['UserServiceList', UserServiceList]]);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { Clipboard } from '@/platform/clipboard/clipboard';
-import { AppConfig } from '@/app/config/app-config';
+import { AppConfig } from '@/platform/config/app-config';
 import { AppUtils } from '@/base/device/app-utils';
 import { PlatformUtils } from '@/base/device/platform-utils';
 import { UserStore } from '@/base/session/user-store';

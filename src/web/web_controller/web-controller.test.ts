@@ -3,9 +3,9 @@ import { appNavigator } from '@/platform/navigator/navigator';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import type { WebViewController } from '@/platform/webview/web-view-controller';
-import { readAppEnv } from '@/app/config/app-env';
-import { FlavorSettings } from '@/app/config/flavor-settings';
-import { Urls } from '@/app/config/urls';
+import { readAppEnv } from '@/platform/config/app-env';
+import { FlavorSettings } from '@/platform/config/flavor-settings';
+import { Urls } from '@/platform/config/urls';
 import { ZeroviToastNavigatorObserver } from '@/ui_kit/toast/zerovi-toast-navigator-observer';
 import { WebController } from './web-controller';
 

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '@/platform/navigator/navigator';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { ZeroviAppbar } from '@/ui_kit/appbar/zerovi-appbar';
 import { ZeroviBackButton } from '@/ui_kit/appbar/zerovi-back-button';
 import type { WebAppBarController, WebAppBarState } from '@/web/web_controller/web-app-bar-controller';

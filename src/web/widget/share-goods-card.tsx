@@ -1,6 +1,6 @@
 import { assetUrl } from '@/platform/image/asset-url';
-import { drugPlaceholder, MallNetworkImage } from '@/mall/widget/mall-network-image';
-import { PriceUtils } from '@/mall/utils/price-utils';
+import { drugPlaceholder, MallNetworkImage } from '@/base/home_modules/mall-network-image';
+import { PriceUtils } from '@/base/utils/price-utils';
 import { ShareAssets } from '../ui/share/share-assets';
 import type { ShareGoods } from '../bean/share-goods';
 import { QrCodeView } from './qr-code-view';

@@ -1,12 +1,5 @@
-// Shows the hash route the page was opened with; the buttons call bridge actions
-// and show the reply.
+// The buttons call bridge actions and show the reply.
 (function () {
-  function show() {
-    document.getElementById('route').textContent = decodeURIComponent(location.hash.slice(1)) || '/';
-  }
-  addEventListener('hashchange', show);
-  show();
-
   function reply(kind) {
     return function (id, json) {
       document.getElementById('reply').textContent = (kind === 'onSuccess' ? '成功 ' : '失败 ') + json;

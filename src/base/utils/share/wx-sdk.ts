@@ -1,5 +1,5 @@
 import { WeChartInitSdk } from '@/base/native/we-chart-init-sdk';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { WechatPlugin, type WechatImage, type WechatScene } from '@/plugins/wechat-plugin';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrintEnabled } from '@/base/log/debug-log';
+import { setDebugPrintEnabled } from '@/platform/log/debug-log';
 import { MessageBean } from '@/im/records/message-bean';
 import { MessageImageBean, MessageTextBean, MessageVideoBean } from '@/im/records/message-body';
 import { MsgFeature } from '@/im/records/msg-feature';

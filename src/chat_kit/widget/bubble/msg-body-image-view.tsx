@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { assetUrl } from '@/platform/image/asset-url';
 import { storedFilePath, useStoredFileUrl, type StoredFileState } from '@/platform/image/stored-file-url';
 import { dp } from '@/platform/style/dp';

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import type { MessageBean } from '@/im/records/message-bean';
 import { appFs } from '@/platform/fs/app-fs';
 import { storedFilePath } from '@/platform/image/stored-file-url';

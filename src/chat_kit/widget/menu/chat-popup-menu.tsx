@@ -1,6 +1,6 @@
 import { useContext, useEffect, useImperativeHandle, useRef, useState, type PointerEvent, type ReactNode, type Ref } from 'react';
 import { Subject, type Subscription } from 'rxjs';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { assetUrl } from '@/platform/image/asset-url';
 import { RouteContext, type RouteScope } from '@/platform/navigator/route-context';
 import { dp, dpToPx } from '@/platform/style/dp';

@@ -138,12 +138,14 @@ export function ChatInputWidget(props: ChatInputWidgetProps) {
     const didChangeMetrics = async () => {
       if (!(await keyboardHidden()) && live) hidePanels();
     };
-    vv?.addEventListener('resize', didChangeMetrics);
+    // The check cannot fail: it reads the keyboard's inset, twice at most.
+    const onResize = () => void didChangeMetrics();
+    vv?.addEventListener('resize', onResize);
     return () => {
       live = false;
       offFocus();
       offText();
-      vv?.removeEventListener('resize', didChangeMetrics);
+      vv?.removeEventListener('resize', onResize);
     };
   }, [focusNode, textController]);
   useEffect(() => () => focusNode.dispose(), [focusNode]);

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import type { Id } from '@/im/records/json-value';
 import { ImProvider } from '@/im/im-provider';
 import type { ImServiceInterface } from '@/im/service/im-service-interface';

@@ -74,7 +74,9 @@ const hideCalls = () => host.callsTo('hideKeyBoard', 'keyboardutil').length;
 
 function tapEmoji() {
   fireEvent.click(emojiButton());
-  act(() => vi.advanceTimersByTime(50));
+  act(() => {
+    vi.advanceTimersByTime(50);
+  });
 }
 function emoji(codePoint: number) {
   fireEvent.click(screen.getByRole('button', { name: String.fromCodePoint(codePoint) }));
@@ -153,7 +155,9 @@ describe('the keyboard and the two panels exclude each other', () => {
     const { calls } = setup();
     fireEvent.click(emojiButton());
     expect([hideCalls(), calls.shown, emojiHeight()]).toEqual([1, 1, null]);
-    act(() => vi.advanceTimersByTime(50));
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
     expect(emojiHeight()).toBe('calc(270 * var(--dp))');
     expect(screen.getAllByTestId('emoji-cell')).toHaveLength(64);
     const grid = screen.getByTestId('chat-emojis').firstElementChild as HTMLElement;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { MessageBean } from '@/im/records/message-bean';
 import { appFs } from '@/platform/fs/app-fs';
 import { assetUrl } from '@/platform/image/asset-url';

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { ImProvider } from '@/im/im-provider';
 import type { MessageBean } from '@/im/records/message-bean';
 import { SENT_FAIL } from '@/im/records/message-status';

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { PermissionUtil } from '@/base/permission/permission-util';
 import { isAndroid, isIOS } from '@/platform/channel/platform';

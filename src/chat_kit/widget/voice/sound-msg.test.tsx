@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrintEnabled, setDebugSink } from '@/base/log/debug-log';
+import { setDebugPrintEnabled, setDebugSink } from '@/platform/log/debug-log';
 import { MessageBean } from '@/im/records/message-bean';
 import { MessageAudioBean } from '@/im/records/message-body';
 import { UserBean } from '@/im/records/user-bean';

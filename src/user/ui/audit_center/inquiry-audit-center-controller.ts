@@ -6,7 +6,7 @@ import { UserStore } from '@/base/session/user-store';
 import { CustomPicker } from '@/ui_kit/picker/custom-picker';
 import { CustomPickerDataAdapter } from '@/ui_kit/picker/custom-picker-data-adapter';
 import { TrackerController } from '@/tracker/tracker-controller';
-import { RoleList } from '@/app/role-list';
+import { RoleList } from '@/base/session/role-list';
 import type { AuditCenterList } from '../../model/audit-center-info';
 import { loadIntoPage, submitUnderOverlay } from '../../request-failure';
 import { showChoiceDialog } from '../../user-dialogs';

@@ -4,7 +4,7 @@ import { useBasePage } from '@/base/page/base-page';
 import { AppState } from '@/base/page/app-state';
 import { ViewState } from '@/base/page/view-state';
 import { NumberUtils } from '@/base/utils/number-utils';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { TrackerController } from '@/tracker/tracker-controller';
 import { createAppbar } from '@/chat_kit/widget/appbar/create-appbar';
 import { MineImages } from '../../mine-images';

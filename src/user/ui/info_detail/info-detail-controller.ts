@@ -4,8 +4,8 @@ import { BaseController } from '@/base/page/base-controller';
 import { ResourceType } from '@/base/http/resource';
 import { toast } from '@/base/page/toast-ext';
 import { TrackerController } from '@/tracker/tracker-controller';
-import type { MineRepository } from '../../mine-repository';
-import { SimpleStoreInfo } from '../../model/certifications';
+import type { MineRepository } from '@/base/repository/mine-repository';
+import { SimpleStoreInfo } from '@/base/model/certifications';
 import { InfoDetailMixin, type UserDetailSource } from './info-detail-mixin';
 
 /** A page of served stores holds this many; a shorter page is the last. */

@@ -1,12 +1,11 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { UserStore } from '@/base/session/user-store';
 import type { BaseController } from '@/base/page/base-controller';
-import type { UserDetail } from '../../model/user-detail';
+import type { UserDetail } from '@/base/model/user-detail';
 
 /** What the personal values follow: the session's user detail and its stream. */
 export type UserDetailSource = Pick<UserStore, 'userDetail' | 'userStream'>;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ControllerClass = abstract new (...args: any[]) => BaseController;
 
 /**
@@ -19,7 +18,6 @@ export function InfoDetailMixin<T extends ControllerClass>(Base: T) {
     /** The session followed; the running application's by default. */
     protected userDetailSource: () => UserDetailSource = () => UserStore.to;
 
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     constructor(...args: any[]) {
       super(...args);
       makeObservable(this, { userDetail: observableRef });

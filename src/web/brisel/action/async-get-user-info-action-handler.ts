@@ -1,7 +1,7 @@
 import { AppUtils } from '@/base/device/app-utils';
 import { PlatformUtils } from '@/base/device/platform-utils';
 import { UserStore } from '@/base/session/user-store';
-import { Urls } from '@/app/config/urls';
+import { Urls } from '@/platform/config/urls';
 import { BriselBaseAction } from '../brisel-base-action';
 
 function hostName(url: string): string {

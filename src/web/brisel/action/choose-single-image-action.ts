@@ -1,6 +1,6 @@
 import { appNavigator } from '@/platform/navigator/navigator';
 import { ImageSource, MediaPicker, type PickedFile } from '@/platform/media/media-picker';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { castField } from '@/base/json/json-fields';
 import { textOf } from '@/base/json/json-value';
 import { toast, toastError } from '@/base/page/toast-ext';

@@ -1,7 +1,7 @@
 import { registry } from '@/platform/state/registry';
-import { AppRepositoryKey } from '@/app/services/service-keys';
+import { AppRepositoryKey } from '@/base/services/service-keys';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { PermissionUtil } from '@/base/permission/permission-util';
 import { UserStore } from '@/base/session/user-store';

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { PermissionUtil } from '@/base/permission/permission-util';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import { BriselBaseAction } from '../brisel-base-action';

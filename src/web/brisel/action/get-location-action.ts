@@ -1,6 +1,6 @@
 import { registry } from '@/platform/state/registry';
-import { ILoggerKey } from '@/app/services/service-keys';
-import { debugPrint } from '@/base/log/debug-log';
+import { ILoggerKey } from '@/base/services/service-keys';
+import { debugPrint } from '@/platform/log/debug-log';
 import { AmapHelp, LocationTimeoutError } from '@/base/location/amap-help';
 import { PermissionUtil, isRefused } from '@/base/permission/permission-util';
 import { BriselBaseAction } from '../brisel-base-action';

@@ -1,4 +1,4 @@
-import { AppConfig } from '@/app/config/app-config';
+import { AppConfig } from '@/platform/config/app-config';
 import { BriselBaseAction } from '../brisel-base-action';
 
 /** "isAutoTestEnv": whether the web container runs under automated testing. */

@@ -4,7 +4,7 @@ import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { appFs } from '@/platform/fs/app-fs';
 import { registry as services } from '@/platform/state/registry';
-import { AppRepositoryKey } from '@/app/services/service-keys';
+import { AppRepositoryKey } from '@/base/services/service-keys';
 import type { AppRepository } from '@/base/repository/app-repository';
 import { ZeroviAlertManager } from '@/ui_kit/action_sheet/zerovi-alert-manager';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';

@@ -4,11 +4,11 @@ import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
 import { AppUtils } from '@/base/device/app-utils';
 import { IMHelper } from '@/base/im/im-helper';
-import { MainConfig, type MainTab } from '@/app/main/main-config';
-import { RouteIndex } from '@/app/route/route-index';
+import { MainConfig, type MainTab } from '@/base/route/main-config';
+import { RouteIndex } from '@/base/route/route-index';
 import { BrowserInternalImpl } from '../browser-internal-impl';
 import { nativeTarget } from './open-action';
-import { GoodsDetail } from '../models/goods-detail';
+import { GoodsDetail } from '@/base/model/goods-detail';
 
 let registry: BrowserInternalImpl;
 const run = (name: string, params: string) => registry.getActionInterface(name).handlerUrl(params);

@@ -1,7 +1,7 @@
 import { appNavigator } from '@/platform/navigator/navigator';
-import { debugPrint, plainPrint } from '@/base/log/debug-log';
+import { debugPrint, plainPrint } from '@/platform/log/debug-log';
 import { AppUtils } from '@/base/device/app-utils';
-import { RouteIndex } from '@/app/route/route-index';
+import { RouteIndex } from '@/base/route/route-index';
 import { parseObject, stringifyJson } from '@/im/records/json-value';
 import { BriselBaseAction } from '../brisel-base-action';
 import { pushUnlessCurrent } from './navigation-push';

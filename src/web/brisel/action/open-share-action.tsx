@@ -1,5 +1,5 @@
-import { Urls } from '@/app/config/urls';
-import { debugPrint } from '@/base/log/debug-log';
+import { Urls } from '@/platform/config/urls';
+import { debugPrint } from '@/platform/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { showModalBottomSheet } from '@/platform/sheet/modal-bottom-sheet';
 import { TrackerController } from '@/tracker/tracker-controller';

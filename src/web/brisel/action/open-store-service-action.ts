@@ -1,5 +1,5 @@
 import { isObject, parseObject } from '@/im/records/json-value';
-import { GoodsDetail } from '../models/goods-detail';
+import { GoodsDetail } from '@/base/model/goods-detail';
 import { BriselBaseAction } from '../brisel-base-action';
 import { pushUnlessCurrent } from './navigation-push';
 

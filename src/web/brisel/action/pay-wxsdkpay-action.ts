@@ -1,5 +1,5 @@
 import { PayHelp } from '@/base/pay/pay-help';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { isObject, parseJson, readText, type JsonObject } from '@/im/records/json-value';
 import { BriselBaseAction } from '../brisel-base-action';
 import { WECHAT_MISSING, trackPayment, weChatCanPay } from './payment-steps';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
-import { setDebugPrintEnabled, setDebugSink, setPlainSink } from '@/base/log/debug-log';
+import { setDebugPrintEnabled, setDebugSink, setPlainSink } from '@/platform/log/debug-log';
 import { PayHelp } from '@/base/pay/pay-help';
-import { AppConfig } from '@/app/config/app-config';
+import { AppConfig } from '@/platform/config/app-config';
 import { PAY_CHANNEL, Pay } from '@/plugins/pay';
 import { WECHAT_CHANNEL } from '@/plugins/wechat-plugin';
 import { BrowserInternalImpl } from '../browser-internal-impl';

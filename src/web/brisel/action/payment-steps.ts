@@ -1,6 +1,6 @@
 import { PayHelp } from '@/base/pay/pay-help';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 
 /** What a payment action answers when WeChat is missing; nothing was paid. */
 export const WECHAT_MISSING = 2;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { FakeHost } from '@/platform/channel/fake-host';
 import { setChannelHost } from '@/platform/channel/host-registry';
-import { AppConfig } from '@/app/config/app-config';
+import { AppConfig } from '@/platform/config/app-config';
 import { AmapHelp } from '@/base/location/amap-help';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
 import { BrowserInternalImpl } from '../browser-internal-impl';

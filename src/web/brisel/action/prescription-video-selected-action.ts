@@ -1,6 +1,6 @@
 import { AppUtils } from '@/base/device/app-utils';
 import { AppLogTracker } from '@/base/device/app-log-tracker';
-import { plainPrint } from '@/base/log/debug-log';
+import { plainPrint } from '@/platform/log/debug-log';
 import { AvChatPlugin, LoginType } from '@/plugins/av-chat-plugin';
 import { BriselBaseAction } from '../brisel-base-action';
 

@@ -1,4 +1,4 @@
-import { MainConfig } from '@/app/main/main-config';
+import { MainConfig } from '@/base/route/main-config';
 import { BriselBaseAction } from '../brisel-base-action';
 
 /** "returnHome": back to the main page; "首页", "商城" or "我的" (exactly) also picks that tab. */

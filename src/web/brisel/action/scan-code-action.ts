@@ -1,5 +1,5 @@
 import { PermissionUtil, isRefused } from '@/base/permission/permission-util';
-import { ScanHelper } from '@/app/scan/scan-helper';
+import { ScanHelper } from '@/base/route/scan-helper';
 import { BriselBaseAction } from '../brisel-base-action';
 
 /** "scanCode": the medicine scan with the parameter text as its code type; a refused camera or no code fails with "". */

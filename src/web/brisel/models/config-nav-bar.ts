@@ -1,4 +1,5 @@
 import { fieldRecord, type FieldRecord } from '@/base/json/field-record';
+import { registerRecordTypes } from '@/base/json/json-convert-types';
 
 const FIELDS = { action: 'text', text: 'text', param: 'any' } as const;
 
@@ -9,3 +10,5 @@ const FIELDS = { action: 'text', text: 'text', param: 'any' } as const;
  */
 export const ConfigNavBar = fieldRecord(FIELDS);
 export type ConfigNavBar = FieldRecord<typeof FIELDS>;
+
+registerRecordTypes([['ConfigNavBar', ConfigNavBar]]);

@@ -1,6 +1,6 @@
 import { registry } from '@/platform/state/registry';
 import { binding } from '@/platform/state/binding';
-import { LocalStorageKey } from '@/app/services/service-keys';
+import { LocalStorageKey } from '@/base/services/service-keys';
 import { ConfigDoorController } from './config-door-controller';
 
 export const ConfigDoorBinding = binding(() => {

@@ -3,7 +3,7 @@ import { openPreferences } from '@/platform/kv/kv-containers';
 import { restartApp } from '@/platform/exit/app-exit';
 import { BaseController } from '@/base/page/base-controller';
 import { AppState } from '@/base/page/app-state';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { DateUtils } from '@/base/utils/date-utils';
 import { appFs } from '@/platform/fs/app-fs';
 import { B2B_ZIP, DRUGSTORE_ZIP } from '@/browser/web-offline-helper';
@@ -12,9 +12,9 @@ import { PlatformUtils } from '@/base/device/platform-utils';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import type { LocalStorage } from '@/base/storage/local-storage';
 import { StorageKeys } from '@/base/storage/storage-keys';
-import { AppConfig } from '@/app/config/app-config';
-import { Urls } from '@/app/config/urls';
-import { getWebviewAutoTestEnabled, getWebviewDebuggingEnabled } from '@/app/startup/init-app';
+import { AppConfig } from '@/platform/config/app-config';
+import { Urls } from '@/platform/config/urls';
+import { getWebviewAutoTestEnabled, getWebviewDebuggingEnabled } from '@/base/storage/webview-flags';
 import { JqHttp } from '@/net/jq-http';
 
 /** A base address may stay empty (the built-in one); otherwise it needs three characters at least. */

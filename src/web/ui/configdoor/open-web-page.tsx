@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { LocalStorageImpl } from '@/base/storage/local-storage-impl';
 import { StorageKeys } from '@/base/storage/storage-keys';
-import { RouteIndex } from '@/app/route/route-index';
-import { resolveLink } from '@/app/route/link-target';
+import { RouteIndex } from '@/base/route/route-index';
+import { resolveLink } from '@/base/route/link-target';
 import { toast } from '@/base/page/toast-ext';
 import { ZeroviAppbar } from '@/ui_kit/appbar/zerovi-appbar';
 import { blurOutside } from './blur-outside';

@@ -1,5 +1,5 @@
 import { registerAsset } from '@/platform/image/asset-url';
-import launcher from '@/app/assets/ic-launcher.svg';
+import launcher from '@/base/resources/images/ic-launcher.svg';
 import wechatFriends from './assets/wechat-friends.svg';
 import wechatMoments from './assets/wechat-moments.svg';
 import imageFriends from './assets/image-friends.svg';

@@ -3,7 +3,7 @@ import { Clipboard } from '@/platform/clipboard/clipboard';
 import { assetUrl } from '@/platform/image/asset-url';
 import { PhotoLibrarySaver } from '@/platform/media/photo-library-saver';
 import type { SheetClose } from '@/platform/sheet/modal-bottom-sheet';
-import { debugPrint } from '@/base/log/debug-log';
+import { debugPrint } from '@/platform/log/debug-log';
 import { toast } from '@/base/page/toast-ext';
 import { WxSceneType, WxSdk } from '@/base/utils/share/wx-sdk';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';

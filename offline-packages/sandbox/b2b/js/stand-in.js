@@ -1,0 +1,1 @@
+../../../../sandbox/h5/stand-in.js

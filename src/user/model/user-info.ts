@@ -1,7 +1,0 @@
-import { fieldRecord, type FieldRecord } from '@/base/json/field-record';
-
-const FIELDS = { userId: 'int', mobile: 'text', name: 'text', id: 'num' } as const;
-
-/** The short user record inside the login record `User` (plain reader). */
-export const UserInfo = fieldRecord(FIELDS);
-export type UserInfo = FieldRecord<typeof FIELDS>;
