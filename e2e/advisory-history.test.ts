@@ -5,6 +5,7 @@ import { previewOf, seededTalk } from '../sandbox/seed/demo-advisory-talk';
 import { test, expect } from './fixtures';
 import { bodiesTo, openAsClerk } from './advisory-room-kit';
 import { flingToEnd } from './refresh-kit';
+import { pauseClock } from './login-kit';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
 
@@ -219,7 +220,7 @@ test.describe('the complaint', () => {
     await openOnDec20(page);
     await page.evaluate((id) => void window.__app!.push('/complain', { prescriptionId: id }), second.prescriptionId);
     await page.getByText('冒充他人', { exact: true }).click();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClock(page, 1000);
     await page.getByTestId('complain-submit').click();
     await expect.poll(() => bodiesTo(sandbox, 'submit_tips').length).toBe(1);
     // the reply, then its toast; the page stays until the 300 ms have run

@@ -7,6 +7,7 @@ import { KEFU_SCENE_ID, KEFU_TITLE } from '../sandbox/seed/demo-customer-service
 import type { Sandbox } from '../sandbox/server';
 import { endChecksDone } from './chat-list-kit';
 import { NATIVE_READY, scriptHost, seedStorage, stackNames } from './startup-kit';
+import { pauseClock } from './login-kit';
 
 const clerk = demoAccount('clerk');
 const TOKEN = clerk.stores[0]!.token;
@@ -130,7 +131,7 @@ test.describe('the customer-service chat at 375 px, as the clerk', () => {
     const list = page.getByTestId('message-list-scroll');
     const atEnd = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop < 1);
     await expect.poll(atEnd).toBe(true);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClock(page, 1000);
     await endChecksDone(page, list);
     await list.evaluate((el) => void (el.scrollTop = 0));
     await page.clock.runFor(400);

@@ -14,10 +14,15 @@ test.describe('home header', () => {
   test('the bell: 0 shows no badge, 98 "98", 99 "99+"; a tap reports and opens the message centre', async ({ page }) => {
     await openHome(page);
     const badge = page.getByTestId('home-bell-badge');
-    for (const [count, text] of [[0, null], [98, '98'], [99, '99+'], [150, '99+']] as const) {
-      await page.evaluate((n) => window.__app!.setMessageCount(n), count);
-      if (text === null) await expect(badge).toBeHidden();
-      else await expect(badge).toHaveText(text);
+    // The count is the main page's own: the supplier chats' unread messages, pushed by the IM server.
+    const count = () => page.evaluate(() => window.__app!.messageCount());
+    const push = (n: number) =>
+      page.request.post('/__sandbox/im/push', { data: { userId: 100001, from: 'supplier', bizId: 'B2B_SCM', groupId: 501, groupName: '康源医药', text: '您好', count: n } });
+    await expect(badge).toBeHidden();
+    for (const [more, total, text] of [[98, 98, '98'], [1, 99, '99+'], [51, 150, '99+']] as const) {
+      await push(more);
+      await expect.poll(count).toBe(total);
+      await expect(badge).toHaveText(text);
     }
     await page.getByTestId('home-bell').click();
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/message/main']);

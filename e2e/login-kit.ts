@@ -42,10 +42,22 @@ export function storedText(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`kv.default:${k}`), key);
 }
 
-/** Stops the page's clock half a second on: from then on timers fire only when the test runs the clock. */
-export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+/**
+ * Stops the page's clock `aheadMs` (half a second) past the page's time: from then on timers fire
+ * only when the test runs the clock. On a busy machine the pause can arrive after that moment, which
+ * Playwright refuses as "the past"; it has stopped the clock by then, so the time is read again from
+ * the stopped clock and the pause lands `aheadMs` past it.
+ */
+export async function pauseClock(page: Page, aheadMs = 500): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (e) {
+      if (attempt === 3 || !String(e).includes('Cannot fast-forward to the past')) throw e;
+    }
+  }
 }
 
 /**

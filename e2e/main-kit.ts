@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { MANAGER_SESSION, NATIVE_READY, scriptHost, seedStorage } from './startup-kit';
+import { pauseClock } from './login-kit';
 
 export type Platform = 'android' | 'ios' | 'other';
 
@@ -28,8 +29,8 @@ export async function openMain(page: Page, options: OpenMainOptions = {}): Promi
     await page.goto('/');
     const skip = page.getByTestId('splash-skip');
     await expect(skip).toBeVisible();
-    // a little ahead, so that the target is still in the future on a busy machine; the countdown may tick
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1500);
+    // the splash countdown may tick meanwhile
+    await pauseClock(page, 1500);
     await skip.click();
   } else {
     await page.request.post('/__sandbox/startup/ad', { data: { mode: 'none' } });

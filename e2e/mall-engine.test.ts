@@ -69,7 +69,9 @@ test.describe('mall scan', () => {
     await page.goBack();
     await expect(page.getByTestId('mall-page')).toBeVisible();
 
-    const own = `HTTPS://${new URL(page.url()).host}/A?T=1`;
+    // a page the sandbox serves as such: any other path answers with the app itself, whose own
+    // history entries in the frame would take the browser's back below
+    const own = `HTTPS://${new URL(page.url()).host}/h5/bridge-test/?T=1`;
     await scan(page, own);
     expect((await webPage(page)).url).toBe(own);
     await page.goBack();

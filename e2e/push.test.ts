@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { hostCalls, MANAGER_SESSION, NATIVE_READY, scriptHost, seedStorage } from './startup-kit';
 import { analytics, expectSelected, openMain, resume, shownTab, tab, type OpenMainOptions } from './main-kit';
+import { pauseClock } from './login-kit';
 
 const SDK = 'getuiflut';
 const NOTIFICATIONS = 'com.kelvana/local_notifications';
@@ -205,7 +206,7 @@ test.describe('push on iOS', () => {
     await page.goto('/');
     const skip = page.getByTestId('splash-skip');
     await expect(skip).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1500);
+    await pauseClock(page, 1500);
     await expect.poll(() => page.evaluate((c) => window.__testHost!.hasHandler(c), SDK)).toBe(true);
     const response = { payload: JSON.stringify({ data: INFO }) };
     await sdk(page, 'onReceiveNotificationResponse', response);

@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import { openApp, pushRoute, trackLogs } from './app-session';
 import { fakeCameraArgs, launchWith, scanVideo, watchCamera } from './media-fixtures';
 import { stackNames } from './startup-kit';
+import { pauseClock } from './login-kit';
 
 // Chromium's fake camera films the EAN-13 code "6901234567892".
 test.use({ launchOptions: launchWith(fakeCameraArgs(scanVideo('6901234567892'))) });
@@ -17,7 +18,7 @@ async function lineTop(page: import('@playwright/test').Page): Promise<number> {
 
 test('the medicine scan shows its tips, sweeps its line and closes with the code read', async ({ page }) => {
   await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await pauseClock(page, 1000);
   // The camera is held back while the line is timed, so no code is read yet.
   await page.evaluate(() => window.__holdCamera!(true));
   const result = pushRoute(page, '/scanMedicineCode', { codeType: 'ean13' });
@@ -55,7 +56,7 @@ test('the medicine scan shows its tips, sweeps its line and closes with the code
 
 test('the plain scan shows "扫一扫", keeps the bulb outlined without a torch, and closes with the code', async ({ page }) => {
   await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await pauseClock(page, 1000);
   const result = pushRoute(page, '/scanCode', { codeType: 'qrCode' });
   await expect(page.getByText('扫一扫')).toBeVisible();
   await expect(page.getByText('将二维码/条形码放入框内，自动扫描')).toBeVisible();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { hostCalls, stackNames } from './startup-kit';
 import { openSettings } from './settings-kit';
+import { pauseClock } from './login-kit';
 
 async function openAbout(page: Page, platform: 'android' | 'ios'): Promise<void> {
   await openSettings(page, { platform });
@@ -36,7 +37,7 @@ test.describe('about page', () => {
   test('footer taps 4 to 7 count down, the 8th opens "/configDoor"; a 5 s pause starts the count again', async ({ page }) => {
     await page.clock.install();
     await openAbout(page, 'android');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClock(page, 1000);
 
     // three taps, then a pause: the count starts again
     for (let i = 0; i < 3; i++) await tapFooter(page);

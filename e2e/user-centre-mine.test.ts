@@ -92,10 +92,16 @@ test('the multi-store yearly contract reads its end date and the days left', asy
 });
 
 test('a null services result toasts and changes nothing', async ({ page, request }) => {
+  const SERVICES = '/api/union_service/1.0.0/union_status';
+  const asked = async () => (await sentTo(request, SERVICES)).length;
   await openMine(page, 'manager');
   await expect(serviceTags(page)).toHaveCount(2);
-  await fault(request, '/api/union_service/1.0.0/union_status', { body: 'json', json: { ok: true, result: null } });
+  // the tab's first build and its reload after the login information each ask once; both reach
+  // the sandbox before the fault, so that only the refresh below meets it: one reply, one toast
+  await expect.poll(asked).toBe(2);
+  await fault(request, SERVICES, { body: 'json', json: { ok: true, result: null } });
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(page.getByText('本地数据解析异常')).toBeVisible();
+  expect(await asked()).toBe(3);
   await expect(serviceTags(page)).toHaveCount(2);
 });

@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import { openMain } from './main-kit';
 import { hostCalls, stackNames } from './startup-kit';
 import { appBar, BRIDGE_TEST_PATH, call, events, frameHash, h5Frame, openLink, records, replyTo, webPage } from './web-container-kit';
+import { pauseClock } from './login-kit';
 
 test.describe('the web container, signed in as the manager', () => {
   test.beforeEach(async ({ page, context }) => {
@@ -158,7 +159,7 @@ test.describe('the container page', () => {
   test('the progress bar is full at the finish and gone 200 ms on', async ({ page, sandbox }) => {
     // The page's clock stands still from here on: only the test moves it.
     await page.clock.install();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await pauseClock(page);
     await openLink(page, `${sandbox.url}${BRIDGE_TEST_PATH}`);
     const progress = webPage(page).getByTestId('web-progress');
     await expect(progress).toHaveAttribute('data-progress', '100');

@@ -7,6 +7,7 @@ import { test, expect } from './fixtures';
 import { openMain, tab } from './main-kit';
 import { hostCalls } from './startup-kit';
 import { ok, openActionPage, runRow } from './web-actions-kit';
+import { pauseClock, runUntilVisible } from './login-kit';
 
 const textToast = (page: Page, text: string) => page.getByTestId('text-toast').filter({ hasText: text });
 const sheet = (page: Page) => page.getByTestId('share-sheet');
@@ -46,8 +47,15 @@ test.describe('"openShare"', () => {
     const box = (await page.getByTestId('share-capture').boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([225, 400]);
 
+    // "已保存至相册" shows for 1.5 s, less than reading the file below takes on a busy machine: the
+    // clock stands still from the tap until the toast has been seen.
+    await page.clock.install();
+    await pauseClock(page);
     const download = page.waitForEvent('download');
     await item(page, '下载图片').click();
+    await runUntilVisible(page, textToast(page, '已保存至相册'), 50, 600);
+    await page.clock.resume();
+    await expect(sheet(page)).toHaveCount(0);
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^IMG_\d{8}_\d{6}\.png$/);
     const png = PNG.sync.read(await readFile(await file.path()));
@@ -56,8 +64,6 @@ test.describe('"openShare"', () => {
     const [r, g] = png.data.subarray((20 * png.width + 450) * 4);
     expect(g! - r!).toBeGreaterThan(60);
     expect(await qrTexts(png)).toEqual([`${origin}/h5/bridge-actions/page2.html?goods=g1&name=阿莫西林`]);
-    await expect(textToast(page, '已保存至相册')).toBeVisible();
-    await expect(sheet(page)).toHaveCount(0);
 
     expect(await runRow(frame, 'openShare 商品图')).toEqual(ok(''));
     await item(page, '复制链接').click();
@@ -103,7 +109,7 @@ test.describe('"openShare"', () => {
     const params = JSON.parse(await frame.locator('li[data-row="openShare 链接"] input').inputValue()) as Record<string, unknown>;
     await runRow(frame, 'openShare 链接', JSON.stringify({ ...params, copySuccessToastText: '链接已复制，快去分享吧' }));
     await page.clock.install();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await pauseClock(page);
     await item(page, '复制链接').click();
     const custom = textToast(page, '链接已复制，快去分享吧');
     for (let i = 0; i < 300 && !(await custom.isVisible()); i++) await page.clock.runFor(10);

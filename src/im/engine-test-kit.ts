@@ -107,8 +107,12 @@ export class ManualClock implements EngineClock {
   }
 }
 
-/** Waits until `check` holds (polling), failing after `ms` of real time. */
-export async function until(check: () => boolean | Promise<boolean>, what = 'condition', ms = 3000): Promise<void> {
+/**
+ * Waits until `check` holds (polling), failing after `ms` of real time. The time only bounds a
+ * hang: on a shared, busy machine a file's first connection (the database's first open, the first
+ * TLS handshake) can take seconds, so it gets the patience of vi.waitFor (see src/test-setup.ts).
+ */
+export async function until(check: () => boolean | Promise<boolean>, what = 'condition', ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
