@@ -116,14 +116,19 @@ try {
   const empty = await visit(browser, bareUrl, BARE_TEXT);
   writeServed(path.join(outDir, BARE_DIR, 'line.js'), bareScript(first.bytes - empty.bytes));
 
-  const runs = await alternate({ app: () => visit(browser, appUrl, CONSENT_TEXT), bare: () => visit(browser, bareUrl, BARE_TEXT) }, { rounds: ROUNDS, warmup: 0 });
+  const visits: Record<'app' | 'bare', Visit[]> = { app: [], bare: [] };
+  const timed = async (arm: 'app' | 'bare', url: string, text: string) => {
+    const v = await visit(browser, url, text);
+    visits[arm].push(v);
+    return v.ms;
+  };
+  const ms = await alternate({ app: () => timed('app', appUrl, CONSENT_TEXT), bare: () => timed('bare', bareUrl, BARE_TEXT) }, { rounds: ROUNDS, warmup: 0 });
   const last = (vs: Visit[]) => vs[vs.length - 1]!;
   const describe = (vs: Visit[]) => `${kib(last(vs).bytes)} in ${last(vs).files} file(s) over ${last(vs).protocol}; runs ${vs.map((v) => v.ms.toFixed(0)).join(', ')} ms`;
-  const ms = (vs: Visit[]) => vs.map((v) => v.ms);
   console.log(`link: ${LINK.latency} ms latency, ${(LINK.downloadThroughput * 8) / 1e6} Mbps down; CPU slowed ${CPU_SLOWDOWN}×`);
-  console.log(`app  → consent dialog: ${median(ms(runs.app)).toFixed(0)} ms median   (${describe(runs.app)})`);
-  console.log(`bare → line of text:   ${median(ms(runs.bare)).toFixed(0)} ms median   (${describe(runs.bare)})`);
-  ok = verdict('app / bare page', ratios(ms(runs.app), ms(runs.bare)), { max: TARGET });
+  console.log(`app  → consent dialog: ${median(ms.app).toFixed(0)} ms median   (${describe(visits.app)})`);
+  console.log(`bare → line of text:   ${median(ms.bare).toFixed(0)} ms median   (${describe(visits.bare)})`);
+  ok = verdict('app / bare page', ratios(ms.app, ms.bare), { max: TARGET });
 } finally {
   await browser.close();
   await sandbox.close();
