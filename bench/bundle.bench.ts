@@ -3,7 +3,7 @@ export {};
 // The start-up weight: builds the app for production and adds up the gzip bytes of
 // the JavaScript that index.html loads before the first page shows: the entry chunk
 // and every chunk it imports statically (the splash, the first route, is part of the
-// entry). Prints them against the budget and as a share of all the build's JavaScript.
+// entry), and the chunks it preloads for the start-up with their static imports. Prints them against the budget and as a share of all the build's JavaScript.
 // Target: within 150 KiB.
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { mkdtempSync } from 'node:fs';
@@ -47,11 +47,15 @@ const visit = (key: string) => {
 };
 visit(entry[0]);
 
-// What index.html itself names must be the same set: nothing loads early behind the manifest's back.
+// Whatever else index.html names (the start-up's preloaded chunks) comes down before the first page too.
 const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
 const named = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+\.js)"/g)].map((m) => m[1]!);
-const unlisted = named.filter((f) => !startup.has(f));
-if (unlisted.length) throw new Error(`index.html loads scripts outside the entry's static imports: ${unlisted.join(', ')}`);
+const byFile = new Map(Object.entries(manifest).map(([key, c]) => [c.file, key]));
+for (const file of named) {
+  const key = byFile.get(file);
+  if (!key) throw new Error(`index.html loads a script the manifest does not know: ${file}`);
+  visit(key);
+}
 
 const allJs = readdirSync(path.join(outDir, 'assets'))
   .filter((f) => f.endsWith('.js'))
