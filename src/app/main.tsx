@@ -1,9 +1,6 @@
-// First, before the modules of the first page: the chunks the start-up waits on before it draws
-// (the crash reporter's, and the sandbox's test hooks) are asked for as these are evaluated.
-import '@/crash/fault-net-app';
-import { buildEnvironment } from './startup/start-up';
 import { appLinks } from '@/platform/app-links/app-links';
 import { whenIdle } from '@/platform/lifecycle/when-idle';
+import { buildEnvironment } from './startup/start-up';
 import { prefetchHttpTransport } from '@/platform/http/http-engine';
 import { initApp } from './startup/init-app';
 

@@ -18,7 +18,13 @@ import { installPermissionHooks } from './permission-hooks';
 import { RootErrorBoundary } from './root-error-boundary';
 import { setStatusBarStyle } from '@/platform/status-bar/status-bar';
 import { lazyDownloadSink, setDownloadSink } from '@/platform/http/download-sink';
-import { testHooks } from './start-up';
+
+/**
+ * The sandbox build's test hooks, which the start-up installs before it draws: index.html
+ * preloads their chunk beside the entry's, so the sandbox's start-up waits on no round trip that
+ * production's does not.
+ */
+const testHooks = import.meta.env.MODE === 'sandbox' ? import('./test-hooks') : null;
 
 function renderRoot(onFirstDraw: () => void): void {
   const el = document.getElementById('root');

@@ -10,13 +10,6 @@ import { getLocalBaseUrl } from '@/platform/config/local-base-url';
 import { chooseApiBaseUrl } from './remote-switch';
 
 /**
- * The sandbox build's test hooks, which the start-up installs before it draws: fetched as this
- * module is evaluated, which the entry has early (src/app/main.tsx), beside the crash reporter's
- * code. A production build does not contain them.
- */
-export const testHooks = import.meta.env.MODE === 'sandbox' ? import('./test-hooks') : null;
-
-/**
  * The environment record of this run: the gateway chosen by the remote switch
  * (told to the native side), then the developer overrides of the API and B2B
  * H5 bases.

@@ -5,8 +5,6 @@ import { timeoutOf } from './transport-rules';
 // What the layer's axios transport and the upload engine's pooled transport share. The layer's
 // transport loads only with the first request; the upload engine imports this, never it.
 
-export { decodeReply, timeoutOf } from './transport-rules';
-
 function headerText(value: unknown): string {
   if (Array.isArray(value)) return value.map(String).join(',');
   return value === null || value === undefined ? '' : String(value);

@@ -1,7 +1,8 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { FailureKind, HttpFailure, type HttpReply, type RequestOptions } from './http-types';
 import { requestUri } from './request-uri';
-import { decodeReply, failureOf, foldHeaders, proxyConfig, replyHeaders, timeoutOf } from './axios-common';
+import { failureOf, foldHeaders, proxyConfig, replyHeaders } from './axios-common';
+import { decodeReply, timeoutOf } from './transport-rules';
 
 /** One axios instance per process: the browser pools connections anyway, Node keeps them alive. */
 let shared: AxiosInstance | null = null;

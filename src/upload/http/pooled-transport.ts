@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { decodeReply, failureOf, foldHeaders, proxyConfig } from '@/platform/http/axios-common';
+import { failureOf, foldHeaders, proxyConfig } from '@/platform/http/axios-common';
+import { decodeReply } from '@/platform/http/transport-rules';
 import { requestUri } from '@/platform/http/request-uri';
 import { FailureKind, HttpFailure, type HttpReply, type RequestOptions } from '@/platform/http/http-types';
 import type { Send } from '@/platform/http/http-engine';
