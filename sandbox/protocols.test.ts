@@ -79,3 +79,27 @@ describe('the sandbox speaks HTTP/2 and HTTP/1.1 on one port', () => {
     }
   });
 });
+
+describe('closing the sandbox', () => {
+  it('ends at once while clients hold connections with requests still unanswered, over both protocols', async () => {
+    const own = await createSandbox({ port: 0, appDir: null });
+    await own.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: { path: '/api/echo/slow', delayMs: 60_000 } });
+    const session = http2.connect(own.url, { rejectUnauthorized: false });
+    session.on('error', () => undefined);
+    const h2 = session.request({ ':path': '/api/echo/slow' });
+    h2.on('error', () => undefined);
+    h2.end();
+    const h1 = https.get(`${own.url}/api/echo/slow`, { rejectUnauthorized: false, agent: new https.Agent({ keepAlive: true }) });
+    h1.on('error', () => undefined);
+    // both requests have reached the routes before the close
+    await expect.poll(() => own.ctx.requestsTo('/api/echo/slow').length).toBe(2);
+    const closed = own.close().then(() => 'closed');
+    const hung = new Promise((resolve) => setTimeout(() => resolve('still open after 5 s'), 5000).unref());
+    try {
+      expect(await Promise.race([closed, hung])).toBe('closed');
+    } finally {
+      session.destroy();
+      h1.destroy();
+    }
+  });
+});

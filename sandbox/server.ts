@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import type { Socket } from 'node:net';
 import { isAppPath, NOT_FOUND_PAGE } from './app-paths';
 import { sandboxCertificate } from './cert';
 import { SandboxContext } from './context';
@@ -134,6 +135,15 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     });
   }
 
+  // Fastify closes HTTP/2 sessions gracefully and cannot reach the HTTP/1.1 connections of an HTTP/2
+  // server, so a close would wait on every request still unanswered (a delayed reply, a page that
+  // left mid-request): the sandbox ends its connections itself.
+  const sockets = new Set<Socket>();
+  app.server.on('secureConnection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -146,6 +156,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     port,
     ctx,
     app,
-    close: () => app.close(),
+    close: async () => {
+      const closing = app.close();
+      for (const socket of sockets) socket.destroy();
+      await closing;
+    },
   };
 }
