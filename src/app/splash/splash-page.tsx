@@ -3,7 +3,7 @@ import { useBasePage } from '@/base/page/base-page';
 import { dp } from '@/platform/style/dp';
 import { argb } from '@/platform/style/color';
 import { SplashController } from './splash-controller';
-import splashLogo from '@/app/assets/splash-logo.svg';
+import splashLogo from '@/app/assets/splash.webp';
 import buttonArrow from '@/app/assets/splash-button-arrow.svg';
 
 const translucent = argb(0x80262626);
