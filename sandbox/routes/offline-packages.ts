@@ -18,8 +18,10 @@ import type { SandboxContext, SandboxModule } from '../context';
  *   Project configuration: "config-404", "config-500", "config-non-json", "config-no-version",
  *   "path-http", "path-foreign", "filename-slash", "filename-dotdot"; archive: "zip-404",
  *   "zip-500", "zip-206", "zip-304", "zip-corrupt", "zip-truncated", "zip-traversal", "zip-wrong-sha256",
- *   and "zip-bit-stored", "zip-bit-deflated": one bit of "index.html" flipped, stored or deflated,
- *   so that only the entry's CRC-32 tells.
+ *   "zip-bit-stored", "zip-bit-deflated": one bit of "index.html" flipped, stored or deflated,
+ *   so that only the entry's CRC-32 tells; "zip-bit-name", "zip-bit-count": one bit of the central
+ *   directory flipped, in the name "index.html" (it reads "index.htmm") or in the total
+ *   of entries, so that only the local headers and the directory's own layout tell.
  * - POST /__sandbox/offline/digest {"package"?: …, "sha256": false | true}: serves the project
  *   configuration without "sha256", as the service's own format is, or with it (the default).
  */
@@ -41,12 +43,14 @@ export type OfflineFault =
   | 'zip-traversal'
   | 'zip-wrong-sha256'
   | 'zip-bit-stored'
-  | 'zip-bit-deflated';
+  | 'zip-bit-deflated'
+  | 'zip-bit-name'
+  | 'zip-bit-count';
 
 const FAULTS = new Set<string>([
   'config-404', 'config-500', 'config-non-json', 'config-no-version', 'path-http', 'path-foreign', 'filename-slash',
   'filename-dotdot', 'zip-404', 'zip-500', 'zip-206', 'zip-304', 'zip-corrupt', 'zip-truncated', 'zip-traversal', 'zip-wrong-sha256',
-  'zip-bit-stored', 'zip-bit-deflated',
+  'zip-bit-stored', 'zip-bit-deflated', 'zip-bit-name', 'zip-bit-count',
 ]);
 
 interface Project {
@@ -128,6 +132,24 @@ function damagedArchive(zipName: string, version: number, method: 'stored' | 'de
   throw new Error('no damage that only the CRC-32 shows');
 }
 
+/** The package's archive with one bit of its central directory flipped: of the name "index.html", or of the total of entries. */
+function damagedDirectory(zipName: string, version: number, field: 'name' | 'count'): Uint8Array {
+  const zip = archive(zipName, version);
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  const end = zip.length - 22;
+  if (field === 'count') {
+    const count = view.getUint16(end + 10, true);
+    view.setUint16(end + 10, count ^ (count & -count), true);
+  } else {
+    const name = new TextEncoder().encode('index.html');
+    let record = view.getUint32(end + 16, true);
+    const named = (at: number) => view.getUint16(at + 28, true) === name.length && name.every((b, i) => zip[at + 46 + i] === b);
+    while (!named(record)) record += 46 + view.getUint16(record + 28, true) + view.getUint16(record + 30, true) + view.getUint16(record + 32, true);
+    zip[record + 46 + name.length - 1] ^= 1;
+  }
+  return zip;
+}
+
 function sha256(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex');
 }
@@ -191,6 +213,10 @@ function zipReply(reply: FastifyReply, zipName: string, state: PackageState): Fa
       return send(200, damagedArchive(zipName, state.version, 'stored'));
     case 'zip-bit-deflated':
       return send(200, damagedArchive(zipName, state.version, 'deflated'));
+    case 'zip-bit-name':
+      return send(200, damagedDirectory(zipName, state.version, 'name'));
+    case 'zip-bit-count':
+      return send(200, damagedDirectory(zipName, state.version, 'count'));
     default:
       return send(200, bytes);
   }

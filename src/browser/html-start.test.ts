@@ -188,7 +188,7 @@ describe('upgrading', () => {
     ['zip-wrong-sha256', /^文件更新失败，zipUrl:https:/],
   ];
   /** Damaged archives: with the digest named they fail at the digest, without it (the service's own form) at extraction. */
-  const archiveFaults: OfflineFault[] = ['zip-corrupt', 'zip-truncated', 'zip-traversal', 'zip-bit-stored', 'zip-bit-deflated'];
+  const archiveFaults: OfflineFault[] = ['zip-corrupt', 'zip-truncated', 'zip-traversal', 'zip-bit-stored', 'zip-bit-deflated', 'zip-bit-name', 'zip-bit-count'];
   const rows: Array<[OfflineFault, boolean, RegExp]> = [
     ...failures.map(([name, failure]): [OfflineFault, boolean, RegExp] => [name, true, failure]),
     ...archiveFaults.flatMap((name): Array<[OfflineFault, boolean, RegExp]> => [

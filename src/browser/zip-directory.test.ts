@@ -11,6 +11,7 @@ const FIXTURES = fileURLToPath(new URL('./fixtures/zip/', import.meta.url));
 const fixture = (name: string) => new Uint8Array(readFileSync(`${FIXTURES}${name}`));
 const utf8 = (s: string) => new TextEncoder().encode(s);
 const SOURCE: Array<[string, Uint8Array]> = folderFiles(`${FIXTURES}source`);
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 /** Every file under `dir` of the store, by its path below it, in name order. */
 async function storeFiles(fs: MemoryFileStore, dir: string): Promise<Array<[string, Uint8Array]>> {
@@ -29,13 +30,18 @@ async function extracted(zip: Uint8Array): Promise<Array<[string, Uint8Array]>> 
   return storeFiles(fs, '/t');
 }
 
-/** Where the name of the central directory's entry `index` starts (an archive without a comment). */
-function directoryNameOffset(zip: Uint8Array, index: number): number {
+/** Where the central directory's record of entry `index` starts (an archive without a comment). */
+function directoryRecord(zip: Uint8Array, index: number): number {
   const view = new DataView(zip.buffer, zip.byteOffset);
   let at = view.getUint32(zip.length - 22 + 16, true);
   for (let i = 0; i < index; i++) at += 46 + view.getUint16(at + 28, true) + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
-  return at + 46;
+  return at;
 }
+
+/** Where the name of entry `index` starts: in the central directory, in its local header. */
+const directoryNameOffset = (zip: Uint8Array, index: number) => directoryRecord(zip, index) + 46;
+const localNameOffset = (zip: Uint8Array, index: number) =>
+  new DataView(zip.buffer, zip.byteOffset).getUint32(directoryRecord(zip, index) + 42, true) + 30;
 
 describe('archives made by common tools', () => {
   it('the source folder is what the fixtures were made of', () => {
@@ -66,19 +72,23 @@ describe('archives made by common tools', () => {
   it('a Unicode path whose CRC is not of the header name is not taken: the header name is read as it stands', () => {
     const zip = fixture('unicode-path.zip');
     expect(readZipDirectory(zip).map((e) => e.name)).toEqual(['index.html', 'js/app.js', 'sub/empty.txt', 'sub/深层/配置.json']);
-    // As a tool that renames entries without knowing the field leaves it: "sub" becomes "SUB" in the header name only.
+    // As a tool that renames entries without knowing the field leaves it: "sub" becomes "SUB" in both header names, the field stays.
     const renamed = zip.slice();
     renamed.set(utf8('SUB'), directoryNameOffset(zip, 3));
+    renamed.set(utf8('SUB'), localNameOffset(zip, 3));
     expect(readZipDirectory(renamed).map((e) => e.name)).toEqual(['index.html', 'js/app.js', 'sub/empty.txt', 'SUB/╔ε▓π/┼Σ╓├.json']);
   });
 });
 
-/** The archive with another entry count in its end of central directory. */
-function withCount(zip: Uint8Array, count: number): Uint8Array {
+/** The archive with 16-bit fields changed: `[offset, value]` pairs. */
+function withFields(zip: Uint8Array, ...fields: Array<[number, number]>): Uint8Array {
   const copy = zip.slice();
-  new DataView(copy.buffer).setUint16(copy.length - 22 + 10, count, true);
+  for (const [at, value] of fields) new DataView(copy.buffer).setUint16(at, value, true);
   return copy;
 }
+
+/** The archive with both entry counts of its end of central directory (this disk's and the total) set to `count`. */
+const withCount = (zip: Uint8Array, count: number) => withFields(zip, [zip.length - 22 + 8, count], [zip.length - 22 + 10, count]);
 
 describe('entries that do not match the central directory', () => {
   /** Each bit of an entry's data flipped in turn: every such archive must fail before anything is written. */
@@ -129,9 +139,60 @@ describe('entries that do not match the central directory', () => {
   it.each([
     ['no end of central directory', (z: Uint8Array) => z.subarray(0, z.length - 30), /no end of central directory/],
     ['more entries counted than it holds', (z: Uint8Array) => withCount(z, 8), /corrupt zip: entry 7 of the central directory/],
+    ['fewer entries counted than it holds', (z: Uint8Array) => withCount(z, 6), /corrupt zip: 79 bytes of the central directory after its 6 entries/],
+    ['entry counts that disagree', (z: Uint8Array) => withFields(z, [z.length - 22 + 10, 6]), /corrupt zip: the end of central directory counts 7 and 6 entries/],
+    ['a directory size too small for its records', (z: Uint8Array) => withFields(z, [z.length - 22 + 12, 561]), /corrupt zip: entry 6 of the central directory/],
     ['too short to be an archive', () => utf8('PK\u0003\u0004 x'), /too short/],
   ])('an archive with %s fails', (_label, change, failure) => {
     expect(() => readZipDirectory(change(fixture('infozip-deflated.zip')))).toThrow(failure);
+  });
+
+  /** Changes to the directory record of "js/app.js" (deflated, 214 bytes) or to its local header. */
+  it.each([
+    ['a name renamed in the directory only', 'infozip-deflated.zip', (z: Uint8Array) => z.set(utf8('JS'), directoryNameOffset(z, 6)), /"JS\/app.js": another name in its local header/],
+    ['a name renamed in the local header only', 'infozip-deflated.zip', (z: Uint8Array) => z.set(utf8('JS'), localNameOffset(z, 6)), /"js\/app.js": another name in its local header/],
+    ['another method in the local header', 'infozip-deflated.zip', (z: Uint8Array) => z.set([0], localNameOffset(z, 6) - 30 + 8), /"js\/app.js": another method in its local header/],
+    ['another CRC-32 in the local header', 'infozip-deflated.zip', (z: Uint8Array) => (z[localNameOffset(z, 6) - 30 + 14] ^= 1), /another CRC-32 in its local header/],
+    ['another size in the local header', 'infozip-deflated.zip', (z: Uint8Array) => (z[localNameOffset(z, 6) - 30 + 22] ^= 1), /another size in its local header/],
+    ['another size in the local header before a data descriptor', 'infozip-streamed.zip', (z: Uint8Array) => (z[localNameOffset(z, 1) - 30 + 22] ^= 1), /another size in its local header/],
+    ['a local offset that points at another entry', 'infozip-deflated.zip', (z: Uint8Array) => z.set(z.subarray(directoryRecord(z, 0) + 42, directoryRecord(z, 0) + 46), directoryRecord(z, 6) + 42), /"js\/app.js": another name in its local header/],
+  ])('%s fails', (_label, name, change, failure) => {
+    const zip = fixture(name);
+    change(zip);
+    expect(() => readZipDirectory(zip)).toThrow(failure);
+  });
+});
+
+describe('every one-bit damage of a whole archive', () => {
+  /** A failure must be the reader's and write nothing; an archive that extracts must extract to exactly what it held. */
+  it.each([
+    ['infozip-deflated.zip', SOURCE],
+    ['jar.zip', SOURCE],
+    ['unicode-path.zip', SOURCE],
+    ['infozip-cp437.zip', [['Ärger/ÿ.txt', utf8('ÿ\n')], ['über.txt', utf8('über\n')]]],
+    ['infozip-stdin.zip', [['-', SOURCE[3][1]]]],
+  ] as Array<[string, Array<[string, Uint8Array]>]>)('%s: each flipped bit fails and writes nothing, or extracts exactly the source', async (name, source) => {
+    const zip = fixture(name);
+    expect(await extracted(zip)).toEqual(source);
+    const wrong: string[] = [];
+    for (let at = 0; at < zip.length; at++) {
+      for (let bit = 0; bit < 8; bit++) {
+        const damaged = zip.slice();
+        damaged[at] ^= 1 << bit;
+        const fs = new MemoryFileStore();
+        try {
+          await extractZip(fs, damaged, '/t');
+        } catch (e) {
+          if (!(e instanceof ZipEntryError)) wrong.push(`byte ${at}, bit ${bit}: ${String(e)}`);
+          else if ((await fs.list('/t')).length > 0) wrong.push(`byte ${at}, bit ${bit}: failed after writing`);
+          continue;
+        }
+        const files = await storeFiles(fs, '/t');
+        const same = files.length === source.length && files.every(([path, bytes], i) => path === source[i][0] && sameBytes(bytes, source[i][1]));
+        if (!same) wrong.push(`byte ${at}, bit ${bit}: ${files.map(([path]) => path).join(', ')}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });
 
