@@ -214,7 +214,10 @@ export class ChatPageController extends Controller {
     let handle = info;
     if (handle.groupId === undefined && (handle.advisoryId ?? 0) > 0) {
       // a handle without its group (the home tab's unfinished consultation): the consultation as
-      // the service has it first, never group 0
+      // the service has it first, never group 0. Meanwhile the route's handle
+      // stands, so that leaving before the read ends this consultation.
+      runInAction(() => (this.advisoryInfo = handle));
+      this.advisoryId = handle.advisoryId ?? 0;
       const read = await this._readHandle(handle);
       if (!read || this.isGone) return;
       handle = read;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RouteIndex } from '@/base/route/route-index';
@@ -149,5 +149,26 @@ describe('a room opened with the home tab\'s unfinished consultation (no group, 
     expect(screen.queryByText(title)).toBeNull();
     expect(repository.getAdvisoryInfo.mock.calls.slice(0, 2)).toEqual([[ADVISORY, 'PRESCRIPTION'], [ADVISORY, 'PRESCRIPTION']]);
     expect(repository.queryGroupInfo.mock.calls).toEqual([[GROUP]]);
+  });
+
+  const inDialog = (label: string) => act(() => within(screen.getByTestId('zerovi-dialog')).getByRole('button', { name: label }).click());
+  it.each<[string, ResultData | 'pending', () => Promise<void> | void]>([
+    ['while the read is under way, "退出咨询" and "确认退出"', 'pending', async () => {
+      act(() => room!.controller.getNavigationBarConfig()[0]!.onTap());
+      await room!.settle(50);
+      inDialog('确认退出');
+    }],
+    ['after the read failed, the alert\'s "退出咨询"', refused('咨询单不存在', 'ADVISORY_NOT_FOUND'), () => inDialog('退出咨询')],
+  ])('%s end the consultation by the route\'s id and leave with true', async (_n, reply, exit) => {
+    const repository = fakeRepository();
+    repository.getAdvisoryInfo.mockImplementationOnce(() => (reply === 'pending' ? new Promise<never>(() => {}) : Promise.resolve(reply)));
+    room = await openRoom({ page: true, argument: LAST_ADVISORY, repository });
+    await room.settle(50);
+    await exit();
+    await room.settle(50);
+    expect(repository.closeAdvisory.mock.calls).toEqual([[ADVISORY]]);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main']);
+    expect(await room.result).toBe(true);
+    expect(repository.queryGroupInfo).not.toHaveBeenCalled();
   });
 });
