@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { stackNames } from './startup-kit';
 import { trackLogs } from './app-session';
@@ -175,6 +175,25 @@ test.describe('scan and photo', () => {
     expect(groups).toEqual([a.groupId]);
     await expect(page.getByText('群组不存在')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '退出咨询' })).toBeVisible();
+  });
+
+  test('"退出咨询" while the room still reads the consultation ends it: "close_advisory" by its id, and the next "扫码开方" asks no more', async ({ page }) => {
+    await openHome(page, 'multi');
+    // the room's read of the consultation waits until the test lets it go
+    const held: Route[] = [];
+    await page.route('**/api/drugstore/1.0/get_advisory_info_jq', (route) => void held.push(route));
+    await menuButton(page, '扫码开方').click();
+    await dialog(page).getByRole('button', { name: '继续处理' }).click();
+    await expect.poll(() => held.length).toBe(1);
+    await page.getByRole('button', { name: '退出咨询' }).click();
+    await dialog(page).getByRole('button', { name: '确认退出' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    await expect.poll(() => requestsTo(page, '/api/drugstore/1.0/close_advisory').then((r) => r.map((x) => (x.body as { advisoryId: number }).advisoryId))).toEqual([700123]);
+    // the read's late answer changes nothing
+    await held[0]!.continue();
+    await menuButton(page, '扫码开方').click();
+    await expect.poll(() => stackNames(page).then((s) => s.at(-1))).toBe('/scanCode');
+    await expect(dialog(page)).toHaveCount(0);
   });
 
   test('service hours "08:00-20:00": at 20:01 the hours dialog; at 20:00 the scanner, "scan_prescription" and the target; an error reply shows its message', async ({ page, sandbox }) => {

@@ -113,7 +113,8 @@ describe('a consultation that the prescription page applies for', () => {
     // every login of the store lists it first, with the group's line; another store does not
     for (const t of [manager, 'demo-token-pharmacist']) expect((await list(t))[0]).toMatchObject({ advisoryId: 900001, chatText: '请回答导诊问题' });
     expect((await list(token)).some((r) => r.advisoryId === 900001)).toBe(false);
-    expect(await openOne(manager)).toEqual({ advisoryId: 900001, patientName: '李华', avatarUrl: null, advisoryType: 2 });
+    // with its group (a rounded JSON number here; the home tab reads it exactly)
+    expect(await openOne(manager)).toEqual({ advisoryId: 900001, patientName: '李华', avatarUrl: null, advisoryType: 2, groupId: Number(groupId) });
 
     const answer = (questionCode: string, answers: object[]) =>
       post('answer_question_jq', { advisoryId: 900001, questionCode, questionFromSource: 'ADVISORY', answers }, { token: manager });

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { LosslessNumber, stringify } from 'lossless-json';
 import type { SandboxContext, SandboxModule } from '../context';
 import { DEMO_ACCOUNTS, sessionOf } from '../seed/demo-accounts';
 import { DRUGSTORE_SEED, type DrugstoreSeed } from '../seed/demo-drugstore';
@@ -49,11 +50,12 @@ const LOGIN_REQUIRED = { ok: false, error: { code: 'LOGIN_REQUIRED', message: 'è
 
 const ok = (result: unknown) => ({ ok: true, result });
 
-/** The `LastAdvisory` of a store's unfinished consultation, or null. */
+/** The `LastAdvisory` of a store's unfinished consultation, or null; its group id (past 2^53) exact. */
 function lastAdvisory(ctx: SandboxContext, storeId: number): Json | null {
   const a = openAdvisoryOf(ctx, storeId);
   if (!a) return null;
-  return { advisoryId: a.advisoryId, patientName: a.patientName, avatarUrl: a.serviceUserId === null ? null : `${ctx.origin}/static/demo/doctor-avatar.svg`, advisoryType: a.advisoryType };
+  const avatarUrl = a.serviceUserId === null ? null : `${ctx.origin}/static/demo/doctor-avatar.svg`;
+  return { advisoryId: a.advisoryId, patientName: a.patientName, avatarUrl, advisoryType: a.advisoryType, groupId: new LosslessNumber(a.groupId) };
 }
 
 /** The seeded answer of a call for an account. */
@@ -96,7 +98,8 @@ export const drugstoreRoutes: SandboxModule = (app, ctx) => {
         const scripts = state().scripts.get(call);
         const scripted = scripts?.get(key) ?? scripts?.get('*');
         if (scripted) return send(reply, scripted);
-        return seeded(call, DRUGSTORE_SEED[key] ?? DRUGSTORE_SEED.manager!, () => lastAdvisory(ctx, session.store.id), req);
+        const out = seeded(call, DRUGSTORE_SEED[key] ?? DRUGSTORE_SEED.manager!, () => lastAdvisory(ctx, session.store.id), req);
+        return call === 'getOpenAdvisoryBSide' ? send(reply, { kind: 'text', value: stringify(out) as string }) : out;
       },
     });
   }

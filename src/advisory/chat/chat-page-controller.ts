@@ -24,7 +24,7 @@ import type { AppRoute } from '@/platform/navigator/route';
 import { Controller } from '@/platform/state/controller';
 import { TrackerController } from '@/tracker/tracker-controller';
 import { ZeroviToast } from '@/ui_kit/toast/zerovi-toast';
-import { GuideDiagnosis, GuideDiagnosisEvent, type GuideDiagnosisEventName } from '../guide/guide-diagnosis';
+import { answersMatchingPending, GuideDiagnosis, GuideDiagnosisEvent, type GuideDiagnosisEventName } from '../guide/guide-diagnosis';
 import { AdvisoryInfo } from '../model/advisory-info';
 import { advisoryStatusOf, IAdvisoryStatus, QuestionSource, TerminateQuestionType } from '../model/advisory-status';
 import { EndQuestion } from '../model/end-question';
@@ -212,9 +212,12 @@ export class ChatPageController extends Controller {
       return;
     }
     let handle = info;
-    if (handle.groupId === undefined && (handle.advisoryId ?? 0) > 0) {
-      // a handle without its group (the home tab's unfinished consultation): the consultation as
-      // the service has it first, never group 0
+    if ((handle.advisoryId ?? 0) > 0 && (handle.groupId === undefined || handle.advisoryStatus === undefined)) {
+      // a handle without its group or status (the home tab's unfinished consultation): the
+      // consultation as the service has it first, never group 0. Meanwhile the route's handle
+      // stands, so that leaving before the read ends this consultation.
+      runInAction(() => (this.advisoryInfo = handle));
+      this.advisoryId = handle.advisoryId ?? 0;
       const read = await this._readHandle(handle);
       if (!read || this.isGone) return;
       handle = read;
@@ -240,11 +243,18 @@ export class ChatPageController extends Controller {
 
   /**
    * The consultation read by its id, with what the caller said of the room (how it was opened,
-   * the patient where the service leaves it out); a read that fails or brings no group shows the
-   * exit alert, whose "重试" reads again.
+   * the patient where the service leaves it out). A doctor still being matched (the service's "no
+   * doctor yet", as the matching reads it): the route's handle, matching, whose group the room
+   * shows while the matching goes on. A read that fails or brings no group shows the exit alert,
+   * whose "重试" reads again.
    */
   private async _readHandle(handle: AdvisoryInfo): Promise<AdvisoryInfo | undefined> {
     const reply = await this.repository.getAdvisoryInfo(handle.advisoryId ?? 0, QuestionSource.PRESCRIPTION);
+    if (answersMatchingPending(reply)) {
+      debugPrint(`advisory info for the room: matching goes on advisoryId:${handle.advisoryId ?? null} code:${reply?.error?.code ?? null}`);
+      handle.advisoryStatus = IAdvisoryStatus.FIND_DOCTOR;
+      return handle;
+    }
     let read: AdvisoryInfo | undefined;
     try {
       if (reply?.ok && isJsonObject(reply.result)) read = AdvisoryInfo.fromJson(reply.result);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RouteIndex } from '@/base/route/route-index';
@@ -6,7 +6,7 @@ import { AV_CHAT_CHANNEL } from '@/plugins/av-chat-plugin';
 import { backPress } from '@/platform/navigator/back-press';
 import { appNavigator } from '@/platform/navigator/navigator';
 import { Answers, Question } from '../model/question';
-import type { ResultData } from '@/base/http/result-data';
+import { ResultData, ResultError } from '@/base/http/result-data';
 import { ADVISORY, closeRoom, fakeRepository, GROUP, handle, ok, openRoom, refused, routeText, tap, type Room } from './chat-room-test-kit';
 
 // the list's view has a size here: the virtual list draws the rows that fit it
@@ -117,7 +117,7 @@ describe('ChatPage', () => {
   });
 });
 
-describe('a room opened with the home tab\'s unfinished consultation (no group, no status)', () => {
+describe('a room opened with the home tab\'s unfinished consultation (no status, maybe no group)', () => {
   const LAST_ADVISORY = JSON.stringify({ advisoryId: ADVISORY, patientName: '周小雨', avatarUrl: null, advisoryType: 4 });
 
   it('reads the consultation by its id first and enters its group with its status', async () => {
@@ -133,7 +133,8 @@ describe('a room opened with the home tab\'s unfinished consultation (no group, 
 
   it.each<[string, ResultData | null, string]>([
     ['a refusal', refused('咨询单不存在', 'ADVISORY_NOT_FOUND'), '咨询单不存在'],
-    ['no reply', null, '系统繁忙，请重新发起咨询'],
+    ['no readable reply', null, '系统繁忙，请重新发起咨询'],
+    ['no reply at all', ResultData.fromJson(ResultData.noReplyBody()), '网络异常，请检查网络连接'],
     ['a consultation without its group', ok(handle({ groupId: null })), '系统繁忙，请重新发起咨询'],
   ])('%s: the exit alert with "重试", no group entered; "重试" reads again and enters', async (_n, reply, title) => {
     const repository = fakeRepository();
@@ -149,5 +150,52 @@ describe('a room opened with the home tab\'s unfinished consultation (no group, 
     expect(screen.queryByText(title)).toBeNull();
     expect(repository.getAdvisoryInfo.mock.calls.slice(0, 2)).toEqual([[ADVISORY, 'PRESCRIPTION'], [ADVISORY, 'PRESCRIPTION']]);
     expect(repository.queryGroupInfo.mock.calls).toEqual([[GROUP]]);
+  });
+
+  const inDialog = (label: string) => act(() => within(screen.getByTestId('zerovi-dialog')).getByRole('button', { name: label }).click());
+  it.each<[string, ResultData | 'pending', () => Promise<void> | void]>([
+    ['while the read is under way, "退出咨询" and "确认退出"', 'pending', async () => {
+      act(() => room!.controller.getNavigationBarConfig()[0]!.onTap());
+      await room!.settle(50);
+      inDialog('确认退出');
+    }],
+    ['after the read failed, the alert\'s "退出咨询"', refused('咨询单不存在', 'ADVISORY_NOT_FOUND'), () => inDialog('退出咨询')],
+  ])('%s end the consultation by the route\'s id and leave with true', async (_n, reply, exit) => {
+    const repository = fakeRepository();
+    repository.getAdvisoryInfo.mockImplementationOnce(() => (reply === 'pending' ? new Promise<never>(() => {}) : Promise.resolve(reply)));
+    room = await openRoom({ page: true, argument: LAST_ADVISORY, repository });
+    await room.settle(50);
+    await exit();
+    await room.settle(50);
+    expect(repository.closeAdvisory.mock.calls).toEqual([[ADVISORY]]);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main']);
+    expect(await room.result).toBe(true);
+    expect(repository.queryGroupInfo).not.toHaveBeenCalled();
+  });
+
+  const withGroup = `{"advisoryId":${ADVISORY},"patientName":"周小雨","avatarUrl":null,"advisoryType":2,"groupId":${GROUP}}`;
+  it.each<[string, ResultData, string, string | undefined]>([
+    ['"TIMEOUT"', refused('正在为您匹配医生', 'TIMEOUT'), withGroup, GROUP],
+    ['"-99"', refused('系统繁忙，请稍候', '-99'), withGroup, GROUP],
+    ['a refusal without a code', new ResultData(false, new ResultError('正在为您匹配医生')), withGroup, GROUP],
+    ['"TIMEOUT", the route without its group', refused('正在为您匹配医生', 'TIMEOUT'), LAST_ADVISORY, undefined],
+  ])('a doctor still matched (%s): the route\'s group while the matching goes on, no alert; the doctor found', async (_n, pending, argument, shown) => {
+    const repository = fakeRepository(() => handle({ advisoryType: 2 }));
+    repository.getAdvisoryInfo.mockResolvedValueOnce(pending).mockResolvedValueOnce(pending);
+    room = await openRoom({ page: true, argument, repository });
+    await room.settle(50);
+    // the first read, then the matching's first attempt at once
+    expect(repository.getAdvisoryInfo.mock.calls).toEqual([[ADVISORY, 'PRESCRIPTION'], [ADVISORY, 'PRESCRIPTION']]);
+    expect(screen.queryByTestId('zerovi-dialog')).toBeNull();
+    expect([room.controller.groupId, room.controller.advisoryInfo?.advisoryStatus, room.controller.prescriptionId]).toEqual([shown, 'FIND_DOCTOR', undefined]);
+    expect(screen.getByRole('heading', { name: '周小雨的用药咨询' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '退出咨询' })).toBeTruthy();
+    // the next attempt, the configured second later, finds the doctor
+    await room.settle(1000);
+    expect(repository.getAdvisoryInfo).toHaveBeenCalledTimes(3);
+    expect([room.controller.groupId, room.controller.prescriptionId]).toEqual([GROUP, 660003]);
+    expect(repository.queryGroupInfo.mock.calls).toEqual([[GROUP]]);
+    expect(screen.getByTestId('message-list-area')).toBeTruthy();
+    expect(screen.queryByTestId('zerovi-dialog')).toBeNull();
   });
 });

@@ -78,7 +78,7 @@ export class ChatRoomExit {
     void this._back();
     if (room.advisoryInfo?.advisoryType === VIDEO) void room._doEndAVChat('closeAndBack');
     // without a consultation there is nothing to close: never "close_advisory" of id 0
-    if (room.advisoryInfo?.advisoryId === undefined || room.advisoryId <= 0) return;
+    if (room.advisoryId <= 0) return;
     const reply = await room.repository.closeAdvisory(room.advisoryId);
     if (!reply?.ok) debugPrint(`closeAndBack error:${reply?.error?.message ?? 'no reply'}`);
   }

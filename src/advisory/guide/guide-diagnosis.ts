@@ -48,16 +48,25 @@ const STATUS_END_TEXTS: ReadonlyMap<IAdvisoryStatus, string> = new Map([
 ]);
 
 /**
- * Whether a failed matching reply only waits for the next attempt: no readable reply, no reply at
- * all (the HTTP layer's substitute), a reply without an error of its own or without a code, and
- * the codes "TIMEOUT" and "-99". Any other code of the service ends the matching.
+ * Whether the service answered a consultation read with "no doctor yet", as it does while a doctor
+ * is being matched: a refusal without an error of its own or without a code, or with the code
+ * "TIMEOUT" or "-99". No reply at all says nothing of the consultation.
  */
-function waitsForNextAttempt(reply: ResultData | null): boolean {
-  if (!reply || reply.noReply) return true;
+export function answersMatchingPending(reply: ResultData | null): boolean {
+  if (!reply || reply.ok || reply.noReply) return false;
   const error = reply.error;
   // the envelope carried no error: the layer's default stands in, which is no code of the service
   if (!error || error === ResultData.GlobleError || error.code == null) return true;
   return TRANSIENT_CODES.has(error.code);
+}
+
+/**
+ * Whether a failed matching reply only waits for the next attempt: no readable reply, no reply at
+ * all (the HTTP layer's substitute), or the service's "no doctor yet". Any other code of the
+ * service ends the matching.
+ */
+function waitsForNextAttempt(reply: ResultData | null): boolean {
+  return !reply || reply.noReply || answersMatchingPending(reply);
 }
 
 /** The record in an ok reply's `result`, which must be a JSON object. */

@@ -286,7 +286,7 @@ describe('the scan flow', () => {
       else await shown.tap(choice);
       await rig.settled();
     }
-    expect(rig.port.of('push')).toEqual(['push /advisory {"advisoryId":700123,"patientName":"赵患者","avatarUrl":null,"advisoryType":2}']);
+    expect(rig.port.of('push')).toEqual(['push /advisory {"advisoryId":700123,"patientName":"赵患者","avatarUrl":null,"advisoryType":2,"groupId":31415926535900001}']);
     expect(rig.requests('close_advisory').map((r) => r.body)).toMatchObject([{ advisoryId: 700123 }]);
     expect(rig.port.of('scan')).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { ApiException } from '@/base/http/api-exception';
 import { ResultData } from '@/base/http/result-data';
 import { LocationTimeoutError } from '@/base/location/amap-help';
 import { isJsonObject } from '@/base/json/json-value';
+import { stringifyJson } from '@/platform/json/exact-json';
 import { plainPrint } from '@/platform/log/debug-log';
 import type { UserDetail } from '@/base/model/user-detail';
 import type { InquiryMenuData } from '../model/home-inquiry-modules';
@@ -179,7 +180,7 @@ export class HomePrescription {
           { text: '继续处理', result: 'continue' as const },
         ]);
         if (choice === 'continue') {
-          void port.push('/advisory', JSON.stringify(open.toJson()));
+          void port.push('/advisory', stringifyJson(open.toJson()));
         } else if (choice === 'end' && open.advisoryId !== undefined) {
           void this.deps.repository.endOrderAdvisory(open.advisoryId).catch((e: unknown) => plainPrint(`endOrderAdvisory: ${errorText(e)}`));
         }

@@ -45,7 +45,14 @@ export class BizCheckResponse extends JsonRecord {
   }
 }
 
-const LAST_ADVISORY = { advisoryId: 'int', patientName: 'text', avatarUrl: 'text', advisoryType: 'int' } as const;
+const LAST_ADVISORY = {
+  advisoryId: 'int',
+  patientName: 'text',
+  avatarUrl: 'text',
+  advisoryType: 'int',
+  /** The consultation's IM group, as decimal text, where the service names it: the room shows it while a doctor is still matched. */
+  groupId: 'id',
+} as const;
 
 /** The account's unfinished consultation; its keys are also those of the consultation room's argument. */
 export const LastAdvisory = fieldRecord(LAST_ADVISORY);
