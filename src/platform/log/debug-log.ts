@@ -1,7 +1,9 @@
+import { LOG_STYLE, maskText } from './mask-rules';
+
 /**
- * The application's two kinds of log lines: debug lines, which start-up
- * silences in production, and plain console lines, which always remain.
- * Tests capture either by replacing its sink.
+ * The application's two kinds of log lines: debug lines, which start-up silences in production,
+ * and plain console lines, which always remain. Both are masked by the app's masking rules
+ * before they are written. Tests capture either by replacing its sink.
  */
 type Sink = (line: string) => void;
 
@@ -10,11 +12,11 @@ let debugSink: Sink = (line) => console.debug(line);
 let plainSink: Sink = (line) => console.log(line);
 
 export function debugPrint(line: string): void {
-  if (debugEnabled) debugSink(line);
+  if (debugEnabled) debugSink(maskText(line, LOG_STYLE));
 }
 
 export function plainPrint(line: string): void {
-  plainSink(line);
+  plainSink(maskText(line, LOG_STYLE));
 }
 
 export function setDebugPrintEnabled(on: boolean): void {
