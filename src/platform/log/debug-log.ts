@@ -1,13 +1,14 @@
+import { appEnv } from '@/platform/config/app-env';
 import { LOG_STYLE, maskText } from './mask-rules';
 
 /**
- * The application's two kinds of log lines: debug lines, which start-up silences in production,
+ * The application's two kinds of log lines: debug lines, which a production build never prints,
  * and plain console lines, which always remain. Both are masked by the app's masking rules
  * before they are written. Tests capture either by replacing its sink.
  */
 type Sink = (line: string) => void;
 
-let debugEnabled = true;
+let debugEnabled = appEnv.debugLines;
 let debugSink: Sink = (line) => console.debug(line);
 let plainSink: Sink = (line) => console.log(line);
 
@@ -25,6 +26,14 @@ export function setDebugPrintEnabled(on: boolean): void {
 
 export function isDebugPrintEnabled(): boolean {
   return debugEnabled;
+}
+
+/**
+ * Whether debug lines may name the values they read or write (the key-value store's): only the
+ * builds that print debug lines at all; a production build names the key alone.
+ */
+export function debugShowsValues(): boolean {
+  return appEnv.debugLines;
 }
 
 /** Replaces where debug lines go; answers the previous sink. */
