@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { accountField, agreementBox, loginButton, loginPage, passwordField } from './login-kit';
+import { accountField, agreementBox, loginButton, loginPage, mobileField, openLogin, passwordField } from './login-kit';
 import { tab } from './main-kit';
 import { seedStorage, stackNames } from './startup-kit';
 
@@ -46,4 +46,13 @@ test('an ordinary walk in a plain browser logs nothing at error level and no req
   await expect(page.getByTestId('home-header')).toBeVisible();
 
   expect(noise).toEqual([]);
+});
+
+test('the sandbox build\'s debug lines name stored values, a mobile masked: the last login number as the login page reads it', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openLogin(page, { seed: { 'login.lastLoginModeKey': false, 'login.lastLoginMobileKey': '13800000003' } });
+  await expect(mobileField(page)).toHaveValue('13800000003');
+  await expect.poll(() => lines).toContain('storage_read key=login.lastLoginMobileKey value="138****0003"');
+  expect(lines.filter((l) => l.includes('13800000003'))).toEqual([]);
 });

@@ -1,25 +1,12 @@
-import { SECRET_NAME_LIST, maskTexts } from '@/net/secret-mask';
+import { maskJson, maskText, type MaskStyle } from '@/platform/log/mask-rules';
 import { AppHooks } from '@/base/device/app-hooks';
 import { UserStore } from '@/base/session/user-store';
 import { Breadcrumb } from './breadcrumb';
 
 export const FILTERED = '[filtered]';
 
-const LOG_NAMES = SECRET_NAME_LIST.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
-/** The log's secret names, and the reporter's own: any name ending in a token or a password word, and payment parameters. */
-const KEY = String.raw`(?:[a-z0-9_]*(?:token|password|passwd|pwd)|sign|paystring|prepayid|${LOG_NAMES})`;
-/** An 11-digit mobile number standing alone in a text, with or without "+86". */
-const MOBILE = /(?<!\d)(?:\+86)?1\d{10}(?!\d)/g;
-/** "key=value", "key: value", "\"key\":\"value\"" and the like, in any text; a value already filtered is left. */
-const PAIR = new RegExp(
-  String.raw`(?<![a-z0-9_])(["']?)(${KEY})\1(\s*[=:]\s*)(?!["']?\[filtered\])("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s&#"',;)}\]<>]+)`,
-  'gi',
-);
-const SECRET_KEY = new RegExp(`^${KEY}$`, 'i');
-
-export function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key);
-}
+/** The reporter's form of the app's masking rules: a masked value, mobiles too, reads "[filtered]". */
+const CRASH_STYLE: MaskStyle = { mask: FILTERED, mobile: () => FILTERED };
 
 /** The session's token and IM token as they stand now. */
 function sessionSecrets(): string[] {
@@ -39,45 +26,29 @@ function sessionSecrets(): string[] {
   return out;
 }
 
-function filterTextWith(text: string, secrets: readonly string[]): string {
-  const masked = maskTexts(text, secrets, FILTERED).replace(MOBILE, FILTERED);
-  return masked.replace(PAIR, (_m, q: string, key: string, sep: string, value: string) => {
-    const quote = value.startsWith('"') ? '"' : value.startsWith("'") ? "'" : '';
-    return `${q}${key}${q}${sep}${quote}${FILTERED}${quote}`;
-  });
-}
-
-function filterWith(value: unknown, secrets: readonly string[], depth: number): unknown {
-  if (typeof value === 'string') return filterTextWith(value, secrets);
-  if (depth > 32 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((v) => filterWith(v, secrets, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? FILTERED : filterWith(v, secrets, depth + 1);
-  return out;
-}
-
 /**
- * The reporter's filter: values under secret keys (those the log masks, and
- * token, password, pwd, sign, payString, prepayId and the like), the session's
- * token and IM token anywhere in a text and 11-digit mobile numbers in texts
- * become "[filtered]". Applied before an event is kept, logged or sent, and to
- * every breadcrumb as it is added.
+ * The reporter's filter, by the rules every log line is masked by: values under secret names
+ * (tokens, passwords, verification codes, patient names and answers, the user, payment
+ * parameters), identity data (identity cards, signatures, mobile and landline numbers), the
+ * session's token and IM token anywhere in a text, and mobile numbers in texts become
+ * "[filtered]". Applied before an event is kept, logged or sent, and to every breadcrumb as it
+ * is added.
  */
 export const FaultNetFilter = {
   text(text: string): string {
-    return filterTextWith(text, sessionSecrets());
+    return maskText(text, CRASH_STYLE, sessionSecrets());
   },
 
   /** A filtered copy of a JSON value. */
   json<T>(value: T): T {
-    return filterWith(value, sessionSecrets(), 0) as T;
+    return maskJson(value, CRASH_STYLE, sessionSecrets()) as T;
   },
 
   breadcrumb(crumb: Breadcrumb): Breadcrumb {
     const secrets = sessionSecrets();
     return crumb.copyWith({
-      message: crumb.message === undefined ? undefined : filterTextWith(crumb.message, secrets),
-      data: filterWith(crumb.data, secrets, 0) as Record<string, unknown>,
+      message: crumb.message === undefined ? undefined : maskText(crumb.message, CRASH_STYLE, secrets),
+      data: maskJson(crumb.data, CRASH_STYLE, secrets) as Record<string, unknown>,
     });
   },
 };

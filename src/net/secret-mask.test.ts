@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MASK, maskSecrets, maskSecretText, maskTexts } from './secret-mask';
+import { MASK, maskSecrets, maskTexts } from './secret-mask';
 
 /** One staff entry of "get_store_contact_user" as the server sends it (a few of its keys). */
 const staff = {
@@ -45,12 +45,12 @@ describe('the log mask', () => {
   it.each<[string, string, string]>([
     ['a mobile in a query', 'uri: https://api.test/api/drugstore/1.0/is_mobile_used?mobile=13900000009&chr=con', 'uri: https://api.test/api/drugstore/1.0/is_mobile_used?mobile=139****0009&chr=con'],
     ['an identity card in a query, its name escaped', 'GET /x?a=1&id%43ardNo=310000199001010000', 'GET /x?a=1&id%43ardNo=***'],
-    ['other parameters and plain text stay', 'uri: https://api.test/p?userId=100002&curContactUserId=12 mobile=1', 'uri: https://api.test/p?userId=100002&curContactUserId=12 mobile=1'],
+    ['other parameters and flags stay', 'uri: https://api.test/p?userId=100002&curContactUserId=12 hasMobile=true', 'uri: https://api.test/p?userId=100002&curContactUserId=12 hasMobile=true'],
   ])('%s', (_name, line, shown) => {
     expect(maskTexts(line, [])).toBe(shown);
   });
 
   it('free texts handed to analytics are masked alike', () => {
-    expect(maskSecretText('{url: /api/x?mobile=13800000003, token: abc}', [])).toBe('{url: /api/x?mobile=138****0003, token: ***}');
+    expect(maskTexts('{url: /api/x?mobile=13800000003, token: abc}', [])).toBe('{url: /api/x?mobile=138****0003, token: ***}');
   });
 });

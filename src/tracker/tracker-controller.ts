@@ -1,5 +1,5 @@
 import { AppConfig } from '@/platform/config/app-config';
-import { maskSecretText } from '@/net/secret-mask';
+import { maskTexts } from '@/net/secret-mask';
 import { JQAnalyticsPlatform } from './jq-analytics-platform';
 import { MethodChannelJQAnalytics } from './method-channel-jq-analytics';
 import type { TrackerCallback, TrackerConfig } from './tracker-config';
@@ -30,7 +30,7 @@ export function setSessionSecrets(read: () => string[]): void {
 
 /** A custom text as it may leave the device (or reach a log line): the session's secrets masked. */
 export function safeText(custom: unknown): string {
-  return maskSecretText(String(custom ?? ''), sessionSecrets());
+  return maskTexts(String(custom ?? ''), sessionSecrets());
 }
 
 /** Tells the SDK the current user; any failure is ignored. */

@@ -1,6 +1,6 @@
 import type { JsonObject, LocalStorage } from './local-storage';
 import { SESSION_KEYS } from './storage-keys';
-import { debugPrint } from '@/platform/log/debug-log';
+import { debugPrint, debugShowsValues } from '@/platform/log/debug-log';
 import { textForm } from '@/platform/log/text-form';
 import { defaultKv } from '@/platform/kv/kv-containers';
 import type { KvStore } from '@/platform/kv/kv-store';
@@ -18,6 +18,14 @@ function encode(value: unknown): string {
     return v;
   });
   return text;
+}
+
+/**
+ * The debug line of a read or write: the key, and its value where the build's debug lines may
+ * name stored values; a session key's value never.
+ */
+function storageLine(verb: 'read' | 'write', key: string, value: () => string): string {
+  return SESSION_KEYS.has(key) || !debugShowsValues() ? `storage_${verb} key=${key}` : `storage_${verb} key=${key} value=${value()}`;
 }
 
 /** `LocalStorage` over the platform store's default container. */
@@ -43,7 +51,7 @@ export class LocalStorageImpl implements LocalStorage {
 
   read<T = unknown>(key: string, options?: { construct?: (json: JsonObject | null) => T }): T | undefined {
     const raw = this.storage.getString(key);
-    debugPrint(SESSION_KEYS.has(key) ? `storage_read key=${key}` : `storage_read key=${key} value=${raw ?? 'null'}`);
+    debugPrint(storageLine('read', key, () => raw ?? 'null'));
     if (raw === null) return undefined;
     let decoded: unknown;
     try {
@@ -62,7 +70,7 @@ export class LocalStorageImpl implements LocalStorage {
 
   async write(key: string, value: unknown): Promise<void> {
     const text = encode(value);
-    debugPrint(SESSION_KEYS.has(key) ? `storage_write key=${key}` : `storage_write key=${key} value=${textForm(value)}`);
+    debugPrint(storageLine('write', key, () => textForm(value)));
     await this.storage.setString(key, text);
   }
 

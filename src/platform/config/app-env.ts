@@ -7,6 +7,12 @@
 export interface AppEnv {
   /** Developer tools (configuration page, local overrides, proxy) are switched on. */
   readonly devTools: boolean;
+  /**
+   * Debug lines are printed, with the stored values they name (masked): in a build with developer
+   * tools, and where the code runs unbuilt (unit tests, the development server). A production
+   * build prints none, from its first line on.
+   */
+  readonly debugLines: boolean;
   /** The distribution channel that a browser build reports. */
   readonly appChannel: string;
   readonly apiBaseUrl: string;
@@ -75,8 +81,10 @@ export function readAppEnv(source: EnvSource, port?: string): AppEnv {
     return typeof v === 'string' ? v : '';
   };
   const address = (key: string): string => resolveAddress(text(key), port);
+  const devTools = text('VITE_DEV_TOOLS') === 'true';
   return {
-    devTools: text('VITE_DEV_TOOLS') === 'true',
+    devTools,
+    debugLines: devTools || source.PROD !== true,
     appChannel: text('VITE_APP_CHANNEL'),
     apiBaseUrl: address('VITE_API_BASE_URL'),
     apiBaseUrlAlt: address('VITE_API_BASE_URL_ALT'),
