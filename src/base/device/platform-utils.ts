@@ -78,5 +78,6 @@ export const PlatformUtils = {
     deviceMode = null;
     appVersion = null;
     appBuildNum = null;
+    DeviceInfo.resetForTests();
   },
 };
