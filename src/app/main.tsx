@@ -3,6 +3,7 @@ import { whenIdle } from '@/platform/lifecycle/when-idle';
 import { buildEnvironment } from './startup/start-up';
 import { prefetchHttpTransport } from '@/platform/http/http-engine';
 import { initApp } from './startup/init-app';
+import { holdLaunchRound } from './startup/launch-round';
 
 /**
  * Entry point. The static launch screen of index.html stays until the start-up
@@ -15,6 +16,8 @@ export function hideLaunchScreen(): void {
 async function main(): Promise<void> {
   // The address the page was opened with is the starting app link.
   appLinks.install(window.location.href);
+  // Until the splash has led on, each native look-up is asked once.
+  holdLaunchRound();
   const settings = await buildEnvironment();
   const firstDraw = () => {
     hideLaunchScreen();

@@ -9,6 +9,7 @@ import { HttpClientKey } from '@/base/services/service-keys';
 import { TrackerController } from '@/tracker/tracker-controller';
 import { ShowFirstInPrivacyDialog } from '@/base/privacy/privacy-dialogs';
 import { showPrivacyDialog } from '@/base/privacy/show-privacy-dialog';
+import { holdStartRound } from '@/app/startup/launch-round';
 import { SplashController } from './splash-controller';
 import { SplashRepositoryImpl, type SplashRepository } from './splash-repository';
 
@@ -37,6 +38,7 @@ export const SplashBinding = binding(() => {
           ({ OldUserUtils }) => OldUserUtils.init(),
           (e: unknown) => plainPrint(`old-user migration not loaded: ${errorName(e)}`),
         ),
+      holdLookupRound: holdStartRound,
       setPrivacyAgreed: (v) => {
         AppConfig.PRIVACY_AGREED = v;
       },

@@ -8,6 +8,8 @@ function setup(opts: {
   session?: Partial<SplashSession>;
   dialog?: boolean | undefined;
   ad?: () => Promise<SplashInfoData | undefined>;
+  /** Records the hold and the release of the look-up round in the order. */
+  traceRound?: boolean;
 } = {}) {
   const order: string[] = [];
   const state = { agreed: false, tourists: false };
@@ -28,6 +30,10 @@ function setup(opts: {
     showPrivacyDialog: vi.fn(async () => { order.push('dialog'); return opts.dialog; }),
     postConsent: async () => { order.push('postConsent'); },
     migrateOldUser: async () => { order.push('migrate'); },
+    holdLookupRound: () => {
+      if (opts.traceRound) order.push('hold');
+      return () => { if (opts.traceRound) order.push('release'); };
+    },
     setPrivacyAgreed: (v) => order.push(`agreed:${v}`),
     trackEvent: (n) => order.push(`event:${n}`),
     trackPage: (n) => order.push(`page:${n}`),
@@ -88,6 +94,28 @@ describe('consent', () => {
     expect(deps.showPrivacyDialog).not.toHaveBeenCalled();
     expect(deps.repository.loadNewSplash).not.toHaveBeenCalled();
     expect(deps.offAll).toHaveBeenCalledExactlyOnceWith('/loginCode', { loginNeedBack: '' });
+  });
+});
+
+describe('the look-up round of the start', () => {
+  it('is held from the start to the push registration, before the advertisement is asked', async () => {
+    const { c, deps, order, state } = setup({ traceRound: true });
+    state.agreed = true;
+    vi.mocked(deps.repository.loadNewSplash).mockImplementation(async () => { order.push('ad'); return undefined; });
+    await c.start();
+    expect(order).toEqual(['hold', 'agreed:true', 'postConsent', 'migrate', 'event:kelvapp-app-startup', 'bindPush', 'release', 'ad', 'offAll:/main']);
+  });
+
+  it.each([
+    ['the consent is refused', { dialog: false }, ['hold', 'dialog', 'tourists:true', 'offAll:/touristsPage', 'agreed:false', 'release']],
+    ['the work after consent fails', { dialog: true, fail: true }, ['hold', 'dialog', 'tourists:false', 'consent:true', 'agreed:true', 'release']],
+  ])('is released when %s', async (_n, o, expected) => {
+    const { c, deps, order } = setup({ dialog: o.dialog, traceRound: true });
+    if ('fail' in o) deps.postConsent = async () => { throw new Error('boom'); };
+    const started = c.start().catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(300);
+    await started;
+    expect(order).toEqual(expected);
   });
 });
 

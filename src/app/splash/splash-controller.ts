@@ -25,6 +25,8 @@ export interface SplashDeps {
   postConsent(): Promise<void>;
   /** Migration of the earlier native app's login. */
   migrateOldUser(): Promise<void>;
+  /** Holds the native look-ups' round for the start, so each is asked once in it; answers the release. */
+  holdLookupRound(): () => void;
   setPrivacyAgreed(value: boolean): void;
   trackEvent(name: string, custom: string): void;
   trackPage(name: string, custom: string): void;
@@ -59,6 +61,7 @@ export class SplashController extends BaseController {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _isOver = false;
   private _adOpened = false;
+  private _releaseLookups: (() => void) | undefined;
 
   constructor(private readonly deps: SplashDeps) {
     super();
@@ -72,16 +75,24 @@ export class SplashController extends BaseController {
   override onClose(): void {
     super.onClose();
     this.cancelTimer();
+    this._releaseLookups?.();
   }
 
   async start(): Promise<void> {
-    const consent = await this.checkPrivacyAgreementState();
-    this.deps.setPrivacyAgreed(consent);
-    if (!consent) return;
-    await this.deps.postConsent();
-    await this.deps.migrateOldUser();
-    this.deps.trackEvent('kelvapp-app-startup', '');
-    await this.deps.session.bindPush().catch((e) => plainPrint(`bindPush failed: ${String(e)}`));
+    // The native look-ups of this start are shared up to the push registration; the countdown
+    // and the advertisement ask none.
+    this._releaseLookups = this.deps.holdLookupRound();
+    try {
+      const consent = await this.checkPrivacyAgreementState();
+      this.deps.setPrivacyAgreed(consent);
+      if (!consent) return;
+      await this.deps.postConsent();
+      await this.deps.migrateOldUser();
+      this.deps.trackEvent('kelvapp-app-startup', '');
+      await this.deps.session.bindPush().catch((e) => plainPrint(`bindPush failed: ${String(e)}`));
+    } finally {
+      this._releaseLookups();
+    }
     await this.loadSplashInfo();
   }
 

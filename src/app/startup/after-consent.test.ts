@@ -153,20 +153,25 @@ describe('AppUtils.doPrivacyAgreed', () => {
     expect(host.callsTo('getAppChannel')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(host.callsTo('getAppChannel')).toHaveLength(1);
-    // The device id gets the look-up limit at its own step, and is asked again by the headers' rebuild.
-    await vi.advanceTimersByTimeAsync(2 * NATIVE_LOOKUP_LIMIT_MS);
+    // The device id gets the look-up limit once: its own step and the headers' rebuild share the question.
+    await vi.advanceTimersByTimeAsync(NATIVE_LOOKUP_LIMIT_MS);
     await done;
     expect(plain.filter((l) => l.startsWith('doPrivacyAgreed step') || l.startsWith('device id'))).toEqual([
       'doPrivacyAgreed step "native doPrivacyAgreed" failed: TimeoutError',
       'device id look-up failed: TimeoutError',
       'device id look-up failed: TimeoutError',
     ]);
-    expect(host.callsTo('getJqDeviceId')).toHaveLength(2);
+    expect(host.callsTo('getJqDeviceId')).toHaveLength(1);
     expect([FaultNetApp.isActive, AppConfig.VERSION_NAME, headers()['Device-Id'], host.callsTo('initGetuiPush').length]).toEqual([true, '3.2.1', '', 1]);
     expect(AppUtils.startup).toBe(false);
     vi.useRealTimers();
     answer(true);
     await vi.waitFor(() => expect(AppUtils.startup).toBe(true));
+    // Once the run is over, a later rebuild (a login) asks for the id again and keeps it.
+    host.reply('getJqDeviceId', 'dev-2');
+    await registry.find(HttpClientKey).resetHttpGlobalHeaders();
+    await registry.find(HttpClientKey).resetHttpGlobalHeaders();
+    expect([host.callsTo('getJqDeviceId').length, headers()['Device-Id']]).toEqual([2, 'dev-2']);
   });
 });
 
@@ -176,11 +181,13 @@ describe('the first page waits only for its part of the work', () => {
 
   it.each<[string, string[], number]>([
     ['everything answers', [], 0],
-    ['the device id never answers', ['getJqDeviceId'], 2 * NATIVE_LOOKUP_LIMIT_MS],
+    ['the device id never answers', ['getJqDeviceId'], NATIVE_LOOKUP_LIMIT_MS],
+    ['the package never answers', ['getPackageInfo'], NATIVE_LOOKUP_LIMIT_MS],
+    ['the device record never answers', ['getDeviceInfo'], NATIVE_LOOKUP_LIMIT_MS],
     ['the native consent call never answers', ['doPrivacyAgreed'], FIRST_PAGE_WAIT_LIMIT_MS],
     ['three steps never answer', ['doPrivacyAgreed', 'getAppChannel', 'init'], FIRST_PAGE_WAIT_LIMIT_MS],
     ['nothing native ever answers', ALL, FIRST_PAGE_WAIT_LIMIT_MS],
-  ])('%s (%j silent): the first page goes on after %i ms; the rest follows in order, the device id asked once when it answers', async (_, silent, after) => {
+  ])('%s (%j silent): the first page goes on after %i ms; the rest follows in order, each look-up asked once', async (_, silent, after) => {
     scriptNative();
     await (await openPreferences()).setString(GT_NOTIFY_OPEN_KEY, 'true');
     for (const m of silent) host.reply(m, never);
@@ -201,7 +208,8 @@ describe('the first page waits only for its part of the work', () => {
     });
     const firstCalls = ['doPrivacyAgreed', 'getAppChannel', 'init', 'getJqDeviceId', 'initGetuiPush'].map((m) => host.calls.findIndex((c) => c.method === m));
     expect(firstCalls).toEqual([...firstCalls].sort((a, b) => a - b));
-    if (!silent.includes('getJqDeviceId')) expect(host.callsTo('getJqDeviceId')).toHaveLength(1);
+    // Each look-up is asked once in the run, whether it answers or not.
+    for (const m of ['getJqDeviceId', 'getPackageInfo', 'getDeviceInfo']) expect(host.callsTo(m), m).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { registry } from '@/platform/state/registry';
-import { withinTimeLimit } from '@/platform/async/time-limit';
+import { holdLookupRound, withinTimeLimit } from '@/platform/async/time-limit';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
 import { AppConfig } from '@/platform/config/app-config';
 import { appEnv } from '@/platform/config/app-env';
@@ -36,10 +36,13 @@ async function step(name: string, run: () => unknown): Promise<void> {
  * side's own, the upload engine's defaults, the channel name, analytics, the
  * crash reporter, the device id and version in the HTTP headers, and push when
  * its switch is on. A plain browser fails the native step; the rest still runs.
+ * The run holds the look-up round of the start, so that its own steps and the
+ * header rebuild share one question for the device id and the package.
  */
 export function runAfterConsent(): AfterConsentRun {
   let firstPageDone!: () => void;
   const firstPage = new Promise<void>((resolve) => (firstPageDone = resolve));
+  const release = holdLookupRound();
   const done = (async () => {
     await step('native doPrivacyAgreed', async () => {
       AppUtils.startup = (await NativeChannelHelp.doPrivacyAgreed()) === true;
@@ -66,6 +69,6 @@ export function runAfterConsent(): AfterConsentRun {
     await step('push', async () => {
       if (await NotifySwitch.getGeTuiNotifyOpenStatus()) await NotifySwitch.changeGeTuiNotifyOpenStatus(true);
     });
-  })();
+  })().finally(release);
   return { firstPage, done };
 }

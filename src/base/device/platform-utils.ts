@@ -23,7 +23,7 @@ async function cached(current: string | null, lookUp: () => Promise<string | nul
 
 /** Device and application information, and trace ids. Errors of the platform are not caught. */
 export const PlatformUtils = {
-  /** The platform's device record, asked on every call: Android's or iOS's; elsewhere null, without asking. */
+  /** The platform's device record, asked on every call (one question per start): Android's or iOS's; elsewhere null, without asking. */
   async getDeviceInfo(): Promise<DeviceRecord | null> {
     const platform = currentPlatform();
     if (platform !== 'android' && platform !== 'ios') return null;
@@ -49,7 +49,7 @@ export const PlatformUtils = {
     return cached(deviceMode, async () => (await PlatformUtils.getDeviceInfo())?.model ?? null, (v) => (deviceMode = v));
   },
 
-  /** The package information of the application, looked up on every call. */
+  /** The package information of the application, looked up on every call (one question per start). */
   getAppPackageInfo(): Promise<PackageRecord> {
     return DeviceInfo.package();
   },
@@ -78,5 +78,6 @@ export const PlatformUtils = {
     deviceMode = null;
     appVersion = null;
     appBuildNum = null;
+    DeviceInfo.resetForTests();
   },
 };

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NATIVE_LOOKUP_LIMIT_MS } from '@/platform/async/time-limit';
 import { AppHooks } from '@/base/device/app-hooks';
 import { setDebugSink, setPlainSink } from '@/platform/log/debug-log';
 import type { AppRepository } from '@/base/repository/app-repository';
@@ -27,6 +28,7 @@ beforeEach(async () => {
   store = UserStore.register(new UserStore({ storage, http, repository: {} as AppRepository }));
 });
 afterEach(() => {
+  vi.useRealTimers();
   UserStore.unregister();
   setChannelHost(null);
   Object.assign(AppHooks, savedHooks);
@@ -87,6 +89,26 @@ describe('OldUserUtils.init', () => {
     expect(cleared()).toBe(0);
     expect(store.isLogged).toBe(false);
     expect(lines).toHaveLength(1);
+  });
+
+  it('waits for the native side up to the look-up limit; an earlier login answered after it is dropped, and asked again next time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answer!: (text: string) => void;
+    host.reply('oldUserInfo', () => new Promise<string>((r) => (answer = r)));
+    let ended = false;
+    const migration = OldUserUtils.init().then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(NATIVE_LOOKUP_LIMIT_MS - 1);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await migration;
+    expect(lines).toEqual(['OldUserUtils - TimeoutError: oldUserInfo: no end within 3000 ms']);
+    answer(old({ userId: '12', token: 'old-token-late' }));
+    await vi.advanceTimersByTimeAsync(NATIVE_LOOKUP_LIMIT_MS);
+    expect([store.isLogged, store.token, headerRebuilds, cleared(), host.callsTo('login').length]).toEqual([false, undefined, 0, 0, 0]);
+    // The native data is kept: the next start carries the login over.
+    host.reply('oldUserInfo', old({ userId: '12', token: 'old-token-late' }));
+    await OldUserUtils.init();
+    expect([store.isLogged, store.token, cleared()]).toEqual([true, 'old-token-late', 1]);
   });
 
   it('takes a user id that is not a whole number as no user id', async () => {

@@ -1,6 +1,7 @@
 import { isJsonObject } from '@/base/json/json-value';
 import { plainPrint } from '@/platform/log/debug-log';
 import { NativeChannelHelp } from '@/base/native/native-channel-help';
+import { NATIVE_LOOKUP_LIMIT_MS, withinTimeLimit } from '@/platform/async/time-limit';
 import { ANONYMOUS_TOKEN, User } from '@/base/model/user';
 import { UserInfo } from '@/base/model/user-info';
 import { OldUser } from './old-user';
@@ -31,7 +32,9 @@ function clear(source: OldUserSource): void {
 export const OldUserUtils = {
   async init(source: OldUserSource = NativeChannelHelp, store: () => UserStore = () => UserStore.to): Promise<void> {
     try {
-      const text = await source.oldUserInfo();
+      // A native side that does not answer in time holds up no start: its late answer is dropped
+      // and, nothing being cleared, the next start asks again.
+      const text = await withinTimeLimit(source.oldUserInfo(), NATIVE_LOOKUP_LIMIT_MS, 'oldUserInfo');
       if (!text) return;
       const decoded: unknown = JSON.parse(text);
       if (!isJsonObject(decoded)) throw new TypeError('the earlier login is not a JSON object');

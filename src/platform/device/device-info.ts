@@ -1,6 +1,6 @@
 import { MethodChannel } from '@/platform/channel/method-channel';
 import { PluginChannels } from '@/platform/plugins/plugin-channels';
-import { NATIVE_LOOKUP_LIMIT_MS, withinTimeLimit } from '@/platform/async/time-limit';
+import { NATIVE_LOOKUP_LIMIT_MS, SharedQuestion, withinTimeLimit } from '@/platform/async/time-limit';
 import { browserPackageRecord } from './browser-device';
 
 /**
@@ -68,23 +68,34 @@ export function readPackageRecord(answer: unknown): PackageRecord {
 
 const channel = new MethodChannel(PluginChannels.deviceInfo);
 
-/** Asks the host; a host that does not answer within the look-up limit fails the question. */
-function ask(method: string): Promise<unknown> {
-  return withinTimeLimit(channel.invokeMethod(method), NATIVE_LOOKUP_LIMIT_MS, method);
+/**
+ * The host's answer to `method`; a host that does not answer within the look-up limit fails the
+ * question. Within a look-up round (one start of the application) the question is asked once.
+ */
+function question(method: string): SharedQuestion<unknown> {
+  return new SharedQuestion(() => withinTimeLimit(channel.invokeMethod(method), NATIVE_LOOKUP_LIMIT_MS, method));
 }
+
+const deviceQuestion = question('getDeviceInfo');
+const packageQuestion = question('getPackageInfo');
 
 /**
  * Device and package information. Failures of the host are raised, and so is
- * a host that does not answer in time. A host that answers nothing knows
+ * a host that does not answer in time; within one start the callers share one question. A host that answers nothing knows
  * nothing of the device, and runs this build's package.
  */
 export const DeviceInfo = {
   async device(): Promise<DeviceRecord> {
-    const answer = await ask('getDeviceInfo');
+    const answer = await deviceQuestion.ask();
     return readDeviceRecord(answer ?? {});
   },
   async package(): Promise<PackageRecord> {
-    const answer = await ask('getPackageInfo');
+    const answer = await packageQuestion.ask();
     return answer === null || answer === undefined ? browserPackageRecord() : readPackageRecord(answer);
+  },
+  /** Forgets the questions under way and the round's outcomes (tests). */
+  resetForTests(): void {
+    deviceQuestion.reset();
+    packageQuestion.reset();
   },
 };
