@@ -185,6 +185,16 @@ describe('a native side that never answers a call of the start-up', () => {
     for (const m of ['getJqDeviceId', 'getPackageInfo', 'getDeviceInfo']) expect(host.callsTo(m), m).toHaveLength(1);
   });
 
+  it('an earlier edition\'s login carried over while "login" never answers: the main page within the limit, the headers carry its token', async () => {
+    host.reply('oldUserInfo', JSON.stringify({ userId: '12', mobile: '13900000009', userName: '老用户', token: 'old-token' }));
+    host.reply('login', never);
+    await launch({ [StorageKeys.PRIVACY_AGREE]: true });
+    await runUntil(() => arrived.length > 0, 3 * LIMIT);
+    expect(arrived[0]?.[0]).toBe('/main');
+    expect(arrived[0]![1]).toBeLessThanOrEqual(LIMIT);
+    expect([UserStore.to.isLogged, (JqHttp.config.globalHeaders as Record<string, string>).Token]).toEqual([true, 'old-token']);
+  });
+
   it('answers that come after the limit are dropped: the earlier edition\'s login does not log in behind the login page', async () => {
     const late = (answer: unknown) => () => new Promise((r) => setTimeout(() => r(answer), 2 * LIMIT));
     host.reply('setBaseUrl', late(true));

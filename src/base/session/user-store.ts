@@ -14,6 +14,7 @@ import { StoreCoin } from '@/base/model/store-coin';
 import { ANONYMOUS_TOKEN, User } from '@/base/model/user';
 import { UserDetail } from '@/base/model/user-detail';
 import { LastLoginMemory } from './last-login-memory';
+import { NATIVE_LOOKUP_LIMIT_MS, withinTimeLimit } from '@/platform/async/time-limit';
 import type { SessionNavigator } from './session-navigator';
 
 /** What the session store tells the native side. */
@@ -194,7 +195,8 @@ export class UserStore {
     }
     await this._http.resetHttpGlobalHeaders();
     try {
-      await this._native.login(user);
+      // Telling the native side holds up nothing for long: a silent shell costs the login its look-up limit.
+      await withinTimeLimit(this._native.login(user), NATIVE_LOOKUP_LIMIT_MS, 'login');
     } catch (error) {
       plainPrint(`UserStore.save native login: ${errorText(error)}`);
     }

@@ -1,7 +1,7 @@
 /**
  * How long a question to the native side may stay unanswered when it asks about the device or the
  * installed application (its id, model, package), or when the start-up waits on it before its
- * first page (the base URL told, the earlier edition's login asked). Such answers take
+ * first page (the base URL told, the earlier edition's login asked, a login told). Such answers take
  * milliseconds; a native side that never answers must hold up nothing.
  */
 export const NATIVE_LOOKUP_LIMIT_MS = 3000;
