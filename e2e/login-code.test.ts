@@ -145,3 +145,37 @@ test('code login after a refused code: keys into four full boxes send nothing; c
   await page.clock.resume();
   expect(await sessionToken(page)).toBe('demo-token-clerk');
 });
+
+test('code login corrected while the first reply is awaited: "1235" then "1234" make two requests and log in, the refusal of "1235" unshown', async ({ page, sandbox }) => {
+  await page.clock.install();
+  await openLogin(page);
+  await mobileField(page).click();
+  await page.keyboard.insertText('13800000003');
+  await agreementBox(page).click();
+  await pauseClock(page);
+  await loginButton(page).click();
+  await runUntilVisible(page, page.getByText('验证码发送成功'));
+  const LOGIN = '/api/drugstore/1.0/login';
+  const logins = () => sandbox.ctx.requestsTo(LOGIN).map((r) => (r.body as { verifyCode?: string }).verifyCode);
+  // the server holds the first login until the test lets it answer
+  expect((await page.request.post('/__sandbox/faults', { data: { path: LOGIN, hold: true, times: 1 } })).ok()).toBe(true);
+
+  await expect(page.getByLabel('验证码', { exact: true })).toBeFocused();
+  await page.keyboard.type('1235');
+  await page.clock.runFor(300);
+  await expect.poll(logins).toEqual(['1235']);
+
+  // the last digit corrected before the reply: its completion comes while the login is under way
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('4');
+  await expect(pinBoxes(page)).toHaveText(['1', '2', '3', '4']);
+  await page.clock.runFor(300);
+  expect(logins()).toEqual(['1235']);
+
+  expect((await (await page.request.post('/__sandbox/faults/release')).json()).released).toBe(1);
+  await runUntilVisible(page, page.getByTestId('main-page'));
+  expect(logins()).toEqual(['1235', '1234']);
+  await expect(page.getByText('验证码错误', { exact: true })).toHaveCount(0);
+  await page.clock.resume();
+  expect(await sessionToken(page)).toBe('demo-token-clerk');
+});
