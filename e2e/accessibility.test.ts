@@ -5,7 +5,7 @@ import { openAsClerk, openRoom, routeTextOf, seed } from './advisory-room-kit';
 import { openHome } from './home-kit';
 import { loginPage, openLogin } from './login-kit';
 import { tab } from './main-kit';
-import { openSettings } from './settings-kit';
+import { openRoute, openSettings } from './settings-kit';
 import { serviceTags } from './user-centre-kit';
 
 /**
@@ -105,6 +105,13 @@ test.describe('accessible names and structure', () => {
 
   test('the settings page', async ({ page }) => {
     await openSettings(page);
+    expect(await findings(page)).toEqual([]);
+  });
+
+  test('the delete-account page: its policy link is told from the sentence by more than its colour', async ({ page }) => {
+    await openRoute(page, '/user/delete_account');
+    await expect(page.getByTestId('delete-account-page')).toBeVisible();
+    await expect(page.getByRole('link', { name: '《隐私权政策》' })).toBeVisible();
     expect(await findings(page)).toEqual([]);
   });
 });

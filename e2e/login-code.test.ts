@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
 import { stackNames } from './startup-kit';
 import {
@@ -16,6 +18,23 @@ import {
   sessionToken,
   storedText,
 } from './login-kit';
+
+const CODE_LOGIN = '/api/drugstore/1.0/login';
+
+/** The codes the login requests carried, in order. */
+const codesSent = (sandbox: Sandbox) => sandbox.ctx.requestsTo(CODE_LOGIN).map((r) => (r.body as { verifyCode?: string }).verifyCode);
+
+/** With the page clock paused: the code page for 13800000003, its first code sent. */
+async function openCodePage(page: Page): Promise<void> {
+  await page.clock.install();
+  await openLogin(page);
+  await mobileField(page).click();
+  await page.keyboard.insertText('13800000003');
+  await agreementBox(page).click();
+  await pauseClock(page);
+  await loginButton(page).click();
+  await runUntilVisible(page, page.getByText('验证码发送成功'));
+}
 
 test('code login: the number, the agreement, the countdown, the voice code, a wrong code, a pasted one', async ({ page, sandbox, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -74,7 +93,7 @@ test('code login: the number, the agreement, the countdown, the voice code, a wr
   await page.clock.runFor(300);
   await runUntilVisible(page, page.getByText('验证码错误', { exact: true }));
   await expect(pinBoxes(page)).toHaveText(['0', '0', '0', '0']);
-  expect(sandbox.ctx.requestsTo('/api/drugstore/1.0/login')).toHaveLength(1);
+  expect(codesSent(sandbox)).toHaveLength(1);
 
   // A long press offers the code on the clipboard.
   await page.evaluate(() => navigator.clipboard.writeText('1234'));
@@ -112,15 +131,8 @@ test('code login: the number, the agreement, the countdown, the voice code, a wr
 });
 
 test('code login after a refused code: keys into four full boxes send nothing; cleared and typed anew, "1234" logs in with one request per code', async ({ page, sandbox }) => {
-  await page.clock.install();
-  await openLogin(page);
-  await mobileField(page).click();
-  await page.keyboard.insertText('13800000003');
-  await agreementBox(page).click();
-  await pauseClock(page);
-  await loginButton(page).click();
-  await runUntilVisible(page, page.getByText('验证码发送成功'));
-  const logins = () => sandbox.ctx.requestsTo('/api/drugstore/1.0/login').map((r) => (r.body as { verifyCode?: string }).verifyCode);
+  await openCodePage(page);
+  const logins = () => codesSent(sandbox);
 
   // The keyboard opened with the screen.
   await expect(page.getByLabel('验证码', { exact: true })).toBeFocused();
@@ -142,6 +154,32 @@ test('code login after a refused code: keys into four full boxes send nothing; c
   await page.clock.runFor(300);
   await runUntilVisible(page, page.getByTestId('main-page'));
   expect(logins()).toEqual(['0000', '1234']);
+  await page.clock.resume();
+  expect(await sessionToken(page)).toBe('demo-token-clerk');
+});
+
+test('code login corrected while the first reply is awaited: "1235" then "1234" make two requests and log in, the refusal of "1235" unshown', async ({ page, sandbox }) => {
+  await openCodePage(page);
+  const logins = () => codesSent(sandbox);
+  // the server holds the first login until the test lets it answer
+  expect((await page.request.post('/__sandbox/faults', { data: { path: CODE_LOGIN, hold: true, times: 1 } })).ok()).toBe(true);
+
+  await expect(page.getByLabel('验证码', { exact: true })).toBeFocused();
+  await page.keyboard.type('1235');
+  await page.clock.runFor(300);
+  await expect.poll(logins).toEqual(['1235']);
+
+  // the last digit corrected before the reply: its completion comes while the login is under way
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('4');
+  await expect(pinBoxes(page)).toHaveText(['1', '2', '3', '4']);
+  await page.clock.runFor(300);
+  expect(logins()).toEqual(['1235']);
+
+  expect((await (await page.request.post('/__sandbox/faults/release')).json()).released).toBe(1);
+  await runUntilVisible(page, page.getByTestId('main-page'));
+  expect(logins()).toEqual(['1235', '1234']);
+  await expect(page.getByText('验证码错误', { exact: true })).toHaveCount(0);
   await page.clock.resume();
   expect(await sessionToken(page)).toBe('demo-token-clerk');
 });

@@ -54,6 +54,35 @@ test.describe('mall screen', () => {
     await expect(page.getByTestId('mall-page').getByTestId('home-back-to-top')).toHaveCount(0);
   });
 
+  test('a tap on each goods tab brings the tabs into view: the header follows the list to its scrolled state, and "顶部" to its top state', async ({ page }) => {
+    await openMall(page);
+    const header = page.getByTestId('mall-header');
+    const cartGlyph = page.getByTestId('mall-cart').locator('svg[data-icon]');
+    const listTop = () => mallScroll(page).evaluate((el) => el.scrollTop);
+    const toTop = page.getByTestId('mall-page').getByTestId('home-back-to-top');
+    const tabs = page.getByRole('tablist', { name: '商品分类' }).getByRole('tab');
+    await expect(tabs).toHaveText(['平台好药', '感冒用药', '全部商品']);
+    for (const name of ['感冒用药', '全部商品', '平台好药']) {
+      // at the top: clear over the header picture, the cart glyph white
+      await expect(header).toHaveCSS('background-color', 'rgba(255, 255, 255, 0)');
+      await expect(cartGlyph).toHaveCSS('color', 'rgb(255, 255, 255)');
+      // the tabs lie below the screen: the tap scrolls the list to them first
+      await tabs.filter({ hasText: name }).click();
+      await expect(tabs.filter({ hasText: name })).toHaveAttribute('aria-selected', 'true');
+      expect(await listTop()).toBeGreaterThan(400);
+      await expect(header).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      await expect(cartGlyph).toHaveCSS('color', 'rgb(38, 38, 38)');
+      await expect(header).toHaveAttribute('data-expansion', '0');
+      expect((await header.boundingBox())!.height).toBeCloseTo(48, 0);
+      await page.screenshot({ path: test.info().outputPath(`tab-${name}.png`) });
+      await toTop.click();
+      await expect.poll(listTop).toBe(0);
+      await expect(header).toHaveAttribute('data-expansion', '1');
+      expect((await header.boundingBox())!.height).toBeCloseTo(80, 0);
+      await expect(toTop).toHaveCount(0);
+    }
+  });
+
   test('a cart of 0 shows no badge, one of 120 shows "120" after a pull', async ({ page }) => {
     await control(page, 'mall/cart', { count: 0 });
     await openMall(page);

@@ -56,6 +56,24 @@ describe('sandbox gateway', () => {
     expect((await inject('POST', '/__sandbox/switch', { value: 'maybe' })).statusCode).toBe(400);
   });
 
+  it('holds a request until released, then answers as the fault says; a reset lets held requests go', async () => {
+    await inject('POST', '/__sandbox/faults', { path: '/api/echo', hold: true, status: 503, times: 1 });
+    let answered = false;
+    const held = inject('GET', '/api/echo').then((res) => ((answered = true), res));
+    await expect.poll(() => sb.ctx.requestsTo('/api/echo').length).toBe(1);
+    // the fault's one time is spent: a later request is answered while the first waits
+    expect((await inject('GET', '/api/echo')).statusCode).toBe(200);
+    expect(answered).toBe(false);
+    expect((await inject('POST', '/__sandbox/faults/release')).json()).toEqual({ ok: true, released: 1 });
+    expect((await held).statusCode).toBe(503);
+
+    await inject('POST', '/__sandbox/faults', { path: '/api/echo', hold: true });
+    const second = inject('GET', '/api/echo');
+    await expect.poll(() => sb.ctx.requestsTo('/api/echo').length).toBe(3);
+    await inject('POST', '/__sandbox/reset');
+    expect((await second).statusCode).toBe(200);
+  });
+
   it('delays before answering', async () => {
     await inject('POST', '/__sandbox/faults', { path: '/api/echo', delayMs: 150 });
     const t0 = Date.now();

@@ -14,6 +14,8 @@ export interface Fault {
   message?: string;
   /** Waits this long before answering (or dropping). */
   delayMs?: number;
+  /** Holds the request, after any delay, until POST /__sandbox/faults/release (or a reset). */
+  hold?: boolean;
   /** Closes the connection without an answer. */
   drop?: boolean;
   /** Applies this many times, then the path answers normally again; unset means until cleared. */
@@ -28,6 +30,8 @@ export type SwitchState = true | false | 'absent' | 'not-json' | 'missing';
 interface GatewayState {
   faults: Map<string, Fault>;
   switchState: SwitchState;
+  /** What lets each held request go on. */
+  held: Array<() => void>;
 }
 
 const HTML_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
@@ -47,8 +51,9 @@ function isSwitchState(v: unknown): v is SwitchState {
   return v === true || v === false || v === 'absent' || v === 'not-json' || v === 'missing';
 }
 
-async function applyFault(req: FastifyRequest, reply: FastifyReply, fault: Fault): Promise<FastifyReply | void> {
+async function applyFault(req: FastifyRequest, reply: FastifyReply, fault: Fault, s: GatewayState): Promise<FastifyReply | void> {
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.hold) await new Promise<void>((r) => s.held.push(r));
   if (fault.drop) {
     // Over HTTP/2 the connection carries the page's other requests: only this one's stream ends.
     const stream = (req.raw as { stream?: ServerHttp2Stream }).stream;
@@ -71,7 +76,10 @@ async function applyFault(req: FastifyRequest, reply: FastifyReply, fault: Fault
  * fault scripting that every path obeys.
  */
 export const gateway: SandboxModule = (app, ctx) => {
-  ctx.onReset(() => ctx.stores.set('gateway', { faults: new Map(), switchState: true } satisfies GatewayState));
+  ctx.onReset(() => {
+    for (const release of (ctx.stores.get('gateway') as GatewayState | undefined)?.held ?? []) release();
+    ctx.stores.set('gateway', { faults: new Map(), switchState: true, held: [] } satisfies GatewayState);
+  });
 
   app.addHook('preHandler', async (req, reply) => {
     if (req.method === 'OPTIONS') return;
@@ -85,7 +93,7 @@ export const gateway: SandboxModule = (app, ctx) => {
       fault.times -= 1;
       if (fault.times <= 0) s.faults.delete(key);
     }
-    return applyFault(req, reply, fault);
+    return applyFault(req, reply, fault, s);
   });
 
   // Returns the request as it arrived, in the envelope.
@@ -127,6 +135,12 @@ export const gateway: SandboxModule = (app, ctx) => {
     const { path, ...fault } = body;
     state(ctx).faults.set(path, fault);
     return { ok: true };
+  });
+  // Lets the held requests go on, answered as their faults say; answers how many there were.
+  app.post('/__sandbox/faults/release', async () => {
+    const held = state(ctx).held.splice(0);
+    for (const release of held) release();
+    return { ok: true, released: held.length };
   });
   app.delete('/__sandbox/faults', async () => {
     state(ctx).faults.clear();

@@ -142,3 +142,72 @@ describe('LoginGetCodeController login', () => {
     expect(deps.repository.login).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('LoginGetCodeController completions while a login is under way', () => {
+  /** The first login waits for `settle`; the later ones answer at once: "1234" logs in, any other code is refused. */
+  function slowFirstLogin() {
+    const t = setup();
+    let settle!: (ok: boolean) => void;
+    t.repository.login.mockImplementationOnce(
+      (_m, code) => new Promise((resolve, reject) => (settle = (ok) => (ok ? resolve(demoUser()) : reject(new LoginRefusal(`refused ${code}`))))),
+    );
+    t.repository.login.mockImplementation(async (_m, code) => {
+      if (code === '1234') return demoUser();
+      throw new LoginRefusal('验证码错误');
+    });
+    /** The field's change then completion for a typed code. */
+    const complete = (code: string) => {
+      t.c.setVerifyCode(code);
+      t.c.onCodeCompleted();
+    };
+    return { ...t, settle: (ok: boolean) => settle(ok), complete, sent: () => t.repository.login.mock.calls.map(([, code]) => code) };
+  }
+
+  it.each<[string, string[], boolean, string[], string[]]>([
+    ['a correction, then the refusal: the correction is sent and logs in', ['1234'], false, ['1235', '1234'], []],
+    ['the same code again, then the refusal: nothing is sent again', ['1235'], false, ['1235'], ['refused 1235']],
+    ['a correction, then a success: the correction is dropped', ['1234'], true, ['1235'], []],
+    ['several corrections, then the refusal: only the newest is sent', ['1111', '9999', '1234'], false, ['1235', '1234'], []],
+    ['corrections ending on the refused code: nothing is sent again', ['1234', '1235'], false, ['1235'], ['refused 1235']],
+    ['a correction that is refused too: its refusal shows', ['0000'], false, ['1235', '0000'], ['验证码错误']],
+  ])('%s', async (_n, corrections, firstOk, sent, shown) => {
+    const t = slowFirstLogin();
+    await vi.advanceTimersByTimeAsync(0);
+    vi.mocked(t.deps.showText).mockClear();
+    t.complete('1235');
+    for (const code of corrections) t.complete(code);
+    expect(t.sent()).toEqual(['1235']);
+    t.settle(firstOk);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.sent()).toEqual(sent);
+    expect(vi.mocked(t.deps.showText).mock.calls.map(([text]) => text)).toEqual(shown);
+    const loggedIn = shown.length === 0;
+    expect(t.steps.includes('offAll:/main')).toBe(loggedIn);
+    expect(t.c.state).toBe(loggedIn ? AppState.LOADING : AppState.ERROR);
+  });
+
+  it('a completion that comes while the correction is under way is kept in its turn', async () => {
+    const t = slowFirstLogin();
+    let refuseSecond!: () => void;
+    t.repository.login.mockImplementationOnce(() => new Promise((_r, reject) => (refuseSecond = () => reject(new LoginRefusal('验证码错误')))));
+    t.complete('1235');
+    t.complete('1236');
+    t.settle(false);
+    await vi.advanceTimersByTimeAsync(0);
+    t.complete('1234');
+    refuseSecond();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.sent()).toEqual(['1235', '1236', '1234']);
+    expect(t.steps).toContain('offAll:/main');
+  });
+
+  it('a page closed meanwhile sends no kept code', async () => {
+    const t = slowFirstLogin();
+    t.complete('1235');
+    t.complete('1234');
+    t.c.$close();
+    t.settle(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.sent()).toEqual(['1235']);
+  });
+});

@@ -37,6 +37,8 @@ export class LoginGetCodeController extends BaseController {
   private readonly _smsGuard = new SubmitGuard();
   private readonly _voiceGuard = new SubmitGuard();
   private readonly _loginGuard = new SubmitGuard();
+  /** The code of the newest completion that came while a login was under way; tried when that login is refused. */
+  private _keptCode: string | undefined;
 
   constructor(private readonly _deps: LoginGetCodeDeps) {
     super();
@@ -113,26 +115,50 @@ export class LoginGetCodeController extends BaseController {
     });
   }
 
-  /** The pin field's completion: the resend text turns active, then the login starts. */
+  /**
+   * The pin field's completion: the resend text turns active, then the login starts. One that comes
+   * while a login is under way (the code corrected before the reply) is kept, the newest only.
+   */
   onCodeCompleted(): void {
     this.setCountdown(0);
+    if (this._loginGuard.taken) {
+      this._keptCode = this.verifyCode.trim();
+      return;
+    }
     void this.login();
   }
 
-  /** Logs in with the number and the typed code; one login at a time. */
+  /**
+   * Logs in with the number and the typed code; one login at a time. When it is refused and a
+   * completion with another code came meanwhile, that code is sent in its place.
+   */
   async login(): Promise<void> {
     await this._loginGuard.run(async () => {
-      this.doStateLoading();
-      const mobile = this.mobile.trim();
-      try {
-        const user = await this._deps.repository.login(mobile, this.verifyCode.trim());
-        await this._deps.completion.login(user, '手机验证码登录', mobile);
-      } catch (error) {
-        this._deps.logger.warning(`${TAG}: code login failed: ${loginFailureLog(error)}`);
-        this._deps.showText(loginFailureText(error));
-        this.doStateError();
-      }
+      this._keptCode = undefined;
+      let code: string | undefined = this.verifyCode.trim();
+      while (code !== undefined && !this.isClosed) code = await this._loginWith(code);
     });
+  }
+
+  /** One login request; answers the code to send next: a kept one that differs from a refused `code`. */
+  private async _loginWith(code: string): Promise<string | undefined> {
+    this.doStateLoading();
+    const mobile = this.mobile.trim();
+    try {
+      const user = await this._deps.repository.login(mobile, code);
+      this._keptCode = undefined;
+      await this._deps.completion.login(user, '手机验证码登录', mobile);
+      return undefined;
+    } catch (error) {
+      this._deps.logger.warning(`${TAG}: code login failed: ${loginFailureLog(error)}`);
+      const kept = this._keptCode;
+      this._keptCode = undefined;
+      // a refusal of a code the user has already corrected is not shown: the correction answers
+      if (kept !== undefined && kept !== code) return kept;
+      this._deps.showText(loginFailureText(error));
+      this.doStateError();
+      return undefined;
+    }
   }
 
   private _startCountdown(): void {

@@ -22,6 +22,7 @@ function useScrolled(controller: CustomScrollController): number {
   const [scrolled, setScrolled] = useState(0);
   useEffect(() => {
     const update = () => setScrolled(controller.hasClients ? controller.offset / dpToPx(1) : 0);
+    update();
     controller.addListener(update);
     return () => controller.removeListener(update);
   }, [controller]);

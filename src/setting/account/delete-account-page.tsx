@@ -7,6 +7,7 @@ import { ZeroviButton } from '@/ui_kit/button/zerovi-button';
 import { ZeroviButtonType } from '@/ui_kit/button/zerovi-button-type';
 import { ButtonUtils } from '@/ui_kit/button/button-utils';
 import { createAppbar } from '@/chat_kit/widget/appbar/create-appbar';
+import links from '@/ui_kit/common/text-link.module.css';
 import { SettingAssets } from '../setting-assets';
 import { BottomButtonState, DeleteAccountController } from './delete-account-controller';
 import pages from '../setting-pages.module.css';
@@ -25,7 +26,7 @@ function DeleteAccountContent({ openPolicy }: { openPolicy: () => void }) {
       <div className={styles.box}>{'·将无法查看门店、处方等信息；\n·账号将被清空，且无法被找回；\n·如有未完成的用药申请、订单，无法找回；'}</div>
       <p className={styles.policy}>
         具体个人信息处理规则，可查看
-        <a role="link" className={styles.link} onClick={openPolicy}>
+        <a role="link" className={links.link} onClick={openPolicy}>
           《隐私权政策》
         </a>
         详细说明。

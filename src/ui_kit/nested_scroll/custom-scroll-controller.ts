@@ -37,12 +37,16 @@ export class CustomScrollController {
     }
     this.positions.push(position);
     position.addListener(this.onPositionChange);
+    // a new position stands where it starts: the listeners read the offset anew
+    this.onPositionChange();
   }
 
   detach(position: CustomScrollPosition): void {
     position.removeListener(this.onPositionChange);
     const i = this.positions.indexOf(position);
-    if (i >= 0) this.positions.splice(i, 1);
+    if (i < 0) return;
+    this.positions.splice(i, 1);
+    this.onPositionChange();
   }
 
   addListener(l: () => void): void {

@@ -5,6 +5,7 @@ import { animationFrameTicker, type FrameTicker } from './frame-ticker';
 import { attachScrollGestures } from './scroll-gesture';
 import { customScrollAttribute, scrollNotificationEvent } from './scroll-notification';
 import { ClampingScrollPhysics, type ScrollPhysics } from './scroll-physics';
+import css from './custom-scroll-view.module.css';
 
 export interface CustomScrollViewProps {
   controller: CustomScrollController;
@@ -55,10 +56,23 @@ export function CustomScrollView({
     old?.dispose();
     positionRef.current = position;
     controller.attach(position);
+    // The offset last shown, as the element took it (it may round it). The browser scrolls the
+    // element itself at times (a tapped or focused element brought into view, find in page,
+    // assistive technology): at rest the position takes such an offset over, so that whatever
+    // follows the position follows the list, however it moved; while a drag, fling or animation
+    // drives the position, the position's offset stands.
+    let shown = 0;
     const show = () => {
       el.scrollTop = position.pixels;
+      shown = el.scrollTop;
+    };
+    const adopt = () => {
+      if (el.scrollTop === shown) return;
+      if (position.activity?.isScrolling) show();
+      else position.jumpTo(el.scrollTop);
     };
     position.addListener(show);
+    el.addEventListener('scroll', adopt, { passive: true });
     const measure = () => {
       position.applyViewportDimension(el.clientHeight);
       position.applyContentDimensions(0, Math.max(0, content.offsetHeight - el.clientHeight));
@@ -71,6 +85,7 @@ export function CustomScrollView({
     const detachGestures = attachScrollGestures(el, () => positionRef.current);
     return () => {
       detachGestures();
+      el.removeEventListener('scroll', adopt);
       resize?.disconnect();
       position.removeListener(show);
       controller.detach(position);
@@ -88,10 +103,10 @@ export function CustomScrollView({
   return (
     <div
       ref={viewportRef}
-      className={className}
+      className={className ? `${css.viewport} ${className}` : css.viewport}
       data-testid={testId}
       {...{ [customScrollAttribute]: '' }}
-      style={{ overflow: 'hidden', touchAction: 'pan-x', overscrollBehavior: 'contain', ...style }}
+      style={style}
     >
       <div ref={contentRef}>{children}</div>
     </div>
