@@ -29,16 +29,9 @@ export class SandboxClock {
     return this.heldAt !== null;
   }
 
-  /** Stops the time where it is; it moves only by `advance` until released. */
+  /** Stops the time where it is; from then on it moves only by `advance`, until the reset. */
   hold(): void {
     if (this.heldAt === null) this.heldAt = this.now();
-  }
-
-  /** Lets the time run on from where it stands. */
-  release(): void {
-    if (this.heldAt === null) return;
-    this.offset = this.heldAt - Date.now();
-    this.heldAt = null;
   }
 
   advance(ms: number): void {

@@ -106,15 +106,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     ctx.reset();
     return { ok: true };
   });
-  /** The sandbox's clock: {hold?: boolean, advanceMs?: number}; answers its time. */
+  /** The sandbox's clock: {hold?: true, advanceMs?: number} (held until the reset); answers its time. */
   app.post('/__sandbox/clock', async (req, reply) => {
     const b = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
     const advance = b.advanceMs;
-    if ((b.hold !== undefined && typeof b.hold !== 'boolean') || (advance !== undefined && !(typeof advance === 'number' && Number.isFinite(advance) && advance >= 0))) {
-      return reply.code(400).send({ ok: false, error: 'hold: boolean, advanceMs: a number of ms, 0 or more' });
+    if ((b.hold !== undefined && b.hold !== true) || (advance !== undefined && !(typeof advance === 'number' && Number.isFinite(advance) && advance >= 0))) {
+      return reply.code(400).send({ ok: false, error: 'hold: true, advanceMs: a number of ms, 0 or more' });
     }
     if (b.hold === true) ctx.clock.hold();
-    if (b.hold === false) ctx.clock.release();
     if (typeof advance === 'number') ctx.clock.advance(advance);
     return { ok: true, now: ctx.clock.now(), held: ctx.clock.held };
   });
