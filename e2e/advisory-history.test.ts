@@ -194,7 +194,8 @@ test.describe('the complaint', () => {
   test('"举报": reasons 4 then 2 are sent in list order, once; "提交成功" and back in the room', async ({ page, sandbox }) => {
     await openOnDec20(page);
     await openHistory(page);
-    await rows(page).nth(1).click();
+    // a consultation still open: an ended one has no input panel, so no menu to report from
+    await rows(page).first().click();
     await expect(page.getByTestId('chat-page')).toBeVisible();
     if (!(await page.getByRole('button', { name: '举报' }).isVisible())) await page.getByRole('button', { name: '更多' }).tap();
     await page.getByRole('button', { name: '举报' }).tap();
@@ -212,8 +213,8 @@ test.describe('the complaint', () => {
     await expect(page.getByText('提交成功', { exact: true })).toBeVisible();
     await expect(page.getByTestId('complain-page')).toHaveCount(0);
     await expect(page.getByTestId('chat-page')).toBeVisible();
-    expect(bodiesTo(sandbox, 'submit_tips')).toEqual([expect.objectContaining({ prescriptionId: second.prescriptionId, reason: '存在欺诈骗钱行为,账号可能被盗号' })]);
-    expect(advisoryState(sandbox.ctx).complaints).toEqual([{ prescriptionId: second.prescriptionId, reason: '存在欺诈骗钱行为,账号可能被盗号' }]);
+    expect(bodiesTo(sandbox, 'submit_tips')).toEqual([expect.objectContaining({ prescriptionId: newest.prescriptionId, reason: '存在欺诈骗钱行为,账号可能被盗号' })]);
+    expect(advisoryState(sandbox.ctx).complaints).toEqual([{ prescriptionId: newest.prescriptionId, reason: '存在欺诈骗钱行为,账号可能被盗号' }]);
   });
 
   test('the page leaves about 300 ms after "提交成功"; without a prescription id it says "无关联咨询单"', async ({ page, sandbox }) => {

@@ -1,3 +1,4 @@
+import { pastAdvisories } from '../sandbox/seed/demo-advisories';
 import { test, expect } from './fixtures';
 import { bodiesTo, control, openAsClerk, openRoom, routeTextOf, runUntilGone, seed } from './advisory-room-kit';
 import { pauseClock, runUntilVisible } from './login-kit';
@@ -53,4 +54,26 @@ test('a doctor never found ends with "当前医生繁忙，请稍后再试"; "�
   await page.clock.runFor(1000);
   await expect.poll(reads).toBe(5);
   await expect(page.getByText('陈建国的用药咨询')).toBeVisible();
+});
+
+test('a consultation over acts so: a prescribed room and a cancelled one take no text and offer no "退出咨询"; back leaves without asking', async ({ page, sandbox }) => {
+  const prescribed = pastAdvisories().find((x) => x.doctorAuditStatus === 1 && x.advisoryType === 2)!;
+  await openAsClerk(page);
+  for (const [a, last] of [
+    [prescribed, '处方已开具，本次问诊结束'],
+    [seed.cancel, '咨询已取消'],
+  ] as const) {
+    const groupRead = page.waitForResponse((r) => r.url().endsWith('/query_group_by_id'));
+    const result = await openRoom(page, routeTextOf(a));
+    await expect(page.getByRole('heading', { name: `${a.patientName}的用药咨询` })).toBeVisible();
+    await groupRead;
+    // the conversation as it ended, and nothing to write it on
+    await expect(page.getByText(last, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('chat-panel')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '退出咨询' })).toHaveCount(0);
+    await page.getByTestId('chat-page').getByRole('button', { name: '返回' }).tap();
+    await expect.poll(result).toBe(false);
+    await expect(page.getByText('结束咨询', { exact: true })).toHaveCount(0);
+  }
+  expect(bodiesTo(sandbox, 'close_advisory')).toEqual([]);
 });

@@ -72,10 +72,10 @@ export async function runUntilVisible(page: Page, locator: Locator, stepMs = 50,
   await expect(locator).toBeVisible({ timeout: 1 });
 }
 
-/** Runs the page's clock and the sandbox's code clock forward together. */
+/** Runs the page's clock and the sandbox's clock forward together. */
 export async function advanceClocks(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
-  const res = await page.request.post('/__sandbox/account/clock', { data: { advanceMs: ms } });
+  const res = await page.request.post('/__sandbox/clock', { data: { advanceMs: ms } });
   expect(res.ok()).toBe(true);
 }
 

@@ -14,12 +14,46 @@ export interface RecordedRequest {
 }
 
 /**
+ * The sandbox's own time, for what the service decides by time: the real time, or held and moved
+ * on by a test ("/__sandbox/clock") so that a flow does not depend on how fast the machine runs.
+ */
+export class SandboxClock {
+  private offset = 0;
+  private heldAt: number | null = null;
+
+  now(): number {
+    return this.heldAt ?? Date.now() + this.offset;
+  }
+
+  get held(): boolean {
+    return this.heldAt !== null;
+  }
+
+  /** Stops the time where it is; from then on it moves only by `advance`, until the reset. */
+  hold(): void {
+    if (this.heldAt === null) this.heldAt = this.now();
+  }
+
+  advance(ms: number): void {
+    if (this.heldAt !== null) this.heldAt += ms;
+    else this.offset += ms;
+  }
+
+  /** The real time again. */
+  reset(): void {
+    this.offset = 0;
+    this.heldAt = null;
+  }
+}
+
+/**
  * State shared by the sandbox's route modules. Each module keeps its own data
  * under its own key of `stores` and registers a reset hook.
  */
 export class SandboxContext {
   readonly requests: RecordedRequest[] = [];
   readonly stores = new Map<string, unknown>();
+  readonly clock = new SandboxClock();
   private readonly resetHooks: Array<() => void> = [];
   /** Filled in once the server listens. */
   origin = '';
@@ -33,6 +67,7 @@ export class SandboxContext {
 
   reset(): void {
     this.requests.length = 0;
+    this.clock.reset();
     for (const hook of this.resetHooks) hook();
   }
 

@@ -106,6 +106,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     ctx.reset();
     return { ok: true };
   });
+  /** The sandbox's clock: {hold?: true, advanceMs?: number} (held until the reset); answers its time. */
+  app.post('/__sandbox/clock', async (req, reply) => {
+    const b = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+    const advance = b.advanceMs;
+    if ((b.hold !== undefined && b.hold !== true) || (advance !== undefined && !(typeof advance === 'number' && Number.isFinite(advance) && advance >= 0))) {
+      return reply.code(400).send({ ok: false, error: 'hold: true, advanceMs: a number of ms, 0 or more' });
+    }
+    if (b.hold === true) ctx.clock.hold();
+    if (typeof advance === 'number') ctx.clock.advance(advance);
+    return { ok: true, now: ctx.clock.now(), held: ctx.clock.held };
+  });
   app.get('/__sandbox/requests', async (req) => {
     const q = req.query as { path?: string };
     return q.path ? ctx.requestsTo(q.path) : ctx.requests;

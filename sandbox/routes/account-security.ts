@@ -2,13 +2,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxModule } from '../context';
 import { DEMO_ACCOUNTS, DEMO_SMS_CODE, type DemoAccount } from '../seed/demo-accounts';
 import { accountBook, type LiveAccount } from './account-book';
-import { accountState, bodyOf, tokenOf } from './account';
+import { bodyOf, tokenOf } from './account';
 import { LoginCodeDesk } from './login-codes';
 
 /**
  * The calls of the account pages: the server logout, the personalisation switches, binding a
  * number, changing the password and deleting the account. Codes here are "123456"; they keep
- * the login's limits and run on its code clock.
+ * the login's limits and run on the sandbox's clock.
  *
  * Control: POST /__sandbox/account/security with {"account": a demo key, "removeMobile"?: true,
  * "refuseCancel"?: message or null} takes the account's number away or scripts the refusal of
@@ -51,7 +51,7 @@ const STATE_KEY = 'accountSecurity';
 
 export const accountSecurityRoutes: SandboxModule = (app, ctx) => {
   ctx.onReset(() => {
-    const now = () => Date.now() + accountState(ctx).clockOffsetMs;
+    const now = () => ctx.clock.now();
     const state: SecurityState = { codes: [], bindDesk: new LoginCodeDesk(now, DEMO_SMS_CODE), passwordDesk: new LoginCodeDesk(now, DEMO_SMS_CODE) };
     ctx.stores.set(STATE_KEY, state);
   });

@@ -21,7 +21,7 @@ async function call(method: 'GET' | 'POST', path: string, token: string | null, 
 
 const control = (path: string, body: unknown) =>
   sandbox.app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
-const advance = (ms: number) => control('/__sandbox/account/clock', { advanceMs: ms });
+const advance = (ms: number) => control('/__sandbox/clock', { advanceMs: ms });
 const refusal = (reply: { ok: boolean; error?: { message?: string } }) => (reply.ok ? null : (reply.error?.message ?? '?'));
 
 describe('account routes of the sandbox', () => {

@@ -28,15 +28,13 @@ export interface AccountState {
   voipCalls: Array<{ from: number; shopUserId: number; submitName: unknown }>;
   /** The login codes sent, oldest first. */
   codes: SentCode[];
-  /** How far the code clock runs ahead of the wall clock, ms. */
-  clockOffsetMs: number;
   /** Store rows added by tests, per account key, after the account's own stores (or instead of them). */
   extraStores: Record<string, { rows: Json[]; replace: boolean }>;
 }
 
 const STATE_KEY = 'account';
 
-/** The account calls' state; its code clock serves every code the sandbox sends. */
+/** The account calls' state. The codes the sandbox sends run on the sandbox's clock. */
 export const accountState = (ctx: SandboxContext): AccountState => ctx.stores.get(STATE_KEY) as AccountState;
 const CHAT_PAGE_MAX = 100;
 
@@ -100,9 +98,9 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
   const book = (): AccountBook => accountBook(ctx);
   let desk: LoginCodeDesk;
   ctx.onReset(() => {
-    const state: AccountState = { pushDevices: [], pushClicks: [], voipCalls: [], codes: [], clockOffsetMs: 0, extraStores: {} };
+    const state: AccountState = { pushDevices: [], pushClicks: [], voipCalls: [], codes: [], extraStores: {} };
     ctx.stores.set(STATE_KEY, state);
-    desk = new LoginCodeDesk(() => Date.now() + state.clockOffsetMs);
+    desk = new LoginCodeDesk(() => ctx.clock.now());
     state.codes = desk.sent;
   });
   const state = () => accountState(ctx);
@@ -246,16 +244,6 @@ export const accountRoutes: SandboxModule = (app, ctx) => {
   );
 
   app.get('/__sandbox/account/state', async () => state());
-
-  // Moves the code clock ahead (tests move the page's clock by as much).
-  app.post('/__sandbox/account/clock', async (req, reply) => {
-    const advanceMs = (req.body as { advanceMs?: unknown } | null)?.advanceMs;
-    if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0) {
-      return reply.code(400).send(failure('BAD_CLOCK', 'advanceMs: a number of ms, not negative'));
-    }
-    state().clockOffsetMs += advanceMs;
-    return { ok: true, clockOffsetMs: state().clockOffsetMs };
-  });
 
   // Adds store rows to an account's list ("account": a demo key, default "multi"), or replaces the list.
   app.post('/__sandbox/account/stores', async (req, reply) => {

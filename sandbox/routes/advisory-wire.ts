@@ -13,7 +13,11 @@ export interface MatchingStep {
 }
 
 export interface MatchingScript {
-  foundAt: number | null;
+  /**
+   * When a doctor takes the consultation: at the attempt of this number, once the configured
+   * interval has passed since matching began ("interval"), or never (null).
+   */
+  foundAt: number | 'interval' | null;
   pending: string;
   delayMs: number;
   attempts: Record<string, MatchingStep>;
@@ -23,9 +27,26 @@ export interface AdvisoryEntry extends SeedAdvisory {
   /** Index of the question the engine asks next; -1 once the last was given. */
   questionIndex: number;
   matchingAttempts: number;
+  /** When matching began, on the sandbox's clock. */
+  matchingSince: number;
   matching: MatchingScript;
   speakStatus: string;
   showChaseDoctor: boolean;
+}
+
+/** Open: neither ended by a status nor handled by the doctor (a prescription written, or closed by the clerk). */
+export function isOpen(a: Pick<AdvisoryEntry, 'advisoryStatus' | 'doctorAuditStatus'>): boolean {
+  return (a.doctorAuditStatus ?? 0) === 0 && ['START', 'FIND_DOCTOR', 'END'].includes(a.advisoryStatus);
+}
+
+/** Waiting for its doctor: matched, nobody took it yet, not ended. */
+export function isMatching(a: Pick<AdvisoryEntry, 'advisoryStatus' | 'doctorAuditStatus' | 'serviceUserId'>): boolean {
+  return a.advisoryStatus === 'FIND_DOCTOR' && a.serviceUserId === null && isOpen(a);
+}
+
+/** What the clerk's member says in the group: as scripted while the consultation is open; an ended one lets nobody of the store speak. */
+export function clerkSpeakStatus(a: AdvisoryEntry): string {
+  return isOpen(a) ? a.speakStatus : 'NoSpeak';
 }
 
 /** The consultation handle as the service answers it. */
@@ -93,7 +114,7 @@ export function groupOf(a: AdvisoryEntry): Json {
     nickName: store?.name ?? null,
     status: 1,
     groupUsers: [
-      member(a.clerk.userId, a.clerk.name, 'DRUGSTORE', a.speakStatus),
+      member(a.clerk.userId, a.clerk.name, 'DRUGSTORE', clerkSpeakStatus(a)),
       member(doctorOf(a).userId, doctorOf(a).userName, 'DOCTOR', 'CanSpeak'),
       member(DOCTOR_ASSISTANT.userId, DOCTOR_ASSISTANT.userName, 'DOCTOR_ASSISTANT', 'CanSpeak'),
     ],

@@ -12,11 +12,10 @@ import {
   questionnaire,
   seededAdvisories,
   type DmsEnv,
-  type SeedQuestion,
 } from '../seed/demo-advisories';
-import { acceptedLines, advisoryGroupName, answeredLines, closedLines, openedLines, PRESCRIPTION_SVG, previewOf, type TalkLine } from '../seed/demo-advisory-talk';
+import { acceptedLines, advisoryGroupName, answerCard, answeredLines, askedLines, closedLines, openedLines, PRESCRIPTION_SVG, previewOf, type TalkLine } from '../seed/demo-advisory-talk';
 import { storeCoinOf } from './account-overrides';
-import { answerFault, groupOf, handleOf, historyRow, questionOf, type AdvisoryEntry, type MatchingScript, type MatchingStep } from './advisory-wire';
+import { answerFault, clerkSpeakStatus, groupOf, handleOf, historyRow, isMatching, isOpen, questionOf, type AdvisoryEntry, type MatchingScript, type MatchingStep } from './advisory-wire';
 import { deliverToUser, imServerState } from './im';
 
 /**
@@ -33,12 +32,16 @@ import { deliverToUser, imServerState } from './im';
  * - POST reset: the seed again.
  * - POST status {advisoryId, advisoryStatus?, doctorAuditStatus?}: a consultation's state.
  * - POST matching {advisoryId, foundAt?, pending?, delayMs?, attempts?}: how doctor matching
- *   answers (a consultation the prescription page started is found at its 2nd attempt). Attempt
- *   n (counted from 1 since the consultation began matching) is found when
- *   n ≥ `foundAt`; else it answers `pending` (default "TIMEOUT"): "TIMEOUT", "-99", "nocode"
- *   (not ok, an error without code), "nonobject" (ok, `result` a text), "html" (a 502 page) or any
- *   other text as the error code. `attempts` {"n": {reply?, delayMs?}} overrides single attempts;
- *   `delayMs` delays every reply.
+ *   answers. A consultation the prescription page started is found, as the service finds one,
+ *   once the configured interval (the production configuration file's `timer`, 10 s where the
+ *   app would not read one) has passed since it began matching, on the sandbox's clock
+ *   ("/__sandbox/clock"); that is `foundAt` "interval". A number instead: attempt n (counted from
+ *   1 since the consultation began matching) is found when n ≥ `foundAt`; without `foundAt`
+ *   nobody is found (the seeded consultations' way). An attempt not found answers `pending`
+ *   (default "TIMEOUT"): "TIMEOUT", "-99", "nocode" (not ok, an error without code), "nonobject"
+ *   (ok, `result` a text), "html" (a 502 page) or any other text as the error code. `attempts`
+ *   {"n": {reply?, delayMs?}} overrides single attempts; `delayMs` delays every reply. A reply
+ *   says what holds when it is sent: once the consultation was closed meanwhile, its closed handle.
  * - POST dms {env?, body?, text?, missing?}: a configuration file's body (a JSON value), a text
  *   that is not JSON, or no file (404); without `env` all three.
  * - POST member {advisoryId, speakStatus?, showChaseDoctor?}: the clerk's member in the group.
@@ -74,24 +77,21 @@ const KEY = 'advisory';
 const API = '/api/drugstore/1.0/';
 const HTML_502 = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
 
-const defaultMatching = (foundAt: number | null = null): MatchingScript => ({ foundAt, pending: 'TIMEOUT', delayMs: 0, attempts: {} });
+const defaultMatching = (foundAt: MatchingScript['foundAt'] = null): MatchingScript => ({ foundAt, pending: 'TIMEOUT', delayMs: 0, attempts: {} });
 /** The first new consultation's id and group; each next one follows. */
 const FIRST_CREATED_ID = 900001;
 const FIRST_CREATED_GROUP = 31415926535990001n;
 const MOBILE = /^1\d{10}$/;
 const defaultDms = (): DmsFile => ({ kind: 'json', body: { timer: '10', times: '5', queueTimer: '10', queueTimes: '5' } });
 
-/** Open: neither ended by a status nor handled by the doctor (a prescription written, or closed by the clerk). */
-function isOpen(a: Pick<AdvisoryEntry, 'advisoryStatus' | 'doctorAuditStatus'>): boolean {
-  return (a.doctorAuditStatus ?? 0) === 0 && ['START', 'FIND_DOCTOR', 'END'].includes(a.advisoryStatus);
-}
-
-function fresh(): AdvisoryState {
+/** The seed again; a consultation seeded as matching began matching at `now`. */
+function fresh(now: number): AdvisoryState {
   return {
     advisories: seededAdvisories().map((a) => ({
       ...a,
       questionIndex: a.questions.length ? 0 : -1,
       matchingAttempts: 0,
+      matchingSince: now,
       matching: defaultMatching(),
       speakStatus: 'CanSpeak',
       showChaseDoctor: false,
@@ -185,23 +185,48 @@ export function openAdvisoryOf(ctx: SandboxContext, storeId: number): AdvisoryEn
   return open.sort((x, y) => y.createTime - x.createTime)[0];
 }
 
+/** Seconds between matching attempts as the app reads the configuration file (both texts present, a positive decimal timer), else 10. */
+export function matchingIntervalMs(file: DmsFile): number {
+  const body = file.kind === 'json' ? file.body : null;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 10_000;
+  const { timer, times } = body as Json;
+  if (typeof timer !== 'string' || typeof times !== 'string' || !/^[+-]?\d+$/.test(timer)) return 10_000;
+  const seconds = Number.parseInt(timer, 10);
+  return seconds > 0 ? seconds * 1000 : 10_000;
+}
+
+/** Whether attempt `n` of a consultation still matching finds its doctor, now. */
+function foundNow(ctx: SandboxContext, a: AdvisoryEntry, n: number): boolean {
+  const { foundAt } = a.matching;
+  if (foundAt === 'interval') return ctx.clock.now() - a.matchingSince >= matchingIntervalMs(advisoryState(ctx).dms.prod);
+  return foundAt !== null && n >= foundAt;
+}
+
+/** Starts matching: the attempts count from here, and so does the interval. */
+function beginMatching(ctx: SandboxContext, a: AdvisoryEntry): void {
+  a.advisoryStatus = 'FIND_DOCTOR';
+  a.matchingAttempts = 0;
+  a.matchingSince = ctx.clock.now();
+}
+
 async function matchingReply(ctx: SandboxContext, reply: FastifyReply, a: AdvisoryEntry): Promise<FastifyReply> {
   a.matchingAttempts += 1;
   const n = a.matchingAttempts;
   const script = a.matching;
   const step = script.attempts[String(n)] ?? {};
-  const kind = script.foundAt !== null && n >= script.foundAt ? 'found' : (step.reply ?? script.pending);
   const delay = step.delayMs ?? script.delayMs;
   if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+  // the reply tells what holds when it is sent: a close in the meantime has ended the matching,
+  // and no doctor takes a closed consultation
+  if (!isMatching(a)) return send(reply, ok(handleOf(a)));
+  const kind = foundNow(ctx, a, n) ? 'found' : (step.reply ?? script.pending);
   switch (kind) {
     case 'found':
-      if (a.serviceUserId === null) {
-        a.prescriptionId = prescriptionIdOf(a);
-        a.serviceUserId = ADVISORY_DOCTOR.userId;
-        a.doctorAuditStatus = 0;
-        a.advisoryStatus = 'END';
-        post(ctx, a, acceptedLines(ctx.origin, a, Date.now()));
-      }
+      a.prescriptionId = prescriptionIdOf(a);
+      a.serviceUserId = ADVISORY_DOCTOR.userId;
+      a.doctorAuditStatus = 0;
+      a.advisoryStatus = 'END';
+      post(ctx, a, acceptedLines(ctx.origin, a, Date.now()));
       return send(reply, ok(handleOf(a)));
     case 'TIMEOUT':
       return send(reply, failure('TIMEOUT', '正在为您匹配医生'));
@@ -232,14 +257,6 @@ interface Caller {
   account: DemoAccount;
   store: DemoStore;
   userId: number;
-}
-
-/** The texts of the answers a question was given, joined as the questionnaire's card shows them. */
-function answerTexts(q: SeedQuestion, answers: unknown): string {
-  const given = Array.isArray(answers) ? (answers as Json[]) : [];
-  return given
-    .map((x) => (x.answerCode === 'other' ? String(x.answerText ?? '') : (q.answers.find((c) => c.answerCode === x.answerCode)?.answerText ?? '')))
-    .join('、');
 }
 
 function routes(app: FastifyInstance, ctx: SandboxContext): void {
@@ -289,8 +306,9 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
 
   /**
    * The prescription page's application {patientName, patientMobile, advisoryType}: a new
-   * consultation of the caller's store, its questionnaire first; a doctor takes it at the second
-   * matching attempt. Refused while the store's contract is not in force.
+   * consultation of the caller's store, its questionnaire first (its first question asked in the
+   * group); a doctor takes it once the matching interval has passed. Refused while the store's
+   * contract is not in force.
    */
   api('POST', 'create_advisory', (caller, req) => {
     const body = bodyOf(req);
@@ -321,19 +339,20 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
       questions: questionnaire(),
       questionIndex: 0,
       matchingAttempts: 0,
-      matching: defaultMatching(2),
+      matchingSince: ctx.clock.now(),
+      matching: defaultMatching('interval'),
       speakStatus: 'CanSpeak',
       showChaseDoctor: false,
     };
     state().advisories.push(a);
-    post(ctx, a, openedLines(now));
+    post(ctx, a, [...openedLines(now), ...askedLines(a.questions[0]!, now + 1)]);
     return ok(handleOf(a));
   });
 
   api('POST', 'get_advisory_info_jq', (caller, req, reply) => {
     const a = find(bodyOf(req).advisoryId, caller);
     if (!a) return NOT_FOUND;
-    if (a.advisoryStatus === 'FIND_DOCTOR' && a.serviceUserId === null) return matchingReply(ctx, reply, a);
+    if (isMatching(a)) return matchingReply(ctx, reply, a);
     return ok(handleOf(a));
   });
 
@@ -361,14 +380,11 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     if (next.isEndQuestion) {
       // the questionnaire is over once its last question is given: a doctor is matched next
       const given = state().answers.filter((x) => x.advisoryId === a.advisoryId);
-      const card = given.map((x) => {
-        const question = a.questions.find((y) => y.questionCode === x.questionCode)!;
-        return { question: question.questionText, answer: answerTexts(question, x.answers) };
-      });
       a.questionIndex = -1;
-      a.advisoryStatus = 'FIND_DOCTOR';
-      a.matchingAttempts = 0;
-      post(ctx, a, answeredLines(a.clerk, card, Date.now()));
+      beginMatching(ctx, a);
+      post(ctx, a, answeredLines(a.clerk, answerCard(a.questions, given), Date.now()));
+    } else {
+      post(ctx, a, askedLines(next, Date.now()));
     }
     return ok(questionOf(next, 'START'));
   });
@@ -454,15 +470,13 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   };
 
   control('reset', () => {
-    ctx.stores.set(KEY, fresh());
+    ctx.stores.set(KEY, fresh(ctx.clock.now()));
     return { ok: true };
   });
   control('status', (body, reply) =>
     target(body, reply, (a) => {
-      if (typeof body.advisoryStatus === 'string') {
-        a.advisoryStatus = body.advisoryStatus;
-        if (body.advisoryStatus === 'FIND_DOCTOR') a.matchingAttempts = 0;
-      }
+      if (body.advisoryStatus === 'FIND_DOCTOR') beginMatching(ctx, a);
+      else if (typeof body.advisoryStatus === 'string') a.advisoryStatus = body.advisoryStatus;
       if (body.doctorAuditStatus !== undefined) a.doctorAuditStatus = intOf(body.doctorAuditStatus);
     }),
   );
@@ -476,7 +490,7 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
         }
       }
       a.matching = {
-        foundAt: intOf(body.foundAt),
+        foundAt: body.foundAt === 'interval' ? 'interval' : intOf(body.foundAt),
         pending: typeof body.pending === 'string' ? body.pending : 'TIMEOUT',
         delayMs: intOf(body.delayMs) ?? 0,
         attempts,
@@ -499,7 +513,7 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/__sandbox/advisory/requests', async (_req, reply) => send(reply, state().calls));
   app.get('/__sandbox/advisory/state', async (_req, reply) => {
     const s = state();
-    return send(reply, { ...s, calls: undefined, advisories: s.advisories.map((a) => ({ ...handleOf(a), matchingAttempts: a.matchingAttempts, speakStatus: a.speakStatus, showChaseDoctor: a.showChaseDoctor })) });
+    return send(reply, { ...s, calls: undefined, advisories: s.advisories.map((a) => ({ ...handleOf(a), matchingAttempts: a.matchingAttempts, speakStatus: clerkSpeakStatus(a), showChaseDoctor: a.showChaseDoctor })) });
   });
 }
 
@@ -513,7 +527,7 @@ export function advisoryVoipCall(ctx: SandboxContext, storeId: number, from: num
 }
 
 export const advisoryRoutes: SandboxModule = async (app, ctx) => {
-  ctx.onReset(() => ctx.stores.set(KEY, fresh()));
+  ctx.onReset(() => ctx.stores.set(KEY, fresh(ctx.clock.now())));
   // a scope of its own: its JSON bodies are read exactly, the rest of the sandbox is untouched
   await app.register(async (scope) => routes(scope, ctx));
 };

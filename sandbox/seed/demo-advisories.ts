@@ -119,6 +119,9 @@ export function questionnaire(): SeedQuestion[] {
   return structuredClone(QUESTIONNAIRE);
 }
 
+/** The doctor's status of a consultation that ended without a prescription, as a close leaves it. */
+export const ENDED = 4;
+
 const BASE_TIME = Date.UTC(2026, 10, 20, 2);
 const HOUR = 3_600_000;
 
@@ -160,9 +163,9 @@ export function demoAdvisories(): SeedAdvisory[] {
       serviceUserId: ADVISORY_DOCTOR.userId,
       prescriptionStatus: 1,
     }),
-    advisory(3, 'cancel', '吴志强', 'CANCEL', { doctorAuditStatus: null }),
-    advisory(4, 'reject', '郑丽', 'REJECT', { doctorAuditStatus: null }),
-    advisory(5, 'expire', '孙浩', 'EXPIRE', { doctorAuditStatus: null }),
+    advisory(3, 'cancel', '吴志强', 'CANCEL', { doctorAuditStatus: ENDED }),
+    advisory(4, 'reject', '郑丽', 'REJECT', { doctorAuditStatus: ENDED }),
+    advisory(5, 'expire', '孙浩', 'EXPIRE', { doctorAuditStatus: ENDED }),
   ];
 }
 
@@ -210,8 +213,8 @@ export function managerAdvisories(): SeedAdvisory[] {
       groupId: String(31415926535899001n + 2n * BigInt(k)),
       createTime: Date.UTC(2026, 11, 22, 2) - k * 3 * DAY - (k % 3) * HOUR,
     };
-    if (k === 3) return advisory(0, 'store', patientName, 'CANCEL', { ...common, doctorAuditStatus: null });
-    if (k === 6) return advisory(0, 'store', patientName, 'EXPIRE', { ...common, doctorAuditStatus: null });
+    if (k === 3) return advisory(0, 'store', patientName, 'CANCEL', { ...common, doctorAuditStatus: ENDED });
+    if (k === 6) return advisory(0, 'store', patientName, 'EXPIRE', { ...common, doctorAuditStatus: ENDED });
     const doctor = k % 2 === 0 ? ADVISORY_DOCTOR : SECOND_DOCTOR;
     const a = advisory(0, 'store', patientName, 'END', {
       ...common,

@@ -58,6 +58,27 @@ export function openedLines(createTime: number): TalkLine[] {
   return [sys(TALK.opened, createTime)];
 }
 
+/** The questionnaire asks a question: its text, from the service, before the clerk answers it in the panel. */
+export function askedLines(q: Pick<SeedQuestion, 'questionText'>, createTime: number): TalkLine[] {
+  return [{ sender: ADVISORY_SYSTEM, messageType: 'Text', body: { text: q.questionText }, createTime }];
+}
+
+/** Answers given to one question, as the answer post carries them (codes; the text of "other"). */
+export interface GivenAnswers {
+  questionCode: string;
+  answers: unknown;
+}
+
+/** The card's pairs: each answered question's text and its answers' texts joined by "、", in the order given. */
+export function answerCard(questions: SeedQuestion[], given: GivenAnswers[]): Array<{ question: string; answer: string }> {
+  return given.map((x) => {
+    const q = questions.find((y) => y.questionCode === x.questionCode)!;
+    const answers = Array.isArray(x.answers) ? (x.answers as Json[]) : [];
+    const texts = answers.map((c) => (c.answerCode === 'other' ? String(c.answerText ?? '') : (q.answers.find((o) => o.answerCode === c.answerCode)?.answerText ?? '')));
+    return { question: q.questionText, answer: texts.join('、') };
+  });
+}
+
 /** The answered questionnaire as the clerk's card ("问诊信息"), then the service starts matching. */
 export function answeredLines(clerk: SeedClerk, answers: Array<{ question: string; answer: string }>, createTime: number): TalkLine[] {
   const desc = answers.map((a) => `${a.question}${a.answer}`).join('；');
@@ -86,20 +107,27 @@ export function closedLines(withDoctor: boolean, createTime: number): TalkLine[]
   return [sys(withDoctor ? TALK.closed : TALK.cancelled, createTime)];
 }
 
-/** The answers of the seeded consultations: the first answer of each question but the symptoms'. */
-function seededAnswers(questions: SeedQuestion[]): Array<{ question: string; answer: string }> {
-  return questions.map((q) => ({
-    question: q.questionText,
-    answer: q.questionCode === 'Q_SYMPTOM' ? '发热、咳嗽' : (q.answers[0]?.answerText ?? ''),
+/**
+ * The answers of the seeded consultations, as a live consultation gives them: every question the
+ * questionnaire asks (not its closing one), the symptoms fever and cough, elsewhere the first answer.
+ */
+function seededAnswers(asked: SeedQuestion[]): GivenAnswers[] {
+  return asked.map((q) => ({
+    questionCode: q.questionCode,
+    answers: q.questionCode === 'Q_SYMPTOM' ? [{ answerCode: 'fever' }, { answerCode: 'cough' }] : [{ answerCode: q.answers[0]?.answerCode }],
   }));
 }
 
 /** The conversation a seeded consultation's status tells of, oldest first. */
 export function seededTalk(origin: string, a: SeedAdvisory): TalkLine[] {
   const t = a.createTime;
+  const questions = a.questions.length ? a.questions : questionnaire();
+  const asked = questions.filter((q) => !q.isEndQuestion);
   const lines = openedLines(t);
-  if (a.advisoryStatus === 'START' || a.advisoryStatus === 'UNSTART') return lines;
-  lines.push(...answeredLines(a.clerk, seededAnswers(a.questions.length ? a.questions : questionnaire()), t + 2 * MINUTE));
+  if (a.advisoryStatus === 'UNSTART') return lines;
+  if (a.advisoryStatus === 'START') return [...lines, ...askedLines(asked[0]!, t + 1)];
+  asked.forEach((q, k) => lines.push(...askedLines(q, t + 1 + k * MINUTE)));
+  lines.push(...answeredLines(a.clerk, answerCard(questions, seededAnswers(asked)), t + 2 * MINUTE));
   const ending = { CANCEL: TALK.cancelled, REJECT: TALK.rejected, EXPIRE: TALK.expired }[a.advisoryStatus as 'CANCEL' | 'REJECT' | 'EXPIRE'];
   if (ending) return [...lines, sys(ending, t + 30 * MINUTE)];
   if (a.serviceUserId === null) return lines;

@@ -3,8 +3,8 @@ import WebSocket from 'ws';
 import { createSandbox, type Sandbox } from '../server';
 import { IM_PATH, imServerState, LIVE_SERVER_MSG_ID, type StoredImMessage } from '../routes/im';
 import { DEMO_ACCOUNTS, loginUserId } from './demo-accounts';
-import { seededAdvisories } from './demo-advisories';
-import { previewOf } from './demo-advisory-talk';
+import { questionnaire, seededAdvisories } from './demo-advisories';
+import { ADVISORY_SYSTEM, previewOf } from './demo-advisory-talk';
 
 let sb: Sandbox;
 beforeAll(async () => {
@@ -14,6 +14,10 @@ afterAll(() => sb.close());
 beforeEach(() => sb.ctx.reset());
 
 type Json = Record<string, unknown>;
+/** The questions a consultation asks, in order. */
+const QUESTIONS = questionnaire()
+  .filter((q) => !q.isEndQuestion)
+  .map((q) => q.questionText);
 const group = (groupId: string | number): StoredImMessage[] => imServerState(sb.ctx).groups.get(String(groupId)) ?? [];
 const bodyOf = (m: StoredImMessage) => JSON.parse(String(m.message.body)) as Json;
 const call = async (method: 'GET' | 'POST', url: string, token: string, payload?: object) =>
@@ -55,6 +59,13 @@ describe('the IM server\'s seeded history', () => {
       expect([a.advisoryId, kinds.filter((k) => k === 'RichLink').length]).toEqual([a.advisoryId, prescribed ? 1 : 0]);
       const card = history.find((m) => m.messageType === 'RichLink');
       if (card) expect(bodyOf(card).linkAddress).toBe(`${sb.url}/h5/project/internetDrugstore/#/prescriptionDetail/${a.prescriptionId}`);
+      // the questions asked, from the service, before their answers; the closing one never
+      const asked = history.filter((m) => m.messageType === 'Text' && m.senderUserId === String(ADVISORY_SYSTEM.userId)).map((m) => bodyOf(m).text);
+      expect([a.advisoryId, asked]).toEqual([a.advisoryId, a.advisoryStatus === 'START' ? [QUESTIONS[0]] : QUESTIONS]);
+      // the answers a live consultation gives
+      const answered = history.find((m) => m.messageType === 'Template' && bodyOf(m).title === '问诊信息');
+      if (answered) expect(bodyOf(answered).desc).toBe('患者目前有哪些症状？发热、咳嗽；患者是否在线下医院确诊过该疾病？已确诊，用过该药');
+      if (answered) expect(history.indexOf(answered)).toBeGreaterThan(history.findIndex((m) => bodyOf(m).text === QUESTIONS[1]));
       expect(history.every((m) => BigInt(m.serverMsgId) < LIVE_SERVER_MSG_ID && /^\d{16}[13579]$/.test(m.serverMsgId))).toBe(true);
     }
     for (const [storeId, token] of tokens) {
