@@ -171,8 +171,8 @@ test.describe('scan and photo', () => {
     await expect(page.getByRole('heading', { name: `${a.patientName}的用药咨询` })).toBeVisible();
     await expect(page.getByText('您好，我是陈医生', { exact: true })).toBeVisible();
     expect(reads).toBe(2);
-    const groups = bodiesTo(sandbox, 'query_group_by_id').map((b) => String((b as { groupId: unknown }).groupId));
-    expect(groups).toEqual([a.groupId]);
+    // the room reads the group beside its history: its read may land after the first message shows
+    await expect.poll(() => bodiesTo(sandbox, 'query_group_by_id').map((b) => String((b as { groupId: unknown }).groupId))).toEqual([a.groupId]);
     await expect(page.getByText('群组不存在')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '退出咨询' })).toBeVisible();
   });
