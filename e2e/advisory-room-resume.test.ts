@@ -10,6 +10,8 @@ const INFO = '**/api/drugstore/1.0/get_advisory_info_jq';
 test('a consultation whose app was killed while its doctor was matched: "继续处理" shows its group, matching goes on, the doctor found joins', async ({ page, sandbox }) => {
   // attempts ten seconds apart on the page's clock, enough of them for any doctor's time
   await control(sandbox, 'advisory/dms', { body: { timer: '10', times: '30' } });
+  // the service's time stands still until the test moves it: no doctor before the app is killed
+  await control(sandbox, 'clock', { hold: true });
   await page.clock.install();
   await loginAsNewUser(page);
   await menuButton(page, '申请处方').click();
@@ -44,7 +46,8 @@ test('a consultation whose app was killed while its doctor was matched: "继续�
   await expect(list.getByText('正在为您匹配医生')).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
 
-  // the matching's attempts on the page's clock, until the doctor is there
+  // the matching interval passes at the service; the matching's attempts on the page's clock, until the doctor is there
+  await control(sandbox, 'clock', { advanceMs: 10_000 });
   const arrival = list.getByText('陈医生已接诊');
   await expect
     .poll(
