@@ -152,7 +152,7 @@ export function homeShards(origin: string): Record<number, Json> {
             channel('用药指导', 5, `${drugstore}previewStore?hideInitNavBar=false`, { text: '荐' }),
             channel('药品管理', 6, `${drugstore}drugManagement/drugList?hideInitNavBar=false`, { text: '', frequency: 'ONCE_ONE_DAY' }),
             channel('我的订单', 7, `${b2b}orderList?hideInitNavBar=true`),
-            channel('采购车', 8, `${b2b}cart`),
+            channel('采购车', 8, `${b2b}cart?hideInitNavBar=true`),
             channel('操作指南', 9, `${origin}/static/tesmark/qiweikefu/index.html#/`),
             channel('资质信息', 10, `${b2b}qualification-list-update?hideInitNavBar=true`),
           ],
