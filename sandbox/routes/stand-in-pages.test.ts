@@ -118,12 +118,17 @@ describe('the stand-in pages on the sandbox', () => {
   });
 
   it.each([
-    ['/static/tesmark/qiweikefu/index.html', '企业微信客服'],
-    ['/h5/icp-registry/', 'ICP备案查询'],
-    ['/tesmark/ptzz/index.html', '平台资质'],
-  ])('%s is a page titled "%s" that reads nothing of the login', async (url, title) => {
+    ['/static/tesmark/qiweikefu/index.html', '企业微信客服', false],
+    ['/static/tesmark/czzn/index.html', '操作指南', true],
+    ['/static/tesmark/xszn/index.html', '新手指南', true],
+    ['/h5/icp-registry/', 'ICP备案查询', true],
+    ['/tesmark/ptzz/index.html', '平台资质', true],
+  ])('%s is a page titled "%s" (as its heading: %s) that reads nothing of the login', async (url, title, heading) => {
     const html = (await get(url)).body;
-    expect(html).toContain(`<h1>${title}</h1>`);
+    expect(html).toContain(`<title>${title}</title>`);
+    // the customer-service address opens under the title of each entry that leads there
+    expect(html.includes('<h1>')).toBe(heading);
+    if (heading) expect(html).toContain(`<h1>${title}</h1>`);
     // no bridge, no recorder of its events: the page never learns the token
     for (const script of ['brisel-shim', 'recorder.js', 'setUserInfo']) expect(html).not.toContain(script);
   });
