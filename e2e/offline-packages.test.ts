@@ -26,12 +26,12 @@ async function installed(page: Page): Promise<void> {
     });
 }
 
-/** The frame of the drugstore package's local copy, once its page shows a version marker. */
-async function localFrame(page: Page): Promise<Frame> {
+/** The frame of a package's local copy (the drugstore package's by default), once its page shows a version marker. */
+async function localFrame(page: Page, index = LOCAL_INDEX): Promise<Frame> {
   let found: Frame | undefined;
   await expect
     .poll(async () => {
-      found = page.frames().find((f) => f.url().includes(LOCAL_INDEX));
+      found = page.frames().find((f) => f.url().includes(index));
       return found ? found.locator('#package-version').count().catch(() => 0) : 0;
     })
     .toBe(1);
@@ -136,21 +136,15 @@ test.describe('the mall\'s pages from the installed B2B package', () => {
       await openMall(page, account);
       await installed(page);
       await tap(page).click();
-      let frame: Frame | undefined;
-      await expect
-        .poll(async () => {
-          frame = page.frames().find((f) => f.url().includes(B2B_LOCAL_INDEX));
-          return frame ? frame.locator('#package-version').count().catch(() => 0) : 0;
-        })
-        .toBe(1);
-      expect(frame!.url().startsWith(`${sandbox.url}${B2B_LOCAL_INDEX}#/`)).toBe(true);
-      expect(frame!.url()).toMatch(route);
-      await expect(frame!.locator('h1')).toHaveText(heading);
+      const frame = await localFrame(page, B2B_LOCAL_INDEX);
+      expect(frame.url().startsWith(`${sandbox.url}${B2B_LOCAL_INDEX}#/`)).toBe(true);
+      expect(frame.url()).toMatch(route);
+      await expect(frame.locator('h1')).toHaveText(heading);
       await expect(webPage(page)).toBeVisible();
       await expect(webPage(page).getByTestId('web-app-bar')).toHaveCount(0);
       await expect(webPage(page)).not.toContainText('药品商城');
 
-      const back = frame!.getByRole('button', { name: '返回' });
+      const back = frame.getByRole('button', { name: '返回' });
       await expect(back).toBeVisible();
       await back.tap();
       await expect(webPage(page)).toHaveCount(0);
