@@ -21,7 +21,7 @@ const store = manager.stores[0]!;
 const NEVER_SHOWN = ['hideInitNavBar', '?', '#/', '页面路由', 'internetDrugstore', 'drug-b2b-h5', store.token, 'token', String(manager.userId), manager.mobile];
 const CHINESE = /[\u4e00-\u9fff]/;
 /** The tiles whose page is titled otherwise than the tile. */
-const TITLES: Record<string, string> = { 操作指南: '企业微信客服', 新手指南: '企业微信客服', 在线客服: '企业微信客服', 客服: '企业微信客服', 全部: '我的订单' };
+const TITLES: Record<string, string> = { 全部: '我的订单' };
 /** The tiles that switch the main page's tab. */
 const TAB_TILES: Record<string, string> = { 采购商城: '商城', 商城采购: '商城' };
 
@@ -38,7 +38,12 @@ async function opensAndLeaves(page: Page, label: string, tap: Locator): Promise<
   const top = (await stackNames(page)).at(-1);
   if (top === '/WebPage') {
     const frame = page.frameLocator('iframe').last();
-    await expect(frame.locator('h1'), label).toHaveText(TITLES[label] ?? label);
+    const title = TITLES[label] ?? label;
+    await expect(frame.locator('body'), label).toContainText(CHINESE);
+    // the page's own heading, or the app's bar where the page has none (one page that several
+    // entries open under their own titles)
+    if ((await frame.locator('h1').count()) > 0) await expect(frame.locator('h1'), label).toHaveText(title);
+    else await expect(page.getByTestId('web-app-bar').last().getByRole('heading'), label).toHaveText(title);
     const text = await frame.locator('body').innerText();
     for (const shown of NEVER_SHOWN) expect(text, `${label}: ${shown}`).not.toContain(shown);
     expect(text.split('\n').filter((l) => CHINESE.test(l)).length, label).toBeGreaterThan(1);

@@ -1,11 +1,13 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { analytics, openMain, resume } from './main-kit';
 import { openMall } from './mall-kit';
+import { stackNames } from './startup-kit';
 import { openLink, webPage } from './web-container-kit';
 import type { OfflineFault } from '../sandbox/routes/offline-packages';
 
 const LOCAL_INDEX = '/offline-h5/prescription/index.html';
+const B2B_LOCAL_INDEX = '/offline-h5/b2b/index.html';
 const ROUTE = '#/recordList?hideInitNavBar=false';
 
 const drugstoreUrl = (origin: string) => `${origin}/h5/project/internetDrugstore/#/recordList?hideInitNavBar=false`;
@@ -24,12 +26,12 @@ async function installed(page: Page): Promise<void> {
     });
 }
 
-/** The frame of the drugstore package's local copy, once its page shows a version marker. */
-async function localFrame(page: Page): Promise<Frame> {
+/** The frame of a package's local copy (the drugstore package's by default), once its page shows a version marker. */
+async function localFrame(page: Page, index = LOCAL_INDEX): Promise<Frame> {
   let found: Frame | undefined;
   await expect
     .poll(async () => {
-      found = page.frames().find((f) => f.url().includes(LOCAL_INDEX));
+      found = page.frames().find((f) => f.url().includes(index));
       return found ? found.locator('#package-version').count().catch(() => 0) : 0;
     })
     .toBe(1);
@@ -91,24 +93,6 @@ test.describe('offline H5 packages, signed in as the manager', () => {
     await expect(frame.locator('h1')).toHaveCSS('font-size', '18px');
   });
 
-  test('a mall page that the installed B2B package serves opens without the native app bar: the search bar opens the local search page', async ({ page, sandbox }) => {
-    await openMall(page);
-    await installed(page);
-    await page.getByTestId('mall-search').tap();
-    let frame: Frame | undefined;
-    await expect
-      .poll(async () => {
-        frame = page.frames().find((f) => f.url().includes('/offline-h5/b2b/index.html'));
-        return frame ? frame.locator('#package-version').count().catch(() => 0) : 0;
-      })
-      .toBe(1);
-    expect(frame!.url()).toBe(`${sandbox.url}/offline-h5/b2b/index.html#/search?searchType=goods`);
-    await expect(frame!.locator('h1')).toHaveText('商品搜索');
-    await expect(webPage(page)).toBeVisible();
-    await expect(webPage(page).getByTestId('web-app-bar')).toHaveCount(0);
-    await expect(webPage(page)).not.toContainText('药品商城');
-  });
-
   // Without a digest (the service's own configuration) a damaged archive is caught at extraction.
   const faults: Array<[OfflineFault, boolean]> = [
     ['zip-truncated', true],
@@ -133,6 +117,39 @@ test.describe('offline H5 packages, signed in as the manager', () => {
       await expect(overlay(page)).toHaveCount(0);
       const frame = await openRecords(page, sandbox.url);
       await expect(frame.locator('#package-version')).toHaveText('v1');
+    });
+  }
+});
+
+// The mall opens these pages without the native app bar once the installed B2B package serves
+// them: each draws its own back control, which leads back to the main page.
+test.describe('the mall\'s pages from the installed B2B package', () => {
+  const mallPages: Array<[string, string, (page: Page) => Locator, RegExp, string]> = [
+    ['the search bar', 'manager', (page) => page.getByTestId('mall-search'), /#\/search\?searchType=goods$/, '商品搜索'],
+    ['a hot word', 'manager', (page) => page.getByTestId('mall-hot-words').getByRole('button', { name: '感冒灵' }), /#\/search-result\?searchType=goods&queryText=%E6%84%9F%E5%86%92%E7%81%B5$/, '搜索结果'],
+    ['the cart button', 'manager', (page) => page.getByTestId('mall-cart'), /#\/cart$/, '采购车'],
+    ['a zone\'s goods', 'manager', (page) => page.getByTestId('mall-page').getByTestId('zone-goods').first(), /#\/detail\/zone-summer-\d+$/, '商品详情'],
+    ['a visitor\'s cart button', 'visitor', (page) => page.getByTestId('mall-cart'), /#\/purchaseAccountCollect$/, '开通采购账户'],
+  ];
+  for (const [name, account, tap, route, heading] of mallPages) {
+    test(`${name} opens the package's "${heading}" without the native app bar; the page's own back returns to the main page`, async ({ page, sandbox }) => {
+      await openMall(page, account);
+      await installed(page);
+      await tap(page).click();
+      const frame = await localFrame(page, B2B_LOCAL_INDEX);
+      expect(frame.url().startsWith(`${sandbox.url}${B2B_LOCAL_INDEX}#/`)).toBe(true);
+      expect(frame.url()).toMatch(route);
+      await expect(frame.locator('h1')).toHaveText(heading);
+      await expect(webPage(page)).toBeVisible();
+      await expect(webPage(page).getByTestId('web-app-bar')).toHaveCount(0);
+      await expect(webPage(page)).not.toContainText('药品商城');
+
+      const back = frame.getByRole('button', { name: '返回' });
+      await expect(back).toBeVisible();
+      await back.tap();
+      await expect(webPage(page)).toHaveCount(0);
+      expect(await stackNames(page)).toEqual(['/main']);
+      await expect(page.getByTestId('mall-page')).toBeVisible();
     });
   }
 });

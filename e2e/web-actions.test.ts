@@ -3,7 +3,8 @@ import { expectSelected, openMain, tab } from './main-kit';
 import { hostCalls, stackNames } from './startup-kit';
 import { appBar, events, h5Frame, openLink, webPage } from './web-container-kit';
 import { failed, ok, openActionPage, runRow, startRow } from './web-actions-kit';
-import { ACTION_PAGE_2_PATH, ACTION_PAGE_PATH } from '../sandbox/routes/h5-action-pages';
+import { ACTION_PAGE_2_PATH, ACTION_PAGE_PATH, SHARE_GOODS_IMAGE_PATH } from '../sandbox/routes/h5-action-pages';
+import { H5_TEXT_FILE_PATH } from '../sandbox/routes/h5-pages';
 import { imServerState } from '../sandbox/routes/im';
 
 test.beforeEach(async ({ page, context }) => {
@@ -92,31 +93,43 @@ test.describe('page control from the action page', () => {
     expect(await stackNames(page)).toEqual(['/main']);
   });
 
-  test('a link to a .zip downloads it: the page stays as it was and usable, and back closes it without loading it again', async ({ page, sandbox }) => {
-    const frame = await openActionPage(page, sandbox);
-    const zipPath = '/static/f2e-h5-offline/zips/prescription/prescription-v1.zip';
-    await frame.evaluate((href) => {
-      const link = Object.assign(document.createElement('a'), { href, textContent: '下载离线包' });
-      document.body.prepend(link);
-      (window as unknown as { sameDocument: boolean }).sameDocument = true;
-    }, zipPath);
-    const download = page.waitForEvent('download');
-    await frame.getByText('下载离线包').click();
-    expect((await download).suggestedFilename()).toBe('prescription-v1.zip');
-    expect(sandbox.ctx.requestsTo(zipPath)).toHaveLength(1);
+  // A file the frame cannot show downloads as it is; a "download" link downloads whatever the file is.
+  const downloads: Array<[string, string, string | null, string]> = [
+    ['a link to a .zip', '/static/f2e-h5-offline/zips/prescription/prescription-v1.zip', null, 'prescription-v1.zip'],
+    ['a "download" link to a picture', SHARE_GOODS_IMAGE_PATH, '', 'goods.png'],
+    ['a "download" link to a text file', H5_TEXT_FILE_PATH, '门店须知.txt', '门店须知.txt'],
+  ];
+  for (const [name, path, attribute, file] of downloads) {
+    test(`${name} downloads it: the page stays as it was and usable, and back closes it without loading it again`, async ({ page, sandbox }) => {
+      const frame = await openActionPage(page, sandbox);
+      await frame.evaluate(
+        ([href, download]) => {
+          const link = Object.assign(document.createElement('a'), { href, textContent: '下载文件' });
+          if (download !== null) link.setAttribute('download', download);
+          document.body.prepend(link);
+          (window as unknown as { sameDocument: boolean }).sameDocument = true;
+        },
+        [path, attribute] as const,
+      );
+      const download = page.waitForEvent('download');
+      await frame.getByText('下载文件').click();
+      expect((await download).suggestedFilename()).toBe(file);
+      expect(sandbox.ctx.requestsTo(path)).toHaveLength(1);
 
-    await expect(webPage(page).getByTestId('web-loading-cover')).toHaveCount(0);
-    await expect(frame.getByRole('heading', { name: '桥接动作页' })).toBeVisible();
-    expect(await runRow(frame, 'setH5Title', '下载之后')).toEqual(ok(''));
-    await expect(title(page)).toHaveText('下载之后');
-    expect(await frame.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+      await expect(webPage(page).getByTestId('web-loading-cover')).toHaveCount(0);
+      await expect(frame.getByRole('heading', { name: '桥接动作页' })).toBeVisible();
+      expect(frame.url()).toBe(`${sandbox.url}${ACTION_PAGE_PATH}`);
+      expect(await runRow(frame, 'setH5Title', '下载之后')).toEqual(ok(''));
+      await expect(title(page)).toHaveText('下载之后');
+      expect(await frame.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
 
-    await back(page).click();
-    await expect(webPage(page)).toHaveCount(0);
-    expect(await stackNames(page)).toEqual(['/main']);
-    // Loaded once: the back press did not bring the page back in the frame.
-    expect(sandbox.ctx.requestsTo(ACTION_PAGE_PATH).filter((r) => r.method === 'GET' && r.path === ACTION_PAGE_PATH)).toHaveLength(1);
-  });
+      await back(page).click();
+      await expect(webPage(page)).toHaveCount(0);
+      expect(await stackNames(page)).toEqual(['/main']);
+      // Loaded once: the back press did not bring the page back in the frame.
+      expect(sandbox.ctx.requestsTo(ACTION_PAGE_PATH).filter((r) => r.method === 'GET' && r.path === ACTION_PAGE_PATH)).toHaveLength(1);
+    });
+  }
 
   test('"setStatusBarStyle" "dark" asks for light content; "Dark" changes nothing', async ({ page, sandbox }) => {
     const styles = async () => ((await hostCalls(page, 'setStyle')) as Array<{ statusBarIconBrightness: string }>).map((s) => s.statusBarIconBrightness);

@@ -1,12 +1,14 @@
 // The stand-in of one of the service's H5 pages: it reads the page's hash route and shows the
 // page's Chinese title with one line of what the service's page shows there; a page that opens
-// without the app's bar (hideInitNavBar=true, or a full-screen page) draws its own back control,
-// which leaves through the bridge ("callNativeBack"). The mall's share and payment buttons
+// without the app's bar (hideInitNavBar=true, a full-screen page, or a mall page that the app
+// opens without its bar once the installed package serves it) draws its own back control, which
+// leaves through the bridge ("callNativeBack"). The mall's share and payment buttons
 // (#actions) show on the mall's shopping pages only. The project is the body's data-project.
 // It offers StandIn.call(action, params), the bridge call as a promise of the reply's JSON.
 // Both offline packages carry this file as their js/stand-in.js (a link to it).
 // A page's entry: path ("x/*": x followed by an id), title, line, and optionally which query
-// values it needs (query), that it stands without the app's bar (own), that it is a shopping page (shop).
+// values it needs (query), that it stands without the app's bar (own), that it does so when it is
+// the installed package's copy (served), that it is a shopping page (shop).
 (function () {
   var PROJECTS = {
     internetDrugstore: {
@@ -51,16 +53,16 @@
         ['accounts', '管理子账号', '门店采购子账号的添加、停用与权限。'],
         ['couponList', '优惠券', '门店领取的优惠券及其使用条件。'],
         ['couponCenter', '领券中心', '可领取的商城优惠券。', { shop: true }],
-        ['cart', '采购车', '已加入采购车的药品，可在这里结算下单。', { shop: true }],
-        ['detail/*', '商品详情', '药品的规格、价格、效期与供应商信息。', { shop: true }],
-        ['search-result', '搜索结果', '按药名、厂家或条形码找到的药品。', { shop: true }],
-        ['search', '商品搜索', '按药名、厂家、条形码或助记码搜索药品。', { shop: true }],
+        ['cart', '采购车', '已加入采购车的药品，可在这里结算下单。', { shop: true, served: true }],
+        ['detail/*', '商品详情', '药品的规格、价格、效期与供应商信息。', { shop: true, served: true }],
+        ['search-result', '搜索结果', '按药名、厂家或条形码找到的药品。', { shop: true, served: true }],
+        ['search', '商品搜索', '按药名、厂家、条形码或助记码搜索药品。', { shop: true, served: true }],
         ['goodsList', '商品列表', '专区或分类里的药品。', { shop: true }],
         ['shop/*', '店铺首页', '供应商店铺的药品与活动。', { shop: true }],
         ['activity/*', '活动专区', '商城活动的药品与优惠。', { shop: true }],
         ['home', '万店采购', '万店采购的全屏商城：品牌、专区与推荐药品。', { own: true, shop: true }],
         ['demonstration', '采购演示', '商城采购流程的演示。', { shop: true }],
-        ['purchaseAccountCollect', '开通采购账户', '提交门店资料，开通商城采购账户。'],
+        ['purchaseAccountCollect', '开通采购账户', '提交门店资料，开通商城采购账户。', { served: true }],
       ],
     },
   };
@@ -97,6 +99,14 @@
     });
   }
 
+  /**
+   * Whether this is the installed package's copy of the page rather than the project online: the
+   * mall opens the pages of a package it serves without the app's bar.
+   */
+  function fromPackage() {
+    return location.pathname.indexOf('/h5/project/') !== 0;
+  }
+
   /** The page of the project at this route: its title, its line and whether it stands without the app's bar. */
   function pageOf(project, r) {
     var p = PROJECTS[project];
@@ -104,7 +114,9 @@
     for (var i = 0; i < p.pages.length; i++) {
       var e = p.pages[i];
       var o = e[3] || {};
-      if (pathMatches(e[0], r.path) && queryMatches(o.query, r.query)) return { title: e[1], line: e[2], own: o.own === true, shop: o.shop === true };
+      if (pathMatches(e[0], r.path) && queryMatches(o.query, r.query)) {
+        return { title: e[1], line: e[2], own: o.own === true || (o.served === true && fromPackage()), shop: o.shop === true };
+      }
     }
     return { title: p.name, line: p.line, own: false, shop: false };
   }

@@ -38,6 +38,10 @@ const SDK_AGREEMENT = h5Page(
   '<nav><a data-host="127.0.0.1" data-path="/p">站外链接</a><a href="/h5/bridge-test/second.html">站内链接</a></nav>',
 );
 
+/** A text file on the H5 host, for the pages' download links. */
+export const H5_TEXT_FILE_PATH = '/h5/files/notice.txt';
+const TEXT_FILE = '门店须知\n营业时间：8:00-22:00\n';
+
 export const h5Pages: SandboxModule = (app: FastifyInstance) => {
   const html = (body: string) => async (_req: unknown, reply: { type(t: string): { send(b: string): unknown } }) =>
     reply.type('text/html; charset=utf-8').send(body);
@@ -47,4 +51,5 @@ export const h5Pages: SandboxModule = (app: FastifyInstance) => {
   app.get('/p', html(BRIDGE_TEST));
   app.get('/h5/bridge-test/second.html', html(SECOND));
   app.get(SDK_AGREEMENT_PATH, html(SDK_AGREEMENT));
+  app.get(H5_TEXT_FILE_PATH, async (_req, reply) => reply.type('text/plain; charset=utf-8').send(TEXT_FILE));
 };

@@ -30,18 +30,32 @@ const TYPES: Record<string, string> = {
 
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-/** A stand-in page of the service: its Chinese title and one line of what the service's page shows there. */
-export function standInPage(title: string, line: string): string {
+/**
+ * A stand-in page of the service: its Chinese title and a line (or lines) of what the service's
+ * page shows there. A page that several entries open under their own titles shows no heading:
+ * the app's bar carries the entry's title.
+ */
+export function standInPage(title: string, lines: string | readonly string[], options: { heading?: boolean } = {}): string {
+  const body = (typeof lines === 'string' ? [lines] : lines).map((line) => `<p>${escapeHtml(line)}</p>`).join('');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;margin:16px;color:#262626;line-height:1.6}h1{font-size:18px}p{color:#595959}</style></head>
-<body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(line)}</p></body></html>`;
+<body>${options.heading === false ? '' : `<h1>${escapeHtml(title)}</h1>`}${body}</body></html>`;
 }
 
-/** Single stand-in pages: path, title, line. */
-const PAGES: ReadonlyArray<readonly [string, string, string]> = [
-  // "在线客服", "操作指南" and "新手指南" of the mine tab and the home tab
-  ['/static/tesmark/qiweikefu/index.html', '企业微信客服', '扫码添加企业微信客服，查看操作指南和新手指南，咨询使用中遇到的问题。'],
+/** Single stand-in pages: path, title, lines, and whether the page shows its title as a heading. */
+const PAGES: ReadonlyArray<readonly [string, string, string | readonly string[], boolean?]> = [
+  // the customer-service address that "在线客服" and "操作指南" of the mine tab and "客服" of the home
+  // tab open, each under its own title
+  [
+    '/static/tesmark/qiweikefu/index.html',
+    '企业微信客服',
+    ['扫码添加企业微信客服，咨询使用中遇到的问题。', '客服在线时间：每天 8:00-22:00，门店的操作问题也可在这里提问。'],
+    false,
+  ],
+  // "操作指南" and "新手指南" of the home tab
+  ['/static/tesmark/czzn/index.html', '操作指南', '店员版的操作说明：发起问诊开方、处方审核、商城采购与订单管理。'],
+  ['/static/tesmark/xszn/index.html', '新手指南', '新开通门店的入门指引：完善门店资质、开通问诊服务、发起第一笔问诊。'],
   // the website's record number on "关于"
   ['/h5/icp-registry/', 'ICP备案查询', '网站备案信息：主办单位、备案号与审核通过日期。'],
 ];
@@ -58,5 +72,5 @@ export const standInPages: SandboxModule = (app) => {
     }
   }
 
-  for (const [path, title, line] of PAGES) app.get(path, html(standInPage(title, line)));
+  for (const [path, title, lines, heading] of PAGES) app.get(path, html(standInPage(title, lines, { heading })));
 };

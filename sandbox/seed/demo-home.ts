@@ -1,6 +1,8 @@
 // The home tab's seeded content: two shards of modules with every home module code, the
 // inquiry menu, the goods of the activity zones and 25 recommended goods.
 
+import { dayText } from './demo-dates';
+
 type Json = Record<string, unknown>;
 
 /** The goods queries of the seeded zones and how many goods each answers. */
@@ -63,7 +65,7 @@ export function resourceGoods(origin: string, query: string, n: number): Json {
     itemTitle: `${DRUG_NAMES[n % DRUG_NAMES.length]} 0.25g*24粒`,
     shopId: 7001 + (n % 3),
     shopName: ['康宁医药旗舰店', '上药自营', '九州通医药'][n % 3],
-    validTime: '2027-12-31',
+    validTime: dayText(365),
     itemDiscountPrice: n % 2 === 0 ? base - 120 : null,
     itemLabelCode: n % 2 === 0 ? 'COUPON' : null,
     itemLabelIcon: null,
@@ -76,7 +78,7 @@ export function recommendGoods(origin: string, n: number): Json {
   return {
     itemCode: `rec-${n + 1}`,
     itemImg: `${homeBases(origin).pictures}goods-${n + 1}.svg`,
-    validTime: '2027-06-30',
+    validTime: dayText(180),
     itemName: DRUG_NAMES[n % DRUG_NAMES.length],
     itemTitle: `${DRUG_NAMES[n % DRUG_NAMES.length]}（推荐）`,
     itemSpec: '10片/盒',
@@ -152,8 +154,8 @@ export function homeShards(origin: string): Record<number, Json> {
             channel('用药指导', 5, `${drugstore}previewStore?hideInitNavBar=false`, { text: '荐' }),
             channel('药品管理', 6, `${drugstore}drugManagement/drugList?hideInitNavBar=false`, { text: '', frequency: 'ONCE_ONE_DAY' }),
             channel('我的订单', 7, `${b2b}orderList?hideInitNavBar=true`),
-            channel('采购车', 8, `${b2b}cart`),
-            channel('操作指南', 9, `${origin}/static/tesmark/qiweikefu/index.html#/`),
+            channel('采购车', 8, `${b2b}cart?hideInitNavBar=true`),
+            channel('操作指南', 9, `${origin}/static/tesmark/czzn/index.html#/`),
             channel('资质信息', 10, `${b2b}qualification-list-update?hideInitNavBar=true`),
           ],
         },
@@ -212,7 +214,6 @@ function button(group: number | null, code: string, name: string, subName: strin
 /** The inquiry menu: the inquiry card and the supervisor card, with a button of every code that the app reports. */
 export function inquiryMenu(origin: string): Json {
   const { drugstore, b2b, pictures } = homeBases(origin);
-  const service = `${origin}/static/tesmark/qiweikefu/index.html#/`;
   const icon = (b: Json): Json => {
     const { n, ...rest } = b;
     return { ...rest, icon: `${pictures}icon-${String(n)}.svg` };
@@ -243,7 +244,7 @@ export function inquiryMenu(origin: string): Json {
           button(2, 'TOOL_DRUG_MANAGE', '药品管理', null, 'web', `${drugstore}drugManagement/drugList?hideInitNavBar=false`, 19),
           button(2, 'TOOL_PATIENT_RECORD', '患者档案', null, 'web', `${drugstore}recordList?hideInitNavBar=false`, 20),
           button(2, 'TOOL_DRUG_DIRECTION', '用药指导', null, 'web', `${drugstore}previewStore?hideInitNavBar=false`, 21),
-          button(2, 'TOOL_NEW_INTRODUCE', '新手指南', null, 'web', service, 22),
+          button(2, 'TOOL_NEW_INTRODUCE', '新手指南', null, 'web', `${origin}/static/tesmark/xszn/index.html#/`, 22),
           button(3, 'TOOL_VAN_TOR_B2B', '万店采购', '全屏商城', 'web', `${b2b}home`, 23),
           button(3, 'TOOL_B2B_DEMONSTRATION', '采购演示', null, 'web', `${b2b}demonstration`, 24),
           button(3, 'MAIL_PURCHASE', '商城采购', null, 'native', '', 25),

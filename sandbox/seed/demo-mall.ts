@@ -2,6 +2,7 @@
 // category tabs' goods, the purchase limits of the goods, the demo accounts' carts and the
 // pop-ups. Pictures come from the home seed's picture route.
 
+import { dayText } from './demo-dates';
 import { homeBases, ZONE_QUERIES } from './demo-home';
 
 type Json = Record<string, unknown>;
@@ -65,7 +66,7 @@ export function categoryItem(origin: string, query: string, n: number): Json {
     minBuyCount: 10,
     shopId: 7001 + (n % 3),
     shopName: ['康宁医药旗舰店', '上药自营', '九州通医药'][n % 3],
-    validTime: '2027-12-31',
+    validTime: dayText(365),
     itemInShopCart: 0,
     itemDiscountPrice: n % 2 === 0 ? base - 180 : null,
     itemLabelCode: n % 5 === 0 ? 'HOT' : null,
@@ -111,7 +112,7 @@ export function purchaseLimits(origin: string, itemCode: string): Json {
   const limits: Json = {
     buyMultiple: 5,
     cartId: null,
-    expirationDate: '2027-12-31',
+    expirationDate: dayText(365),
     finalPrice: 1250,
     mainImg: `${homeBases(origin).pictures}goods-1.svg`,
     maxBuyCount: -1,
@@ -145,12 +146,12 @@ export const SEEDED_CARTS: Readonly<Record<string, Record<string, number>>> = {
   multi: { A110: 20 },
 };
 
-/** The coupon pop-up's entry: two coupons and the coupon centre as its target. */
+/** The coupon pop-up's entry: two coupons and the coupon centre as its target; the first is valid from today for a month. */
 export function couponEntry(origin: string): Json {
   return {
     bizType: 'TARGETED_COUPON',
     notificationContent: [
-      { couponId: 50001, couponSource: '平台券', couponRuleAmount: '满500减50', couponAward: 50, couponValidTime: '2026.03.01-2026.03.31', couponCount: 2 },
+      { couponId: 50001, couponSource: '平台券', couponRuleAmount: '满500减50', couponAward: 50, couponValidTime: `${dayText(0, '.')}-${dayText(30, '.')}`, couponCount: 2 },
       { couponId: 50002, couponSource: '店铺券', couponRuleAmount: '满200减15', couponAward: 15, couponValidTime: '领取后7天内有效，仅限指定商品使用', couponCount: 1 },
     ],
     rsType: 'web',

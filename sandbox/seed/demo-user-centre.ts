@@ -1,6 +1,7 @@
 // The user centre's seeded data per demo account: the store's services, the assets block, the
 // audit centre, the store's staff (the store-contact candidates), the business contacts and the
 // stores a user serves. Every value is made up for local use.
+import { dayEnd } from './demo-dates';
 import { homeBases } from './demo-home';
 
 type Json = Record<string, unknown>;
@@ -36,8 +37,8 @@ export interface DemoUserCentre {
   servedStores: string[];
 }
 
-/** The multi-store account's yearly consultation contract ends here (end of 30 June 2027, Beijing time). */
-export const MULTI_CONSULTATION_END = Date.UTC(2027, 5, 30, 16);
+/** The multi-store account's yearly consultation contract ends here: the end of a Beijing day half a year on. */
+export const MULTI_CONSULTATION_END = dayEnd(185);
 
 const centre = (id: number, name: string, district: string): Json => ({
   province: '上海市',
@@ -47,8 +48,8 @@ const centre = (id: number, name: string, district: string): Json => ({
   responsibleMobile: '13600000000',
   provinceCode: 310000,
   responsibleName: `${district}负责人`,
-  modifyTime: Date.UTC(2025, 8, 1),
-  createTime: Date.UTC(2024, 2, 1),
+  modifyTime: dayEnd(-120),
+  createTime: dayEnd(-660),
   cityCode: 310100,
   status: 1,
 });
@@ -108,11 +109,11 @@ export const USER_CENTRE: Readonly<Record<string, DemoUserCentre>> = {
         serviceName: '问诊服务',
         serviceTag: '储值',
         contractType: 2,
-        endDate: Date.UTC(2027, 11, 31, 16),
+        endDate: dayEnd(365),
         promptMessage: '账户点数不足时将无法发起问诊，请及时充值',
       }),
-      service({ serviceType: '4', serviceName: '快药服务', hasOpened: false, endDate: Date.UTC(2026, 11, 31, 16) }),
-      service({ serviceType: '5', serviceName: '药城会员', contractStatus: 1, serviceTag: '会员', endDate: Date.UTC(2026, 11, 31, 16), promptMessage: '会员权益以药城页面说明为准' }),
+      service({ serviceType: '4', serviceName: '快药服务', hasOpened: false, endDate: dayEnd(180) }),
+      service({ serviceType: '5', serviceName: '药城会员', contractStatus: 1, serviceTag: '会员', endDate: dayEnd(180), promptMessage: '会员权益以药城页面说明为准' }),
     ],
     showMyAsserts: true,
     assets: (origin) => {
@@ -131,7 +132,7 @@ export const USER_CENTRE: Readonly<Record<string, DemoUserCentre>> = {
     servedStores: ['康宁大药房（徐汇店）'],
   },
   pharmacist: {
-    services: [service({ serviceType: '1', serviceName: '问诊服务', contractType: 1, endDate: Date.UTC(2027, 11, 31, 16) })],
+    services: [service({ serviceType: '1', serviceName: '问诊服务', contractType: 1, endDate: dayEnd(365) })],
     showMyAsserts: false,
     assets: () => [],
     auditCenter: NO_CENTRE,
@@ -139,7 +140,7 @@ export const USER_CENTRE: Readonly<Record<string, DemoUserCentre>> = {
     servedStores: ['康宁大药房（徐汇店）', '康宁大药房（静安店）'],
   },
   clerk: {
-    services: [service({ serviceType: '1', serviceName: '问诊服务', contractStatus: 3, serviceTag: '已到期', contractType: 4, endDate: Date.UTC(2026, 5, 30, 16) })],
+    services: [service({ serviceType: '1', serviceName: '问诊服务', contractStatus: 3, serviceTag: '已到期', contractType: 4, endDate: dayEnd(-180) })],
     showMyAsserts: false,
     assets: () => [],
     auditCenter: NO_CENTRE,

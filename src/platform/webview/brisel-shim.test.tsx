@@ -19,6 +19,8 @@ beforeEach(() => {
   calls = [];
   // What the shim posts to its parent.
   Object.defineProperty(frame, 'parent', { configurable: true, value: { postMessage: (m: ShimMessage) => sent.push(m) } });
+  // The Navigation API, as a Chromium frame has it.
+  frame.navigation = new frame.EventTarget() as unknown as EventTarget;
   frame.Brisel = {
     onSuccess: (...a: unknown[]) => calls.push(['onSuccess', ...a]),
     onFail: (...a: unknown[]) => calls.push(['onFail', ...a]),
@@ -73,5 +75,25 @@ describe('the bridge shim', () => {
       ['url', '#/b', false],
       ['back'],
     ]);
+  });
+
+  it('asks the host for a navigation, and lets a download go whatever the file, asking nothing', () => {
+    const navigate = (url: string, downloadRequest: string | null) => {
+      const e = Object.assign(new frame.Event('navigate', { cancelable: true }), {
+        destination: { url },
+        navigationType: 'push',
+        hashChange: false,
+        formData: null,
+        downloadRequest,
+      });
+      frame.navigation!.dispatchEvent(e as unknown as Event);
+      return e.defaultPrevented;
+    };
+    const picture = 'https://h5.kelvana.test/files/goods.png';
+    expect([navigate(picture, ''), navigate('https://h5.kelvana.test/files/notice.txt', '门店须知.txt')]).toEqual([false, false]);
+    expect(sent.map((m) => m.t)).toEqual(['start']);
+    // a plain link to the same picture is a navigation the host decides on
+    expect(navigate(picture, null)).toBe(true);
+    expect(sent[1]).toEqual({ kv: 'brisel', t: 'navigate', id: 1, url: picture, push: true, sameDocument: false });
   });
 });

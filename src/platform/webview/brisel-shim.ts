@@ -25,6 +25,8 @@ interface NavigateEventLike extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly hashChange: boolean;
   readonly formData: FormData | null;
+  /** The file name a "download" link asks for ("" for the URL's own); null when the navigation is no download. */
+  readonly downloadRequest?: string | null;
 }
 
 type ShimWindow = Window &
@@ -101,8 +103,10 @@ export function installBriselShim(win: ShimWindow): void {
         passing = null;
         return;
       }
-      // Reloads, traversals and posted forms go their way.
+      // Reloads, traversals and posted forms go their way; so does a download, whatever the file: it
+      // replaces no document, and the host keeps the page's URL and back list.
       if (e.navigationType === 'reload' || e.navigationType === 'traverse' || e.formData || !e.cancelable) return;
+      if (typeof e.downloadRequest === 'string') return;
       e.preventDefault();
       ask(url, e.navigationType === 'push');
     });

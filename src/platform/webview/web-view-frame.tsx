@@ -12,8 +12,8 @@ export interface WebViewFrameProps {
 
 /**
  * The frame of an H5 page: scripts and forms, no navigation of the app's own
- * window, no pop-ups and no autoplay. A link to a file the frame does not show
- * goes to the browser as a download.
+ * window, no pop-ups and no autoplay. A link to a file the frame does not show,
+ * and a "download" link to any file, go to the browser as a download.
  */
 export function WebViewFrame({ controller, initialUrl, title }: WebViewFrameProps) {
   // The frame keeps its first address; changing `src` later would add history entries.
