@@ -56,6 +56,17 @@ describe('sandbox gateway', () => {
     expect((await inject('POST', '/__sandbox/switch', { value: 'maybe' })).statusCode).toBe(400);
   });
 
+  it('holds a request until released, then answers as scripted; the next one answers at once', async () => {
+    await inject('POST', '/__sandbox/faults', { path: '/api/echo', hold: true, status: 503, times: 1 });
+    const held = inject('GET', '/api/echo');
+    // one released: it waited for the release
+    const release = async () => (await inject('POST', '/__sandbox/faults/release', { path: '/api/echo' })).json().released as number;
+    await expect.poll(release).toBe(1);
+    expect((await held).statusCode).toBe(503);
+    expect((await inject('GET', '/api/echo')).statusCode).toBe(200);
+    expect(await release()).toBe(0);
+  });
+
   it('delays before answering', async () => {
     await inject('POST', '/__sandbox/faults', { path: '/api/echo', delayMs: 150 });
     const t0 = Date.now();
