@@ -1,61 +1,11 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { imServerState } from '../sandbox/routes/im';
 import type { Sandbox } from '../sandbox/server';
-import { demoAccount } from '../sandbox/seed/demo-accounts';
 import { endChecksDone } from './chat-list-kit';
 import { test, expect } from './fixtures';
+import { atEnd, entries, GROUP as G, history, openList, push, queries, received, row, scroller, USER_ID as userId } from './message-list-kit';
 
-const account = demoAccount('clerk');
-const token = account.stores[0]!.token;
-const userId = String(account.userId);
-const G = '880001';
 const MIN = 60_000;
-
-type Hooks = {
-  links: string[];
-  shrinks: number;
-  entries(): string[];
-  sendText(t: string): void;
-  open(): void;
-  routes(): string[];
-  saveFile(name: string, bytes: number[]): Promise<string>;
-  readFile(path: string): Promise<number[]>;
-  timeOf(text: string): number | null;
-  list: { scrollEnd(d?: number): void } | null;
-};
-declare global {
-  interface Window {
-    __list: Hooks;
-  }
-}
-
-async function push(sandbox: Sandbox, body: Record<string, unknown>): Promise<string[]> {
-  const r = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/im/push', payload: { userId, groupId: G, ...body } });
-  return (r.json() as { serverMsgIds: string[] }).serverMsgIds;
-}
-
-/** Stored history of the doctor: `n` texts "历史 1" … "历史 n", the oldest first, `gap` ms apart, the newest `age` ms old. */
-async function history(sandbox: Sandbox, now: number, n: number, { gap = MIN, age = MIN, text = '历史' } = {}) {
-  for (let i = 1; i <= n; i++) await push(sandbox, { text: `${text} ${i}`, createTime: now - age - (n - i) * gap, deliver: false });
-}
-
-const received = (sandbox: Sandbox, type: string) => (imServerState(sandbox.ctx).received.get(userId) ?? []).filter((f) => f.eventType === type);
-const queries = (sandbox: Sandbox) => sandbox.ctx.requestsTo('/share-im-center/1.0/queryMessages');
-
-/** The test page for the group, the engine connected and its first Compensate done; then the chat opened. */
-async function openList(page: Page, sandbox: Sandbox, query: Record<string, string> = {}, groupId: string | null = G) {
-  const q = new URLSearchParams({ token, userId, ...(groupId ? { groupId } : {}), ...query });
-  await page.goto(`/e2e/pages/message-list.html?${q}`);
-  await expect(page.locator('#state')).toHaveText('ready');
-  await expect.poll(() => received(sandbox, 'Compensate').length).toBeGreaterThan(0);
-  await page.evaluate(() => window.__list.open());
-  await expect(page.getByTestId('message-list-area')).toBeVisible();
-}
-
-const entries = (page: Page) => page.evaluate(() => window.__list.entries());
-const scroller = (page: Page) => page.getByTestId('message-list-scroll');
-const row = (page: Page, text: string) => page.getByTestId('chat-row').filter({ hasText: new RegExp(`${text}$`) });
-const atEnd = (page: Page) => scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop < 1);
 
 async function touch(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);

@@ -92,7 +92,7 @@ function Chat() {
           onAvatarClick={(m) => void hooks.avatars.push(m.clientMsgId ?? '')}
         />
       </div>
-      <div data-testid="panel" style={{ height: dp(56), background: '#fff', borderTop: '1px solid #e5e5e5' }} />
+      <div data-testid="panel" style={{ flex: 'none', height: dp(56), background: '#fff', borderTop: '1px solid #e5e5e5' }} />
     </div>
   );
 }

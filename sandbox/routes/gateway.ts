@@ -14,7 +14,7 @@ export interface Fault {
   message?: string;
   /** Waits this long before answering (or dropping). */
   delayMs?: number;
-  /** Holds the request, after any delay, until POST /__sandbox/faults/release (or a reset). */
+  /** Holds the request until "/__sandbox/faults/release" (or a reset) lets it go, then goes on as scripted. */
   hold?: boolean;
   /** Closes the connection without an answer. */
   drop?: boolean;
@@ -30,8 +30,8 @@ export type SwitchState = true | false | 'absent' | 'not-json' | 'missing';
 interface GatewayState {
   faults: Map<string, Fault>;
   switchState: SwitchState;
-  /** What lets each held request go on. */
-  held: Array<() => void>;
+  /** The requests a fault holds, by the fault's path: each one's way on. */
+  held: Map<string, Array<() => void>>;
 }
 
 const HTML_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
@@ -51,9 +51,20 @@ function isSwitchState(v: unknown): v is SwitchState {
   return v === true || v === false || v === 'absent' || v === 'not-json' || v === 'missing';
 }
 
-async function applyFault(req: FastifyRequest, reply: FastifyReply, fault: Fault, s: GatewayState): Promise<FastifyReply | void> {
+function releaseHeld(s: GatewayState, path?: string): number {
+  let released = 0;
+  for (const [p, waiting] of s.held) {
+    if (path !== undefined && p !== path) continue;
+    s.held.delete(p);
+    for (const go of waiting) go();
+    released += waiting.length;
+  }
+  return released;
+}
+
+async function applyFault(req: FastifyRequest, reply: FastifyReply, fault: Fault, held: () => Promise<void>): Promise<FastifyReply | void> {
+  if (fault.hold) await held();
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-  if (fault.hold) await new Promise<void>((r) => s.held.push(r));
   if (fault.drop) {
     // Over HTTP/2 the connection carries the page's other requests: only this one's stream ends.
     const stream = (req.raw as { stream?: ServerHttp2Stream }).stream;
@@ -77,8 +88,9 @@ async function applyFault(req: FastifyRequest, reply: FastifyReply, fault: Fault
  */
 export const gateway: SandboxModule = (app, ctx) => {
   ctx.onReset(() => {
-    for (const release of (ctx.stores.get('gateway') as GatewayState | undefined)?.held ?? []) release();
-    ctx.stores.set('gateway', { faults: new Map(), switchState: true, held: [] } satisfies GatewayState);
+    const before = ctx.stores.get('gateway') as GatewayState | undefined;
+    if (before) releaseHeld(before);
+    ctx.stores.set('gateway', { faults: new Map(), switchState: true, held: new Map() } satisfies GatewayState);
   });
 
   app.addHook('preHandler', async (req, reply) => {
@@ -93,7 +105,13 @@ export const gateway: SandboxModule = (app, ctx) => {
       fault.times -= 1;
       if (fault.times <= 0) s.faults.delete(key);
     }
-    return applyFault(req, reply, fault, s);
+    const held = () =>
+      new Promise<void>((go) => {
+        const waiting = s.held.get(key) ?? [];
+        waiting.push(go);
+        s.held.set(key, waiting);
+      });
+    return applyFault(req, reply, fault, held);
   });
 
   // Returns the request as it arrived, in the envelope.
@@ -136,15 +154,14 @@ export const gateway: SandboxModule = (app, ctx) => {
     state(ctx).faults.set(path, fault);
     return { ok: true };
   });
-  // Lets the held requests go on, answered as their faults say; answers how many there were.
-  app.post('/__sandbox/faults/release', async () => {
-    const held = state(ctx).held.splice(0);
-    for (const release of held) release();
-    return { ok: true, released: held.length };
-  });
   app.delete('/__sandbox/faults', async () => {
     state(ctx).faults.clear();
     return { ok: true };
   });
   app.get('/__sandbox/faults', async () => Object.fromEntries(state(ctx).faults));
+  // {"path"?}: lets the requests held under that fault path (all without one) go on; answers how many
+  app.post('/__sandbox/faults/release', async (req) => {
+    const path = (req.body as { path?: unknown } | null)?.path;
+    return { ok: true, released: releaseHeld(state(ctx), typeof path === 'string' ? path : undefined) };
+  });
 };

@@ -147,8 +147,8 @@ describe('MessageListPage', () => {
   });
 
   const HOUR = 3_600_000;
-  /** Live messages that come first (the clerk's own question), then the one placed. */
-  it.each<[string, (newest: number) => MessageBean[], string[], unknown[][]]>([
+  /** Live messages that come first (the clerk's own question), then the one placed; a first page of its own, else the three stored. */
+  it.each<[string, (newest: number) => MessageBean[], string[], unknown[][], MessageBean[]?]>([
     ['an own message 1 s older than the newest shown', (newest) => [text('17000000000000011', '我的', newest - 1000, ME, 'Sending')], ['三', '四', '五', '我的'], [[360], []]],
     ['an own message 10 h older than everything shown', (newest) => [text('17000000000000011', '我的', newest - 10 * HOUR, ME, 'Sending')], ['三', '四', '五', '我的'], [[360], []]],
     [
@@ -157,11 +157,22 @@ describe('MessageListPage', () => {
       ['三', '四', '五', '问', '答'],
       [[360]],
     ],
-  ])('live by arrival: %s goes to the newest end and scrolls there', async (_n, live, shown, scrolls) => {
+    [
+      "without history, a reply the server numbered before the clerk's message it delivered after the acceptance",
+      (newest) => {
+        const mine = text('17000000000000011', '问', newest + 1000, ME, 'Sending');
+        return [mine, Object.assign(text(mine.clientMsgId!, '问', newest + 1000, ME), { serverMsgId: '202' }), Object.assign(text('17000000000000012', '答', newest + 2000), { serverMsgId: '201' })];
+      },
+      ['问', '答'],
+      [[360]],
+      [],
+    ],
+  ])('live by arrival: %s goes to the newest end and scrolls there', async (_n, live, shown, scrolls, first) => {
+    if (first) stored = first;
     mount();
     await settle();
     const scroll = vi.spyOn(MessageListViewModel.prototype, 'scrollEnd');
-    const messages = live(stored[0]!.createTime!);
+    const messages = live(stored[0]?.createTime ?? Date.now());
     for (const m of messages.slice(0, -1)) act(() => fresh.next(m));
     scroll.mockClear();
     act(() => fresh.next(messages.at(-1)!));

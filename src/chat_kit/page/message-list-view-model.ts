@@ -24,11 +24,15 @@ export const END_CHECK_MS = 360;
 const WELCOME = MessageType.messageTypeWelcome;
 const EMBED = MessageType.messageTypeEmbed;
 
-/** One entry of the list: its stable key, the message it draws now and a count of its changes. */
+/**
+ * One entry of the list: its stable key, the message it draws now, a count of its changes and
+ * whether a history page brought it (not a live arrival or an own send).
+ */
 export interface ListEntry {
   readonly key: string;
   readonly message: MessageBean;
   readonly version: number;
+  readonly fromHistory: boolean;
 }
 
 /** What the list's host sets. */
@@ -152,7 +156,7 @@ export class MessageListViewModel implements MessageListPageState {
     if (existing) {
       // a status change, an acceptance, a refreshed picture or a withdrawal: in place
       const i = this.messages.indexOf(existing);
-      const entry: ListEntry = { key: existing.key, message, version: existing.version + 1 };
+      const entry: ListEntry = { ...existing, message, version: existing.version + 1 };
       this.messages[i] = entry;
       this._byId.set(existing.key, entry);
       this._changed();
@@ -173,16 +177,18 @@ export class MessageListViewModel implements MessageListPageState {
   }
 
   /**
-   * Whether the server numbered the message before every message shown that it numbered: a
+   * Whether the server numbered the message before every message of the history pages shown: a
    * redelivery of history, not a new message. Server ids follow the server's own order; a
-   * message not yet accepted (no server id) is always new.
+   * message not yet accepted (no server id) is always new. Only the pages count: a live message
+   * or an own send may be numbered after a reply that is delivered later, and a conversation
+   * without a page of history has nothing to redeliver.
    */
   private _isOlderThanShown(message: MessageBean): boolean {
     const id = message.serverMsgId;
     if (id === null) return false;
     let oldest: Id | null = null;
-    for (const { message: m } of this.messages) {
-      if (isLocal(m) || m.serverMsgId === null) continue;
+    for (const { message: m, fromHistory } of this.messages) {
+      if (!fromHistory || m.serverMsgId === null) continue;
       if (oldest === null || compareIds(m.serverMsgId, oldest) < 0) oldest = m.serverMsgId;
     }
     return oldest !== null && compareIds(id, oldest) < 0;
@@ -231,7 +237,7 @@ export class MessageListViewModel implements MessageListPageState {
     if (list.length > 0) {
       for (const m of list) {
         if (m.clientMsgId !== null && this._byId.has(m.clientMsgId)) continue;
-        this.messages.push(this._entry(m));
+        this.messages.push(this._entry(m, true));
       }
     }
     this._insertWelcomeMessage();
@@ -279,16 +285,16 @@ export class MessageListViewModel implements MessageListPageState {
     this.messages.push(entry);
   }
 
-  private _entry(message: MessageBean): ListEntry {
+  private _entry(message: MessageBean, fromHistory = false): ListEntry {
     const id = message.clientMsgId;
     if (id !== null && !isLocal(message)) {
-      const entry: ListEntry = { key: id, message, version: 0 };
+      const entry: ListEntry = { key: id, message, version: 0, fromHistory };
       this._byId.set(id, entry);
       return entry;
     }
     let key = this._localKey.get(message);
     if (!key) this._localKey.set(message, (key = `${message.messageType === EMBED ? 'header' : 'local'}:${++this._localKeys}`));
-    return { key, message, version: 0 };
+    return { key, message, version: 0, fromHistory: false };
   }
 
   private _changed(): void {

@@ -61,6 +61,9 @@ function useFooterRoom(status: LoadStatus, footer: RefreshFooterView): boolean {
   return !footer.showWhenLoading || status === LoadStatus.loading || status === LoadStatus.failed || held;
 }
 
+/** The footer's box as it mounts, without room: the refresher gives it its room before the box is painted. */
+const FOOTER_MOUNT_STYLE: CSSProperties = { flex: 'none', height: 0, overflow: 'hidden' };
+
 /** Where the list stands: its offset from the start edge and its distance to the end edge (CSS px). */
 function position(el: HTMLElement, reverse: boolean, footerAtTop = false) {
   const max = el.scrollHeight - el.clientHeight;
@@ -184,26 +187,33 @@ export const SmartRefresher = observer(function SmartRefresher(props: SmartRefre
   };
 
   const footerRoom = useFooterRoom(controller.footerStatus, Footer);
-  // above the rows, the footer's room coming or going moves the scroll offset with it, so the rows stay where they are
   const room = props.enablePullUp && footerRoom ? footerPx : 0;
-  const roomBefore = useRef(room);
+  // The footer's room is given here, not through its style (which keeps the room it mounts with,
+  // none): the offset before the change has to be read first. Above the rows, the room coming or
+  // going moves the offset with it, so the rows stay where they are.
+  const footerBox = useRef<HTMLDivElement | null>(null);
+  const placed = useRef<{ box: HTMLDivElement | null; room: number }>({ box: null, room: 0 });
   useLayoutEffect(() => {
-    const delta = room - roomBefore.current;
-    roomBefore.current = room;
+    const box = footerBox.current;
     const el = scroller.current;
-    if (!footerAtTop || !el || delta === 0) return;
-    // at the very top the footer shows as it comes; once it goes, or wherever else, the rows stay put
-    if (delta > 0 && el.scrollTop < 1) return;
-    el.scrollTop += delta;
+    const was = placed.current.box === box ? placed.current.room : 0;
+    placed.current = { box, room };
+    if (!box || !el || room === was) return;
+    const before = el.scrollTop;
+    box.style.height = `${room}px`;
+    box.style.overflow = room ? 'visible' : 'hidden';
+    // at the very top the footer shows as it comes
+    const delta = room - was;
+    if (!footerAtTop || (delta > 0 && before < 1)) return;
+    // where the content shrank below the offset the browser has clamped it, which kept the rows in
+    // place already: only the rest is made up for
+    const target = Math.max(0, before + delta);
+    if (Math.abs(el.scrollTop - target) >= 0.5) el.scrollTop = target;
     // our own move: no scrolling toward the top
     lastToEnd.current = el.scrollTop;
-  }, [room, footerAtTop]);
+  });
   const footer = props.enablePullUp ? (
-    <div
-      data-testid="refresh-footer"
-      data-status={controller.footerStatus}
-      style={{ flex: 'none', height: footerRoom ? footerPx : 0, overflow: footerRoom ? undefined : 'hidden' }}
-    >
+    <div ref={footerBox} data-testid="refresh-footer" data-status={controller.footerStatus} style={FOOTER_MOUNT_STYLE}>
       <Footer status={controller.footerStatus} requestLoading={() => controller.beginLoading()} />
     </div>
   ) : null;
