@@ -2,7 +2,7 @@ import { advisoryState } from '../sandbox/routes/advisory';
 import { test, expect } from './fixtures';
 import { control } from './advisory-room-kit';
 import { dialog, menuButton } from './home-kit';
-import { loginAsNewUser, webFrame } from './new-user-kit';
+import { loginAsNewUser, startConsultation } from './new-user-kit';
 import { stackNames } from './startup-kit';
 
 const INFO = '**/api/drugstore/1.0/get_advisory_info_jq';
@@ -14,12 +14,7 @@ test('a consultation whose app was killed while its doctor was matched: "继续�
   await control(sandbox, 'clock', { hold: true });
   await page.clock.install();
   await loginAsNewUser(page);
-  await menuButton(page, '申请处方').click();
-  const form = await webFrame(page, '#/applyPrescription');
-  await form.getByLabel('患者姓名').fill('李华');
-  await form.getByLabel('手机号').fill('13912345678');
-  await form.getByRole('button', { name: '发起问诊' }).click();
-  await expect(page.getByRole('heading', { name: '李华的用药咨询' })).toBeVisible();
+  await startConsultation(page, '李华');
   const created = () => advisoryState(sandbox.ctx).advisories.find((a) => a.patientName === '李华')!;
 
   // the app dies before its matching reaches the service

@@ -3,7 +3,7 @@ import { advisoryState } from '../sandbox/routes/advisory';
 import { imServerState } from '../sandbox/routes/im';
 import { test, expect } from './fixtures';
 import { menuButton } from './home-kit';
-import { loginAsNewUser, webFrame } from './new-user-kit';
+import { expectNewestRecord, loginAsNewUser, startConsultation, webFrame } from './new-user-kit';
 import { stackNames } from './startup-kit';
 
 /** A question of the questionnaire as the conversation shows it: a message of the service's. */
@@ -57,25 +57,14 @@ test('a new user starts a consultation from "申请处方": the questions, the d
   expect(advisoryState(sandbox.ctx).closes).toEqual([created().advisoryId]);
   // back on the application page, ready for the next patient
   await expect(form.getByLabel('患者姓名')).toHaveValue('');
-  await page.getByTestId('zerovi-back-button').tap();
-  await expect.poll(() => stackNames(page)).toEqual(['/main']);
-
-  await menuButton(page, '问诊记录').click();
-  const first = page.getByTestId('advisory-item').first();
-  await expect(first).toContainText('李华的用药咨询');
-  await expect(first).toContainText('咨询已结束');
+  await expectNewestRecord(page, '李华', '咨询已结束');
 });
 
 test('"确认退出" while the doctor is still being matched cancels the consultation: no doctor joins, "问诊记录" says "咨询已取消"', async ({ page, sandbox }) => {
   // the sandbox's time stands still: however slow the machine, no matching interval passes
   expect((await sandbox.app.inject({ method: 'POST', url: '/__sandbox/clock', payload: { hold: true } })).statusCode).toBe(200);
   await loginAsNewUser(page);
-  await menuButton(page, '申请处方').click();
-  const form = await webFrame(page, '#/applyPrescription');
-  await form.getByLabel('患者姓名').fill('林小雨');
-  await form.getByLabel('手机号').fill('13912345678');
-  await form.getByRole('button', { name: '发起问诊' }).click();
-  await expect(page.getByRole('heading', { name: '林小雨的用药咨询' })).toBeVisible();
+  await startConsultation(page, '林小雨');
   const panel = page.getByTestId('quick-question');
   await panel.getByRole('button', { name: '头痛' }).tap();
   await panel.getByRole('button', { name: '确认' }).tap();
@@ -92,13 +81,7 @@ test('"确认退出" while the doctor is still being matched cancels the consult
   expect(created()).toMatchObject({ advisoryStatus: 'CANCEL', serviceUserId: null });
   const lines = (imServerState(sandbox.ctx).groups.get(created().groupId) ?? []).map((m) => String(m.message.body));
   expect(lines.some((l) => l.includes('已接诊'))).toBe(false);
-  await page.getByTestId('zerovi-back-button').tap();
-  await expect.poll(() => stackNames(page)).toEqual(['/main']);
-
-  await menuButton(page, '问诊记录').click();
-  const first = page.getByTestId('advisory-item').first();
-  await expect(first).toContainText('林小雨的用药咨询');
-  await expect(first).toContainText('咨询已取消');
+  await expectNewestRecord(page, '林小雨', '咨询已取消');
 });
 
 test('the clerk whose contract ended is told so by the application page, and nothing starts', async ({ page, sandbox }) => {
