@@ -8,7 +8,8 @@ import { ImConnectType, until, installEngineRig } from './engine-test-kit';
 import { ImProvider } from './im-provider';
 import { endImSessionOnLogout } from './im-session-link';
 import { SendCache } from './model/send-cache';
-import { textMessage } from './im-test-kit';
+import { group, textMessage } from './im-test-kit';
+import { GroupDao } from './db/group-dao';
 
 const rig = installEngineRig();
 const received = (userId: string) => rig.server().received.get(userId) ?? [];
@@ -74,6 +75,26 @@ describe('set-up and lifecycle against the sandbox', () => {
     expect(db.database.isOpen).toBe(true);
     expect(db.database.path).toBe(await DBHelper.path());
     expect(db.database.path).toContain(other.userId);
+  });
+
+  it('what is stored while the set-up\'s database still opens waits for it and is kept', async () => {
+    const db = DBHelper.instance;
+    const open = db.open.bind(db);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const spy = vi.spyOn(db, 'open').mockImplementation(async () => {
+      await held;
+      await open();
+    });
+    await rig.setup('manager');
+    const stored = GroupDao.transactionAdd([group('9001', { unReadCount: 2 })]);
+    const count = GroupDao.queryUnReadCount(['B2B_SCM']);
+    release();
+    await stored;
+    expect(await count).toBe(2);
+    expect((await GroupDao.getGroupById('9001'))?.unReadCount).toBe(2);
+    expect(rig.logs.filter((l) => l.includes('not open'))).toEqual([]);
+    spy.mockRestore();
   });
 
   it('a set-up with a new token once connected replaces the client; destroy then set-up builds a new one', async () => {

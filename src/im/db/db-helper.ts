@@ -1,5 +1,6 @@
 import { databasePath, getDatabasesPath, openDatabase } from '@/platform/sqlite/open-database';
 import type { SqliteDatabase } from '@/platform/sqlite/sqlite-database';
+import { EngineReady } from '../engine-ready';
 import { config } from '../model/im-registry';
 import { createImSchema, IM_SCHEMA_VERSION, upgradeImSchema } from './im-schema';
 
@@ -19,6 +20,16 @@ export class DBHelper {
   get database(): SqliteDatabase {
     if (!this.connection) throw new TypeError('the IM database is not open');
     return this.connection;
+  }
+
+  /**
+   * The connection once the engine's database work has finished: the open a set-up
+   * scheduled after the previous user's close, so what the app stores just after a login is
+   * not lost to a database still opening. Raises when there is none.
+   */
+  async ready(): Promise<SqliteDatabase> {
+    await EngineReady.wait;
+    return this.database;
   }
 
   /** Where the registered user's database lives. */

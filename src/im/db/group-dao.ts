@@ -7,7 +7,7 @@ import { logDbError } from './db-log';
 import { SqlUtis } from './sql-utils';
 
 const TABLE = 'im_group';
-const db = () => DBHelper.instance.database;
+const db = () => DBHelper.instance.ready();
 const ids = (list: readonly string[]) => list.map((id) => BigInt(id));
 
 /** The columns of a group row, as `GroupBean.toDbJson` writes them. */
@@ -23,7 +23,7 @@ export const GroupDao = {
   /** Insert or replace; errors are logged. */
   async addGroup(group: GroupBean): Promise<void> {
     try {
-      await db().insertOrReplace(TABLE, group.toDbJson());
+      await (await db()).insertOrReplace(TABLE, group.toDbJson());
     } catch (e) {
       logDbError('=addGroup=DatabaseException: ', '=addGroup: ', e);
     }
@@ -32,7 +32,7 @@ export const GroupDao = {
   /** One batch, one transaction: every row that can be written is kept; errors are logged. */
   async transactionAdd(groups: readonly GroupBean[]): Promise<void> {
     try {
-      const batch = db().batch();
+      const batch = (await db()).batch();
       for (const g of groups) batch.insert(TABLE, g.toDbJson(), 'replace');
       const result = await batch.commit({ continueOnError: true });
       const failed = result.filter((r) => !r.ok).length;
@@ -45,7 +45,7 @@ export const GroupDao = {
   /** Sets the group's columns (a missing last message leaves the stored one); raises. */
   async updateGroup(group: GroupBean): Promise<number> {
     const { groupId: _key, ...values } = group.toDbJson();
-    return db().update(TABLE, values, 'groupId=?', [bindId(group.groupId)]);
+    return (await db()).update(TABLE, values, 'groupId=?', [bindId(group.groupId)]);
   },
 
   /**
@@ -64,20 +64,20 @@ export const GroupDao = {
    */
   async keepStoredLast(group: GroupBean, keptModifyDate: number | null): Promise<string | null> {
     const { lastMessage: _kept, groupId: _key, ...rest } = group.toDbJson();
-    await db().update(TABLE, { ...rest, modifyDate: keptModifyDate }, 'groupId = ?', [bindId(group.groupId)]);
-    const [stored] = await db().query(TABLE, { columns: ['lastMessage'], where: 'groupId = ?', whereArgs: [bindId(group.groupId)] });
+    await (await db()).update(TABLE, { ...rest, modifyDate: keptModifyDate }, 'groupId = ?', [bindId(group.groupId)]);
+    const [stored] = await (await db()).query(TABLE, { columns: ['lastMessage'], where: 'groupId = ?', whereArgs: [bindId(group.groupId)] });
     return stored?.lastMessage == null ? null : String(stored.lastMessage);
   },
 
   /** Raises. */
   async getGroupById(groupId: string): Promise<GroupBean | null> {
-    const [row] = await db().query(TABLE, { where: 'groupId = ?', whereArgs: [BigInt(groupId)] });
+    const [row] = await (await db()).query(TABLE, { where: 'groupId = ?', whereArgs: [BigInt(groupId)] });
     return row ? GroupBean.fromDbJson(row as GroupRow) : null;
   },
 
   async getGroupByIds(groupIds: readonly string[]): Promise<GroupBean[] | null> {
     try {
-      const rows = await db().query(TABLE, { where: SqlUtis.getMultiParamsSql('groupId', groupIds), whereArgs: ids(groupIds) });
+      const rows = await (await db()).query(TABLE, { where: SqlUtis.getMultiParamsSql('groupId', groupIds), whereArgs: ids(groupIds) });
       return rows.map((r) => GroupBean.fromDbJson(r as GroupRow));
     } catch (e) {
       logDbError('===GroupDao.getGroup===e:', '===GroupDao.getGroup===e:', e);
@@ -90,7 +90,7 @@ export const GroupDao = {
     const sql = `select groupId from im_group where${SqlUtis.getMultiParamsSql('bizId', bizIds)} and unReadCount > 0`;
     console.debug(`=======================getUnReadGroupIds ${sql} arguments:[${bizIds.join(', ')}]=====================`);
     try {
-      return (await db().rawQuery(sql, bizIds)).map((r) => rowId(r.groupId)!);
+      return (await (await db()).rawQuery(sql, bizIds)).map((r) => rowId(r.groupId)!);
     } catch (e) {
       logDbError('DatabaseException: ', '', e);
       return null;
@@ -102,7 +102,7 @@ export const GroupDao = {
     const sql = `select sum(unReadCount) from im_group where${SqlUtis.getMultiParamsSql('bizId', bizIds)}`;
     console.debug(`=======================queryUnReadCount ${sql} arguments:[${bizIds.join(', ')}]=====================`);
     try {
-      const [row] = await db().rawQuery(sql, bizIds);
+      const [row] = await (await db()).rawQuery(sql, bizIds);
       return rowInt(firstColumn(row));
     } catch (e) {
       logDbError('DatabaseException: ', '', e);
@@ -112,7 +112,7 @@ export const GroupDao = {
 
   /** Raises. */
   async clearUnreadCount(groupIds: readonly string[]): Promise<void> {
-    await db().execute(`update im_group set unReadCount = 0 where${SqlUtis.getMultiParamsSql('groupId', groupIds)}`, ids(groupIds));
+    await (await db()).execute(`update im_group set unReadCount = 0 where${SqlUtis.getMultiParamsSql('groupId', groupIds)}`, ids(groupIds));
   },
 };
 

@@ -11,7 +11,7 @@ import { logDbError } from './db-log';
 const TABLE = 'im_message';
 export const PAGE_SIZE = 20;
 const HISTORY_ORDER = 'createTime desc, clientMsgId desc';
-const db = () => DBHelper.instance.database;
+const db = () => DBHelper.instance.ready();
 
 /** The columns of a message row, as `MessageBean.toDbJson` writes them; a value left out is NULL. */
 const MESSAGE_COLUMNS = [
@@ -43,7 +43,7 @@ export const MessageDao = {
   /** Insert or replace by clientMsgId; errors are logged and answer null. */
   async addMessage(message: MessageBean): Promise<MessageBean | null> {
     try {
-      await db().insertOrReplace(TABLE, message.toDbJson());
+      await (await db()).insertOrReplace(TABLE, message.toDbJson());
       return message;
     } catch (e) {
       logDbError('===MessageDao.addMessage===DatabaseException:', '===MessageDao===addMessage===', e);
@@ -58,7 +58,7 @@ export const MessageDao = {
    */
   async transactionAdd(messages: readonly MessageBean[]): Promise<number[] | null> {
     try {
-      const batch = db().batch();
+      const batch = (await db()).batch();
       for (const m of messages) MessageDao.addToBatch(batch, m);
       const results = await batch.commit();
       return results.map((r) => (r.ok ? r.result.changes : 0));
@@ -90,40 +90,43 @@ export const MessageDao = {
 
   /** The stored message a withdrawal may rewrite (same server id, group and sender), or null. Raises. */
   async getWithdrawTarget(withdrawal: MessageBean): Promise<MessageBean | null> {
-    const [row] = await db().query(TABLE, { where: WITHDRAW_TARGET, whereArgs: withdrawArgs(withdrawal), limit: 1 });
+    const [row] = await (await db()).query(TABLE, { where: WITHDRAW_TARGET, whereArgs: withdrawArgs(withdrawal), limit: 1 });
     return row ? MessageBean.fromDbJson(row as MessageRow) : null;
   },
 
   /** Raises. */
   async getMessageById(clientMsgId: string): Promise<MessageBean | null> {
-    const [row] = await db().query(TABLE, { where: 'clientMsgId = ?', whereArgs: [BigInt(clientMsgId)] });
+    const [row] = await (await db()).query(TABLE, { where: 'clientMsgId = ?', whereArgs: [BigInt(clientMsgId)] });
     return row ? MessageBean.fromDbJson(row as MessageRow) : null;
   },
 
   /** Raises. */
   async updateBodyByClientMsgId(clientMsgId: string, body: MessageImageBean): Promise<void> {
-    await db().update(TABLE, { body: stringifyJson(body.toJson()) }, 'clientMsgId = ?', [BigInt(clientMsgId)]);
+    await (await db()).update(TABLE, { body: stringifyJson(body.toJson()) }, 'clientMsgId = ?', [BigInt(clientMsgId)]);
   },
 
   /** Raises. */
   async updateSendStatusByClientMsgId(clientMsgId: string, sentStatus: string | null): Promise<void> {
-    await db().update(TABLE, { sentStatus }, 'clientMsgId = ?', [BigInt(clientMsgId)]);
+    await (await db()).update(TABLE, { sentStatus }, 'clientMsgId = ?', [BigInt(clientMsgId)]);
   },
 
   /** Raises; answers the rows deleted. */
   async removeMessageById(clientMsgId: string): Promise<number> {
-    return db().delete(TABLE, 'clientMsgId = ?', [BigInt(clientMsgId)]);
+    return (await db()).delete(TABLE, 'clientMsgId = ?', [BigInt(clientMsgId)]);
   },
 
-  /** Messages left "Loading" by an interrupted run become "Fail". Raises. */
+  /**
+   * Messages left "Loading" by an interrupted run become "Fail". The last step of the open,
+   * so it runs on the connection just opened rather than waiting for the open. Raises.
+   */
   async resetAllSentStatus(): Promise<void> {
-    await db().execute('update im_message set sentStatus = ? where sentStatus = ?', [SENT_FAIL, SENT_LOADING]);
+    await DBHelper.instance.database.execute('update im_message set sentStatus = ? where sentStatus = ?', [SENT_FAIL, SENT_LOADING]);
   },
 };
 
 async function page(where: string, whereArgs: (bigint | number)[]): Promise<MessageBean[] | null> {
   try {
-    const rows = await db().query(TABLE, { where, whereArgs, orderBy: HISTORY_ORDER, limit: PAGE_SIZE });
+    const rows = await (await db()).query(TABLE, { where, whereArgs, orderBy: HISTORY_ORDER, limit: PAGE_SIZE });
     return rows.map((r) => MessageBean.fromDbJson(r as MessageRow));
   } catch (e) {
     logDbError('===MessageDao.getMessageList=DatabaseException==e:', '===MessageDao===getMessageList===', e);

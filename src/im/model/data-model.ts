@@ -59,7 +59,7 @@ export class DataModel {
   async processMessageGroup(message: MessageBean): Promise<void> {
     const plan = this.planGroup(message);
     if (!plan) return;
-    const [result] = await DBHelper.instance.database.batch().execute(plan.statement.sql, plan.statement.args).commit();
+    const [result] = await (await DBHelper.instance.ready()).batch().execute(plan.statement.sql, plan.statement.args).commit();
     await this.finishGroup(plan, result);
   }
 
@@ -109,7 +109,7 @@ export class DataModel {
       message.clientMsgId = target.clientMsgId;
     }
     const plan = this.planGroup(message);
-    const batch = DBHelper.instance.database.batch();
+    const batch = (await DBHelper.instance.ready()).batch();
     if (plan) batch.execute(plan.statement.sql, plan.statement.args);
     try {
       MessageDao.addToBatch(batch, message);
