@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demoAccount } from '../sandbox/seed/demo-accounts';
 import { userJson } from '../sandbox/seed/demo-login-info';
 import { expect } from './fixtures';
@@ -73,4 +73,22 @@ export async function webPage(page: Page): Promise<{ url: string | null; title: 
 }
 
 export const menuButton = (page: Page, name: string) => page.getByTestId('inquiry-button').filter({ hasText: name });
+
+/**
+ * Clicks a control of the home list where it stands once in view. The header folds as the list
+ * leaves its top and the list moves up with it, on the frame after the scroll: a click aimed
+ * before that lands below the control.
+ */
+export async function clickInHomeList(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target.page().waitForFunction(() => {
+    const list = document.querySelector('[data-testid="home-list-scroll"]');
+    const header = document.querySelector<HTMLElement>('[data-testid="home-header"]');
+    if (!list || !header) return true;
+    const opacity = Number(header.dataset.opacity);
+    // the fade spans the first 40 design pixels; in between any value is its own
+    return list.scrollTop >= 80 ? opacity === 0 : list.scrollTop === 0 ? opacity === 1 : true;
+  });
+  await target.click();
+}
 export const dialog = (page: Page) => page.getByTestId('zerovi-dialog');

@@ -5,7 +5,7 @@ import { demoAccount } from '../sandbox/seed/demo-accounts';
 import { storeChatTranscript } from '../sandbox/seed/demo-store-chats';
 import { homeShards, inquiryMenu } from '../sandbox/seed/demo-home';
 import { test, expect } from './fixtures';
-import { menuButton } from './home-kit';
+import { clickInHomeList, menuButton } from './home-kit';
 import { tab } from './main-kit';
 import { fakeCameraArgs, launchWith } from './media-fixtures';
 import { loginAsNewUser } from './new-user-kit';
@@ -32,8 +32,8 @@ const back = (scope: Page | import('@playwright/test').FrameLocator) => scope.ge
  * text and nothing of `NEVER_SHOWN`, or a screen of the app with a Chinese heading (or text);
  * then its own way back, which must lead to the main page again.
  */
-async function opensAndLeaves(page: Page, label: string, tap: Locator): Promise<void> {
-  await tap.click();
+async function opensAndLeaves(page: Page, label: string, tap: Locator, click = (l: Locator) => l.click()): Promise<void> {
+  await click(tap);
   await expect.poll(() => stackNames(page).then((s) => s.length), { message: label }).toBeGreaterThan(1);
   const top = (await stackNames(page)).at(-1);
   if (top === '/WebPage') {
@@ -67,19 +67,19 @@ test.describe('the sandbox as a new store manager sees it', () => {
     for (const name of channels) {
       const tile = page.getByTestId('home-channel').filter({ hasText: name }).first();
       if (TAB_TILES[name]) {
-        await tile.click();
+        await clickInHomeList(tile);
         await expect(tab(page, TAB_TILES[name]!)).toHaveAttribute('aria-selected', 'true');
         await tab(page, '首页').click();
-      } else await opensAndLeaves(page, name, tile);
+      } else await opensAndLeaves(page, name, tile, clickInHomeList);
     }
     const buttons = (inquiryMenu(sandbox.url).modules as Array<{ buttons: Array<{ name: string }> }>).flatMap((m) => m.buttons.map((b) => b.name));
     for (const name of buttons) {
       const button = menuButton(page, name).first();
       if (TAB_TILES[name]) {
-        await button.click();
+        await clickInHomeList(button);
         await expect(tab(page, TAB_TILES[name]!)).toHaveAttribute('aria-selected', 'true');
         await tab(page, '首页').click();
-      } else await opensAndLeaves(page, name, button);
+      } else await opensAndLeaves(page, name, button, clickInHomeList);
     }
     await opensAndLeaves(page, '客服', page.getByTestId('home-service'));
     await opensAndLeaves(page, '消息', page.getByTestId('home-bell'));
@@ -139,7 +139,7 @@ test.describe('the sandbox as a new store manager sees it', () => {
     await back(page).last().tap();
 
     // the service desk answers the first message
-    await menuButton(page, '在线客服').click();
+    await clickInHomeList(menuButton(page, '在线客服'));
     await page.getByRole('textbox').fill('请问怎么发起问诊？');
     await page.getByRole('textbox').press('Enter');
     await expect(page.getByTestId('chat-row').filter({ hasText: KEFU_AUTO_REPLY })).toContainText('在线客服');
