@@ -86,7 +86,8 @@ export async function clickInHomeList(target: Locator): Promise<void> {
     const header = document.querySelector<HTMLElement>('[data-testid="home-header"]');
     if (!list || !header) return true;
     const opacity = Number(header.dataset.opacity);
-    // the fade spans the first 40 design pixels; in between any value is its own
+    // the fold spans the list's first 40 design pixels; inside that span its value depends on the
+    // design pixel's size, so it is not checked there
     return list.scrollTop >= 80 ? opacity === 0 : list.scrollTop === 0 ? opacity === 1 : true;
   });
   await target.click();

@@ -64,8 +64,9 @@ export const GroupDao = {
    */
   async keepStoredLast(group: GroupBean, keptModifyDate: number | null): Promise<string | null> {
     const { lastMessage: _kept, groupId: _key, ...rest } = group.toDbJson();
-    await (await db()).update(TABLE, { ...rest, modifyDate: keptModifyDate }, 'groupId = ?', [bindId(group.groupId)]);
-    const [stored] = await (await db()).query(TABLE, { columns: ['lastMessage'], where: 'groupId = ?', whereArgs: [bindId(group.groupId)] });
+    const database = await db();
+    await database.update(TABLE, { ...rest, modifyDate: keptModifyDate }, 'groupId = ?', [bindId(group.groupId)]);
+    const [stored] = await database.query(TABLE, { columns: ['lastMessage'], where: 'groupId = ?', whereArgs: [bindId(group.groupId)] });
     return stored?.lastMessage == null ? null : String(stored.lastMessage);
   },
 
